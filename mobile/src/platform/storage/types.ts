@@ -1,0 +1,6 @@
+/** Key-value storage of texts, the shape of AsyncStorage. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
