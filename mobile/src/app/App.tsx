@@ -1,5 +1,98 @@
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthStack } from '../accounts/AuthStack';
+import { ApiClient } from '../api/ApiClient';
+import { ConfigService } from '../config/ConfigService';
+import { gconfig } from '../config/gconfig';
+import { MainContent } from '../home/MainContent';
+import { DEFAULT_LOCALE, LocaleContext, translate } from '../locale';
+import type { TranslateParams } from '../locale';
+import { AlertHost, platform } from '../platform';
+import { AnalyticsService } from './AnalyticsService';
+import { applyDateLocale } from './dateLocale';
+import { SELECTED_LOCALE_KEY } from './launchController';
+import { logger } from './logger';
+import { RouteSwitchContext } from './routes';
+import type { TopRoute } from './routes';
+import { LanguageSelect } from './screens/LanguageSelect';
+import { LaunchScreen } from './screens/LaunchScreen';
+import { storeRegistry, StoresContext } from './StoreRegistry';
+
+applyDateLocale(DEFAULT_LOCALE);
 
 export default function App() {
-  return <Text>Pulsana</Text>;
+  const [locale, setLocaleState] = useState(DEFAULT_LOCALE);
+  // Each switch draws a fresh instance of the route, even when it is the same route again.
+  const [route, setRoute] = useState<{ name: TopRoute; key: number }>({
+    name: 'LaunchScreen',
+    key: 0,
+  });
+  const started = useRef(false);
+
+  const setLocale = useCallback((tag: string) => {
+    applyDateLocale(tag);
+    ApiClient.setLocale(tag);
+    setLocaleState(tag);
+    platform.storage.setItem(SELECTED_LOCALE_KEY, tag).catch((error: unknown) => {
+      logger.warn(
+        'Language choice could not be stored',
+        error instanceof Error ? error.message : error,
+      );
+    });
+  }, []);
+
+  const t = useCallback(
+    (key: string, params?: TranslateParams) =>
+      translate(locale, key, params, { clinicMode: gconfig.clinicMode }),
+    [locale],
+  );
+
+  const switchTo = useCallback((name: TopRoute) => {
+    setRoute((current) => ({ name, key: current.key + 1 }));
+  }, []);
+
+  // The shared services start right after the first screen is on display.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void ConfigService.init();
+    ConfigService.timeSync();
+    AnalyticsService.getInstance().init();
+  }, []);
+
+  const localeValue = useMemo(() => ({ locale, setLocale, t }), [locale, setLocale, t]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StoresContext.Provider value={storeRegistry}>
+          <LocaleContext.Provider value={localeValue}>
+            <RouteSwitchContext.Provider value={switchTo}>
+              <StatusBar style="auto" />
+              {route.name === 'LaunchScreen' ? <LaunchScreen key={route.key} /> : null}
+              {route.name === 'LanguageSelect' ? <LanguageSelect key={route.key} /> : null}
+              {route.name === 'Auth' ? (
+                <NavigationContainer key={route.key}>
+                  <AuthStack />
+                </NavigationContainer>
+              ) : null}
+              {route.name === 'MainContent' ? (
+                <NavigationContainer key={route.key}>
+                  <MainContent />
+                </NavigationContainer>
+              ) : null}
+              <AlertHost />
+            </RouteSwitchContext.Provider>
+          </LocaleContext.Provider>
+        </StoresContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

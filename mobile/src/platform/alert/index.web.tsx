@@ -43,7 +43,12 @@ export function AlertHost() {
   if (!current) return null;
   const cancelable = current.options?.cancelable === true;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancelable && dismiss(current)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => cancelable && dismiss(current)}
+    >
       <Pressable
         style={styles.backdrop}
         accessible={false}

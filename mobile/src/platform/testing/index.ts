@@ -23,10 +23,19 @@ export class MemoryStorage implements KeyValueStorage {
   }
 }
 
-export function fakeDevice(os: PlatformName = 'android', build = '1', flavour = ''): DevicePlatform {
+export function fakeDevice(
+  os: PlatformName = 'android',
+  build = '1',
+  flavour = '',
+): DevicePlatform {
   return {
     os,
-    getAppInfo: () => ({ version: '1.0.0', build, bundleIdentifier: 'id.test.app', installer: 'test' }),
+    getAppInfo: () => ({
+      version: '1.0.0',
+      build,
+      bundleIdentifier: 'id.test.app',
+      installer: 'test',
+    }),
     getDeviceInfo: () => ({
       system: os,
       version: '14',

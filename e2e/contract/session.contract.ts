@@ -1,0 +1,97 @@
+import { ApiClient, ApiError } from '../../mobile/src/api/ApiClient';
+import { setLogSink } from '../../mobile/src/app/logger';
+import { buildSettings } from '../../mobile/src/config/buildSettings';
+import { ConfigService } from '../../mobile/src/config/ConfigService';
+import { startServer } from '../support/server';
+import type { RunningServer } from '../support/server';
+
+declare const nodeFetch: typeof fetch;
+
+let server: RunningServer;
+
+beforeAll(async () => {
+  server = await startServer();
+  buildSettings.apiUrl = server.url;
+  ApiClient.setFetch((url, init) => nodeFetch(url, init));
+  setLogSink(() => undefined);
+});
+
+afterAll(async () => {
+  await server.dispose();
+  setLogSink(null);
+});
+
+afterEach(() => ApiClient.setToken(null));
+
+async function failure(call: Promise<unknown>): Promise<ApiError> {
+  try {
+    await call;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('the call succeeded');
+}
+
+describe('version and configuration', () => {
+  it('checkAppVersion returns the version record itself', async () => {
+    const record = (await ApiClient.checkAppVersion()) as Record<string, unknown>;
+    expect(record.format).toBe(1);
+    expect(record.supportedVersionCode).toEqual(
+      expect.objectContaining({ android: expect.any(Array), ios: expect.any(Array) }),
+    );
+  });
+
+  it('loadRemoteConfig applies the hospital configuration', async () => {
+    const raw = await ApiClient.getRemoteConfig();
+    const sent = (raw.data as { data: Record<string, string> }).data;
+    await ConfigService.loadRemoteConfig();
+    expect(ConfigService.maxAppointmentDay).toBe(Number(sent.max_appointment_day));
+    expect(ConfigService.appointmentThreshold).toBe(sent.appointment_permit);
+    expect(ConfigService.privacyPolicyUrl).toBe(`${buildSettings.contentUrl}/${sent.privacy_file}`);
+    expect(ConfigService.vipPayment).toBe(parseInt(sent.vip_payment, 10));
+  });
+});
+
+describe('sign-in', () => {
+  it('answers the user record with a token that opens protected operations', async () => {
+    const answer = await ApiClient.login('  pasien@saverna.test ', 'pasien123');
+    expect(answer.status).toBe(200);
+    const user = (answer.data as { data: Record<string, unknown> }).data;
+    expect(user).toEqual(
+      expect.objectContaining({
+        muid: expect.anything(),
+        urid: expect.anything(),
+        mobile_phone: expect.any(String),
+      }),
+    );
+    expect(typeof user.token).toBe('string');
+  });
+
+  it('the guest account signs in with muid "0"', async () => {
+    const answer = await ApiClient.login('tamu@saverna.test', 'tamu123');
+    expect((answer.data as { data: { muid: unknown } }).data.muid).toBe('0');
+  });
+
+  it('an account not yet activated is refused with "not activated"', async () => {
+    const error = await failure(ApiClient.login('belum@saverna.test', 'belum123'));
+    expect(error.response?.status).toBe(401);
+    expect(String((error.response?.data as { message?: unknown }).message)).toContain(
+      'not activated',
+    );
+  });
+
+  it('a wrong password and an unknown address get the same refusal', async () => {
+    const wrong = await failure(ApiClient.login('pasien@saverna.test', 'salah'));
+    const unknown = await failure(ApiClient.login('siapa@saverna.test', 'salah'));
+    expect(wrong.response?.status).toBe(401);
+    expect(unknown.response?.data).toEqual(wrong.response?.data);
+  });
+});
+
+describe('error log', () => {
+  it('sendLog is accepted', async () => {
+    const answer = await ApiClient.sendLog('getAppointment', { muid: 1 }, 'timeout');
+    expect(answer.status).toBe(200);
+  });
+});

@@ -1,0 +1,34 @@
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { startServer } from './server';
+import type { RunningServer } from './server';
+
+/** Every journey runs against its own freshly seeded server. */
+export const test = base.extend<{ server: RunningServer; serverEnv: Record<string, string> }>({
+  serverEnv: [{}, { option: true }],
+  server: async ({ serverEnv }, use) => {
+    const server = await startServer(serverEnv);
+    await use(server);
+    await server.dispose();
+  },
+});
+
+export { expect };
+
+/** Opens the app and answers the first-start language choice. */
+export async function openWithLanguage(
+  page: Page,
+  server: RunningServer,
+  language: 'English' | 'Bahasa Indonesia',
+) {
+  await page.goto(server.url);
+  await page.getByRole('radio', { name: language }).click();
+  await page.getByTestId('language-continue').click();
+}
+
+export async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}

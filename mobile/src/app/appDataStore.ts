@@ -1,0 +1,107 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { platform } from '../platform';
+import { logger } from './logger';
+
+export const APP_DATA_KEY = 'AppData';
+
+/**
+ * The sign-in answer's `data` record, kept whole. `muid` stays as the backend sent it
+ * (a JSON text or number) because the guest tests compare it exactly.
+ */
+export interface UserRecord {
+  muid: string | number;
+  urid?: string | number;
+  mobile_phone?: string;
+  [field: string]: unknown;
+}
+
+/** Whatever the session is handed the bearer token through (the API client). */
+export interface TokenHolder {
+  setToken(token?: string | null): void;
+}
+
+function isUserRecord(value: unknown): value is UserRecord {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    'muid' in value &&
+    (typeof value.muid === 'string' || typeof value.muid === 'number')
+  );
+}
+
+export class AppDataStore {
+  userData: UserRecord | null = null;
+  token = '';
+  userBlocked = false;
+  loadingComplete = false;
+
+  constructor(private readonly tokenHolder: TokenHolder) {
+    makeAutoObservable<AppDataStore, 'tokenHolder'>(this, { tokenHolder: false });
+  }
+
+  get isGuest(): boolean {
+    return this.userData === null || this.userData.muid === '0';
+  }
+
+  async load(): Promise<void> {
+    this.loadingComplete = false;
+    try {
+      const text = await platform.storage.getItem(APP_DATA_KEY);
+      if (text !== null) {
+        const entry: unknown = JSON.parse(text);
+        const record = entry && typeof entry === 'object' ? (entry as Record<string, unknown>) : {};
+        const inner = typeof record.userData === 'string' ? JSON.parse(record.userData) : null;
+        const token = typeof record.token === 'string' ? record.token : '';
+        runInAction(() => {
+          this.userData = isUserRecord(inner) ? inner : null;
+          this.token = token;
+        });
+        this.tokenHolder.setToken(token);
+      }
+    } catch (error) {
+      logger.warn(
+        'Stored session could not be read',
+        error instanceof Error ? error.message : error,
+      );
+    } finally {
+      runInAction(() => {
+        this.loadingComplete = true;
+      });
+    }
+  }
+
+  /** Persists the session without waiting for the storage. */
+  save(): void {
+    const entry = JSON.stringify({ userData: JSON.stringify(this.userData), token: this.token });
+    platform.storage.setItem(APP_DATA_KEY, entry).catch((error: unknown) => {
+      logger.warn('Session could not be stored', error instanceof Error ? error.message : error);
+    });
+  }
+
+  reset(): void {
+    this.userData = null;
+    this.token = '';
+    platform.storage.removeItem(APP_DATA_KEY).catch((error: unknown) => {
+      logger.warn(
+        'Stored session could not be removed',
+        error instanceof Error ? error.message : error,
+      );
+    });
+  }
+
+  /** A sign-in hands over the user record and the first token. */
+  setSession(userData: UserRecord, token: string): void {
+    this.userData = userData;
+    this.token = token;
+  }
+
+  /** Token renewal by the API client. */
+  setToken(token: string): void {
+    this.token = token;
+  }
+
+  setUserBlocked(blocked: boolean): void {
+    this.userBlocked = blocked;
+  }
+}

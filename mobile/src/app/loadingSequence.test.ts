@@ -1,0 +1,109 @@
+import { runStages } from './loadingSequence';
+import type { SequenceHost, Stage } from './loadingSequence';
+import { setLogSink } from './logger';
+import type { TopRoute } from './routes';
+
+function host(signedOut = () => false) {
+  const routes: TopRoute[] = [];
+  const progress: number[] = [];
+  let loadingFailed = 0;
+  const value: SequenceHost = {
+    setProgress: (p) => progress.push(p),
+    switchTo: (route) => routes.push(route),
+    isSignedOut: signedOut,
+    showLoadingFailed: () => void loadingFailed++,
+    later: (run, ms) => setTimeout(run, ms),
+  };
+  return { value, routes, progress, failed: () => loadingFailed };
+}
+
+const op = (
+  name: string,
+  result: unknown,
+  extra: Partial<Extract<Stage, { kind: 'operation' }>> = {},
+): Stage => ({
+  kind: 'operation',
+  name,
+  run: () => Promise.resolve(result),
+  wait: true,
+  ...extra,
+});
+
+describe('runStages', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setLogSink(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    setLogSink(null);
+  });
+
+  it('reports progress stage by stage and shows the main frame 500 ms after the last', async () => {
+    const h = host();
+    await runStages(
+      [
+        op('family', true, { progress: 10 }),
+        op('news', undefined, { progress: 50 }),
+        op('config', true, { wait: false, progress: 100 }),
+      ],
+      h.value,
+    );
+    expect(h.progress).toEqual([10, 50, 100]);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(h.routes).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(h.routes).toEqual(['MainContent']);
+  });
+
+  it.each([
+    ['toAuth', ['Auth'], 0],
+    ['loadingFailed', [], 1],
+  ] as const)('a false result with %s ends the sequence', async (onFalse, routes, alerts) => {
+    const h = host();
+    const after = jest.fn();
+    await runStages(
+      [op('hospital', false, { onFalse }), op('banner', true, { run: after })],
+      h.value,
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(h.routes).toEqual(routes);
+    expect(h.failed()).toBe(alerts);
+    expect(after).not.toHaveBeenCalled();
+  });
+
+  it('a forced sign-out stops the sequence at the next stop', async () => {
+    let signedOut = false;
+    const h = host(() => signedOut);
+    const news = jest.fn();
+    await runStages(
+      [
+        op('banner', true, { run: () => void (signedOut = true) }),
+        { kind: 'stopIfSignedOut' },
+        op('news', true, { run: news }),
+      ],
+      h.value,
+    );
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(news).not.toHaveBeenCalled();
+    expect(h.routes).toEqual([]);
+  });
+
+  it('a stage that throws is logged and the sequence goes on', async () => {
+    const h = host();
+    await runStages(
+      [
+        op('banner', true, { run: () => Promise.reject(new Error('boom')) }),
+        op('bg', true, {
+          wait: false,
+          run: () => {
+            throw new Error('bg');
+          },
+        }),
+      ],
+      h.value,
+    );
+    await jest.advanceTimersByTimeAsync(500);
+    expect(h.routes).toEqual(['MainContent']);
+  });
+});

@@ -1,0 +1,116 @@
+import { ConfigService } from '../config/ConfigService';
+import { gconfig } from '../config/gconfig';
+import type { UserRecord } from './appDataStore';
+import { logger } from './logger';
+import type { TopRoute } from './routes';
+import type { StoreRegistry } from './StoreRegistry';
+
+/**
+ * A stage either checks for a forced sign-out or runs one store operation. An operation
+ * that is waited for completes before the next stage; the others run on in the background.
+ */
+export type Stage =
+  | { kind: 'stopIfSignedOut' }
+  | {
+      kind: 'operation';
+      name: string;
+      run: () => Promise<unknown> | unknown;
+      wait: boolean;
+      /** what a false result does; other results are not tested */
+      onFalse?: 'toAuth' | 'loadingFailed';
+      /** progress in percent once the stage has started (or finished, when waited for) */
+      progress?: number;
+    };
+
+export interface SequenceHost {
+  setProgress(percent: number): void;
+  switchTo(route: TopRoute): void;
+  /** true once a forced sign-out was announced; only the launch sequence asks */
+  isSignedOut(): boolean;
+  /** shows the "loading_failed" alert, whose button leads back to the launch screen */
+  showLoadingFailed(): void;
+  /** runs a function later; the host drops it when its screen closes */
+  later(run: () => void, ms: number): void;
+}
+
+const SWITCH_DELAY_MS = 500;
+
+const stop: Stage = { kind: 'stopIfSignedOut' };
+
+/** The extra modules load only for a real account (the launch test compares with the number 0). */
+function extraModulesApply(user: UserRecord | null): boolean {
+  return gconfig.showExtraModule && user?.muid !== 0;
+}
+
+function backgroundStages(): Stage[] {
+  return [
+    {
+      kind: 'operation',
+      name: 'loadRemoteConfig',
+      run: () => ConfigService.loadRemoteConfig(),
+      wait: false,
+      progress: 100,
+    },
+  ];
+}
+
+/** Stages for a restored sign-in, run by the launch screen. */
+export function launchStages(registry: StoreRegistry): Stage[] {
+  const user = registry.appDataStore.userData;
+  const stages: Stage[] = [stop, stop, stop, stop];
+  if (extraModulesApply(user)) stages.push(stop);
+  stages.push(stop, ...backgroundStages(), stop);
+  return stages;
+}
+
+/** Stages after a fresh sign-in, run by the loading screen: no sign-out stops. */
+export function afterSignInStages(_registry: StoreRegistry): Stage[] {
+  return [...backgroundStages()];
+}
+
+/**
+ * Runs the stages in order and then, 500 ms later, shows the main frame. Ends early on a
+ * forced sign-out or a false result that the stage tests. Never throws: a failing
+ * operation is logged and counts as its store leaving its own state.
+ */
+export async function runStages(stages: Stage[], host: SequenceHost): Promise<void> {
+  for (const stage of stages) {
+    if (stage.kind === 'stopIfSignedOut') {
+      if (host.isSignedOut()) return;
+      continue;
+    }
+    if (stage.wait) {
+      let result: unknown;
+      try {
+        result = await stage.run();
+      } catch (error) {
+        logger.error(
+          `Loading stage ${stage.name} failed`,
+          error instanceof Error ? error.message : error,
+        );
+        result = undefined;
+      }
+      if (result === false && stage.onFalse === 'toAuth') {
+        host.switchTo('Auth');
+        return;
+      }
+      if (result === false && stage.onFalse === 'loadingFailed') {
+        host.showLoadingFailed();
+        return;
+      }
+    } else {
+      Promise.resolve()
+        .then(stage.run)
+        .catch((error: unknown) =>
+          logger.error(
+            `Loading stage ${stage.name} failed`,
+            error instanceof Error ? error.message : error,
+          ),
+        );
+    }
+    if (stage.progress !== undefined) host.setProgress(stage.progress);
+  }
+  host.later(() => {
+    if (!host.isSignedOut()) host.switchTo('MainContent');
+  }, SWITCH_DELAY_MS);
+}

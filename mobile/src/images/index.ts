@@ -1,0 +1,11 @@
+import appstore from './appstore.png';
+import logo from './logo.png';
+import playstore from './playstore.png';
+
+// Each PNG is rendered from the SVG beside it. The logo is 2246 × 532, so its height over width
+// is 266/1123, the logo ratio the screens lay it out with.
+export const images = {
+  logo,
+  appstore,
+  playstore,
+};

@@ -1,0 +1,20 @@
+export { Button } from './Button';
+export type { ButtonProps, ButtonVariant } from './Button';
+export { ListBottomSheet, sameKey } from './ListBottomSheet';
+export type {
+  ListBottomSheetHandle,
+  ListBottomSheetProps,
+  SheetEntry,
+  SheetKey,
+} from './ListBottomSheet';
+export { Logo } from './Logo';
+export type { LogoProps } from './Logo';
+export { DEFAULT_WAIT_TEXT, PleaseWaitModal } from './PleaseWaitModal';
+export type { PleaseWaitModalProps } from './PleaseWaitModal';
+export { ProgressCircle } from './ProgressCircle';
+export type { ProgressCircleProps } from './ProgressCircle';
+export { SegmentedChoice } from './SegmentedChoice';
+export type { ChoiceOption, SegmentedChoiceProps } from './SegmentedChoice';
+export { StoreBadge } from './StoreBadge';
+export type { Store, StoreBadgeProps } from './StoreBadge';
+export { theme } from './theme';

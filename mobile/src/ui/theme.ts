@@ -1,0 +1,23 @@
+// Mirrors the build's theme colour (colorTheme, "#1b4574" for this build) until the shared
+// build configuration is wired in here.
+export const theme = {
+  primary: '#1b4574',
+  onPrimary: '#ffffff',
+  text: '#1f2a37',
+  textMuted: '#6b7785',
+  background: '#ffffff',
+  divider: '#e1e5ea',
+  border: '#c9d1da',
+  danger: '#c62828',
+  track: '#dde3ea',
+  disabled: '#aeb8c3',
+  onDisabled: '#ffffff',
+  disabledText: '#8d98a5',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  busyBackdrop: 'rgba(0, 0, 0, 0.7)',
+  badge: '#000000',
+  onBadge: '#ffffff',
+  spacing: { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 },
+  fontSize: { small: 12, body: 15, title: 17, large: 20 },
+  radius: { sm: 6, md: 10, lg: 16 },
+} as const;

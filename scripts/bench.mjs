@@ -1,0 +1,147 @@
+// npm run bench: the web bundle's size, the time to the first screen in Chromium, and the
+// server's throughput on /AppVersion beside a no-op route of the same Fastify instance.
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { request, Agent } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { ensureChromium, ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+
+ensureInstalled();
+ensureWebBuild();
+const chromiumPath = ensureChromium();
+
+function filesUnder(dir) {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+function bundleSize() {
+  const scripts = filesUnder(join(root, 'mobile', 'dist')).filter((path) => path.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const path of scripts) {
+    const content = readFileSync(path);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+function startBenchServer() {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', join('server', 'bench', 'benchServer.ts')],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk) => {
+      output += chunk.toString();
+      const match = output.match(/listening on (http:\/\/[^\s]+)/);
+      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+    });
+    child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
+  });
+}
+
+async function load(url, seconds = 3, connections = 32) {
+  const agent = new Agent({ keepAlive: true, maxSockets: connections });
+  const deadline = Date.now() + seconds * 1000;
+  let done = 0;
+  let failed = 0;
+  const once = () =>
+    new Promise((resolve) => {
+      const req = request(url, { agent }, (res) => {
+        res.resume();
+        res.on('end', () => {
+          if (res.statusCode === 200) done++;
+          else failed++;
+          resolve();
+        });
+      });
+      req.on('error', () => {
+        failed++;
+        resolve();
+      });
+      req.end();
+    });
+  const worker = async () => {
+    while (Date.now() < deadline) await once();
+  };
+  // A short warm-up, then the measured run.
+  await Promise.all(Array.from({ length: connections }, () => once()));
+  done = 0;
+  const started = Date.now();
+  await Promise.all(Array.from({ length: connections }, worker));
+  agent.destroy();
+  return { rps: done / ((Date.now() - started) / 1000), failed };
+}
+
+async function firstScreen(url) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const times = [];
+  for (let run = 0; run < 5; run++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.getByTestId('LanguageSelect').waitFor();
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  await browser.close();
+  times.sort((a, b) => a - b);
+  return times[2];
+}
+
+const server = await startBenchServer();
+try {
+  const bundle = bundleSize();
+  const firstScreenMs = await firstScreen(server.url);
+  const noop = await load(`${server.url}/bench/noop`);
+  const version = await load(`${server.url}/AppVersion?groupid=1`);
+  const ratio = version.rps / noop.rps;
+
+  const rows = [
+    ['web bundle (raw)', `${(bundle.raw / 1024).toFixed(0)} KB`, ''],
+    [
+      'web bundle (gzip)',
+      `${(bundle.gzip / 1024).toFixed(0)} KB`,
+      bundle.gzip < 700 * 1024 ? 'ok (< 700 KB)' : 'OVER 700 KB',
+    ],
+    [
+      'first screen, median of 5',
+      `${firstScreenMs.toFixed(0)} ms`,
+      firstScreenMs < 1500 ? 'ok (< 1.5 s)' : 'OVER 1.5 s',
+    ],
+    ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
+    ['/AppVersion', `${version.rps.toFixed(0)} req/s`, ''],
+    ['/AppVersion vs no-op', ratio.toFixed(2), ratio >= 0.5 ? 'ok (>= 0.5)' : 'UNDER 0.5'],
+  ];
+  const width = Math.max(...rows.map((row) => row[0].length));
+  console.log(`\n${'measure'.padEnd(width)}  ${'value'.padStart(12)}  budget`);
+  for (const [name, value, budget] of rows) {
+    console.log(`${name.padEnd(width)}  ${value.padStart(12)}  ${budget}`);
+  }
+  if (noop.failed || version.failed)
+    console.log(`failed requests: ${noop.failed + version.failed}`);
+} finally {
+  server.stop();
+}

@@ -1,0 +1,65 @@
+// npm test: every check of the project, in order; exits non-zero when any of them failed.
+import { ensureChromium, ensureInstalled, ensureWebBuild, run } from './lib.mjs';
+
+const started = Date.now();
+const results = [];
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const begin = Date.now();
+  let status;
+  try {
+    status = run(command, args, { env: { ...process.env, ...env } });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    status = 1;
+  }
+  results.push({ name, ok: status === 0, seconds: (Date.now() - begin) / 1000 });
+}
+
+try {
+  ensureInstalled();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+step('typecheck', 'npm', ['run', 'typecheck', '--workspaces']);
+step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+// Time rules must not lean on the machine's zone, so the unit tests run under two of them.
+for (const zone of ['Asia/Jakarta', 'UTC']) {
+  step(
+    `mobile unit and component tests (TZ=${zone})`,
+    'npm',
+    ['test', '--workspace', 'mobile', '--', '--ci'],
+    {
+      TZ: zone,
+    },
+  );
+  step(`server tests (TZ=${zone})`, 'npm', ['test', '--workspace', 'server'], { TZ: zone });
+}
+
+let chromium = null;
+try {
+  ensureWebBuild();
+  chromium = ensureChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  results.push({ name: 'web build and Chromium', ok: false, seconds: 0 });
+}
+step('contract tests', 'npm', ['run', 'contract', '--workspace', 'e2e']);
+if (chromium) {
+  step('browser journeys', 'npm', ['run', 'journeys', '--workspace', 'e2e'], {
+    CHROMIUM_PATH: chromium,
+  });
+}
+
+console.log('\n=== summary');
+for (const { name, ok, seconds } of results) {
+  console.log(`${ok ? 'PASS' : 'FAIL'}  ${name} (${seconds.toFixed(1)} s)`);
+}
+const failed = results.filter((result) => !result.ok).length;
+console.log(
+  `${failed === 0 ? 'all passed' : `${failed} failed`} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,71 @@
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { mkdirSync } from 'node:fs';
+import type { AppConfig } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { migrateToLatest } from './db/migrate.js';
+import { seedIfEmpty } from './db/seed/index.js';
+import { AuthService } from './domain/auth.js';
+import { setupAuth } from './http/auth.js';
+import { setupErrorHandling } from './http/errors.js';
+import { requestLang } from './http/lang.js';
+import { message } from './http/messages.js';
+import { setupUploads } from './http/uploads.js';
+import { setupWebRoot } from './http/webRoot.js';
+import { loggerOptions } from './logger.js';
+import { registerRoutes } from './routes/index.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    config: AppConfig;
+  }
+}
+
+/**
+ * The service as one Fastify instance. Not yet started: the database is migrated (and seeded
+ * when asked) on `ready()`, `listen()` or the first `inject()`.
+ */
+export function buildApp(config: AppConfig): FastifyInstance {
+  const app = Fastify({
+    logger: loggerOptions(config.logger),
+    bodyLimit: config.bodyLimit,
+    // A malformed URL is refused by the router before any handler; keep it in the envelope.
+    frameworkErrors(_error, request, reply) {
+      const body = { data: null, message: message('invalid_request', requestLang(request)) };
+      void (reply as FastifyReply).code(400).send(body);
+    },
+  });
+
+  if (config.dataDir !== null) mkdirSync(config.dataDir, { recursive: true });
+  const db = openDatabase(config.databaseFile);
+  app.decorate('db', db);
+  app.decorate('config', config);
+  app.addHook('onReady', async () => {
+    await migrateToLatest(db);
+    if (config.seedDemoData) {
+      const seeded = await seedIfEmpty(db, config.now());
+      if (seeded) app.log.info('empty database filled with the demo data');
+    }
+  });
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  setupErrorHandling(app);
+  app.register(formbody, { bodyLimit: config.bodyLimit });
+  setupUploads(app, { fileSize: config.uploadFileLimit });
+  setupAuth(
+    app,
+    new AuthService(db, {
+      now: config.now,
+      tokenLifetimeMs: config.tokenLifetimeMs,
+      tokenRenewWithinMs: config.tokenRenewWithinMs,
+      tokenReplacedGraceMs: config.tokenReplacedGraceMs,
+    }),
+  );
+  setupWebRoot(app, config.webRoot);
+  registerRoutes(app);
+  return app;
+}

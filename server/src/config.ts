@@ -1,0 +1,134 @@
+import type { LogLevel } from 'fastify';
+
+export type { LogLevel };
+
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const LOG_LEVELS: readonly LogLevel[] = [
+  'fatal',
+  'error',
+  'warn',
+  'info',
+  'debug',
+  'trace',
+  'silent',
+];
+
+/** The body of GET /AppVersion, read by the app's launch screen as it is. */
+export interface VersionRecord {
+  format: number;
+  appDisable: number;
+  disableMsg: string;
+  appLink: { appstore: string; playstore: string };
+  supportedVersionCode: { android: number[]; ios: number[]; web: number[] };
+}
+
+/** Members given here replace the stored ones for every hospital group. */
+export interface VersionOverride {
+  format?: number;
+  appDisable?: number;
+  disableMsg?: string;
+  appLink?: Partial<VersionRecord['appLink']>;
+  supportedVersionCode?: Partial<VersionRecord['supportedVersionCode']>;
+}
+
+export interface LoggerConfig {
+  level: LogLevel;
+  /** where pino writes; standard output when absent */
+  stream?: { write(line: string): void };
+}
+
+export interface AppConfig {
+  /** SQLite file path, or ":memory:" */
+  databaseFile: string;
+  /** folder for files the service keeps (uploads later); created at start; null: none */
+  dataDir: string | null;
+  /** folder of the web build served at "/"; null: no web app */
+  webRoot: string | null;
+  /** fill an empty database with the demo data */
+  seedDemoData: boolean;
+  versionOverride: VersionOverride | null;
+  tokenLifetimeMs: number;
+  /** a token this close to its expiry is replaced on the next good protected answer */
+  tokenRenewWithinMs: number;
+  /** how long a replaced token keeps working, for requests already on their way */
+  tokenReplacedGraceMs: number;
+  /** largest accepted JSON or form body, in bytes */
+  bodyLimit: number;
+  /** largest accepted file in a multipart body, in bytes */
+  uploadFileLimit: number;
+  logger: LoggerConfig | false;
+  now: () => Date;
+}
+
+export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
+  return {
+    databaseFile: ':memory:',
+    dataDir: null,
+    webRoot: null,
+    seedDemoData: true,
+    versionOverride: null,
+    tokenLifetimeMs: 30 * DAY_MS,
+    tokenRenewWithinMs: 7 * DAY_MS,
+    tokenReplacedGraceMs: 60 * 1000,
+    bodyLimit: 256 * 1024,
+    uploadFileLimit: 10 * 1024 * 1024,
+    logger: { level: 'info' },
+    now: () => new Date(),
+    ...overrides,
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isBuildList(value: unknown): value is number[] {
+  return Array.isArray(value) && value.every((item) => Number.isInteger(item));
+}
+
+function checkMembers(
+  where: string,
+  record: Record<string, unknown>,
+  rules: Record<string, (value: unknown) => boolean>,
+): void {
+  for (const [key, value] of Object.entries(record)) {
+    const rule = rules[key];
+    if (!rule) throw new Error(`${where}: unknown member "${key}"`);
+    if (!rule(value)) throw new Error(`${where}: member "${key}" has the wrong type`);
+  }
+}
+
+/** Reads a version override from JSON text; throws with a readable reason when it is unusable. */
+export function parseVersionOverride(text: string): VersionOverride {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('version record: not valid JSON');
+  }
+  if (!isRecord(parsed)) throw new Error('version record: not a JSON object');
+  const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+  const isText = (value: unknown) => typeof value === 'string';
+  checkMembers('version record', parsed, {
+    format: isNumber,
+    appDisable: isNumber,
+    disableMsg: isText,
+    appLink: isRecord,
+    supportedVersionCode: isRecord,
+  });
+  if (isRecord(parsed.appLink)) {
+    checkMembers('version record appLink', parsed.appLink, {
+      appstore: isText,
+      playstore: isText,
+    });
+  }
+  if (isRecord(parsed.supportedVersionCode)) {
+    checkMembers('version record supportedVersionCode', parsed.supportedVersionCode, {
+      android: isBuildList,
+      ios: isBuildList,
+      web: isBuildList,
+    });
+  }
+  return parsed as VersionOverride;
+}

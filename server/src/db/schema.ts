@@ -1,0 +1,96 @@
+import type { Generated } from 'kysely';
+
+// Times are milliseconds since the epoch (UTC); flags are 0 or 1.
+
+export interface HospitalGroupTable {
+  id: number;
+  name: string;
+  created_at: number;
+}
+
+export interface HospitalTable {
+  id: number;
+  group_id: number;
+  name: string;
+  name_en: string;
+  created_at: number;
+}
+
+/** One version record per hospital group; the build lists are JSON arrays of integers. */
+export interface AppVersionTable {
+  group_id: number;
+  format: number;
+  app_disable: number;
+  disable_msg: string;
+  appstore_link: string;
+  playstore_link: string;
+  supported_android: string;
+  supported_ios: string;
+  supported_web: string;
+  updated_at: number;
+}
+
+/** Run-time configuration of one hospital as the app receives it: name and text value. */
+export interface HospitalSettingTable {
+  hospital_id: number;
+  name: string;
+  value: string | null;
+}
+
+export interface AccountTable {
+  id: Generated<number>;
+  group_id: number;
+  /** trimmed and lower-cased */
+  email: string;
+  password_hash: string;
+  activated: number;
+  booking_blocked: number;
+  is_guest: number;
+  created_at: number;
+}
+
+/** A patient record; `is_holder` marks the account holder's own record. */
+export interface PatientTable {
+  id: Generated<number>;
+  account_id: number;
+  is_holder: number;
+  name_real: string;
+  sex: string;
+  birthdate: string | null;
+  address: string;
+  mobile_phone: string;
+  email: string;
+  nobpjs: Generated<string>;
+  foto_profile: Generated<string>;
+  created_at: number;
+}
+
+export interface TokenTable {
+  id: Generated<number>;
+  account_id: number;
+  /** sha256 of the bearer token, hex */
+  token_hash: string;
+  created_at: number;
+  expires_at: number;
+  replaced_at: number | null;
+  revoked_at: number | null;
+}
+
+export interface ErrorLogTable {
+  id: Generated<number>;
+  created_at: number;
+  methods: string;
+  params: string;
+  messages: string;
+}
+
+export interface Database {
+  hospital_groups: HospitalGroupTable;
+  hospitals: HospitalTable;
+  app_versions: AppVersionTable;
+  hospital_settings: HospitalSettingTable;
+  accounts: AccountTable;
+  patients: PatientTable;
+  tokens: TokenTable;
+  error_logs: ErrorLogTable;
+}

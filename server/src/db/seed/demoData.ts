@@ -1,0 +1,154 @@
+// Demo data of a fresh installation: one hospital group with three hospitals and the demo
+// accounts. The passwords are published demo credentials, hashed when the seed runs.
+
+export const DEMO_GROUP = { id: 1, name: 'Grup Rumah Sakit Saverna' };
+
+export interface DemoHospital {
+  id: number;
+  name: string;
+  name_en: string;
+  /** run-time configuration of the app, as texts */
+  settings: Record<string, string | null>;
+}
+
+export const DEMO_HOSPITALS: DemoHospital[] = [
+  {
+    id: 1,
+    name: 'RS Saverna 2',
+    name_en: 'Saverna 2 Hospital',
+    settings: {
+      appointment_permit: '1h',
+      cancel_permit: '60',
+      max_appointment_day: '30',
+      online_consultation_url: '',
+      privacy_file: 'privacy_policy.html',
+      allow_today_appointment: 'true',
+      mrn_card_bg_image_url: null,
+      mrn_card_include_logo: 'false',
+      vip_payment: '3',
+    },
+  },
+  {
+    id: 2,
+    name: 'RS Saverna 1',
+    name_en: 'Saverna 1 Hospital',
+    settings: {
+      appointment_permit: '2h',
+      cancel_permit: '120',
+      max_appointment_day: '14',
+      online_consultation_url: '',
+      privacy_file: 'privacy_policy.html',
+      allow_today_appointment: '10',
+      mrn_card_bg_image_url: null,
+      mrn_card_include_logo: 'false',
+      vip_payment: '1',
+    },
+  },
+  {
+    id: 3,
+    name: 'Klinik Saverna Bintaro',
+    name_en: 'Saverna Bintaro Clinic',
+    settings: {
+      appointment_permit: 'end',
+      cancel_permit: '30',
+      max_appointment_day: '7',
+      online_consultation_url: '',
+      privacy_file: 'privacy_policy.html',
+      allow_today_appointment: 'false',
+      mrn_card_bg_image_url: null,
+      mrn_card_include_logo: 'false',
+      vip_payment: '7',
+    },
+  },
+];
+
+export const DEMO_VERSION = {
+  format: 1,
+  app_disable: 0,
+  disable_msg: '',
+  appstore_link: '',
+  playstore_link: '',
+  supported_android: [1],
+  supported_ios: [1],
+  supported_web: [1],
+};
+
+export interface DemoAccount {
+  email: string;
+  password: string;
+  activated: boolean;
+  bookingBlocked: boolean;
+  guest: boolean;
+  /** what the account is for, printed at start */
+  role: string;
+  holder: {
+    name_real: string;
+    sex: string;
+    birthdate: string | null;
+    address: string;
+    mobile_phone: string;
+  };
+}
+
+export const DEMO_ACCOUNTS: DemoAccount[] = [
+  {
+    email: 'pasien@saverna.test',
+    password: 'pasien123',
+    activated: true,
+    bookingBlocked: false,
+    guest: false,
+    role: 'patient',
+    holder: {
+      name_real: 'Budi Santoso',
+      sex: 'male',
+      birthdate: '1985-04-12',
+      address: 'Jl. Kenanga No. 12, Serpong, Tangerang Selatan',
+      mobile_phone: '081234567890',
+    },
+  },
+  {
+    email: 'belum@saverna.test',
+    password: 'belum123',
+    activated: false,
+    bookingBlocked: false,
+    guest: false,
+    role: 'not activated',
+    holder: {
+      name_real: 'Rina Marlina',
+      sex: 'female',
+      birthdate: '1992-09-03',
+      address: 'Jl. Cempaka No. 5, Bintaro, Tangerang Selatan',
+      mobile_phone: '081298765432',
+    },
+  },
+  {
+    email: 'blokir@saverna.test',
+    password: 'blokir123',
+    activated: true,
+    bookingBlocked: true,
+    guest: false,
+    role: 'blocked from booking',
+    holder: {
+      name_real: 'Agus Prasetyo',
+      sex: 'male',
+      birthdate: '1978-01-25',
+      address: 'Jl. Mawar No. 8, Pamulang, Tangerang Selatan',
+      mobile_phone: '081355512345',
+    },
+  },
+  {
+    email: 'tamu@saverna.test',
+    password: 'tamu123',
+    activated: true,
+    bookingBlocked: false,
+    guest: true,
+    role: 'shared guest account',
+    holder: {
+      name_real: 'Tamu',
+      sex: '',
+      birthdate: null,
+      address: '',
+      mobile_phone: '',
+    },
+  },
+];

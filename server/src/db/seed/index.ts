@@ -1,0 +1,90 @@
+import type { Db } from '../database.js';
+import { normaliseEmail } from '../accounts.js';
+import { hashPassword } from '../../domain/passwords.js';
+import { DEMO_ACCOUNTS, DEMO_GROUP, DEMO_HOSPITALS, DEMO_VERSION } from './demoData.js';
+
+async function isEmpty(db: Db): Promise<boolean> {
+  const row = await db.selectFrom('hospital_groups').select('id').limit(1).executeTakeFirst();
+  return row === undefined;
+}
+
+/** Fills an empty database with the demo data; leaves a used one alone. True when it seeded. */
+export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
+  if (!(await isEmpty(db))) return false;
+  const at = now.getTime();
+  // Hashing is slow on purpose; do it before the transaction, all at once.
+  const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
+
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('hospital_groups')
+      .values({ ...DEMO_GROUP, created_at: at })
+      .execute();
+    await trx
+      .insertInto('app_versions')
+      .values({
+        group_id: DEMO_GROUP.id,
+        format: DEMO_VERSION.format,
+        app_disable: DEMO_VERSION.app_disable,
+        disable_msg: DEMO_VERSION.disable_msg,
+        appstore_link: DEMO_VERSION.appstore_link,
+        playstore_link: DEMO_VERSION.playstore_link,
+        supported_android: JSON.stringify(DEMO_VERSION.supported_android),
+        supported_ios: JSON.stringify(DEMO_VERSION.supported_ios),
+        supported_web: JSON.stringify(DEMO_VERSION.supported_web),
+        updated_at: at,
+      })
+      .execute();
+
+    for (const hospital of DEMO_HOSPITALS) {
+      await trx
+        .insertInto('hospitals')
+        .values({
+          id: hospital.id,
+          group_id: DEMO_GROUP.id,
+          name: hospital.name,
+          name_en: hospital.name_en,
+          created_at: at,
+        })
+        .execute();
+      await trx
+        .insertInto('hospital_settings')
+        .values(
+          Object.entries(hospital.settings).map(([name, value]) => ({
+            hospital_id: hospital.id,
+            name,
+            value,
+          })),
+        )
+        .execute();
+    }
+
+    for (const [index, account] of DEMO_ACCOUNTS.entries()) {
+      const email = normaliseEmail(account.email);
+      const { id } = await trx
+        .insertInto('accounts')
+        .values({
+          group_id: DEMO_GROUP.id,
+          email,
+          password_hash: hashes[index],
+          activated: account.activated ? 1 : 0,
+          booking_blocked: account.bookingBlocked ? 1 : 0,
+          is_guest: account.guest ? 1 : 0,
+          created_at: at,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      await trx
+        .insertInto('patients')
+        .values({
+          account_id: id,
+          is_holder: 1,
+          ...account.holder,
+          email: account.guest ? '' : email,
+          created_at: at,
+        })
+        .execute();
+    }
+  });
+  return true;
+}

@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import { DAY_MS } from './config.js';
+import { settingsFromEnv } from './env.js';
+
+const paths = { repoRoot: '/srv/pulsana', serverRoot: '/srv/pulsana/server' };
+
+describe('settingsFromEnv', () => {
+  test('defaults', () => {
+    const { host, port, config } = settingsFromEnv({}, paths);
+    assert.equal(host, '127.0.0.1');
+    assert.equal(port, 8080);
+    assert.equal(config.dataDir, path.resolve('/srv/pulsana/data'));
+    assert.equal(config.databaseFile, path.resolve('/srv/pulsana/data/pulsana.sqlite'));
+    assert.equal(config.webRoot, path.resolve('/srv/pulsana/mobile/dist'));
+    assert.equal(config.versionOverride, null);
+    assert.equal(config.tokenLifetimeMs, 30 * DAY_MS);
+    assert.deepEqual(config.logger, { level: 'info' });
+    assert.equal(config.seedDemoData, true);
+  });
+
+  test('reads each setting', () => {
+    const { host, port, config } = settingsFromEnv(
+      {
+        HOST: '0.0.0.0',
+        PORT: '9090',
+        DATA_DIR: '/var/lib/pulsana',
+        WEB_ROOT: 'web',
+        LOG_LEVEL: 'warn',
+        VERSION_RECORD: '{"appDisable":1}',
+        TOKEN_LIFETIME_DAYS: '2',
+        DATABASE_FILE: 'other.db',
+      },
+      paths,
+    );
+    assert.equal(host, '0.0.0.0');
+    assert.equal(port, 9090);
+    assert.equal(config.dataDir, '/var/lib/pulsana');
+    assert.equal(config.databaseFile, '/var/lib/pulsana/other.db');
+    assert.equal(config.webRoot, path.resolve('/srv/pulsana/server/web'));
+    assert.deepEqual(config.logger, { level: 'warn' });
+    assert.deepEqual(config.versionOverride, { appDisable: 1 });
+    assert.equal(config.tokenLifetimeMs, 2 * DAY_MS);
+  });
+
+  test('refuses a bad setting by name', () => {
+    const cases: [Record<string, string>, RegExp][] = [
+      [{ PORT: 'http' }, /^PORT/],
+      [{ PORT: '70000' }, /^PORT/],
+      [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL/],
+      [{ VERSION_RECORD: '{"format":"1"}' }, /^VERSION_RECORD/],
+      [{ TOKEN_LIFETIME_DAYS: '0' }, /^TOKEN_LIFETIME_DAYS/],
+    ];
+    for (const [env, reason] of cases) {
+      assert.throws(
+        () => settingsFromEnv(env, paths),
+        (error: Error) => reason.test(error.message),
+        JSON.stringify(env),
+      );
+    }
+  });
+});

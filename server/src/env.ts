@@ -1,0 +1,73 @@
+import path from 'node:path';
+import {
+  DAY_MS,
+  LOG_LEVELS,
+  createConfig,
+  parseVersionOverride,
+  type AppConfig,
+  type LogLevel,
+} from './config.js';
+
+export interface ServerSettings {
+  host: string;
+  port: number;
+  config: AppConfig;
+}
+
+export interface EnvPaths {
+  /** the repository root, where ./data lives by default */
+  repoRoot: string;
+  /** the server package folder, next to which the mobile web export lies */
+  serverRoot: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function positiveInteger(env: Env, name: string, fallback: number, max: number): number {
+  const text = setting(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1 || value > max) {
+    throw new Error(`${name} must be a whole number from 1 to ${max}`);
+  }
+  return value;
+}
+
+/** The server's settings from the environment; throws with the setting's name when one is bad. */
+export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
+  const dataDir = path.resolve(paths.repoRoot, setting(env, 'DATA_DIR') ?? 'data');
+  const webRoot = path.resolve(paths.serverRoot, setting(env, 'WEB_ROOT') ?? '../mobile/dist');
+  const level = (setting(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  }
+  const versionText = setting(env, 'VERSION_RECORD');
+  let versionOverride = null;
+  try {
+    versionOverride = versionText === undefined ? null : parseVersionOverride(versionText);
+  } catch (error) {
+    throw new Error(`VERSION_RECORD: ${(error as Error).message}`);
+  }
+  const databaseFile = setting(env, 'DATABASE_FILE');
+  return {
+    host: setting(env, 'HOST') ?? '127.0.0.1',
+    port: positiveInteger(env, 'PORT', 8080, 65535),
+    config: createConfig({
+      dataDir,
+      databaseFile:
+        databaseFile === ':memory:'
+          ? databaseFile
+          : path.resolve(dataDir, databaseFile ?? 'pulsana.sqlite'),
+      webRoot,
+      seedDemoData: true,
+      versionOverride,
+      tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,
+      logger: { level },
+    }),
+  };
+}

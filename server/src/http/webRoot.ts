@@ -1,0 +1,68 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { requestLang } from './lang.js';
+import { message } from './messages.js';
+
+// First path segments that belong to the API; everything else may be a page of the web app.
+const API_SEGMENTS = new Set([
+  'LoginV2',
+  'AppVersion',
+  'Api',
+  'ApiV2',
+  'ApiV3',
+  'ApiV4',
+  'Registration',
+  'Feedback',
+]);
+
+export function isApiPath(path: string): boolean {
+  return API_SEGMENTS.has(path.split('/')[1] ?? '');
+}
+
+function pathOf(url: string): string {
+  const queryStart = url.indexOf('?');
+  return queryStart === -1 ? url : url.slice(0, queryStart);
+}
+
+/** A path the web app's own router handles: not the API, and not a missing file. */
+function isAppPage(method: string, path: string): boolean {
+  if (method !== 'GET' && method !== 'HEAD') return false;
+  if (isApiPath(path)) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/**
+ * Serves the web build at "/" next to the API; unknown pages get index.html so that the
+ * app's own routes survive a reload. Without a web root every unknown path is a 404.
+ */
+export function setupWebRoot(app: FastifyInstance, webRoot: string | null): void {
+  if (webRoot !== null) {
+    app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      dotfiles: 'ignore',
+      // Ours, below: index.html names the hashed bundles, so it is fetched fresh every time.
+      cacheControl: false,
+      setHeaders(res, filePath) {
+        res.setHeader(
+          'Cache-Control',
+          filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0',
+        );
+      },
+    });
+  }
+
+  const index = webRoot === null ? null : path.join(webRoot, 'index.html');
+  app.setNotFoundHandler((request, reply) => {
+    // Looked up each time: the web build may be exported while the server runs.
+    if (index !== null && isAppPage(request.method, pathOf(request.url)) && existsSync(index)) {
+      return reply.sendFile('index.html');
+    }
+    return reply
+      .code(404)
+      .send({ data: null, message: message('not_found', requestLang(request)) });
+  });
+}

@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { buildApp } from './app.js';
+import { ok } from './http/envelope.js';
+import { requireAccount } from './http/auth.js';
+import { DEMO, formBody, testConfig } from './testing/testApp.js';
+
+describe('request logs', () => {
+  test('never show the Authorization header, cookies, passwords, tokens or query values', async (t) => {
+    const lines: string[] = [];
+    const app = buildApp(
+      testConfig({ logger: { level: 'trace', stream: { write: (line) => lines.push(line) } } }),
+    );
+    t.after(() => app.close());
+    // A careless handler that logs everything it was given, and one that fails.
+    app.post('/Api/logsEverything', { preHandler: requireAccount }, async (request) => {
+      request.log.info({ headers: request.headers, body: request.body }, 'careless');
+      request.log.info({ password: DEMO.patient.password, nested: { token: 'x' } }, 'careless');
+      return ok({});
+    });
+    app.get('/Api/fails', async () => {
+      throw new Error('database is down');
+    });
+
+    const signIn = await app.inject({
+      method: 'POST',
+      url: '/LoginV2',
+      ...formBody({ groupid: 1, rsid: 1, ...DEMO.patient, lang: 'id' }),
+    });
+    const token: string = signIn.json().data.token;
+    const form = formBody({ password: DEMO.patient.password, token });
+    const careless = await app.inject({
+      method: 'POST',
+      url: '/Api/logsEverything',
+      payload: form.payload,
+      headers: {
+        ...form.headers,
+        authorization: `Bearer ${token}`,
+        cookie: 'session=cookie-secret',
+      },
+    });
+    assert.equal(careless.statusCode, 200);
+    await app.inject({ url: '/Api/config?groupid=1&rsid=1&no_rm=RM-778899' });
+    assert.equal((await app.inject({ url: '/Api/fails' })).statusCode, 500);
+
+    const output = lines.join('');
+    for (const secret of [DEMO.patient.password, token, 'cookie-secret', 'Bearer', 'RM-778899']) {
+      assert.equal(output.includes(secret), false, `log shows ${secret}`);
+    }
+    // The log did run: the careless lines are there, censored, and so is the failure.
+    assert.equal(lines.filter((line) => line.includes('"careless"')).length, 2);
+    assert.match(output, /\[redacted\]/);
+    assert.match(output, /"url":"\/Api\/config"/);
+    assert.match(output, /"msg":"request failed"/);
+  });
+});

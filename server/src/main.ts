@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildApp } from './app.js';
+import { DEMO_ACCOUNTS } from './db/seed/demoData.js';
+import { settingsFromEnv } from './env.js';
+import { consoleLog } from './logger.js';
+
+async function main(): Promise<void> {
+  // src/main.ts and dist/main.js sit one level below the server package.
+  const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+  const settings = settingsFromEnv(process.env, {
+    serverRoot,
+    repoRoot: path.resolve(serverRoot, '..'),
+  });
+  const { config } = settings;
+  if (config.webRoot !== null && !existsSync(path.join(config.webRoot, 'index.html'))) {
+    consoleLog.info(`No web build in ${config.webRoot} yet; the API answers meanwhile.`);
+  }
+
+  const app = buildApp(config);
+  const stop = async (signal: string) => {
+    app.log.info(`${signal}: shutting down`);
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  consoleLog.info(`Pulsana server on http://${shownHost}:${settings.port}`);
+  consoleLog.info(`Database: ${config.databaseFile}`);
+  consoleLog.info('Demo accounts (passwords in server/src/db/seed/demoData.ts):');
+  for (const account of DEMO_ACCOUNTS) consoleLog.info(`  ${account.email}  ${account.role}`);
+}
+
+main().catch((error: unknown) => {
+  consoleLog.error(`Pulsana server did not start: ${(error as Error).message ?? String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { userRecord } from '../domain/accounts.js';
+import { ApiError, ok } from '../http/envelope.js';
+import { requireHospital } from '../http/hospitalGuard.js';
+import { requestLang } from '../http/lang.js';
+import { message } from '../http/messages.js';
+import { hospitalFields, textField } from '../http/schemas.js';
+
+interface LoginBody {
+  groupid: number;
+  rsid: number;
+  email: string;
+  password: string;
+  lang?: string;
+}
+
+export function loginRoutes(app: FastifyInstance): void {
+  app.post<{ Body: LoginBody }>(
+    '/LoginV2',
+    {
+      bodyLimit: 16 * 1024,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupid', 'rsid', 'email', 'password'],
+          properties: {
+            ...hospitalFields,
+            email: textField(254, 1),
+            password: textField(1024, 1),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { groupid, rsid, email, password } = request.body;
+      const lang = requestLang(request);
+      await requireHospital(request, groupid, rsid);
+      const result = await app.auth.signIn(groupid, email, password);
+      if (result.kind === 'bad_credentials') {
+        request.log.info('sign-in refused: bad credentials');
+        throw new ApiError(401, message('login_failed', lang));
+      }
+      if (result.kind === 'not_activated') {
+        request.log.info('sign-in refused: not activated');
+        throw new ApiError(401, message('not_activated', lang));
+      }
+      const token = await app.auth.issueToken(result.account.id);
+      request.log.info({ accountId: result.account.id }, 'signed in');
+      return ok({ ...userRecord(result.account, result.holder), token });
+    },
+  );
+}

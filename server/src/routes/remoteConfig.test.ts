@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { startTestApp } from '../testing/testApp.js';
+
+describe('GET /Api/config', () => {
+  let app: FastifyInstance;
+
+  before(async () => {
+    app = await startTestApp();
+    // A second group with a hospital of its own, and a setting that is not for the app.
+    await app.db
+      .insertInto('hospital_groups')
+      .values({ id: 2, name: 'Lain', created_at: 0 })
+      .execute();
+    await app.db
+      .insertInto('hospitals')
+      .values({ id: 4, group_id: 2, name: 'RS Lain', name_en: 'Other Hospital', created_at: 0 })
+      .execute();
+    await app.db
+      .insertInto('hospital_settings')
+      .values({ hospital_id: 1, name: 'internal_note', value: 'not for phones' })
+      .execute();
+  });
+  after(() => app.close());
+
+  test('answers the hospital configuration as texts in data, without a token', async () => {
+    const response = await app.inject({ url: '/Api/config?groupid=1&rsid=1&lang=id-ID' });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(response.json(), {
+      data: {
+        appointment_permit: '1h',
+        cancel_permit: '60',
+        max_appointment_day: '30',
+        online_consultation_url: '',
+        privacy_file: 'privacy_policy.html',
+        allow_today_appointment: 'true',
+        mrn_card_bg_image_url: null,
+        mrn_card_include_logo: 'false',
+        vip_payment: '3',
+      },
+      message: 'OK',
+    });
+  });
+
+  test('each hospital has its own values; a setting not stored is left out', async () => {
+    await app.db
+      .deleteFrom('hospital_settings')
+      .where('hospital_id', '=', 2)
+      .where('name', '=', 'online_consultation_url')
+      .execute();
+    const response = await app.inject({ url: '/Api/config?groupid=1&rsid=2&lang=en' });
+    const config = response.json().data;
+    assert.equal(config.max_appointment_day, '14');
+    assert.equal(config.allow_today_appointment, '10');
+    assert.equal('online_consultation_url' in config, false);
+
+    const other = await app.inject({ url: '/Api/config?groupid=2&rsid=4' });
+    assert.deepEqual(other.json(), { data: {}, message: 'OK' });
+  });
+
+  test('refuses a hospital that is unknown or of another group', async () => {
+    for (const query of ['groupid=1&rsid=99', 'groupid=1&rsid=4', 'groupid=2&rsid=1']) {
+      const response = await app.inject({ url: `/Api/config?${query}&lang=en` });
+      assert.equal(response.statusCode, 404, query);
+      assert.deepEqual(response.json(), { data: null, message: 'Hospital not found' });
+    }
+  });
+});
