@@ -6,6 +6,7 @@ import { images } from '../../images';
 import { LOCALES, useLocale } from '../../locale';
 import { Button, Logo, SegmentedChoice, theme } from '../../ui';
 import { useRouteSwitch } from '../routes';
+import { startStyles } from './startStyles';
 
 const CHOICES = [
   { value: LOCALES.id, label: 'Bahasa Indonesia' },
@@ -23,7 +24,7 @@ export function LanguageSelect() {
   };
 
   return (
-    <View style={styles.screen} testID="LanguageSelect">
+    <View style={startStyles.screen} testID="LanguageSelect">
       <Logo source={images.logo} widthFraction={0.5} ratio={gconfig.logoRatio} />
       <Text style={styles.title}>Pilih bahasa Anda</Text>
       <Text style={styles.subtitle}>Select your language</Text>
@@ -43,13 +44,6 @@ export function LanguageSelect() {
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
   title: { marginTop: 40, fontSize: 20, fontWeight: '600', color: theme.text, textAlign: 'center' },
   subtitle: { marginTop: 4, fontSize: 14, color: theme.textMuted, textAlign: 'center' },
   choice: { marginTop: 24, width: '100%', maxWidth: 360 },

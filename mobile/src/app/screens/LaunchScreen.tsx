@@ -6,9 +6,10 @@ import { gconfig } from '../../config/gconfig';
 import { images } from '../../images';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, Logo, ProgressCircle, StoreBadge, theme } from '../../ui';
+import { Button, Logo, ProgressCircle, StoreBadge } from '../../ui';
 import { LaunchController } from '../launchController';
 import { useRouteSwitch } from '../routes';
+import { startStyles } from './startStyles';
 import { useStores } from '../StoreRegistry';
 
 const STATE_TEXT: Record<number, string> = {
@@ -36,13 +37,13 @@ export const LaunchScreen = observer(function LaunchScreen() {
   const message = state === 99 ? controller.disableMsg : t(STATE_TEXT[state] ?? 'please_wait');
 
   return (
-    <View style={styles.screen} testID="LaunchScreen">
+    <View style={startStyles.screen} testID="LaunchScreen">
       <Logo
         source={images.logo}
         widthFraction={gconfig.logoDisplayWidthPercentage}
         ratio={gconfig.logoRatio}
       />
-      <View style={styles.indicator}>
+      <View style={startStyles.indicator}>
         {!controller.showsIndicator ? null : controller.showsProgress ? (
           <ProgressCircle progress={controller.progress} animated />
         ) : (
@@ -53,7 +54,7 @@ export const LaunchScreen = observer(function LaunchScreen() {
           />
         )}
       </View>
-      <Text style={styles.message} accessibilityLiveRegion="polite" testID="launch-message">
+      <Text style={startStyles.message} accessibilityLiveRegion="polite" testID="launch-message">
         {message}
       </Text>
       {state === 0 ? (
@@ -87,22 +88,6 @@ export const LaunchScreen = observer(function LaunchScreen() {
 });
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  indicator: { height: 96, marginTop: 32, alignItems: 'center', justifyContent: 'center' },
-  message: {
-    marginTop: 16,
-    fontSize: 16,
-    lineHeight: 23,
-    color: theme.text,
-    textAlign: 'center',
-    maxWidth: 420,
-  },
   action: { marginTop: 24, width: '100%', maxWidth: 320 },
   stores: {
     marginTop: 24,

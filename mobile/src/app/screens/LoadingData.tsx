@@ -1,13 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { gconfig } from '../../config/gconfig';
 import { images } from '../../images';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Logo, ProgressCircle, theme } from '../../ui';
+import { Logo, ProgressCircle } from '../../ui';
 import { afterSignInStages, runStages } from '../loadingSequence';
 import { useRouteSwitch } from '../routes';
+import { startStyles } from './startStyles';
 import { useStores } from '../StoreRegistry';
 
 const TIMEOUT_MS = 30_000;
@@ -53,13 +54,13 @@ export function LoadingData() {
   }, [registry, switchTo]);
 
   return (
-    <View style={styles.screen} testID="LoadingData">
+    <View style={startStyles.screen} testID="LoadingData">
       <Logo
         source={images.logo}
         widthFraction={gconfig.logoDisplayWidthPercentage}
         ratio={gconfig.logoRatio}
       />
-      <View style={styles.indicator}>
+      <View style={startStyles.indicator}>
         <ProgressCircle
           progress={progress}
           indeterminate={progress === 0}
@@ -67,21 +68,9 @@ export function LoadingData() {
           color={gconfig.colorTheme}
         />
       </View>
-      <Text style={styles.message} accessibilityLiveRegion="polite">
+      <Text style={startStyles.message} accessibilityLiveRegion="polite">
         {timedOut ? t('cannot_connect') : t('please_wait')}
       </Text>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: theme.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  indicator: { height: 96, marginTop: 32, alignItems: 'center', justifyContent: 'center' },
-  message: { marginTop: 16, fontSize: 16, lineHeight: 23, color: theme.text, textAlign: 'center' },
-});
