@@ -12,3 +12,9 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: jest.fn(async (k) => void store.delete(k)),
   };
 });
+// The notification module wants a phone; tests that need it mock it themselves.
+jest.mock('expo-notifications', () => ({}));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});

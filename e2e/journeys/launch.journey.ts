@@ -16,15 +16,15 @@ test('first start asks for the language, switches at once, and reaches the sign-
   await expect(proceed).toBeEnabled();
   await proceed.click();
 
-  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('SelectedLocale'))).toBe('en-US');
 });
 
 test('a second start skips the language choice', async ({ page, server }) => {
   await openWithLanguage(page, server, 'Bahasa Indonesia');
-  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
   await expect(page.getByText('Pilih bahasa Anda')).toHaveCount(0);
 });
 
@@ -40,7 +40,7 @@ test('a stopped server offers a retry that recovers once it is back', async ({ p
   );
   await server.start();
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
 });
 
 test('a signed-in user reaches the main frame and stays signed in after a reload', async ({
@@ -49,10 +49,10 @@ test('a signed-in user reaches the main frame and stays signed in after a reload
 }) => {
   await openWithLanguage(page, server, 'English');
   await signIn(page, 'pasien@saverna.test', 'pasien123');
-  await expect(page.getByTestId('MainContent')).toBeVisible();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(page.getByText('Saverna 2 Hospital')).toBeVisible();
   await page.reload();
-  await expect(page.getByTestId('MainContent')).toBeVisible();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(page.getByText('Saverna 2 Hospital')).toBeVisible();
 });
 

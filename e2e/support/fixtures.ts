@@ -28,6 +28,7 @@ export async function openWithLanguage(
 }
 
 export async function signIn(page: Page, email: string, password: string) {
+  await page.getByTestId('login-with-email').click();
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();

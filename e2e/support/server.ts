@@ -82,7 +82,12 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     child = null;
     if (!proc || proc.exitCode !== null) return;
     await new Promise<void>((resolve) => {
-      proc.once('exit', () => resolve());
+      // An open browser may hold connections; the test only needs the server gone.
+      const force = setTimeout(() => proc.kill('SIGKILL'), 3000);
+      proc.once('exit', () => {
+        clearTimeout(force);
+        resolve();
+      });
       proc.kill('SIGTERM');
     });
   };

@@ -7,6 +7,7 @@ import { openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { AuthService } from './domain/auth.js';
+import { setupAccountServices } from './http/accountServices.js';
 import { setupAuth } from './http/auth.js';
 import { setupErrorHandling } from './http/errors.js';
 import { requestLang } from './http/lang.js';
@@ -31,6 +32,8 @@ export function buildApp(config: AppConfig): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: config.bodyLimit,
+    // Browsers keep connections open; shutting down must not wait for them.
+    forceCloseConnections: true,
     // A malformed URL is refused by the router before any handler; keep it in the envelope.
     frameworkErrors(_error, request, reply) {
       const body = { data: null, message: message('invalid_request', requestLang(request)) };
@@ -65,6 +68,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       tokenReplacedGraceMs: config.tokenReplacedGraceMs,
     }),
   );
+  setupAccountServices(app, config);
   setupWebRoot(app, config.webRoot);
   registerRoutes(app);
   return app;

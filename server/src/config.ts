@@ -1,4 +1,7 @@
 import type { LogLevel } from 'fastify';
+import type { FetchLike } from './domain/jwt.js';
+import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './domain/rateLimit.js';
+import { DEFAULT_SOCIAL_SIGN_IN, type SocialSignInConfig } from './domain/socialSignInConfig.js';
 
 export type { LogLevel };
 
@@ -59,6 +62,16 @@ export interface AppConfig {
   uploadFileLimit: number;
   logger: LoggerConfig | false;
   now: () => Date;
+  /** the service's address as users reach it; the base of the links in its mails */
+  publicUrl: string;
+  /** the development identity provider (/dev/identity) stands in for Google, Facebook, Apple */
+  devIdentityProvider: boolean;
+  /** GET /dev/outbox lists the mails the service wrote */
+  devOutbox: boolean;
+  socialSignIn: SocialSignInConfig;
+  rateLimits: RateLimitSettings;
+  /** how the service calls the identity providers */
+  fetch: FetchLike;
 }
 
 export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
@@ -75,6 +88,12 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     uploadFileLimit: 10 * 1024 * 1024,
     logger: { level: 'info' },
     now: () => new Date(),
+    publicUrl: 'http://127.0.0.1:8080',
+    devIdentityProvider: true,
+    devOutbox: true,
+    socialSignIn: DEFAULT_SOCIAL_SIGN_IN,
+    rateLimits: DEFAULT_RATE_LIMITS,
+    fetch: (url, init) => fetch(url, init),
     ...overrides,
   };
 }

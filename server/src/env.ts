@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { accountSettingsFromEnv } from './accountEnv.js';
 import {
   DAY_MS,
   LOG_LEVELS,
@@ -54,9 +55,11 @@ export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
     throw new Error(`VERSION_RECORD: ${(error as Error).message}`);
   }
   const databaseFile = setting(env, 'DATABASE_FILE');
+  const host = setting(env, 'HOST') ?? '127.0.0.1';
+  const port = positiveInteger(env, 'PORT', 8080, 65535);
   return {
-    host: setting(env, 'HOST') ?? '127.0.0.1',
-    port: positiveInteger(env, 'PORT', 8080, 65535),
+    host,
+    port,
     config: createConfig({
       dataDir,
       databaseFile:
@@ -68,6 +71,7 @@ export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
       versionOverride,
       tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,
       logger: { level },
+      ...accountSettingsFromEnv(env, { host, port }),
     }),
   };
 }

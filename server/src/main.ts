@@ -31,6 +31,10 @@ async function main(): Promise<void> {
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   consoleLog.info(`Pulsana server on http://${shownHost}:${settings.port}`);
   consoleLog.info(`Database: ${config.databaseFile}`);
+  if (config.devOutbox) consoleLog.info(`Mails the server wrote: ${config.publicUrl}/dev/outbox`);
+  if (config.devIdentityProvider) {
+    consoleLog.info('Development sign-in stands in for Google, Facebook and Apple (/dev/identity)');
+  }
   consoleLog.info('Demo accounts (passwords in server/src/db/seed/demoData.ts):');
   for (const account of DEMO_ACCOUNTS) consoleLog.info(`  ${account.email}  ${account.role}`);
 }

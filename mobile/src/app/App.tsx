@@ -10,6 +10,8 @@ import { ApiClient } from '../api/ApiClient';
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { MainContent } from '../home/MainContent';
+import { mainLinking, mainNavigation } from '../home/mainStack';
+import { NotificationService } from '../services/NotificationService';
 import { DEFAULT_LOCALE, LocaleContext, translate } from '../locale';
 import type { TranslateParams } from '../locale';
 import { AlertHost, platform } from '../platform';
@@ -25,6 +27,13 @@ import { storeRegistry, StoresContext } from './StoreRegistry';
 
 applyDateLocale(DEFAULT_LOCALE);
 
+function prepareNotifications(): NotificationService {
+  const service = NotificationService.getInstance();
+  service.setSignedInUserSource(() => storeRegistry.appDataStore.userData?.muid);
+  void service.init();
+  return service;
+}
+
 export default function App() {
   const [locale, setLocaleState] = useState(DEFAULT_LOCALE);
   // Each switch draws a fresh instance of the route, even when it is the same route again.
@@ -33,6 +42,7 @@ export default function App() {
     key: 0,
   });
   const started = useRef(false);
+  const [notifications] = useState(prepareNotifications);
 
   const setLocale = useCallback((tag: string) => {
     applyDateLocale(tag);
@@ -51,6 +61,9 @@ export default function App() {
       translate(locale, key, params, { clinicMode: gconfig.clinicMode }),
     [locale],
   );
+
+  // Reminders are written in the language of the moment they are scheduled.
+  useEffect(() => notifications.setTranslator(t), [notifications, t]);
 
   const switchTo = useCallback((name: TopRoute) => {
     setRoute((current) => ({ name, key: current.key + 1 }));
@@ -82,7 +95,7 @@ export default function App() {
                 </NavigationContainer>
               ) : null}
               {route.name === 'MainContent' ? (
-                <NavigationContainer key={route.key}>
+                <NavigationContainer key={route.key} linking={mainLinking} ref={mainNavigation}>
                   <MainContent />
                 </NavigationContainer>
               ) : null}

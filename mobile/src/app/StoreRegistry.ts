@@ -1,16 +1,34 @@
 import { createContext, useContext } from 'react';
 
 import { ApiClient } from '../api/ApiClient';
+import { AppointmentStore } from '../appointments/appointmentStore';
+import { DoctorFilterStore } from '../doctors/doctorFilterStore';
+import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
+import { HospitalStore } from '../doctors/hospitalStore';
+import { FamilyStore } from '../family/familyStore';
+import { NotificationService } from '../services/NotificationService';
 import { AppDataStore } from './appDataStore';
 
 /** One instance of every store, reached by name. */
 export interface StoreRegistry {
   appDataStore: AppDataStore;
+  appointmentStore: AppointmentStore;
+  familyStore: FamilyStore;
+  hospitalStore: HospitalStore;
+  doctorFilterStore: DoctorFilterStore;
+  doctorScheduleStore: DoctorScheduleStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
   const appDataStore = new AppDataStore(ApiClient);
-  return { appDataStore };
+  return {
+    appDataStore,
+    appointmentStore: new AppointmentStore(NotificationService.getInstance()),
+    familyStore: new FamilyStore(appDataStore),
+    hospitalStore: new HospitalStore(),
+    doctorFilterStore: new DoctorFilterStore(),
+    doctorScheduleStore: new DoctorScheduleStore(),
+  };
 }
 
 /** The app's registry; the API client renews the token of this session. */

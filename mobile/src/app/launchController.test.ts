@@ -30,6 +30,13 @@ function setup({
   const analytics = fakeAnalytics();
   setPlatform({ storage, device: fakeDevice('android', build), analytics: analytics.backend });
   const registry = createStoreRegistry();
+  const hospitals = jest
+    .spyOn(registry.hospitalStore, 'populateHospitalData')
+    .mockResolvedValue(true);
+  const family = jest.spyOn(registry.familyStore, 'loadFamilyData').mockResolvedValue(true);
+  const appointments = jest
+    .spyOn(registry.appointmentStore, 'loadAppointments')
+    .mockResolvedValue();
   const routes: TopRoute[] = [];
   const locales: string[] = [];
   const controller = new LaunchController({
@@ -37,7 +44,17 @@ function setup({
     switchTo: (route) => routes.push(route),
     setLocale: (tag) => locales.push(tag),
   });
-  return { controller, registry, routes, locales, storage, analytics };
+  return {
+    controller,
+    registry,
+    routes,
+    locales,
+    storage,
+    analytics,
+    hospitals,
+    family,
+    appointments,
+  };
 }
 
 const settle = () => jest.advanceTimersByTimeAsync(0);
@@ -91,15 +108,41 @@ describe('LaunchController', () => {
   });
 
   it('runs the launch sequence for a restored sign-in and shows the main frame 500 ms later', async () => {
-    const { controller, routes, registry } = setup({ appData: session('tok-1') });
+    const { controller, routes, registry, family, appointments } = setup({
+      appData: session('tok-1'),
+    });
     controller.start();
     await settle();
     expect(registry.appDataStore.token).toBe('tok-1');
+    expect(registry.familyStore.userId).toBe('17');
+    expect(family).toHaveBeenCalledTimes(1);
+    expect(registry.appointmentStore.userId).toBe('17');
+    expect(appointments).toHaveBeenCalledTimes(1);
     expect(remoteConfig).toHaveBeenCalledTimes(1);
     expect(controller.progress).toBe(1);
     expect(routes).toEqual([]);
     await jest.advanceTimersByTimeAsync(500);
     expect(routes).toEqual(['MainContent']);
+    controller.close();
+  });
+
+  it('a failed family load sends a restored sign-in back to the sign-in before the catalogue', async () => {
+    const { controller, routes, family, hospitals } = setup({ appData: session('tok-1') });
+    family.mockResolvedValue(false);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(routes).toEqual(['Auth']);
+    expect(hospitals).not.toHaveBeenCalled();
+    controller.close();
+  });
+
+  it('a failed hospital catalogue sends a restored sign-in back to the sign-in', async () => {
+    const { controller, routes, hospitals } = setup({ appData: session('tok-1') });
+    hospitals.mockResolvedValue(false);
+    controller.start();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(routes).toEqual(['Auth']);
+    expect(remoteConfig).not.toHaveBeenCalled();
     controller.close();
   });
 

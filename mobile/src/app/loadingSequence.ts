@@ -1,5 +1,6 @@
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
+import { NotificationService } from '../services/NotificationService';
 import type { UserRecord } from './appDataStore';
 import { logger } from './logger';
 import type { TopRoute } from './routes';
@@ -46,6 +47,12 @@ function backgroundStages(): Stage[] {
   return [
     {
       kind: 'operation',
+      name: 'sendToken',
+      run: () => NotificationService.getInstance().sendToken(),
+      wait: false,
+    },
+    {
+      kind: 'operation',
       name: 'loadRemoteConfig',
       run: () => ConfigService.loadRemoteConfig(),
       wait: false,
@@ -55,17 +62,77 @@ function backgroundStages(): Stage[] {
 }
 
 /** Stages for a restored sign-in, run by the launch screen. */
+function hospitalStage(registry: StoreRegistry, onFalse: 'toAuth' | 'loadingFailed'): Stage {
+  return {
+    kind: 'operation',
+    name: 'populateHospitalData',
+    run: () => registry.hospitalStore.populateHospitalData(),
+    wait: true,
+    onFalse,
+    progress: 20,
+  };
+}
+
+function familyStage(registry: StoreRegistry, testResult: boolean): Stage {
+  const { familyStore, appDataStore } = registry;
+  return {
+    kind: 'operation',
+    name: 'loadFamilyData',
+    run: async () => {
+      familyStore.userId = appDataStore.userData?.muid ?? null;
+      familyStore.reset();
+      // No account id gives no result, which counts as a failure here.
+      return (await familyStore.loadFamilyData()) ?? false;
+    },
+    wait: true,
+    onFalse: testResult ? 'toAuth' : undefined,
+    progress: 10,
+  };
+}
+
+/**
+ * The appointment store starts empty for the account; its active list is loaded right away
+ * too, so that the reminders are in place without waiting for the list to be opened.
+ */
+function appointmentStage(registry: StoreRegistry): Stage {
+  const { appointmentStore, appDataStore } = registry;
+  return {
+    kind: 'operation',
+    name: 'appointments',
+    run: () => {
+      appointmentStore.userId = appDataStore.userData?.muid ?? null;
+      appointmentStore.reset();
+      appointmentStore.clear();
+      return appointmentStore.loadAppointments();
+    },
+    wait: false,
+  };
+}
+
 export function launchStages(registry: StoreRegistry): Stage[] {
   const user = registry.appDataStore.userData;
-  const stages: Stage[] = [stop, stop, stop, stop];
+  const stages: Stage[] = [
+    stop,
+    familyStage(registry, true),
+    appointmentStage(registry),
+    stop,
+    hospitalStage(registry, 'toAuth'),
+    stop,
+    stop,
+  ];
   if (extraModulesApply(user)) stages.push(stop);
   stages.push(stop, ...backgroundStages(), stop);
   return stages;
 }
 
 /** Stages after a fresh sign-in, run by the loading screen: no sign-out stops. */
-export function afterSignInStages(_registry: StoreRegistry): Stage[] {
-  return [...backgroundStages()];
+export function afterSignInStages(registry: StoreRegistry): Stage[] {
+  return [
+    familyStage(registry, false),
+    appointmentStage(registry),
+    hospitalStage(registry, 'loadingFailed'),
+    ...backgroundStages(),
+  ];
 }
 
 /**

@@ -1,66 +1,60 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Logout, logoutDrawerLabel } from '../accounts';
 import { ApiClient } from '../api/ApiClient';
-import { useRouteSwitch } from '../app/routes';
 import { useStores } from '../app/StoreRegistry';
 import { gconfig, pickText } from '../config/gconfig';
+import { FamilyMember } from '../family/screens/FamilyMember';
+import { NewFamilyMember } from '../family/screens/NewFamilyMember';
 import { useLocale } from '../locale';
-import { Button, theme } from '../ui';
+import { mainNavigation } from './mainStack';
+import type { MainStackParams } from './mainStack';
+import { HomeScreen } from './screens/HomeScreen';
 
-/** The main frame: for now the hospital's title bar over the signed-in session. */
+const Stack = createNativeStackNavigator<MainStackParams>();
+
+/** The main frame: the main stack under the hospital's title bar. */
 export const MainContent = observer(function MainContent() {
   const { appDataStore } = useStores();
-  const switchTo = useRouteSwitch();
   const { t, locale } = useLocale();
 
-  const signOut = useCallback(() => {
-    ApiClient.setToken(null);
-    appDataStore.reset();
-    switchTo('LaunchScreen');
-  }, [appDataStore, switchTo]);
+  const openLogout = useCallback(() => {
+    if (mainNavigation.isReady()) mainNavigation.navigate('Logout');
+  }, []);
 
-  // A token the backend no longer accepts ends the session the same way.
+  // A token the backend no longer accepts ends the session through the sign-out screen.
   useEffect(() => {
-    ApiClient.onLoggedOut = signOut;
-  }, [signOut]);
-
-  const user = appDataStore.userData;
-  const name = typeof user?.name_real === 'string' ? user.name_real : '';
+    ApiClient.onLoggedOut = openLogout;
+  }, [openLogout]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="MainContent">
-      <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {pickText(gconfig.rsname, locale)}
-        </Text>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.greeting}>{appDataStore.isGuest ? t('guest') : name}</Text>
-        <View style={styles.action}>
-          <Button
-            title={appDataStore.isGuest ? t('login') : t('drawer.logout')}
-            variant="outline"
-            onPress={signOut}
-            testID="main-logout"
-          />
-        </View>
-      </View>
-    </SafeAreaView>
+    <Stack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: gconfig.colorTheme },
+        headerTintColor: '#fff',
+        headerBackTitle: t('back'),
+      }}
+    >
+      <Stack.Screen name="Home" options={{ title: pickText(gconfig.rsname, locale) }}>
+        {(props) => <HomeScreen {...props} onSignOut={openLogout} />}
+      </Stack.Screen>
+      <Stack.Screen
+        name="FamilyMember"
+        component={FamilyMember}
+        options={{ title: t('my_family') }}
+      />
+      <Stack.Screen
+        name="NewFamilyMember"
+        component={NewFamilyMember}
+        options={{ title: t('add_family') }}
+      />
+      <Stack.Screen
+        name="Logout"
+        component={Logout}
+        options={{ title: logoutDrawerLabel(t, appDataStore.isGuest), headerBackVisible: false }}
+      />
+    </Stack.Navigator>
   );
-});
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.background },
-  header: {
-    backgroundColor: gconfig.colorTheme,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-  },
-  title: { color: '#fff', fontSize: 20, fontWeight: '600' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  greeting: { fontSize: 18, color: theme.text, textAlign: 'center' },
-  action: { marginTop: 24, width: '100%', maxWidth: 320 },
 });

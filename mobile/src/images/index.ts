@@ -1,4 +1,5 @@
 import appstore from './appstore.png';
+import loginBackground from './login_background.png';
 import logo from './logo.png';
 import playstore from './playstore.png';
 
@@ -8,4 +9,5 @@ export const images = {
   logo,
   appstore,
   playstore,
+  loginBackground,
 };

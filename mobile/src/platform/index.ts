@@ -4,6 +4,8 @@ import { AlertHost, showAlert } from './alert';
 import { analytics } from './analytics';
 import { device } from './device';
 import { linking } from './linking';
+import { notifications } from './notifications';
+import { social } from './social';
 import { storage } from './storage';
 import { createUdpSocket } from './udp';
 
@@ -11,9 +13,11 @@ export const platform = {
   storage,
   device,
   linking,
+  notifications,
   showAlert,
   analytics,
   createUdpSocket,
+  social,
 };
 
 export type Platform = typeof platform;
@@ -33,5 +37,21 @@ export { AlertHost };
 export type { AlertButton, AlertOptions, ShowAlert } from './alert/types';
 export type { AnalyticsParams } from './analytics/types';
 export type { AppInfo, DeviceInfo, PlatformName } from './device/types';
+export type {
+  LocalNotificationRequest,
+  NotificationData,
+  NotificationsFacility,
+  ReceivedPush,
+  TappedNotification,
+} from './notifications/types';
+export type {
+  AppleCredential,
+  AppleFullName,
+  FacebookProfile,
+  GoogleAccount,
+  SocialErrorKind,
+  SocialSignIn,
+} from './social/types';
+export { SocialSignInError, socialErrorKind } from './social/types';
 export type { KeyValueStorage } from './storage/types';
 export type { UdpSocket, UdpSocketFactory } from './udp/types';

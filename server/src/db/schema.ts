@@ -1,4 +1,6 @@
 import type { Generated } from 'kysely';
+import type { AccountTables } from './accountSchema.js';
+import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -8,7 +10,7 @@ export interface HospitalGroupTable {
   created_at: number;
 }
 
-export interface HospitalTable {
+export interface HospitalTable extends HospitalDetailColumns {
   id: number;
   group_id: number;
   name: string;
@@ -84,7 +86,7 @@ export interface ErrorLogTable {
   messages: string;
 }
 
-export interface Database {
+export interface Database extends BookingTables, AccountTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

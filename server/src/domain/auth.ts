@@ -8,6 +8,7 @@ import {
   type PatientRow,
 } from '../db/accounts.js';
 import type { Db } from '../db/database.js';
+import { moveDeviceTokens } from '../db/deviceTokens.js';
 import {
   deleteTokensExpiredBefore,
   findLiveToken,
@@ -147,7 +148,10 @@ export class AuthService {
         now + this.settings.tokenReplacedGraceMs,
       );
       if (!replaced) return null;
-      return new AuthService(trx, this.settings).issueToken(session.account.id);
+      const token = await new AuthService(trx, this.settings).issueToken(session.account.id);
+      // The device's push registration belongs to the session, so it follows the new token.
+      await moveDeviceTokens(trx, session.tokenId, hashToken(token));
+      return token;
     });
   }
 }

@@ -15,6 +15,8 @@ const API_SEGMENTS = new Set([
   'ApiV4',
   'Registration',
   'Feedback',
+  // development identity provider and outbox: never pages of the web app
+  'dev',
 ]);
 
 export function isApiPath(path: string): boolean {

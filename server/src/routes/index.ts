@@ -1,13 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import { appointmentRoutes } from './appointments.js';
 import { appVersionRoutes } from './appVersion.js';
+import { devIdentityRoutes } from './devIdentity.js';
+import { devOutboxRoutes } from './devOutbox.js';
+import { deviceTokenRoutes } from './deviceTokens.js';
+import { doctorRoutes } from './doctors.js';
 import { errorLogRoutes } from './errorLog.js';
+import { familyRoutes } from './family.js';
+import { hospitalRoutes } from './hospitals.js';
 import { loginRoutes } from './login.js';
+import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
+import { scheduleRoutes } from './schedules.js';
 
 /** Every area of the API; each adds its routes with their request schemas. */
 export function registerRoutes(app: FastifyInstance): void {
   appVersionRoutes(app);
   remoteConfigRoutes(app);
   loginRoutes(app);
+  registrationRoutes(app);
+  deviceTokenRoutes(app);
   errorLogRoutes(app);
+  hospitalRoutes(app);
+  scheduleRoutes(app);
+  doctorRoutes(app);
+  familyRoutes(app);
+  appointmentRoutes(app);
+  // Only on development machines: both check their switch themselves.
+  devIdentityRoutes(app);
+  devOutboxRoutes(app);
 }

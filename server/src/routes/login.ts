@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { normaliseEmail } from '../db/accounts.js';
 import { userRecord } from '../domain/accounts.js';
+import { refuseWhenLimited } from '../http/accountServices.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
@@ -31,12 +33,17 @@ export function loginRoutes(app: FastifyInstance): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { groupid, rsid, email, password } = request.body;
       const lang = requestLang(request);
       await requireHospital(request, groupid, rsid);
+      // Failed sign-ins are counted per address and per client, against password guessing.
+      const limits = app.accountLimits.login;
+      const address = normaliseEmail(email);
+      refuseWhenLimited(reply, limits.retryAfterMs(address, request.ip), lang);
       const result = await app.auth.signIn(groupid, email, password);
       if (result.kind === 'bad_credentials') {
+        limits.hit(address, request.ip);
         request.log.info('sign-in refused: bad credentials');
         throw new ApiError(401, message('login_failed', lang));
       }
@@ -44,6 +51,7 @@ export function loginRoutes(app: FastifyInstance): void {
         request.log.info('sign-in refused: not activated');
         throw new ApiError(401, message('not_activated', lang));
       }
+      limits.resetAddress(address);
       const token = await app.auth.issueToken(result.account.id);
       request.log.info({ accountId: result.account.id }, 'signed in');
       return ok({ ...userRecord(result.account, result.holder), token });

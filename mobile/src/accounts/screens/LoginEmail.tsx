@@ -1,45 +1,61 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
 } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ApiClient, ApiError } from '../../api/ApiClient';
-import type { UserRecord } from '../../app/appDataStore';
+import { ApiClient, ApiError, bodyMessage } from '../../api/ApiClient';
+import { AnalyticsService } from '../../app/AnalyticsService';
+import { logger } from '../../app/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
-import { images } from '../../images';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, Logo, PleaseWaitModal, theme } from '../../ui';
+import { Button, Logo, theme } from '../../ui';
 import type { AuthStackParams } from '../AuthStack';
+import { AuthBackground } from '../components/AuthBackground';
+import { ResetPasswordSheet } from '../components/ResetPasswordSheet';
+import { SigningInView } from '../components/SigningInView';
+import { signInSession } from '../signInAnswer';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'LoginEmail'>;
 
-function messageOf(body: unknown): string {
-  return body && typeof body === 'object' && 'message' in body && typeof body.message === 'string'
-    ? body.message
-    : '';
+function describe(error: unknown): unknown {
+  return error instanceof ApiError
+    ? { message: error.message, status: error.status }
+    : error instanceof Error
+      ? error.message
+      : error;
 }
 
-/** Reads the user record and its token out of a sign-in answer; null when it holds none. */
-export function signInRecord(body: unknown): { user: UserRecord; token: string } | null {
-  if (!body || typeof body !== 'object' || !('data' in body)) return null;
-  const data = body.data;
-  if (!data || typeof data !== 'object' || !('muid' in data)) return null;
-  const user = data as UserRecord;
-  const token = typeof user.token === 'string' ? user.token : '';
-  return token ? { user, token } : null;
+function EyeIcon({ open }: { open: boolean }) {
+  return (
+    <Svg width={22} height={22} viewBox="0 0 24 24" fill="none">
+      <Path
+        d="M2 12s3.6-6.5 10-6.5S22 12 22 12s-3.6 6.5-10 6.5S2 12 2 12z"
+        stroke={theme.textMuted}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={12} r={3} stroke={theme.textMuted} strokeWidth={1.8} />
+      {open ? null : (
+        <Path d="M4 4l16 16" stroke={theme.textMuted} strokeWidth={1.8} strokeLinecap="round" />
+      )}
+    </Svg>
+  );
 }
 
-/** E-mail sign-in: the way into the app until the full set of sign-in screens arrives. */
+/** Sign-in with e-mail and password, with the password reset and the verification resend. */
 export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
   const { appDataStore } = useStores();
   const { t } = useLocale();
@@ -47,99 +63,303 @@ export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [loginError, setLoginError] = useState('');
   const [isLoggingIn, setIsLoggingIn] = useState(false);
+  const [isShowPassword, setIsShowPassword] = useState(false);
+  const [forgotPassEmail, setForgotPassEmail] = useState('');
+  const [resetSheetVisible, setResetSheetVisible] = useState(false);
+  const proceedReset = useRef(false);
+  const tRef = useRef(t);
+  tRef.current = t;
 
-  const submit = async () => {
-    if (email.trim() === '') return setLoginError(t('empty_email_error'));
-    if (password.trim() === '') return setLoginError(t('empty_password_error'));
+  useEffect(() => {
+    AnalyticsService.getInstance().setScreenName('LoginEmail');
+  }, []);
+
+  // Only the back arrow, over the picture.
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      headerTransparent: true,
+      headerTitle: '',
+      headerShadowVisible: false,
+      headerTintColor: gconfig.colorTheme,
+    });
+  }, [navigation]);
+
+  const resendVerification = useCallback(async (address: string) => {
+    const tr = tRef.current;
+    try {
+      await ApiClient.resendVerification(address);
+      platform.showAlert(tr('verification_sent'), tr('verification_sent_desc'));
+    } catch (error) {
+      logger.warn('Verification e-mail could not be sent', describe(error));
+      platform.showAlert(tr('verification_not_sent'), tr('verification_not_sent_desc'));
+    }
+  }, []);
+
+  const signIn = async () => {
     setLoginError('');
     setIsLoggingIn(true);
-    try {
-      const answer = await ApiClient.login(email, password);
-      const signIn = signInRecord(answer.data);
-      if (!signIn) throw new Error('sign-in answer without a user record');
-      appDataStore.setSession(signIn.user, signIn.token);
-      appDataStore.save();
-      ApiClient.setToken(signIn.token);
+    if (email.trim() === '') {
+      setLoginError(t('empty_email_error'));
       setIsLoggingIn(false);
-      navigation.replace('LoadingData');
+      return;
+    }
+    if (password === '') {
+      setLoginError(t('empty_password_error'));
+      setIsLoggingIn(false);
+      return;
+    }
+    const address = email;
+    let answer;
+    try {
+      answer = await ApiClient.login(address, password);
     } catch (error) {
       setIsLoggingIn(false);
-      const message = error instanceof ApiError ? messageOf(error.response?.data) : '';
-      platform.showAlert(t('login_failed'), message || t('login_error'), [{ text: t('ok') }]);
+      const tr = tRef.current;
+      const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
+      if (error instanceof ApiError && error.status === 401 && message !== '') {
+        if (message.includes('not activated')) {
+          platform.showAlert(tr('login_failed'), message, [
+            { text: tr('resend_email'), onPress: () => void resendVerification(address) },
+            { text: tr('ok') },
+          ]);
+        } else {
+          platform.showAlert(tr('login_failed'), message);
+        }
+      } else {
+        logger.warn('E-mail sign-in failed', describe(error));
+        platform.showAlert(tr('login_error'));
+      }
+      return;
     }
+    const session = answer.status === 200 ? signInSession(answer) : null;
+    if (!session) {
+      setIsLoggingIn(false);
+      platform.showAlert(tRef.current('login_failed'), bodyMessage(answer) ?? '');
+      return;
+    }
+    appDataStore.setSession(session.user, session.token);
+    ApiClient.setToken(session.token);
+    appDataStore.save();
+    navigation.replace('LoadingData');
   };
 
+  const runReset = useCallback(async (address: string) => {
+    if (address.trim() === '') return;
+    const tr = tRef.current;
+    try {
+      const answer = await ApiClient.forgotPassword(address);
+      platform.showAlert(tr('password_reset_success'), bodyMessage(answer) ?? '');
+    } catch (error) {
+      logger.warn('Password reset failed', describe(error));
+      const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
+      if (message !== '') platform.showAlert(tr('password_reset_failed'), message);
+    }
+  }, []);
+
+  // The reset runs once the sheet is down, whichever way it was closed.
+  useEffect(() => {
+    if (resetSheetVisible || !proceedReset.current) return;
+    proceedReset.current = false;
+    void runReset(forgotPassEmail);
+  }, [resetSheetVisible, forgotPassEmail, runReset]);
+
+  if (isLoggingIn) return <SigningInView text={t('login_process')} />;
+
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Logo
-          source={images.logo}
-          widthFraction={gconfig.logoDisplayWidthPercentage}
-          ratio={gconfig.logoRatio}
-        />
-        <Text style={styles.title}>{t('login')}</Text>
-        {loginError ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {loginError}
-          </Text>
-        ) : null}
-        <TextInput
-          style={styles.input}
-          value={email}
-          onChangeText={setEmail}
-          placeholder={t('email_address')}
-          accessibilityLabel={t('email_address')}
-          autoCapitalize="none"
-          autoComplete="email"
-          keyboardType="email-address"
-          inputMode="email"
-          testID="login-email"
-        />
-        <TextInput
-          style={styles.input}
-          value={password}
-          onChangeText={setPassword}
-          placeholder={t('password')}
-          accessibilityLabel={t('password')}
-          secureTextEntry
-          autoCapitalize="none"
-          onSubmitEditing={() => void submit()}
-          testID="login-password"
-        />
-        <View style={styles.action}>
-          <Button
-            title={t('login')}
-            onPress={() => void submit()}
-            disabled={isLoggingIn}
-            testID="login-submit"
-          />
-        </View>
-      </ScrollView>
-      <PleaseWaitModal visible={isLoggingIn} text={t('login_process')} />
-    </KeyboardAvoidingView>
+    <AuthBackground>
+      <SafeAreaView style={styles.safe} edges={['bottom', 'left', 'right']}>
+        <KeyboardAvoidingView
+          style={styles.safe}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.form}>
+              <View style={styles.logo}>
+                <Logo
+                  widthFraction={gconfig.logoDisplayWidthPercentage}
+                  ratio={gconfig.logoRatio}
+                />
+              </View>
+              <View style={styles.caption}>
+                <View style={styles.rule} />
+                <Text style={styles.captionText} accessibilityRole="header">
+                  {t('login_with.email')}
+                </Text>
+                <View style={styles.rule} />
+              </View>
+              {loginError ? (
+                <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
+                  {loginError}
+                </Text>
+              ) : null}
+              <TextInput
+                style={styles.input}
+                value={email}
+                onChangeText={setEmail}
+                placeholder={t('email')}
+                placeholderTextColor={theme.textMuted}
+                accessibilityLabel={t('email')}
+                keyboardType="email-address"
+                inputMode="email"
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                returnKeyType="next"
+                testID="login-email"
+              />
+              <View style={styles.passwordRow}>
+                <TextInput
+                  style={[styles.input, styles.passwordInput]}
+                  value={password}
+                  onChangeText={setPassword}
+                  placeholder={t('password')}
+                  placeholderTextColor={theme.textMuted}
+                  accessibilityLabel={t('password')}
+                  secureTextEntry={!isShowPassword}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  returnKeyType="go"
+                  onSubmitEditing={() => void signIn()}
+                  testID="login-password"
+                />
+                <Pressable
+                  onPress={() => setIsShowPassword((shown) => !shown)}
+                  accessibilityRole="switch"
+                  accessibilityLabel={t('password')}
+                  accessibilityState={{ checked: isShowPassword }}
+                  hitSlop={6}
+                  style={styles.eye}
+                  testID="login-show-password"
+                >
+                  <EyeIcon open={isShowPassword} />
+                </Pressable>
+              </View>
+              <Button
+                title={t('login').toUpperCase()}
+                accessibilityLabel={t('login')}
+                onPress={() => void signIn()}
+                style={styles.submit}
+                testID="login-submit"
+              />
+            </View>
+          </ScrollView>
+          <View style={styles.bottomBar}>
+            <Pressable
+              onPress={() => setResetSheetVisible(true)}
+              accessibilityRole="button"
+              accessibilityLabel={t('forgot_password')}
+              style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+              testID="login-forgot-password"
+            >
+              <Text style={styles.barText}>{t('forgot_password')}</Text>
+            </Pressable>
+            <View style={styles.barDivider} />
+            <Pressable
+              onPress={() => navigation.navigate('Register')}
+              accessibilityRole="button"
+              accessibilityLabel={t('register_new_account')}
+              style={({ pressed }) => [styles.barButton, pressed && styles.pressed]}
+              testID="login-register"
+            >
+              <Text style={[styles.barText, styles.barTextStrong]}>
+                {t('register_new_account')}
+              </Text>
+            </Pressable>
+          </View>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      <ResetPasswordSheet
+        visible={resetSheetVisible}
+        email={forgotPassEmail}
+        onChangeEmail={setForgotPassEmail}
+        onReset={() => {
+          proceedReset.current = true;
+          setResetSheetVisible(false);
+        }}
+        onClose={() => setResetSheetVisible(false)}
+      />
+    </AuthBackground>
   );
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.background },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { marginTop: 32, marginBottom: 16, fontSize: 22, fontWeight: '600', color: theme.text },
-  error: { color: theme.danger, marginBottom: 8, textAlign: 'center' },
+  safe: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.lg,
+    paddingTop: 72,
+    paddingBottom: theme.spacing.lg,
+  },
+  form: { width: '100%', maxWidth: 400, alignSelf: 'center' },
+  logo: { alignItems: 'center', marginBottom: theme.spacing.xl },
+  caption: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: theme.spacing.md,
+  },
+  rule: { width: 32, height: 2, borderRadius: 1, backgroundColor: gconfig.colorTheme },
+  captionText: {
+    flexShrink: 1,
+    marginHorizontal: theme.spacing.sm + 2,
+    fontSize: theme.fontSize.title,
+    fontWeight: '600',
+    color: gconfig.colorTheme,
+    textAlign: 'center',
+  },
+  error: {
+    color: theme.danger,
+    marginBottom: theme.spacing.sm,
+    fontSize: theme.fontSize.body,
+    textAlign: 'center',
+  },
   input: {
-    width: '100%',
-    maxWidth: 400,
+    minHeight: 48,
     borderWidth: 1,
     borderColor: theme.border,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    fontSize: 16,
-    marginTop: 12,
+    borderRadius: theme.radius.sm,
+    paddingHorizontal: theme.spacing.md - theme.spacing.xs,
+    paddingVertical: theme.spacing.sm + 2,
+    marginTop: theme.spacing.sm + theme.spacing.xs,
+    fontSize: theme.fontSize.body + 1,
     color: theme.text,
     backgroundColor: '#fff',
   },
-  action: { marginTop: 24, width: '100%', maxWidth: 400 },
+  passwordRow: { justifyContent: 'center' },
+  passwordInput: { paddingRight: 48 },
+  eye: {
+    position: 'absolute',
+    right: 4,
+    bottom: 2,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: { marginTop: theme.spacing.lg },
+  bottomBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.border,
+    backgroundColor: 'rgba(255, 255, 255, 0.92)',
+  },
+  barButton: {
+    flex: 1,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: theme.spacing.sm,
+  },
+  barDivider: {
+    width: StyleSheet.hairlineWidth,
+    marginVertical: theme.spacing.sm + 2,
+    backgroundColor: theme.border,
+  },
+  pressed: { opacity: 0.6 },
+  barText: { fontSize: theme.fontSize.body - 1, color: theme.text, textAlign: 'center' },
+  barTextStrong: { fontWeight: '600', color: gconfig.colorTheme },
 });

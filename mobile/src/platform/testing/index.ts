@@ -3,7 +3,26 @@ import type { AlertButton, AlertOptions, ShowAlert } from '../alert/types';
 import type { AnalyticsBackend, AnalyticsParams } from '../analytics/types';
 import type { DevicePlatform, PlatformName } from '../device/types';
 import type { AddressOpener } from '../linking/types';
+import type {
+  LocalNotificationRequest,
+  NotificationChannelSettings,
+  NotificationSource,
+  NotificationsFacility,
+  PushTokenHandlers,
+  ReceivedPush,
+  TappedNotification,
+} from '../notifications/types';
 import type { KeyValueStorage } from '../storage/types';
+import { createElement } from 'react';
+import { Pressable } from 'react-native';
+import { SocialSignInError } from '../social/types';
+import type {
+  AppleCredential,
+  AppleSignInButtonProps,
+  FacebookProfile,
+  GoogleAccount,
+  SocialSignIn,
+} from '../social/types';
 
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -92,4 +111,131 @@ export function fakeAnalytics() {
     logEvent: (name, params) => void events.push({ name, params }),
   };
   return { backend, screens, events, isEnabled: () => enabled };
+}
+
+/**
+ * A notification system in memory: `scheduled` holds what is waiting by id; `deliverToken`,
+ * `failRegistration`, `receivePush` and `tap` play the platform's side.
+ */
+export function fakeNotifications(options: { badge?: number; channelCreated?: boolean } = {}) {
+  const scheduled = new Map<string, LocalNotificationRequest>();
+  const channels: NotificationChannelSettings[] = [];
+  const pushListeners = new Set<(push: ReceivedPush) => void>();
+  const tapListeners = new Set<(tap: TappedNotification) => void>();
+  const tokenHandlers = new Set<PushTokenHandlers>();
+  let presentation: ((source: NotificationSource) => boolean) | null = null;
+  let badge = options.badge ?? 0;
+  let permissionRequests = 0;
+  const facility: NotificationsFacility = {
+    async createChannel(channel) {
+      channels.push(channel);
+      return options.channelCreated ?? true;
+    },
+    async listChannels() {
+      return channels.map((channel) => channel.id);
+    },
+    async getBadgeCount() {
+      return badge;
+    },
+    async setBadgeCount(count) {
+      badge = count;
+    },
+    async requestPermission() {
+      permissionRequests += 1;
+      return true;
+    },
+    registerForPushTokens(handlers) {
+      tokenHandlers.add(handlers);
+      return () => void tokenHandlers.delete(handlers);
+    },
+    async schedule(request) {
+      scheduled.set(request.id, request);
+    },
+    async cancel(id) {
+      scheduled.delete(id);
+    },
+    async cancelAll() {
+      scheduled.clear();
+    },
+    onPushReceived(listener) {
+      pushListeners.add(listener);
+      return () => void pushListeners.delete(listener);
+    },
+    onNotificationTapped(listener) {
+      tapListeners.add(listener);
+      return () => void tapListeners.delete(listener);
+    },
+    setForegroundPresentation(show) {
+      presentation = show;
+    },
+  };
+  return {
+    facility,
+    scheduled,
+    channels,
+    badge: () => badge,
+    permissionRequests: () => permissionRequests,
+    /** whether a notification from `source` would be shown while the app is in front */
+    presents: (source: NotificationSource) => presentation?.(source),
+    deliverToken: (token: string) => tokenHandlers.forEach((h) => h.onToken(token)),
+    failRegistration: (error: unknown) => tokenHandlers.forEach((h) => h.onError(error)),
+    receivePush: (push: ReceivedPush) => pushListeners.forEach((listener) => listener(push)),
+    tap: (tap: TappedNotification) => tapListeners.forEach((listener) => listener(tap)),
+  };
+}
+
+/**
+ * Social sign-in double. Each provider answers with what the test put in its fields (an error
+ * value is thrown); `calls` lists what was asked, in order.
+ */
+export function fakeSocial() {
+  const calls: string[] = [];
+  const ask = async <T>(call: string, value: T | Error): Promise<T> => {
+    calls.push(call);
+    if (value instanceof Error) throw value;
+    return value;
+  };
+  const state = {
+    calls,
+    googleAvailable: true as boolean | Error,
+    googleAccount: {
+      name: 'Google User',
+      email: 'google@example.test',
+      idToken: 'google-id-token',
+    } as GoogleAccount | Error,
+    googleSignOut: undefined as undefined | Error,
+    facebookLogin: undefined as undefined | Error,
+    facebookProfile: {
+      id: '10',
+      name: 'Facebook User',
+      email: 'fb@example.test',
+      gender: 'female',
+    } as FacebookProfile | Error,
+    facebookToken: 'fb-access-token' as string | null,
+    appleAvailable: true,
+    appleCredential: new SocialSignInError('cancelled', 'no credential set') as
+      AppleCredential | Error,
+  };
+  const AppleButton = ({ onPress, accessibilityLabel, testID }: AppleSignInButtonProps) =>
+    createElement(Pressable, { onPress, accessibilityLabel, accessibilityRole: 'button', testID });
+  const social: SocialSignIn = {
+    google: {
+      isAvailable: () => ask('google.isAvailable', state.googleAvailable),
+      configure: (webClientId) => void calls.push(`google.configure:${webClientId}`),
+      signIn: () => ask('google.signIn', state.googleAccount),
+      signOut: () => ask('google.signOut', state.googleSignOut),
+    },
+    facebook: {
+      logIn: (permissions) => ask(`facebook.logIn:${permissions.join(',')}`, state.facebookLogin),
+      fetchProfile: () => ask('facebook.fetchProfile', state.facebookProfile),
+      currentAccessToken: () => ask('facebook.currentAccessToken', state.facebookToken),
+      logOut: () => void calls.push('facebook.logOut'),
+    },
+    apple: {
+      isAvailable: () => ask('apple.isAvailable', state.appleAvailable),
+      signIn: () => ask('apple.signIn', state.appleCredential),
+    },
+    AppleButton,
+  };
+  return Object.assign(state, { social });
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../database.js';
 import { normaliseEmail } from '../accounts.js';
 import { hashPassword } from '../../domain/passwords.js';
+import { seedBooking } from './booking.js';
 import { DEMO_ACCOUNTS, DEMO_GROUP, DEMO_HOSPITALS, DEMO_VERSION } from './demoData.js';
 
 async function isEmpty(db: Db): Promise<boolean> {
@@ -85,6 +86,7 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
         })
         .execute();
     }
+    await seedBooking(trx, now);
   });
   return true;
 }

@@ -1,0 +1,8 @@
+export { AuthStack } from './AuthStack';
+export type { AuthStackParams } from './AuthStack';
+export { Logout, logoutDrawerLabel } from './screens/Logout';
+export { Privacy } from './screens/Privacy';
+export type { PrivacyParams } from './screens/Privacy';
+export { Register } from './screens/Register';
+export { signOut } from './signOut';
+export type { SignOutDeps } from './signOut';

@@ -1,0 +1,91 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { useRouteSwitch } from '../../app/routes';
+import { useStores } from '../../app/StoreRegistry';
+import { gconfig } from '../../config/gconfig';
+import type { TFunction } from '../../locale';
+import { platform } from '../../platform';
+import { NotificationService } from '../../services/NotificationService';
+import { Logo, theme } from '../../ui';
+import { signOut } from '../signOut';
+import type { ResettableStore, SignOutDeps } from '../signOut';
+
+/** The drawer entry's label: a guest signs in from the same place a user signs out. */
+export function logoutDrawerLabel(t: TFunction, isGuest: boolean): string {
+  return isGuest ? t('login') : t('drawer.logout');
+}
+
+function hasMethods<K extends string>(
+  value: unknown,
+  ...names: K[]
+): value is Record<K, () => void> {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    names.every((name) => typeof (value as Record<string, unknown>)[name] === 'function')
+  );
+}
+
+/** The per-user stores the registry holds today; stores added later are picked up by name. */
+export function perUserStores(registry: object): Partial<SignOutDeps> {
+  const named = registry as Record<string, unknown>;
+  const resettable = (name: string): ResettableStore | undefined => {
+    const store = named[name];
+    return hasMethods(store, 'reset') ? store : undefined;
+  };
+  const appointments = named.appointmentStore;
+  return {
+    appointmentStore: hasMethods(appointments, 'reset', 'clear') ? appointments : undefined,
+    familyStore: resettable('familyStore'),
+    notificationStore: resettable('notificationStore'),
+    pastVisitStore: resettable('pastVisitStore'),
+    insuranceStore: resettable('insuranceStore'),
+    pregnancyStore: resettable('pregnancyStore'),
+    vaccinationStore: resettable('vaccinationStore'),
+  };
+}
+
+/** Signs out as soon as it is shown; all it draws is the logo. */
+export const Logout = observer(function Logout() {
+  const registry = useStores();
+  const switchTo = useRouteSwitch();
+  const started = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (started.current) return;
+      started.current = true;
+      const notifications = NotificationService.getInstance();
+      void signOut({
+        ...perUserStores(registry),
+        session: registry.appDataStore,
+        registerFCMToken: (muid, token) => ApiClient.registerFCMToken(muid, token),
+        googleSignOut: () => platform.social.google.signOut(),
+        facebookLogOut: () => platform.social.facebook.logOut(),
+        setToken: (token) => ApiClient.setToken(token),
+        showExtraModule: gconfig.showExtraModule,
+        cancelAllNotifications: () => notifications.cancelAllNotifications(),
+        switchTo,
+      });
+    }, [registry, switchTo]),
+  );
+
+  return (
+    <View style={styles.screen} testID="Logout">
+      <Logo widthFraction={0.5} ratio={gconfig.logoRatio} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.background,
+  },
+});

@@ -1,0 +1,230 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { fakeTransport } from '../../api/testing';
+import type { FakeAnswer, RecordedRequest } from '../../api/testing';
+import { setLogSink } from '../../app/logger';
+import { gconfig } from '../../config/gconfig';
+import { restorePlatform } from '../../platform';
+import type { AuthStackParams } from '../AuthStack';
+import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
+import { Register } from './Register';
+
+type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
+
+// 09:00 on 10 March 2026 wherever the tests run.
+const TODAY = new Date(2026, 2, 10, 9, 0, 0);
+
+function setUp(answer: FakeAnswer | Error = { status: 201, body: { data: null, message: 'OK' } }) {
+  const fakes = fakePlatform();
+  const http = fakeTransport(() => {
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  ApiClient.setFetch(http.transport);
+  const navigation = fakeNavigation();
+  renderInApp(
+    <Register
+      navigation={asNavigation<Props['navigation']>(navigation)}
+      route={{ key: 'Register', name: 'Register' } as Props['route']}
+    />,
+  );
+  return { ...fakes, http, navigation };
+}
+
+const input = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
+
+function chooseGender(label: 'Male' | 'Female') {
+  fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  fireEvent.press(
+    within(screen.getByTestId('list-bottom-sheet')).getByRole('button', { name: label }),
+  );
+}
+
+function chooseBirthdate(day: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+  const picker = screen.getByTestId('birthdate-picker');
+  fireEvent.press(within(picker).getByText(day));
+  fireEvent.press(within(picker).getByRole('button', { name: 'Done' }));
+}
+
+function fillValidForm() {
+  type('Email Address', 'ani@example.test');
+  type('Full Name', 'Ani Lestari');
+  chooseGender('Female');
+  chooseBirthdate('5');
+  type('Address', 'Jl. Merdeka 1');
+  type('Mobile Number', '081234567');
+  type('Password', 'rahasia');
+  type('Confirm Password', 'rahasia');
+}
+
+function field(request: RecordedRequest, name: string) {
+  return request.fields.find(([key]) => key === name)?.[1];
+}
+
+const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
+
+describe('Register', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: TODAY, advanceTimers: true });
+    captureLogs();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    restorePlatform();
+    ApiClient.setFetch(null);
+    setLogSink(null);
+  });
+
+  it('tells the first broken rule, in order, before anything is sent', () => {
+    const { alerts, http } = setUp();
+    const steps: [() => void, string][] = [
+      [() => undefined, 'All field must be filled'],
+      [
+        () => {
+          type('Email Address', 'ani@example.test');
+          type('Full Name', 'Ani Lestari');
+          chooseGender('Female');
+          chooseBirthdate('5');
+          type('Address', 'Jl. Merdeka 1');
+          type('Mobile Number', '08123');
+          type('Password', '12345');
+          type('Confirm Password', '999');
+        },
+        'Phone number must be 7 characters or more',
+      ],
+      [() => type('Mobile Number', '081234567'), 'Password length must be 6 character or more'],
+      [
+        () => {
+          type('Password', '123456');
+          type('Confirm Password', '');
+        },
+        'All field must be filled',
+      ],
+      [() => type('Confirm Password', '1234567'), "Password didn't match"],
+    ];
+    for (const [change, message] of steps) {
+      change();
+      submit();
+      expect(alerts.calls.pop()).toEqual({
+        title: message,
+        message: undefined,
+        buttons: [],
+        options: undefined,
+      });
+      // The form is back, with its values.
+      expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
+    }
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('keeps only digits in the mobile number, 62 written as 0, and no quotes in the name', () => {
+    setUp();
+    type('Mobile Number', '+62 812-3456-7890');
+    expect(input('Mobile Number').props.value).toBe('081234567890');
+    type('Full Name', '“Budi” O’Neil');
+    expect(input('Full Name').props.value).toBe('Budi ONeil');
+  });
+
+  it('shows the picked birthdate in the app language and offers no day after today', () => {
+    setUp();
+    chooseBirthdate('5');
+    expect(screen.getByText('05 March 2026')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    const picker = screen.getByTestId('birthdate-picker');
+    expect(within(picker).getByText('Select Birthdate')).toBeOnTheScreen();
+    // The 11th is tomorrow: tapping it changes nothing.
+    fireEvent.press(within(picker).getByText('11'));
+    fireEvent.press(within(picker).getByRole('button', { name: 'Done' }));
+    expect(screen.getByText('05 March 2026')).toBeOnTheScreen();
+  });
+
+  it('sends the form and, on 201, tells the user to check the mail and goes back', async () => {
+    const { alerts, http, navigation } = setUp();
+    fillValidForm();
+    submit();
+    await waitFor(() => expect(alerts.calls).toHaveLength(1));
+    const sent = http.last();
+    expect(sent.path).toBe('/LoginV2/register');
+    expect(Object.fromEntries(sent.fields)).toEqual(
+      expect.objectContaining({
+        name_real: 'Ani Lestari',
+        noktp: '',
+        password: 'rahasia',
+        mobile_phone: '081234567',
+        email: 'ani@example.test',
+        sex: 'female',
+        address: 'Jl. Merdeka 1',
+        birthdate: '2026-03-05',
+      }),
+    );
+    expect(alerts.calls[0].title).toBe('SUCCESS');
+    expect(alerts.calls[0].message).toBe(
+      'Registration success.\nPlease check your email to verify your account',
+    );
+    // Still busy until the message is read.
+    expect(screen.getByTestId('register-busy')).toBeOnTheScreen();
+    act(() => alerts.press('Ok'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FakeAnswer | Error, string | null]>([
+    [
+      'another success status',
+      { status: 200, body: { data: null, message: 'Email sudah terdaftar' } },
+      'Email sudah terdaftar',
+    ],
+    [
+      'a 400 with a message',
+      { status: 400, body: { data: null, message: 'Format email salah' } },
+      'Format email salah',
+    ],
+    ['a 400 without a message', { status: 400, body: { data: null, message: '' } }, null],
+    ['a server error', { status: 500, body: { data: null, message: 'Internal error' } }, null],
+    ['no connection', new Error('Network request failed'), null],
+  ])('%s leaves the form filled and shows the right message', async (_case, answer, shown) => {
+    const { alerts, http, navigation } = setUp(answer);
+    fillValidForm();
+    submit();
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(await screen.findByRole('button', { name: 'Register' })).toBeOnTheScreen();
+    expect(alerts.calls).toEqual(
+      shown ? [expect.objectContaining({ title: 'FAILED', message: shown })] : [],
+    );
+    expect(input('Full Name').props.value).toBe('Ani Lestari');
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+
+  describe('with the ID card asked for', () => {
+    beforeEach(() => jest.replaceProperty(gconfig, 'idCardRegistration', true));
+
+    it('wants it given and 16 characters long, then sends it', async () => {
+      const { alerts, http } = setUp();
+      fillValidForm();
+      submit();
+      expect(alerts.calls.pop()?.title).toBe('All field must be filled');
+      type('ID Card Number', '317123456789012');
+      submit();
+      expect(alerts.calls.pop()?.title).toBe('Id card number must be 16 characters');
+      type('ID Card Number', '3171234567890123');
+      submit();
+      await waitFor(() => expect(http.requests).toHaveLength(1));
+      expect(field(http.last(), 'noktp')).toBe('3171234567890123');
+    });
+  });
+
+  it('does not show the ID card field when the build does not ask for it', () => {
+    setUp();
+    expect(screen.queryByLabelText('ID Card Number')).toBeNull();
+  });
+
+  it('opens the policy inside the stack', () => {
+    const { navigation } = setUp();
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Term of Condition' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Privacy', { stack: true });
+  });
+});

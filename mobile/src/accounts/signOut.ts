@@ -1,0 +1,102 @@
+import type { Id } from '../api/ApiClient';
+import type { UserRecord } from '../app/appDataStore';
+import { logger } from '../app/logger';
+import type { TopRoute } from '../app/routes';
+
+export interface ResettableStore {
+  reset(): void;
+}
+
+/** Everything a sign-out touches; the per-user stores are there once their feature exists. */
+export interface SignOutDeps {
+  session: { readonly userData: UserRecord | null; reset(): void };
+  registerFCMToken(muid: Id, deviceToken: string): Promise<unknown>;
+  googleSignOut(): Promise<void>;
+  facebookLogOut(): void;
+  setToken(token?: string | null): void;
+  showExtraModule: boolean;
+  appointmentStore?: ResettableStore & { clear(): void };
+  familyStore?: ResettableStore;
+  notificationStore?: ResettableStore;
+  pastVisitStore?: ResettableStore;
+  insuranceStore?: ResettableStore;
+  pregnancyStore?: ResettableStore;
+  vaccinationStore?: ResettableStore;
+  cancelAllNotifications(): Promise<void> | void;
+  switchTo(route: TopRoute): void;
+}
+
+function describe(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+function resetStore(name: string, run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    logger.error(`Could not reset ${name}`, describe(error));
+  }
+}
+
+/** Ends the session everywhere and returns to the launch screen, which finds nobody signed in. */
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  const user = deps.session.userData;
+  // 1. The backend stops pushing to this device; an unreachable backend must not keep the user in.
+  if (user) {
+    try {
+      await deps.registerFCMToken(user.muid, '');
+    } catch (error) {
+      logger.warn('Device token could not be cleared', describe(error));
+    }
+  }
+
+  // 2, 3. The provider sign-outs run on their own; nothing waits for them.
+  deps.googleSignOut().catch((error: unknown) => {
+    logger.error('Google sign-out failed', describe(error));
+  });
+  try {
+    deps.facebookLogOut();
+  } catch (error) {
+    logger.error('Facebook logout failed', describe(error));
+  }
+
+  // 4.
+  deps.session.reset();
+  deps.setToken(null);
+
+  // 5. Shared catalogues (hospitals, banners, news, doctors, schedules, filters, feedback) stay.
+  const { appointmentStore } = deps;
+  if (appointmentStore) {
+    resetStore('appointmentStore', () => {
+      appointmentStore.reset();
+      appointmentStore.clear();
+    });
+  }
+  const perUser: [string, ResettableStore | undefined][] = [
+    ['familyStore', deps.familyStore],
+    ['notificationStore', deps.notificationStore],
+    ['pastVisitStore', deps.pastVisitStore],
+    ['insuranceStore', deps.insuranceStore],
+  ];
+  if (deps.showExtraModule) {
+    perUser.push(
+      ['pregnancyStore', deps.pregnancyStore],
+      ['vaccinationStore', deps.vaccinationStore],
+    );
+  }
+  for (const [name, store] of perUser) {
+    if (store) resetStore(name, () => store.reset());
+  }
+
+  // 6. Started, not waited for: the service queues it ahead of any reminder set up later.
+  try {
+    Promise.resolve(deps.cancelAllNotifications()).catch((error: unknown) => {
+      logger.warn('Reminders could not be cancelled', describe(error));
+    });
+  } catch (error) {
+    logger.warn('Reminders could not be cancelled', describe(error));
+  }
+
+  // 7.
+  deps.switchTo('LaunchScreen');
+}

@@ -1,0 +1,452 @@
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+
+import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
+import type { Id } from '../api/ApiClient';
+import { AnalyticsService } from '../app/AnalyticsService';
+import { logger } from '../app/logger';
+import { now } from '../config/time';
+import { sameId } from '../family/familyRecords';
+import type { FamilyMember } from '../family/types';
+import { diffDay, reminderHour } from './appointmentDays';
+import {
+  bookingDateText,
+  bookingFailureMessage,
+  bookingRequest,
+  isBookingAccepted,
+  isDuplicateBooking,
+} from './bookingRules';
+import { PAYMENT_INSURANCE, PAYMENT_NONE } from './types';
+import type {
+  AppointmentRecord,
+  AppointmentReminders,
+  BookingDate,
+  BookingDoctor,
+  BookingSchedule,
+  CreateState,
+  InsuranceChoice,
+  PaymentType,
+  PickedPhoto,
+} from './types';
+
+export const ACTIVE_PAGE_SIZE = 10;
+export const PAST_PAGE_SIZE = 20;
+const LOAD_ERROR_METHOD = 'AppointmentStore/loadAppointments';
+// The backend's own spelling: its answer when an account has no active appointment.
+const NO_APPOINTMENT_MESSAGE = 'No Appoinment Found';
+
+export type EventLogger = Pick<AnalyticsService, 'logEventWithParam'>;
+
+function describe(error: unknown): unknown {
+  if (error instanceof ApiError) return { message: error.message, status: error.status };
+  return error instanceof Error ? error.message : error;
+}
+
+/** The records of a list answer; entries that are not records are dropped. */
+function appointmentRecords(data: unknown): AppointmentRecord[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as AppointmentRecord[]) : [];
+}
+
+function paymentTypeNumber(value: unknown): number {
+  const number = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(number) ? number : PAYMENT_NONE;
+}
+
+/** The account's appointments and the booking under way. */
+export class AppointmentStore {
+  appointmentData: AppointmentRecord[] = [];
+  pastAppointmentData: AppointmentRecord[] = [];
+  isLoading = false;
+  isPastLoading = false;
+  activeRefresh = false;
+  pastRefresh = false;
+
+  // The booking under way, filled step by step by the booking screens.
+  schedule: BookingSchedule | null = null;
+  date: BookingDate | null = null;
+  doctor: BookingDoctor | null = null;
+  patient: FamilyMember | null = null;
+  insuranceType: PaymentType = PAYMENT_NONE;
+  bpjsNum = '';
+  bpjsRef = '';
+  bpjsSkdNum = '';
+  cob = false;
+  insurance: InsuranceChoice | null = null;
+  insuranceIdNumber = '';
+  insuranceLetterImage: PickedPhoto | null = null;
+  patientReligion: string | null = null;
+  patientBloodType: string | null = null;
+  patientOccupation: string | null = null;
+  patientFamily: string | null = null;
+  patientFamilyRelationship: string | null = null;
+  patientFamilyAddress: string | null = null;
+  patientFamilyPhone: string | null = null;
+  idCardImage: PickedPhoto | null = null;
+  selfieImage: PickedPhoto | null = null;
+
+  createState: CreateState = 0;
+  messageResult = '';
+  appointmentResult: Record<string, unknown> | '' = '';
+
+  /** the account's `muid` */
+  userId: Id | null = null;
+  /** the next past page to ask for */
+  pastPage = 1;
+
+  // Answers that arrive after `clear` (a sign-out) belong to the account before and are dropped.
+  private generation = 0;
+  // A refresh asked for while a past page loads; it restarts at page 1 once that page is in.
+  private pastRefreshWaiting = false;
+
+  constructor(
+    private readonly reminders: AppointmentReminders,
+    private readonly analytics: EventLogger = AnalyticsService.getInstance(),
+  ) {
+    makeAutoObservable<
+      AppointmentStore,
+      'reminders' | 'analytics' | 'generation' | 'pastRefreshWaiting'
+    >(this, {
+      // Records handed in by other stores stay those very records, not observable copies:
+      // a verification recorded on the family member reaches the booking's patient.
+      schedule: observableRef,
+      date: observableRef,
+      doctor: observableRef,
+      patient: observableRef,
+      insurance: observableRef,
+      insuranceLetterImage: observableRef,
+      idCardImage: observableRef,
+      selfieImage: observableRef,
+      appointmentResult: observableRef,
+      userId: false,
+      pastPage: false,
+      reminders: false,
+      analytics: false,
+      generation: false,
+      pastRefreshWaiting: false,
+    });
+  }
+
+  /** Clears the booking fields; the lists and the outcome of the last booking stay. */
+  reset(): void {
+    this.schedule = null;
+    this.date = null;
+    this.doctor = null;
+    this.patient = null;
+    this.insurance = null;
+    this.insuranceType = PAYMENT_NONE;
+    this.bpjsNum = '';
+    this.bpjsRef = '';
+    this.bpjsSkdNum = '';
+    this.cob = false;
+    this.patientReligion = null;
+    this.patientBloodType = null;
+    this.patientOccupation = null;
+    this.patientFamily = null;
+    this.patientFamilyRelationship = null;
+    this.patientFamilyAddress = null;
+    this.patientFamilyPhone = null;
+    this.idCardImage = null;
+    this.selfieImage = null;
+  }
+
+  /** Empties both lists, for the next account. */
+  clear(): void {
+    this.generation += 1;
+    this.appointmentData = [];
+    this.pastAppointmentData = [];
+    this.pastPage = 1;
+    this.isLoading = false;
+    this.isPastLoading = false;
+    this.activeRefresh = false;
+    this.pastRefresh = false;
+    this.pastRefreshWaiting = false;
+  }
+
+  // ---- active list ----
+
+  async loadAppointments(): Promise<void> {
+    const userId = this.userId;
+    if (userId === null || userId === undefined || this.isLoading) return;
+    this.isLoading = true;
+    const generation = this.generation;
+    try {
+      const response = await ApiClient.getAppointment(userId, false, 1, ACTIVE_PAGE_SIZE);
+      if (generation !== this.generation) return;
+      const data = bodyData(response);
+      if (Array.isArray(data)) {
+        // An empty list is an account without active appointments: its old reminders go too.
+        const today = now();
+        const records = appointmentRecords(data).map((record) => ({
+          ...record,
+          diffDay: diffDay(record.tgl_janji, today),
+        }));
+        await this.call('cancel all reminders', () => this.reminders.cancelAllNotifications());
+        if (generation !== this.generation) return;
+        runInAction(() => {
+          this.appointmentData = records;
+        });
+        await this.scheduleReminders(records, generation);
+      } else if (typeof data === 'string') {
+        runInAction(() => {
+          this.appointmentData = [];
+        });
+      }
+    } catch (error) {
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.appointmentData = [];
+      });
+      this.reportLoadFailure(error);
+    } finally {
+      if (generation === this.generation) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.activeRefresh = false;
+        });
+      }
+    }
+  }
+
+  refreshAppointment(): void {
+    this.activeRefresh = true;
+    void this.loadAppointments();
+  }
+
+  /** Schedules every active appointment's reminders again, in the current language. */
+  async refreshAppointmentsNotification(): Promise<void> {
+    const generation = this.generation;
+    const records = this.appointmentData.slice();
+    await this.call('cancel all reminders', () => this.reminders.cancelAllNotifications());
+    await this.scheduleReminders(records, generation);
+  }
+
+  private async scheduleReminders(
+    records: readonly AppointmentRecord[],
+    generation: number,
+  ): Promise<void> {
+    // One appointment after another, so the platform's schedule is never raced.
+    for (const record of records) {
+      if (generation !== this.generation) return;
+      await this.call('schedule reminders', () =>
+        this.reminders.registerAppointmentNotification(
+          record.peid,
+          String(record.tgl_janji ?? ''),
+          record.nama_dokter ? String(record.nama_dokter) : '',
+          record.location ? String(record.location) : '',
+          reminderHour(record.start_hour),
+          paymentTypeNumber(record.type_asuransi),
+        ),
+      );
+    }
+  }
+
+  /** A reminder failure must not stop a load or the reminders of the other appointments. */
+  private async call(what: string, run: () => unknown): Promise<void> {
+    try {
+      await run();
+    } catch (error) {
+      logger.warn(`Could not ${what}`, describe(error));
+    }
+  }
+
+  private reportLoadFailure(error: unknown): void {
+    const status = error instanceof ApiError ? error.status : undefined;
+    // 400 and 401 are the backend's ordinary refusals, not faults worth a report.
+    if (status === 400 || status === 401) return;
+    logger.error('Active appointments could not be loaded', describe(error));
+    const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
+    if (message === NO_APPOINTMENT_MESSAGE) return;
+    ApiClient.sendLog(LOAD_ERROR_METHOD, '', error).catch((sendError: unknown) => {
+      logger.warn('Could not report the failed load', describe(sendError));
+    });
+  }
+
+  // ---- past list ----
+
+  async loadPastAppointment(): Promise<void> {
+    const userId = this.userId;
+    if (userId === null || userId === undefined || this.isPastLoading) return;
+    this.isPastLoading = true;
+    const generation = this.generation;
+    const page = this.pastPage;
+    try {
+      const response = await ApiClient.getAppointment(userId, true, page, PAST_PAGE_SIZE);
+      // A refresh asked for meanwhile makes this page stale: page 1 is loaded instead.
+      if (generation !== this.generation || this.pastRefreshWaiting) return;
+      const records = appointmentRecords(bodyData(response));
+      runInAction(() => {
+        this.pastAppointmentData = this.pastRefresh
+          ? records
+          : [...this.pastAppointmentData, ...records];
+        this.pastPage = page + 1;
+      });
+    } catch (error) {
+      if (generation === this.generation) {
+        logger.warn('Past appointments could not be loaded', describe(error));
+      }
+    } finally {
+      if (generation === this.generation) this.finishPastLoad();
+    }
+  }
+
+  private finishPastLoad(): void {
+    const restart = this.pastRefreshWaiting;
+    runInAction(() => {
+      this.isPastLoading = false;
+      this.pastRefreshWaiting = false;
+      if (restart) this.pastPage = 1;
+      else this.pastRefresh = false;
+    });
+    if (restart) void this.loadPastAppointment();
+  }
+
+  refreshPastAppointment(): void {
+    this.pastRefresh = true;
+    if (this.isPastLoading) {
+      this.pastRefreshWaiting = true;
+      return;
+    }
+    this.pastPage = 1;
+    void this.loadPastAppointment();
+  }
+
+  // ---- booking ----
+
+  async sendAppointment(): Promise<void> {
+    if (this.createState === 1) return;
+    this.createState = 1;
+    const schedule = this.schedule;
+    const hospital = schedule?.rs_name ? String(schedule.rs_name) : '';
+    const patient = this.patient;
+    const doctor = this.doctor;
+    const day = bookingDateText(this.date);
+
+    if (!schedule || !patient || !doctor || day === null) {
+      // The booking screens fill these before sending; without them nothing can be booked.
+      logger.warn('Booking is missing its practice, doctor, patient or date');
+      this.fail('appointment_unknown_error', hospital);
+      return;
+    }
+    if (isDuplicateBooking(this.appointmentData, patient.urid, schedule.dsid, day)) {
+      this.messageResult = 'duplicate_appointment';
+      this.createState = -1;
+      return;
+    }
+    if (this.insuranceType === PAYMENT_INSURANCE) {
+      this.insurance = { ...(this.insurance ?? {}), membership: this.insuranceIdNumber };
+    }
+
+    try {
+      const request = bookingRequest({
+        ...this.bookingFields(),
+        schedule,
+        doctor,
+        patient,
+        date: day,
+      });
+      const response = await ApiClient.createAppointment(request);
+      const data = bodyData(response);
+      runInAction(() => {
+        if (!isBookingAccepted(data, schedule.did)) {
+          this.fail('appointment_failed', hospital);
+          return;
+        }
+        this.appointmentResult = data;
+        // The new appointment's reminders come with the reload, whatever load ran before.
+        this.isLoading = false;
+        void this.loadAppointments();
+        this.createState = 2;
+        this.messageResult = 'appointment_success';
+        this.logEvent('CreateAppointmentSuccess', hospital);
+        this.reset();
+      });
+    } catch (error) {
+      logger.warn('Booking failed', describe(error));
+      runInAction(() => this.fail(bookingFailureMessage(error), hospital));
+    }
+  }
+
+  private bookingFields() {
+    return {
+      insuranceType: this.insuranceType,
+      bpjsNum: this.bpjsNum,
+      bpjsRef: this.bpjsRef,
+      bpjsSkdNum: this.bpjsSkdNum,
+      cob: this.cob,
+      insurance: this.insurance,
+      insuranceLetterImage: this.insuranceLetterImage,
+      patientReligion: this.patientReligion,
+      patientBloodType: this.patientBloodType,
+      patientOccupation: this.patientOccupation,
+      patientFamily: this.patientFamily,
+      patientFamilyRelationship: this.patientFamilyRelationship,
+      patientFamilyAddress: this.patientFamilyAddress,
+      patientFamilyPhone: this.patientFamilyPhone,
+      idCardImage: this.idCardImage,
+      selfieImage: this.selfieImage,
+    };
+  }
+
+  private fail(message: string, hospital: string): void {
+    this.messageResult = message;
+    this.createState = -1;
+    this.logEvent('CreateAppointmentFailed', hospital);
+  }
+
+  private logEvent(name: string, hospital: string): void {
+    try {
+      this.analytics.logEventWithParam(name, { hospital });
+    } catch (error) {
+      logger.warn('Analytics event failed', describe(error));
+    }
+  }
+
+  // ---- cancellation ----
+
+  /** True when the backend cancelled; the record leaves the shown list either way. */
+  async cancelAppointment(
+    record: AppointmentRecord | null | undefined,
+    reason: string,
+  ): Promise<boolean | undefined> {
+    if (!record || !this.appointmentData) return undefined;
+    const index = this.appointmentData.findIndex(
+      (entry) =>
+        sameId(entry.peid, record.peid) &&
+        sameId(entry.rsid, record.rsid) &&
+        sameId(entry.urid, record.urid),
+    );
+    if (index >= 0) this.appointmentData.splice(index, 1);
+    try {
+      await ApiClient.cancelAppointment(record.peid, record.rsid, record.urid, reason);
+    } catch (error) {
+      logger.warn('Cancellation failed', { peid: record.peid, ...asRecord(describe(error)) });
+      return false;
+    }
+    for (const suffix of ['1', '2', '3']) {
+      await this.call('cancel a reminder', () =>
+        this.reminders.cancelNotification(`${String(record.peid)}${suffix}`),
+      );
+    }
+    runInAction(() => {
+      this.refreshAppointment();
+      this.refreshPastAppointment();
+    });
+    return true;
+  }
+
+  /** Whether the member has an active appointment, at the hospital unless it is -1 (any). */
+  hasAppointment(
+    member: Pick<FamilyMember, 'urid'> | null | undefined,
+    hospital: Id = -1,
+  ): boolean {
+    if (!member) return false;
+    const anyHospital = String(hospital) === '-1';
+    return this.appointmentData.some(
+      (record) =>
+        sameId(record.urid, member.urid) && (anyHospital || sameId(record.rsid, hospital)),
+    );
+  }
+}
+
+function asRecord(value: unknown): Record<string, unknown> {
+  return isRecord(value) ? value : { error: value };
+}

@@ -1,0 +1,84 @@
+import type { FileRecord, Id, InsuranceData } from '../api/ApiClient';
+
+/** How the patient pays: none chosen yet, general, insurance, BPJS, BPJS planned. */
+export type PaymentType = -1 | 1 | 2 | 3 | 4;
+
+export const PAYMENT_NONE: PaymentType = -1;
+export const PAYMENT_INSURANCE: PaymentType = 2;
+export const PAYMENT_BPJS: PaymentType = 3;
+
+/** Booking state: idle, sending, booked, failed. */
+export type CreateState = 0 | 1 | 2 | -1;
+
+/** One appointment of the backend's list, kept whole; `diffDay` is added by the store. */
+export interface AppointmentRecord {
+  peid: Id;
+  rsid: Id;
+  urid: Id;
+  dsid: Id;
+  /** "YYYY-MM-DD" */
+  tgl_janji: string;
+  /** "HH:mm" */
+  start_hour?: string | null;
+  end_hour?: string | null;
+  nama_dokter?: string | null;
+  nama_pasien?: string | null;
+  location?: string | null;
+  specialist?: string | null;
+  type_asuransi?: number | string | null;
+  notes_asuransi?: string | null;
+  asuransi?: string | null;
+  kode_booking?: string | null;
+  regpid?: string | null;
+  urutan?: number | string | null;
+  mrn?: string | null;
+  /** JSON text with the verification states */
+  info_lain?: string | null;
+  is_canceled?: string | null;
+  notes?: string | null;
+  /** whole days from today (at UTC+7) to `tgl_janji`; null when the date cannot be read */
+  diffDay?: number | null;
+  [field: string]: unknown;
+}
+
+/** The fields of a practice (schedule record) that the booking reads. */
+export interface BookingSchedule {
+  dsid?: Id | null;
+  rsid?: Id | null;
+  did?: Id | null;
+  rs_name?: string | null;
+}
+
+/** The fields of a doctor record that the booking reads. */
+export interface BookingDoctor {
+  id?: Id | null;
+}
+
+/** A date picked for the booking: a Date (its local calendar day) or a "YYYY-MM-DD" text. */
+export type BookingDate = Date | string;
+
+/** The insurance choice of the finalisation screen; `membership` is set when sending. */
+export interface InsuranceChoice extends InsuranceData {
+  key?: Id | null;
+  number?: string | null;
+}
+
+/** A photo picked for upload; the store sends its upload form. */
+export interface PickedPhoto {
+  image?: { uri: string } | null;
+  imageData?: FileRecord | null;
+}
+
+/** The reminder side of the notification service, handed to the store when it is built. */
+export interface AppointmentReminders {
+  registerAppointmentNotification(
+    appointmentId: Id,
+    date: string,
+    doctor: string,
+    hospital: string,
+    startHour: string,
+    paymentType: number,
+  ): unknown;
+  cancelNotification(id: string): unknown;
+  cancelAllNotifications(): unknown;
+}

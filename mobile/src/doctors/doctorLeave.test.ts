@@ -1,0 +1,250 @@
+import { coversAllDepartments, findMatchingLeave, leaveEntries, leaveStateOf } from './doctorLeave';
+import type { PracticeForLeave } from './doctorLeave';
+import type { LeaveEntry, LeaveState } from './types';
+
+const PICKED = new Date(2024, 0, 10); // local midnight; the rules take the day from it
+
+function leave(overrides: Partial<LeaveEntry> = {}): LeaveEntry {
+  return {
+    rsid: 1,
+    start_date: '2024-01-10 08:00:00',
+    end_date: '2024-01-10 12:00:00',
+    did: '',
+    did_pengganti: '',
+    dokter_pengganti: '',
+    ...overrides,
+  };
+}
+
+function practice(start: string, end = '14:00', overrides: Partial<PracticeForLeave> = {}) {
+  return { rsid: 1, did: 7, start_hour: start, end_hour: end, ...overrides };
+}
+
+describe('leaveStateOf', () => {
+  it.each<[string, LeaveEntry, string, string, LeaveState]>([
+    ['practice within the leave, no replacement', leave(), '09:00', '11:00', 1],
+    [
+      'practice within the leave, replacement set',
+      leave({ did_pengganti: '55' }),
+      '09:00',
+      '11:00',
+      2,
+    ],
+    ['replacement null counts as none', leave({ did_pengganti: null }), '09:00', '11:00', 1],
+    ['leave ends during the practice', leave(), '09:00', '14:00', 3],
+    ['practice starts as the leave ends', leave(), '12:00', '14:00', 0],
+    ['practice starts after the leave', leave(), '13:00', '14:00', 0],
+    ['practice ends exactly as the leave ends', leave(), '07:00', '12:00', 1],
+    [
+      'seconds of the leave end do not count: ends at its minute',
+      leave({ end_date: '2024-01-10 12:00:45' }),
+      '09:00',
+      '12:00',
+      1,
+    ],
+    [
+      'seconds of the leave end do not count: starts at its minute',
+      leave({ end_date: '2024-01-10 12:00:45' }),
+      '12:00',
+      '14:00',
+      0,
+    ],
+    [
+      'a leave of several days covers the middle day whole',
+      leave({ start_date: '2024-01-09 00:00:00', end_date: '2024-01-11 23:59:00' }),
+      '09:00',
+      '14:00',
+      1,
+    ],
+    ['hours with seconds read by their first two parts', leave(), '09:00:00', '11:30:00', 1],
+    ['an unreadable leave end', leave({ end_date: 'soon' }), '09:00', '11:00', 0],
+    ['an unreadable practice hour', leave(), 'nine', '11:00', 0],
+  ])('%s', (_name, entry, start, end, expected) => {
+    expect(leaveStateOf(entry, practice(start, end), PICKED)).toBe(expected);
+  });
+
+  it.each([
+    ['no leave', null, practice('09:00', '11:00'), PICKED],
+    ['no practice', leave(), null, PICKED],
+    ['no date', leave(), practice('09:00', '11:00'), null],
+  ])('is 0 with %s', (_name, entry, picked, date) => {
+    expect(leaveStateOf(entry, picked, date)).toBe(0);
+  });
+});
+
+describe('findMatchingLeave', () => {
+  interface Case {
+    name: string;
+    entries: LeaveEntry[];
+    start: string;
+    perDepartment: boolean;
+    /** index into entries, or null for no match */
+    expected: number | null;
+  }
+  const otherDept = leave({ did: 9 });
+  const cases: Case[] = [
+    {
+      name: 'start inside the leave',
+      entries: [leave()],
+      start: '09:00',
+      perDepartment: false,
+      expected: 0,
+    },
+    {
+      name: 'start on the leave start',
+      entries: [leave()],
+      start: '08:00',
+      perDepartment: false,
+      expected: 0,
+    },
+    {
+      name: 'start on the leave end',
+      entries: [leave()],
+      start: '12:00',
+      perDepartment: false,
+      expected: 0,
+    },
+    {
+      name: 'start a minute after the leave',
+      entries: [leave()],
+      start: '12:01',
+      perDepartment: false,
+      expected: null,
+    },
+    {
+      name: 'start before the leave',
+      entries: [leave()],
+      start: '07:59',
+      perDepartment: false,
+      expected: null,
+    },
+    {
+      name: 'leave at another hospital',
+      entries: [leave({ rsid: 2 })],
+      start: '09:00',
+      perDepartment: false,
+      expected: null,
+    },
+    {
+      name: 'hospital id as a text',
+      entries: [leave({ rsid: '1' })],
+      start: '09:00',
+      perDepartment: false,
+      expected: 0,
+    },
+    {
+      name: 'another polyclinic, not per department',
+      entries: [otherDept],
+      start: '09:00',
+      perDepartment: false,
+      expected: 0,
+    },
+    {
+      name: 'another polyclinic, per department',
+      entries: [otherDept],
+      start: '09:00',
+      perDepartment: true,
+      expected: null,
+    },
+    {
+      name: 'the same polyclinic as a text, per department',
+      entries: [leave({ did: '7' })],
+      start: '09:00',
+      perDepartment: true,
+      expected: 0,
+    },
+    {
+      name: 'did "0" covers every polyclinic',
+      entries: [leave({ did: '0' })],
+      start: '09:00',
+      perDepartment: true,
+      expected: 0,
+    },
+    {
+      name: 'did 0 covers every polyclinic',
+      entries: [leave({ did: 0 })],
+      start: '09:00',
+      perDepartment: true,
+      expected: 0,
+    },
+    {
+      name: 'empty did covers every polyclinic',
+      entries: [leave({ did: '' })],
+      start: '09:00',
+      perDepartment: true,
+      expected: 0,
+    },
+    {
+      name: 'absent did covers every polyclinic',
+      entries: [leave({ did: undefined })],
+      start: '09:00',
+      perDepartment: true,
+      expected: 0,
+    },
+    {
+      name: 'a passed-over entry lets a later one match',
+      entries: [otherDept, leave({ did: 7, dokter_pengganti: 'later' })],
+      start: '09:00',
+      perDepartment: true,
+      expected: 1,
+    },
+    {
+      name: 'the first of two matching entries',
+      entries: [leave({ dokter_pengganti: 'first' }), leave({ dokter_pengganti: 'second' })],
+      start: '09:00',
+      perDepartment: false,
+      expected: 0,
+    },
+    {
+      name: 'an entry with unreadable dates',
+      entries: [leave({ start_date: '' })],
+      start: '09:00',
+      perDepartment: false,
+      expected: null,
+    },
+    {
+      name: 'an unreadable practice start',
+      entries: [leave()],
+      start: '',
+      perDepartment: false,
+      expected: null,
+    },
+  ];
+
+  it.each(cases)('$name', ({ entries, start, perDepartment, expected }) => {
+    const found = findMatchingLeave(entries, practice(start), PICKED, perDepartment);
+    expect(found).toBe(expected === null ? null : entries[expected]);
+  });
+
+  it('finds nothing without a picked date', () => {
+    expect(findMatchingLeave([leave()], practice('09:00'), null, false)).toBeNull();
+  });
+});
+
+describe('coversAllDepartments', () => {
+  it.each<[unknown, boolean]>([
+    ['', true],
+    [0, true],
+    ['0', true],
+    [null, true],
+    [undefined, true],
+    [7, false],
+    ['7', false],
+    ['00', false],
+  ])('%p -> %p', (did, expected) => {
+    expect(coversAllDepartments(did)).toBe(expected);
+  });
+});
+
+describe('leaveEntries', () => {
+  it.each<[string, unknown, number]>([
+    ['a record with a list', { cuti: [leave(), leave()] }, 2],
+    ['junk among the entries is left out', { cuti: [leave(), 'x', null, 3] }, 1],
+    ['cuti as a text', { cuti: 'none' }, 0],
+    ['no cuti', {}, 0],
+    ['a text instead of a record', 'none', 0],
+    ['null', null, 0],
+  ])('%s', (_name, info, count) => {
+    expect(leaveEntries(info)).toHaveLength(count);
+  });
+});

@@ -1,0 +1,72 @@
+// A doctor's leave against the picked practice: which leave entry touches it, and what
+// that means for the booking.
+import { isRecord } from '../api/responses';
+import { atPracticeTime, parseBackendDate } from './dateText';
+import { sameId } from './ids';
+import type { LeaveEntry, LeaveState } from './types';
+
+/** The part of a practice that leave is matched against. */
+export interface PracticeForLeave {
+  rsid: unknown;
+  did?: unknown;
+  start_hour?: unknown;
+  end_hour?: unknown;
+}
+
+/** Empty, 0 or "0": the leave holds for every polyclinic of the hospital. */
+export function coversAllDepartments(did: unknown): boolean {
+  return did === undefined || did === null || did === '' || did === 0 || did === '0';
+}
+
+/** The leave entries of a leave information record; none when it carries no list. */
+export function leaveEntries(info: unknown): LeaveEntry[] {
+  if (!isRecord(info) || !Array.isArray(info.cuti)) return [];
+  return info.cuti.filter(isRecord) as LeaveEntry[];
+}
+
+/**
+ * The first entry at the practice's hospital whose period, both ends included, holds the
+ * practice's start on `date`. Per department, an entry for another polyclinic is passed over.
+ */
+export function findMatchingLeave(
+  entries: readonly LeaveEntry[],
+  practice: PracticeForLeave,
+  date: Date | null | undefined,
+  perDepartment: boolean,
+): LeaveEntry | null {
+  const start = atPracticeTime(date, practice.start_hour);
+  if (!start) return null;
+  const found = entries.find((entry) => {
+    if (!sameId(entry.rsid, practice.rsid)) return false;
+    const from = parseBackendDate(entry.start_date);
+    const to = parseBackendDate(entry.end_date);
+    if (!from || !to || start.isBefore(from) || start.isAfter(to)) return false;
+    return !(perDepartment && !coversAllDepartments(entry.did) && !sameId(entry.did, practice.did));
+  });
+  return found ?? null;
+}
+
+function hasReplacement(entry: LeaveEntry): boolean {
+  const replacement = entry.did_pengganti;
+  return replacement !== undefined && replacement !== null && String(replacement) !== '';
+}
+
+/**
+ * Leave state of a practice on `date`, comparing to the minute with the leave's end:
+ * 0 when the practice starts at or after that end (or nothing is known), 1 or 2 when it lies
+ * wholly within the leave (2 with a replacement doctor), 3 when the leave ends during it.
+ */
+export function leaveStateOf(
+  leave: LeaveEntry | null | undefined,
+  practice: PracticeForLeave | null | undefined,
+  date: Date | null | undefined,
+): LeaveState {
+  if (!leave || !practice) return 0;
+  const start = atPracticeTime(date, practice.start_hour);
+  const end = atPracticeTime(date, practice.end_hour);
+  const leaveEnd = parseBackendDate(leave.end_date)?.second(0).millisecond(0);
+  if (!start || !end || !leaveEnd) return 0;
+  if (!start.isBefore(leaveEnd)) return 0;
+  if (!end.isAfter(leaveEnd)) return hasReplacement(leave) ? 2 : 1;
+  return 3;
+}

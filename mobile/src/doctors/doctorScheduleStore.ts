@@ -1,0 +1,263 @@
+// The schedule of the doctor whose profile is open: the practices, the picked practice and
+// date, its bookable dates and booked counts, and the doctor's leave against that pick.
+import { makeAutoObservable, observable, runInAction } from 'mobx';
+
+import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
+import type { Id } from '../api/ApiClient';
+import { logger } from '../app/logger';
+import { ConfigService } from '../config/ConfigService';
+import { gconfig } from '../config/gconfig';
+import { now } from '../config/time';
+import { formatTransferDate } from './dateText';
+import { findMatchingLeave, leaveEntries, leaveStateOf } from './doctorLeave';
+import { sameId } from './ids';
+import { isTodayAllowed, nextBookableDates } from './scheduleDates';
+import { narrowToWeekday } from './scheduleList';
+import type { LeaveEntry, LeaveInfo, LeaveState, ScheduleList, ScheduleRecord } from './types';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A count sent as a number or a numeric text; null for anything else. */
+function readCount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  const count = Number(value);
+  return Number.isFinite(count) ? count : null;
+}
+
+function cacheKey(id: Id | null): string | null {
+  return id === null ? null : String(id);
+}
+
+export class DoctorScheduleStore {
+  /** the schedule list shown */
+  schedule: ScheduleList | null = null;
+  scheduleLoading = false;
+  /** the current doctor's leave information */
+  leaveInfo: LeaveInfo | null = null;
+  /** the leave entry that touches the picked practice */
+  leaveData: LeaveEntry | null = null;
+
+  /** the hospital filter of the search, -1 for all */
+  rsid: Id = -1;
+  /** the specialist or polyclinic value of the search */
+  specialist: Id = -1;
+  doctorId: Id | null = null;
+
+  // Screens write the pick and the dates directly; behind accessors those writes are actions.
+  private pickedSchedule: ScheduleRecord | null = null;
+  private pickedDate: Date | null = null;
+  private searchDate: Date | null = null;
+
+  // Observable because the list shown is the cached list itself: narrowing one narrows the
+  // other, and the dates and counts added to a practice show wherever it is drawn.
+  private scheduleCache = observable.map<string, ScheduleList>();
+  private leaveCache = new Map<string, LeaveInfo>();
+
+  constructor() {
+    makeAutoObservable<DoctorScheduleStore, 'leaveCache'>(this, { leaveCache: false });
+  }
+
+  /** the picked practice */
+  get selectedSchedule(): ScheduleRecord | null {
+    return this.pickedSchedule;
+  }
+
+  set selectedSchedule(schedule: ScheduleRecord | null) {
+    this.pickedSchedule = schedule;
+  }
+
+  /** the picked date */
+  get selectedDate(): Date | null {
+    return this.pickedDate;
+  }
+
+  set selectedDate(date: Date | null) {
+    this.pickedDate = date;
+  }
+
+  /** the date chosen in the search form */
+  get preferedDate(): Date | null {
+    return this.searchDate;
+  }
+
+  set preferedDate(date: Date | null) {
+    this.searchDate = date;
+  }
+
+  get leaveState(): LeaveState {
+    return leaveStateOf(this.leaveData, this.selectedSchedule, this.selectedDate);
+  }
+
+  setRsid(rsid: Id): void {
+    this.rsid = rsid;
+    this.schedule = null;
+    this.selectedSchedule = null;
+  }
+
+  setDoctorId(specialist: Id, doctorId: Id): void {
+    this.specialist = specialist;
+    this.doctorId = doctorId;
+    const key = String(doctorId);
+    if (!this.scheduleCache.has(key)) this.scheduleCache.set(key, []);
+    this.schedule = null;
+    this.selectedSchedule = null;
+    this.leaveInfo = null;
+    this.leaveData = null;
+  }
+
+  /** Loads the doctor's schedule into the cache; a failure leaves the cache as it was. */
+  async retrieveScheduleList(): Promise<void> {
+    const doctorId = this.doctorId;
+    if (doctorId === null) return;
+    this.scheduleLoading = true;
+    const date = this.preferedDate ? formatTransferDate(this.preferedDate) : null;
+    try {
+      const response = gconfig.listUsePoliInsteadOfSpecialist
+        ? await ApiClient.getDoctorPoliScheduleWithTypes(
+            doctorId,
+            this.specialist,
+            false,
+            this.rsid,
+            date,
+          )
+        : await ApiClient.getDoctorScheduleWithTypes(doctorId, false, this.rsid, date);
+      const data = bodyData(response);
+      if (!Array.isArray(data)) throw new Error('the answer holds no schedule list');
+      runInAction(() => {
+        this.scheduleCache.set(String(doctorId), data as ScheduleList);
+      });
+    } catch (error) {
+      logger.warn(`exception when retrieving schedule ${errorText(error)}`);
+    } finally {
+      runInAction(() => {
+        this.scheduleLoading = false;
+      });
+    }
+  }
+
+  /** Shows the cached list at once, then the reloaded one (or the cached one after a failure). */
+  async getSchedule(): Promise<void> {
+    const key = cacheKey(this.doctorId);
+    const cached = key === null ? undefined : this.scheduleCache.get(key);
+    if (cached !== undefined) this.schedule = cached;
+    await this.retrieveScheduleList();
+    runInAction(() => {
+      // The current doctor's entry: another profile may have opened while this one loaded.
+      const current = cacheKey(this.doctorId);
+      this.schedule = (current === null ? undefined : this.scheduleCache.get(current)) ?? null;
+    });
+  }
+
+  /** Narrows the shown list to the weekday of the picked date and picks its only practice. */
+  async filterSchedule(): Promise<void> {
+    const date = this.selectedDate;
+    if (!date) return;
+    const weekday = date.getDay();
+    const doctorKey = cacheKey(this.doctorId);
+    await this.getSchedule();
+    runInAction(() => {
+      // Another profile opened meanwhile: its list is not this date's to narrow.
+      if (cacheKey(this.doctorId) !== doctorKey) return;
+      const { kept, first } = narrowToWeekday(this.schedule, weekday);
+      if (kept !== 1 || !first) return;
+      const current = new Date(now());
+      if (
+        isTodayAllowed(current, ConfigService.allowTodayAppointment) ||
+        current.getDay() !== weekday
+      ) {
+        this.selectedSchedule = first;
+      }
+    });
+  }
+
+  /** Appends the next batch of bookable dates to the picked practice. */
+  getDateList(): void {
+    const practice = this.selectedSchedule;
+    if (!practice) return;
+    const known = Array.isArray(practice.dates) ? practice.dates : [];
+    const batch = nextBookableDates(now(), practice.weekday, known, {
+      maxAppointmentDay: ConfigService.maxAppointmentDay,
+      allowTodayAppointment: ConfigService.allowTodayAppointment,
+    });
+    if (batch.length === 0) return;
+    practice.dates = [...known, ...batch];
+    if (gconfig.showQueuePrediction) this.checkAppointmentQueueBatch(batch);
+  }
+
+  /** Stores the booked count of the picked practice on that date ("YYYY-MM-DD"). */
+  async checkAppointmentQueue(date: string): Promise<void> {
+    // The count belongs to the practice it was asked for, even if another is picked meanwhile.
+    const practice = this.selectedSchedule;
+    if (!practice) return;
+    try {
+      const response = await ApiClient.checkAppointmentQueue(this.rsid, practice.dsid, date);
+      const data = bodyData(response);
+      const total = isRecord(data) ? readCount(data.total) : null;
+      if (total === null) throw new Error('the answer holds no total');
+      runInAction(() => {
+        const queue = isRecord(practice.queue) ? practice.queue : {};
+        queue[date] = total;
+        practice.queue = queue;
+      });
+    } catch (error) {
+      logger.warn(
+        `Booked count for schedule ${String(practice.dsid)} on ${date} failed`,
+        errorText(error),
+      );
+    }
+  }
+
+  checkAppointmentQueueBatch(dates: readonly Date[]): void {
+    for (const date of dates) void this.checkAppointmentQueue(formatTransferDate(date));
+  }
+
+  /** Makes the doctor's leave information current; fetched once per doctor unless it failed. */
+  async retrieveLeaveInfo(): Promise<void> {
+    const doctorId = this.doctorId;
+    if (doctorId === null) return;
+    const key = String(doctorId);
+    const cached = this.leaveCache.get(key);
+    if (cached !== undefined) {
+      this.leaveInfo = cached;
+      return;
+    }
+    let info: LeaveInfo | null = null;
+    try {
+      const response = await ApiClient.getDoctorLeaveInfo(doctorId);
+      if (response.status !== 200) {
+        logger.warn(`Leave information of doctor ${key} answered status ${response.status}`);
+      } else {
+        const data = bodyData(response);
+        // Only a record is kept, so that an answer without data is asked for again.
+        if (isRecord(data)) {
+          info = data as LeaveInfo;
+          this.leaveCache.set(key, info);
+        } else {
+          logger.warn(`Leave information of doctor ${key} holds no record`);
+        }
+      }
+    } catch (error) {
+      logger.warn(`Leave information of doctor ${key} failed`, errorText(error));
+    }
+    runInAction(() => {
+      // A reply for a doctor whose profile is no longer open must not show on the next one.
+      if (sameId(this.doctorId, doctorId)) this.leaveInfo = info;
+    });
+  }
+
+  /** Finds the leave entry that touches the picked practice on the picked date. */
+  searchMatchLeave(): void {
+    this.leaveData = null;
+    const practice = this.selectedSchedule;
+    if (!this.leaveInfo || !practice) return;
+    this.leaveData = findMatchingLeave(
+      leaveEntries(this.leaveInfo),
+      practice,
+      this.selectedDate,
+      gconfig.doctorLeaveDataPerDepartment,
+    );
+  }
+}

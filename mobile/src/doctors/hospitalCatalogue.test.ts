@@ -1,0 +1,210 @@
+import {
+  ALL_SPECIALIZATION_LABEL,
+  buildCatalogue,
+  buildSpecialistList,
+  closureOn,
+  filterSpecialists,
+  hospitalRows,
+  readClosures,
+} from './hospitalCatalogue';
+import type { ClosurePeriod, SpecialistEntry } from './types';
+
+const row = (id: unknown, appointment: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  appointment,
+  lokasi: `RS ${String(id)}`,
+  ...extra,
+});
+
+describe('buildCatalogue', () => {
+  it.each<[string, Record<string, unknown>[], unknown[]]>([
+    [
+      'online hospitals first, each group by id',
+      [row(3, 't'), row(1, 'f'), row(2, 't')],
+      [2, 3, 1],
+    ],
+    [
+      'ids compare as numbers',
+      [row('10', 't'), row('9', 't'), row('100', 'f'), row('20', 'f')],
+      ['9', '10', '20', '100'],
+    ],
+    ['a flag other than "t" counts as closed', [row(1, ''), row(2, 't'), row(3, 'f')], [2, 1, 3]],
+  ])('%s', (_name, rows, ids) => {
+    const catalogue = buildCatalogue(rows.map((r) => ({ row: r })));
+    expect(catalogue.map((h) => h.id)).toEqual(ids);
+    expect(catalogue.map((h) => h.key)).toEqual(ids.map((_id, i) => i));
+  });
+
+  it('maps the backend keys onto the record', () => {
+    const detail = { hospital_name: 'Saverna 2', phone: '021' };
+    const [record] = buildCatalogue([
+      {
+        row: row(5, 't', {
+          lokasi: 'RS Saverna 2',
+          lat: '-6.2',
+          lon: 106.8,
+          close: [{ start: '2024-03-01', end: '2024-03-02', reason: null }],
+        }),
+        detail,
+      },
+    ]);
+    expect(record).toEqual({
+      key: 0,
+      id: 5,
+      name: 'RS Saverna 2',
+      label: 'RS Saverna 2',
+      latitude: -6.2,
+      longitude: 106.8,
+      allowAppointment: 't',
+      detail,
+      close: [{ start: '2024-03-01', end: '2024-03-02', reason: '' }],
+    });
+  });
+
+  it('leaves detail and close absent when there are none, and unreadable positions at 0', () => {
+    const [record] = buildCatalogue([{ row: row(5, 't', { lat: 'north', close: 'none' }) }]);
+    expect(record).not.toHaveProperty('detail');
+    expect(record).not.toHaveProperty('close');
+    expect([record.latitude, record.longitude]).toEqual([0, 0]);
+  });
+});
+
+describe('hospitalRows', () => {
+  it.each<[string, unknown, number | null]>([
+    ['a list', [row(1, 't'), row(2, 'f')], 2],
+    [
+      'rows without an id or not records are left out',
+      [row(1, 't'), { lokasi: 'x' }, row('', 't'), 'x', null],
+      1,
+    ],
+    ['a text', 'no hospitals', null],
+    ['absent', undefined, null],
+    ['a record', { id: 1 }, null],
+  ])('%s', (_name, data, count) => {
+    const rows = hospitalRows(data);
+    expect(rows === null ? null : rows.length).toBe(count);
+  });
+});
+
+describe('readClosures', () => {
+  it('keeps the records of a list as texts and drops the rest', () => {
+    expect(
+      readClosures([{ start: '2024-03-01', end: '2024-03-01', reason: 'Renovation' }, 'x']),
+    ).toEqual([{ start: '2024-03-01', end: '2024-03-01', reason: 'Renovation' }]);
+  });
+
+  it.each([undefined, null, 'closed', { start: '2024-03-01' }])('%p is absent', (value) => {
+    expect(readClosures(value)).toBeUndefined();
+  });
+});
+
+describe('closureOn', () => {
+  const march: ClosurePeriod = { start: '2024-03-01', end: '2024-03-03', reason: '' };
+  const timed: ClosurePeriod = {
+    start: '2024-04-01 10:00:00',
+    end: '2024-04-02 09:00:00',
+    reason: 'Audit',
+  };
+  const broken: ClosurePeriod = { start: 'soon', end: '2024-03-03', reason: '' };
+
+  it.each<[string, ClosurePeriod[], Date, ClosurePeriod | false]>([
+    ['first day', [march], new Date(2024, 2, 1, 0, 0), march],
+    ['last day, late', [march], new Date(2024, 2, 3, 23, 59), march],
+    ['the day after', [march], new Date(2024, 2, 4, 0, 0), false],
+    ['the day before', [march], new Date(2024, 1, 29, 23, 59), false],
+    ['calendar days, not the times of a period', [timed], new Date(2024, 3, 1, 8, 0), timed],
+    ['calendar days at the end too', [timed], new Date(2024, 3, 2, 18, 0), timed],
+    ['an unreadable period is passed over', [broken, march], new Date(2024, 2, 2), march],
+    [
+      'the first of overlapping periods',
+      [march, { ...march, reason: 'second' }],
+      new Date(2024, 2, 2),
+      march,
+    ],
+    ['no periods', [], new Date(2024, 2, 2), false],
+  ])('%s', (_name, periods, date, expected) => {
+    expect(closureOn(periods, date)).toBe(expected);
+  });
+
+  it('takes a date text and milliseconds', () => {
+    expect(closureOn([march], '2024-03-03')).toBe(march);
+    expect(closureOn([march], new Date(2024, 2, 4).getTime())).toBe(false);
+  });
+});
+
+describe('buildSpecialistList', () => {
+  const rows = [
+    { tmid: 11, did: 'P1', specialist: 'Cardiology' },
+    { tmid: '12', did: 'P2', specialist: 'Neurology' },
+    { tmid: 13, did: 'P3', specialist: 'Paediatrics' },
+  ];
+
+  it('specialist mode: the "all" entry, then the rows by tmid', () => {
+    expect(buildSpecialistList(rows, false)).toEqual([
+      { key: 0, label: ALL_SPECIALIZATION_LABEL, value: -1 },
+      { key: 1, label: 'Cardiology', value: 11 },
+      { key: 2, label: 'Neurology', value: '12' },
+      { key: 3, label: 'Paediatrics', value: 13 },
+    ]);
+  });
+
+  it('polyclinic mode: the rows by did, keys from 0', () => {
+    expect(buildSpecialistList(rows, true)).toEqual([
+      { key: 0, label: 'Cardiology', value: 'P1' },
+      { key: 1, label: 'Neurology', value: 'P2' },
+      { key: 2, label: 'Paediatrics', value: 'P3' },
+    ]);
+  });
+
+  it('leaves out rows without a value and keeps the keys consecutive', () => {
+    const list = buildSpecialistList([rows[0], 'x', { specialist: 'No id' }, rows[1]], false);
+    expect(list?.map((e) => [e.key, e.value])).toEqual([
+      [0, -1],
+      [1, 11],
+      [2, '12'],
+    ]);
+  });
+
+  it.each([undefined, null, 'none', { tmid: 1 }])('%p is not a list', (data) => {
+    expect(buildSpecialistList(data, false)).toBeNull();
+  });
+});
+
+describe('filterSpecialists', () => {
+  const entries: SpecialistEntry[] = [
+    { key: 0, label: ALL_SPECIALIZATION_LABEL, value: -1 },
+    { key: 1, label: 'Cardiology', value: 11 },
+    { key: 2, label: 'Neurology', value: 12 },
+    { key: 3, label: 'Paediatric cardiology', value: 13 },
+  ];
+
+  it.each<[string, string, [number, number | string][]]>([
+    [
+      'capitals find lower-case labels, renumbered from 0',
+      'CARDIO',
+      [
+        [0, 11],
+        [1, 13],
+      ],
+    ],
+    ['the "all" entry matches its stored key', 'ALL_', [[0, -1]]],
+    ['nothing matches', 'ortho', []],
+    [
+      'the empty text gives everything with the first keys',
+      '',
+      [
+        [0, -1],
+        [1, 11],
+        [2, 12],
+        [3, 13],
+      ],
+    ],
+  ])('%s', (_name, search, expected) => {
+    expect(filterSpecialists(entries, search).map((e) => [e.key, e.value])).toEqual(expected);
+  });
+
+  it('leaves the entries it filtered from as they were', () => {
+    filterSpecialists(entries, 'neuro');
+    expect(entries[2].key).toBe(2);
+  });
+});

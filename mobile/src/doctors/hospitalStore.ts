@@ -1,0 +1,180 @@
+// The hospitals of the group and, for the hospital chosen in a search form, the list of
+// specialisations (or polyclinics) that narrows a doctor search.
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
+import type { ApiResponse, Id } from '../api/ApiClient';
+import { logger } from '../app/logger';
+import { gconfig } from '../config/gconfig';
+import {
+  buildCatalogue,
+  buildSpecialistList,
+  closureOn,
+  filterSpecialists,
+  hospitalRows,
+} from './hospitalCatalogue';
+import type { HospitalSource } from './hospitalCatalogue';
+import { sameId } from './ids';
+import type { ClosurePeriod, HospitalDetail, HospitalRecord, SpecialistEntry } from './types';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** A loaded list and the hospital it was loaded for. */
+interface CachedSpecialists {
+  hospitalId: Id;
+  entries: SpecialistEntry[];
+}
+
+export class HospitalStore {
+  hospitalList: HospitalRecord[] = [];
+  /** the specialist list shown now, possibly filtered */
+  selectedHospitalSpecialistData: SpecialistEntry[] = [];
+  /** the hospital last asked for through changeHospital */
+  selectedHospitalId: Id = 0;
+  /** true until the first catalogue load ends */
+  isLoading = true;
+
+  /** by position in hospitalList; kept for the life of the process */
+  private specialistCache: (CachedSpecialists | undefined)[] = [];
+  /** the full list that the shown list was filtered from */
+  private unfilteredSpecialists: SpecialistEntry[] = [];
+
+  constructor() {
+    makeAutoObservable<HospitalStore, 'specialistCache' | 'unfilteredSpecialists'>(this, {
+      specialistCache: false,
+      unfilteredSpecialists: false,
+    });
+  }
+
+  /** Loads the catalogue; true on success. Never throws. */
+  async populateHospitalData(): Promise<boolean> {
+    try {
+      const response = await ApiClient.getHospitalList();
+      const message = bodyMessage(response) ?? '';
+      if (message !== '' && message !== 'OK') {
+        logger.warn('Hospital list refused', message);
+        return false;
+      }
+      const rows = hospitalRows(bodyData(response));
+      if (rows === null) {
+        logger.warn('Hospital list answer holds no list');
+        return false;
+      }
+      if (rows.length === 0) {
+        logger.warn('Hospital list is empty');
+        runInAction(() => {
+          this.hospitalList = [];
+        });
+        return false;
+      }
+      // One at a time, in reply order; any failure fails the whole load.
+      const sources: HospitalSource[] = [];
+      for (const row of rows) {
+        const detail = await ApiClient.getHospitalDetail(row.id as Id);
+        sources.push({ row, detail: HospitalStore.detailOf(detail) });
+      }
+      const catalogue = buildCatalogue(sources);
+      runInAction(() => {
+        this.hospitalList = catalogue;
+      });
+      void this.getSpecialistByHospitalId(catalogue[0].id);
+      return true;
+    } catch (error) {
+      logger.warn('Hospital catalogue failed to load', errorText(error));
+      return false;
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  private static detailOf(response: ApiResponse): HospitalDetail | undefined {
+    if (response.status !== 200) return undefined;
+    const data = bodyData(response);
+    return isRecord(data) ? (data as HospitalDetail) : undefined;
+  }
+
+  hospitalData(id: Id): HospitalRecord | undefined {
+    return this.hospitalList.find((hospital) => sameId(hospital.id, id));
+  }
+
+  getHospitalIndexById(id: Id): number {
+    return this.hospitalList.findIndex((hospital) => sameId(hospital.id, id));
+  }
+
+  /** Makes that hospital's list the shown one; -1 (all hospitals) is never cached. */
+  async getSpecialistByHospitalId(id: Id = -1): Promise<void> {
+    // The unfiltered list goes too, so that clearing a search after a failed load cannot
+    // bring back the list of the hospital shown before.
+    this.selectedHospitalSpecialistData = [];
+    this.unfilteredSpecialists = [];
+    const index = this.getHospitalIndexById(id);
+    const cached = index >= 0 ? this.specialistCache[index] : undefined;
+    // A slot is only good for the hospital it was loaded for: a later catalogue may order
+    // the hospitals differently.
+    if (cached && sameId(cached.hospitalId, id)) {
+      this.unfilteredSpecialists = cached.entries.map((entry) => ({ ...entry }));
+      this.selectedHospitalSpecialistData = cached.entries.map((entry) => ({ ...entry }));
+      return;
+    }
+    const polyclinicMode = gconfig.listUsePoliInsteadOfSpecialist;
+    try {
+      const response = polyclinicMode
+        ? await ApiClient.getPolyclinic(id)
+        : await ApiClient.getSpecialization(id);
+      if (response.status !== 200) {
+        logger.warn(`Specialist for rsid ${String(id)}: ${bodyMessage(response) ?? ''}`);
+        return;
+      }
+      const entries = buildSpecialistList(bodyData(response), polyclinicMode);
+      if (entries === null) {
+        logger.warn(`Specialist for rsid ${String(id)}: the answer holds no list`);
+        return;
+      }
+      runInAction(() => {
+        // Looked up again: the catalogue may have been replaced while the call ran.
+        const position = this.getHospitalIndexById(id);
+        if (position >= 0) {
+          this.specialistCache[position] = {
+            hospitalId: id,
+            entries: entries.map((entry) => ({ ...entry })),
+          };
+        }
+        this.unfilteredSpecialists = entries.map((entry) => ({ ...entry }));
+        this.selectedHospitalSpecialistData = entries.map((entry) => ({ ...entry }));
+      });
+    } catch (error) {
+      if (error instanceof ApiError && error.status === 400) {
+        logger.warn(`Specialist for rsid ${String(id)}: ${bodyMessage(error.response) ?? ''}`);
+      } else {
+        logger.warn(`Specialist list for rsid ${String(id)} failed`, errorText(error));
+      }
+    }
+  }
+
+  changeHospital(id: Id): void {
+    if (sameId(id, this.selectedHospitalId)) return;
+    this.selectedHospitalId = id;
+    void this.getSpecialistByHospitalId(id);
+  }
+
+  isAppointmentAllowed(id: Id): boolean {
+    return this.hospitalData(id)?.allowAppointment === 't';
+  }
+
+  /** The closure period that covers the date's calendar day, or false. */
+  isHospitalClosedAt(id: Id, date: Date | number | string): ClosurePeriod | false {
+    const hospital = this.hospitalList.find((record) => sameId(record.id, id) && !!record.close);
+    return hospital?.close ? closureOn(hospital.close, date) : false;
+  }
+
+  searchSpecialist(search: string): void {
+    this.selectedHospitalSpecialistData = filterSpecialists(
+      this.unfilteredSpecialists,
+      typeof search === 'string' ? search : '',
+    );
+  }
+}

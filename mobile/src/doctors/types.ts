@@ -1,0 +1,115 @@
+// Shapes of the hospital catalogue and of the doctor schedules as the app keeps them.
+import type { Id } from '../api/requests';
+
+export type { Id };
+
+/** A period in which a hospital takes no online appointments; both days included. */
+export interface ClosurePeriod {
+  start: string;
+  end: string;
+  /** may be empty */
+  reason: string;
+}
+
+/** The hospital information page, kept whole as the backend sent it. */
+export interface HospitalDetail {
+  header?: string;
+  hospital_name?: string;
+  address?: string;
+  phone?: string;
+  whatsapp?: string;
+  website?: string;
+  email?: string;
+  hospital_about?: string;
+  [field: string]: unknown;
+}
+
+export interface HospitalRecord {
+  /** position in the catalogue, 0 first */
+  key: number;
+  /** the `rsid` of every backend call about this hospital */
+  id: Id;
+  name: string;
+  /** the same text as `name`, used in selection lists */
+  label: string;
+  latitude: number;
+  longitude: number;
+  /** "t": the hospital takes online appointments */
+  allowAppointment: string;
+  detail?: HospitalDetail;
+  close?: ClosurePeriod[];
+}
+
+/** One row of a specialisation or polyclinic list. */
+export interface SpecialistEntry {
+  /** position in the list as shown, 0 first */
+  key: number;
+  /** the name shown, or the translation key "all_specialization" for the "all" entry */
+  label: string;
+  /** `tmid` of a specialisation or `did` of a polyclinic; -1 stands for all */
+  value: Id;
+}
+
+/** A backend flag: the texts "t" and "f", though some answers carry a boolean. */
+export type BackendFlag = string | boolean;
+
+/** One weekly practice period of a doctor at one polyclinic. */
+export interface ScheduleRecord {
+  dsid: Id;
+  rsid: Id;
+  rs_name: string;
+  did: Id;
+  poli_name: string;
+  poli_name_normalized: string;
+  /** 0 Sunday ... 6 Saturday */
+  weekday: number;
+  /** "HH:mm" */
+  start_hour: string;
+  /** "HH:mm" */
+  end_hour: string;
+  vip?: BackendFlag;
+  dpjp?: BackendFlag;
+  /** the bookable dates found so far, midnight local time, in order */
+  dates?: Date[];
+  /** booked appointments per date text "YYYY-MM-DD" */
+  queue?: Record<string, number>;
+  [field: string]: unknown;
+}
+
+export interface ClinicTypeGroup {
+  /** "reg", "vip", "eksekutif", "raudhah" */
+  type: string;
+  schedules?: ScheduleRecord[];
+}
+
+export interface HospitalScheduleGroup {
+  name: string;
+  poli?: ClinicTypeGroup[];
+}
+
+/** A doctor's schedule as the backend sends it: one group per hospital. */
+export type ScheduleList = HospitalScheduleGroup[];
+
+export interface LeaveEntry {
+  rsid: Id;
+  /** date-time text, local time */
+  start_date: string;
+  end_date: string;
+  /** empty, 0 or "0": every polyclinic of the hospital */
+  did?: Id | null;
+  /** not empty when a replacement doctor serves */
+  did_pengganti?: string | null;
+  dokter_pengganti?: string;
+  [field: string]: unknown;
+}
+
+export interface LeaveInfo {
+  cuti?: LeaveEntry[];
+  [field: string]: unknown;
+}
+
+/**
+ * 0 nothing to tell; 1 on leave, no replacement; 2 on leave, a replacement serves;
+ * 3 the leave ends during the practice, which then starts late.
+ */
+export type LeaveState = 0 | 1 | 2 | 3;

@@ -1,0 +1,238 @@
+import { ApiClient } from '../api/ApiClient';
+import { fakeTransport } from '../api/testing';
+import type { FakeAnswer } from '../api/testing';
+import { AppDataStore } from '../app/appDataStore';
+import { setLogSink } from '../app/logger';
+import { FamilyStore } from './familyStore';
+import type { FamilyMember, PastVisitLink } from './types';
+
+function install(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
+  const fake = fakeTransport(answer);
+  ApiClient.setFetch(fake.transport);
+  return fake;
+}
+
+function setup(userId: string | number | null = 42) {
+  const appDataStore = new AppDataStore({ setToken: () => undefined });
+  const store = new FamilyStore(appDataStore);
+  const pastVisits: PastVisitLink = { familyMember: [] };
+  store.pastVisitStore = pastVisits;
+  store.userId = userId;
+  return { store, appDataStore, pastVisits };
+}
+
+const holder = { urid: 1, name_real: 'Budi Santoso', sex: 'male', blokir: 'f', pid: [] };
+const child = { urid: '2', name_real: 'Ani', sex: 'female', pid: null };
+
+beforeEach(() => setLogSink(() => undefined));
+afterEach(() => {
+  ApiClient.setFetch(null);
+  setLogSink(null);
+});
+
+describe('loadFamilyData', () => {
+  it('makes no call and answers nothing without an account', async () => {
+    const fake = install({ status: 200, body: { data: [holder] } });
+    const { store } = setup(null);
+    store.familyData = [{ urid: 9 } as FamilyMember];
+    await expect(store.loadFamilyData()).resolves.toBeUndefined();
+    expect(fake.requests).toHaveLength(0);
+    expect(store.familyData).toHaveLength(1);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('asks for the account, lists the members and hands them to the visit history', async () => {
+    const fake = install({ status: 200, body: { data: [holder, child], message: 'OK' } });
+    const { store, pastVisits } = setup(42);
+    const loading = store.loadFamilyData();
+    expect(store.isLoading).toBe(true);
+    await expect(loading).resolves.toBe(true);
+    expect(fake.last().path).toBe('/Api/getMember');
+    expect(fake.last().fields).toContainEqual(['id', '42']);
+    expect(store.familyData.map((m) => [m.key, m.label, m.urid])).toEqual([
+      ['0', 'Budi Santoso', 1],
+      ['1', 'Ani', '2'],
+    ]);
+    expect(store.familyData[1].pid).toEqual([]);
+    expect(pastVisits.familyMember).toBe(store.familyData);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it.each<[string, unknown[], boolean]>([
+    ['"t" on the holder blocks', [{ ...holder, blokir: 't' }, child], true],
+    ['"t" on a relative only does not', [holder, { ...child, blokir: 't' }], false],
+  ])('%s', async (_name, list, blocked) => {
+    install({ status: 200, body: { data: list } });
+    const { store, appDataStore } = setup();
+    appDataStore.setUserBlocked(!blocked);
+    await store.loadFamilyData();
+    expect(appDataStore.userBlocked).toBe(blocked);
+  });
+
+  it('takes an empty list as a load and leaves the blocked flag alone', async () => {
+    install({ status: 200, body: { data: [] } });
+    const { store, appDataStore } = setup();
+    store.familyData = [{ urid: 9 } as FamilyMember];
+    appDataStore.setUserBlocked(true);
+    await expect(store.loadFamilyData()).resolves.toBe(true);
+    expect(store.familyData).toEqual([]);
+    expect(appDataStore.userBlocked).toBe(true);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['data is a text', { status: 200, body: { data: 'no member', message: 'x' } }],
+    ['data is missing', { status: 200, body: { message: 'OK' } }],
+    ['data is a record', { status: 200, body: { data: { urid: 1 } } }],
+    ['the body is empty', { status: 200, text: '' }],
+    ['the body is not JSON', { status: 200, text: '<html>' }],
+  ])('a 200 answer where %s empties the list and answers false', async (_name, answer) => {
+    install(answer);
+    const { store, pastVisits } = setup();
+    store.familyData = [{ urid: 9 } as FamilyMember];
+    await expect(store.loadFamilyData()).resolves.toBe(false);
+    expect(store.familyData).toEqual([]);
+    expect(pastVisits.familyMember).toEqual([]);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it.each<[string, FakeAnswer | (() => never)]>([
+    ['another success status', { status: 204, text: '' }],
+    ['a refusal', { status: 500, body: { data: null, message: 'Server error' } }],
+    ['an unauthorised answer', { status: 401, body: { message: 'nope' } }],
+    [
+      'no answer at all',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('%s keeps the old list and answers false', async (_name, answer) => {
+    install(answer);
+    const { store, appDataStore, pastVisits } = setup();
+    const old = { urid: 9, name_real: 'Old' } as FamilyMember;
+    store.familyData = [old];
+    await expect(store.loadFamilyData()).resolves.toBe(false);
+    expect(store.familyData).toEqual([old]);
+    expect(pastVisits.familyMember).toEqual([old]);
+    expect(appDataStore.userBlocked).toBe(false);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it('keeps the picked member on its own record, local changes included, across a reload', async () => {
+    install({ status: 200, body: { data: [holder, child] } });
+    const { store } = setup();
+    await store.loadFamilyData();
+    const picked = store.familyData[1];
+    store.pickedMemberData = picked;
+    store.setUserVerified('2', 1, 'P-9', '00-11');
+    await store.loadFamilyData();
+    expect(store.pickedMemberData).toBe(picked);
+    expect(store.pickedMemberData.verified).toBe('t');
+    expect(store.familyData[1]).not.toBe(picked);
+  });
+
+  it('lets each of two overlapping loads rebuild the list and clears the flag at the first end', async () => {
+    const releases: ((answer: FakeAnswer) => void)[] = [];
+    install(() => new Promise<FakeAnswer>((resolve) => releases.push(resolve)));
+    const { store } = setup();
+    const first = store.loadFamilyData();
+    const second = store.loadFamilyData();
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(releases).toHaveLength(2);
+    releases[0]({ status: 200, body: { data: [holder] } });
+    await first;
+    expect(store.isLoading).toBe(false);
+    expect(store.familyData).toHaveLength(1);
+    releases[1]({ status: 200, body: { data: [holder, child] } });
+    await second;
+    expect(store.familyData).toHaveLength(2);
+  });
+});
+
+describe('member operations', () => {
+  async function loaded() {
+    install({
+      status: 200,
+      body: { data: [holder, { ...child, verified: 'f', pid: [{ rsid: 1, pid: 'A', mrn: '1' }] }] },
+    });
+    const context = setup();
+    await context.store.loadFamilyData();
+    return context;
+  }
+
+  it('getData finds members by id value', async () => {
+    const { store } = await loaded();
+    expect(store.getData(2)?.name_real).toBe('Ani');
+    expect(store.getData('1')?.name_real).toBe('Budi Santoso');
+    expect(store.getData(3)).toBeUndefined();
+  });
+
+  it.each<[string, string | number, string | number, unknown[]]>([
+    ['updates the link of a hospital it has', 2, '1', [{ rsid: 1, pid: 'B', mrn: '22-33' }]],
+    [
+      'appends a link for a new hospital',
+      '2',
+      5,
+      [
+        { rsid: 1, pid: 'A', mrn: '1' },
+        { rsid: 5, pid: 'B', mrn: '22-33' },
+      ],
+    ],
+  ])('setUserVerified %s', async (_name, urid, hospital, links) => {
+    const { store } = await loaded();
+    store.setUserVerified(urid, hospital, 'B', '22-33');
+    const member = store.getData(2);
+    expect(member?.verified).toBe('t');
+    expect(member?.pid).toEqual(links);
+  });
+
+  it('setUserVerified without a number leaves the link without one', async () => {
+    const { store } = await loaded();
+    store.setUserVerified(1, 3, 'C');
+    expect(store.getData(1)?.pid).toEqual([{ rsid: 3, pid: 'C', mrn: undefined }]);
+  });
+
+  it('setUserVerified for an unknown member changes nothing', async () => {
+    const { store } = await loaded();
+    const before = JSON.stringify(store.familyData);
+    store.setUserVerified(77, 1, 'X', 'Y');
+    expect(JSON.stringify(store.familyData)).toBe(before);
+  });
+
+  it.each<[string, string | null | undefined, string | null | undefined]>([
+    ['without a BPJS number keeps it', undefined, '0001'],
+    ['with the empty text clears it', '', ''],
+    ['with a number replaces it', '0002', '0002'],
+  ])('updateLocal %s', async (_name, nobpjs, expected) => {
+    const { store } = await loaded();
+    store.getData(2)!.nobpjs = '0001';
+    const args = [2, 'Ani Putri', '2015-01-02', 'Jl. B', 'female', 'a@b.c', '0812', ''] as const;
+    const updated =
+      nobpjs === undefined ? store.updateLocal(...args) : store.updateLocal(...args, nobpjs);
+    expect(updated).toBe(store.getData(2));
+    expect(updated).toMatchObject({
+      name_real: 'Ani Putri',
+      label: 'Ani Putri',
+      birthdate: '2015-01-02',
+      address: 'Jl. B',
+      email: 'a@b.c',
+      mobile_phone: '0812',
+      foto_profile: '',
+      nobpjs: expected,
+    });
+  });
+
+  it('updateLocal for an unknown member answers nothing', async () => {
+    const { store } = await loaded();
+    expect(store.updateLocal(9, 'X', '2000-01-01', '', 'male', '', '', '')).toBeUndefined();
+  });
+
+  it('reset empties the list and the pick but keeps the account', async () => {
+    const { store } = await loaded();
+    store.pickedMemberData = store.familyData[0];
+    store.reset();
+    expect(store.familyData).toEqual([]);
+    expect(store.pickedMemberData).toBeNull();
+    expect(store.userId).toBe(42);
+  });
+});

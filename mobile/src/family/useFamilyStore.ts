@@ -1,0 +1,4 @@
+import { useStores } from '../app/StoreRegistry';
+import type { FamilyStore } from './familyStore';
+
+export const useFamilyStore = (): FamilyStore => useStores().familyStore;

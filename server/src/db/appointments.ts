@@ -1,0 +1,224 @@
+import type { Insertable } from 'kysely';
+import type { AppointmentFileTable, AppointmentStatus, AppointmentTable } from './bookingSchema.js';
+import type { Db } from './database.js';
+
+/** An appointment with what the app shows of it: practice, doctor, hospital and patient. */
+export interface AppointmentView {
+  id: number;
+  booking_code: string;
+  practice_id: number;
+  patient_id: number;
+  appointment_date: string;
+  queue_number: number;
+  payment_type: number;
+  insurance_name: string;
+  status: AppointmentStatus;
+  regpid: string;
+  otc_verified: number;
+  otc_reject_reason: string;
+  payment_validation: number;
+  cancel_reason: string;
+  notes: string;
+  hospital_id: number;
+  hospital_name: string;
+  hospital_name_en: string;
+  doctor_id: number;
+  doctor_name: string;
+  specialisation: string;
+  specialisation_en: string;
+  polyclinic_id: number;
+  polyclinic_name: string;
+  polyclinic_name_en: string;
+  start_hour: string;
+  end_hour: string;
+  patient_name: string;
+  mrn: string | null;
+}
+
+function viewQuery(db: Db) {
+  return db
+    .selectFrom('appointments as a')
+    .innerJoin('practices as p', 'p.id', 'a.practice_id')
+    .innerJoin('hospitals as h', 'h.id', 'p.hospital_id')
+    .innerJoin('doctors as d', 'd.id', 'p.doctor_id')
+    .innerJoin('specialisations as s', 's.id', 'd.specialisation_id')
+    .innerJoin('polyclinics as c', 'c.id', 'p.polyclinic_id')
+    .innerJoin('patients as pt', 'pt.id', 'a.patient_id')
+    .leftJoin('patient_records as r', (join) =>
+      join.onRef('r.patient_id', '=', 'a.patient_id').onRef('r.hospital_id', '=', 'p.hospital_id'),
+    )
+    .select([
+      'a.id',
+      'a.booking_code',
+      'a.practice_id',
+      'a.patient_id',
+      'a.appointment_date',
+      'a.queue_number',
+      'a.payment_type',
+      'a.insurance_name',
+      'a.status',
+      'a.regpid',
+      'a.otc_verified',
+      'a.otc_reject_reason',
+      'a.payment_validation',
+      'a.cancel_reason',
+      'a.notes',
+      'p.hospital_id',
+      'h.name as hospital_name',
+      'h.name_en as hospital_name_en',
+      'p.doctor_id',
+      'd.name as doctor_name',
+      's.name as specialisation',
+      's.name_en as specialisation_en',
+      'p.polyclinic_id',
+      'c.name as polyclinic_name',
+      'c.name_en as polyclinic_name_en',
+      'p.start_hour',
+      'p.end_hour',
+      'pt.name_real as patient_name',
+      'r.mrn',
+    ]);
+}
+
+/**
+ * One page of the account's appointments. Active: still to come (today included), soonest
+ * first. Past: ended, cancelled, or left behind by their date, latest first.
+ */
+export async function listAppointments(
+  db: Db,
+  accountId: number,
+  options: { past: boolean; today: string; limit: number; offset: number },
+): Promise<AppointmentView[]> {
+  const query = viewQuery(db).where('pt.account_id', '=', accountId);
+  const { today } = options;
+  if (options.past) {
+    return query
+      .where((eb) => eb.or([eb('a.status', '!=', 'active'), eb('a.appointment_date', '<', today)]))
+      .orderBy('a.appointment_date', 'desc')
+      .orderBy('p.start_hour', 'desc')
+      .orderBy('a.id', 'desc')
+      .limit(options.limit)
+      .offset(options.offset)
+      .execute();
+  }
+  return query
+    .where('a.status', '=', 'active')
+    .where('a.appointment_date', '>=', today)
+    .orderBy('a.appointment_date')
+    .orderBy('p.start_hour')
+    .orderBy('a.id')
+    .limit(options.limit)
+    .offset(options.offset)
+    .execute();
+}
+
+/** The appointment when one of the account's patients holds it; undefined for any other id. */
+export async function findAppointmentOfAccount(
+  db: Db,
+  accountId: number,
+  appointmentId: number,
+): Promise<AppointmentView | undefined> {
+  return viewQuery(db)
+    .where('a.id', '=', appointmentId)
+    .where('pt.account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export async function insertAppointment(
+  db: Db,
+  row: Insertable<AppointmentTable>,
+): Promise<number> {
+  const { id } = await db
+    .insertInto('appointments')
+    .values(row)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
+export async function insertAppointmentFiles(
+  db: Db,
+  rows: Insertable<AppointmentFileTable>[],
+): Promise<void> {
+  if (rows.length > 0) await db.insertInto('appointment_files').values(rows).execute();
+}
+
+export async function bookingCodeTaken(db: Db, code: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('appointments')
+    .select('id')
+    .where('booking_code', '=', code)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** An active appointment of the patient at the practice on the date. */
+export async function hasActiveAppointment(
+  db: Db,
+  patientId: number,
+  practiceId: number,
+  date: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('appointments')
+    .select('id')
+    .where('patient_id', '=', patientId)
+    .where('practice_id', '=', practiceId)
+    .where('appointment_date', '=', date)
+    .where('status', '=', 'active')
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** An active appointment of the patient at the hospital that is still to come. */
+export async function hasUpcomingAppointmentAt(
+  db: Db,
+  patientId: number,
+  hospitalId: number,
+  today: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('appointments as a')
+    .innerJoin('practices as p', 'p.id', 'a.practice_id')
+    .select('a.id')
+    .where('a.patient_id', '=', patientId)
+    .where('p.hospital_id', '=', hospitalId)
+    .where('a.status', '=', 'active')
+    .where('a.appointment_date', '>=', today)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** Cancels an active appointment; false when it was no longer active. */
+export async function markCancelled(
+  db: Db,
+  appointmentId: number,
+  change: { status: AppointmentStatus; reason: string; notes: string; at: number },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('appointments')
+    .set({
+      status: change.status,
+      cancel_reason: change.reason,
+      notes: change.notes,
+      cancelled_at: change.at,
+      updated_at: change.at,
+    })
+    .where('id', '=', appointmentId)
+    .where('status', '=', 'active')
+    .where('regpid', '=', '0')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function storedFilesOf(
+  db: Db,
+  appointmentId: number,
+): Promise<{ kind: string; stored_name: string; mime_type: string; size_bytes: number }[]> {
+  return db
+    .selectFrom('appointment_files')
+    .select(['kind', 'stored_name', 'mime_type', 'size_bytes'])
+    .where('appointment_id', '=', appointmentId)
+    .orderBy('id')
+    .execute();
+}

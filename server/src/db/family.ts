@@ -1,0 +1,71 @@
+import type { Insertable, Selectable } from 'kysely';
+import type { PatientRecordTable } from './bookingSchema.js';
+import type { Db } from './database.js';
+import type { PatientTable } from './schema.js';
+
+export type PatientRow = Selectable<PatientTable>;
+export type PatientRecordRow = Selectable<PatientRecordTable>;
+
+/** The account's patients, the holder's own record first, then in the order they were added. */
+export async function listFamily(db: Db, accountId: number): Promise<PatientRow[]> {
+  return db
+    .selectFrom('patients')
+    .selectAll()
+    .where('account_id', '=', accountId)
+    .orderBy('is_holder', 'desc')
+    .orderBy('id')
+    .execute();
+}
+
+/** The patient when it belongs to the account; undefined for any other id. */
+export async function findPatientOfAccount(
+  db: Db,
+  accountId: number,
+  patientId: number,
+): Promise<PatientRow | undefined> {
+  return db
+    .selectFrom('patients')
+    .selectAll()
+    .where('id', '=', patientId)
+    .where('account_id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export async function recordsOfPatients(
+  db: Db,
+  patientIds: readonly number[],
+): Promise<PatientRecordRow[]> {
+  if (patientIds.length === 0) return [];
+  return db
+    .selectFrom('patient_records')
+    .selectAll()
+    .where('patient_id', 'in', patientIds)
+    .orderBy('hospital_id')
+    .execute();
+}
+
+export async function findPatientRecord(
+  db: Db,
+  patientId: number,
+  hospitalId: number,
+): Promise<PatientRecordRow | undefined> {
+  return db
+    .selectFrom('patient_records')
+    .selectAll()
+    .where('patient_id', '=', patientId)
+    .where('hospital_id', '=', hospitalId)
+    .executeTakeFirst();
+}
+
+export async function countFamily(db: Db, accountId: number): Promise<number> {
+  const row = await db
+    .selectFrom('patients')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('account_id', '=', accountId)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
+
+export async function insertPatient(db: Db, row: Insertable<PatientTable>): Promise<PatientRow> {
+  return db.insertInto('patients').values(row).returningAll().executeTakeFirstOrThrow();
+}

@@ -1,0 +1,92 @@
+import type { AccountRow, PatientRow } from './accounts.js';
+import type { Db } from './database.js';
+
+export interface HolderFields {
+  name_real: string;
+  sex: string;
+  birthdate: string | null;
+  address: string;
+  mobile_phone: string;
+}
+
+export interface NewAccount {
+  groupId: number;
+  /** already normalised */
+  email: string;
+  passwordHash: string;
+  activated: boolean;
+  holder: HolderFields;
+  at: number;
+}
+
+/** The account with its holder's own patient record, the record the app knows as `urid`. */
+export async function insertAccountWithHolder(
+  db: Db,
+  input: NewAccount,
+): Promise<{ account: AccountRow; holder: PatientRow }> {
+  return db.transaction().execute(async (trx) => {
+    const account = await trx
+      .insertInto('accounts')
+      .values({
+        group_id: input.groupId,
+        email: input.email,
+        password_hash: input.passwordHash,
+        activated: input.activated ? 1 : 0,
+        booking_blocked: 0,
+        is_guest: 0,
+        created_at: input.at,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    const holder = await trx
+      .insertInto('patients')
+      .values({
+        account_id: account.id,
+        is_holder: 1,
+        ...input.holder,
+        email: input.email,
+        created_at: input.at,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return { account, holder };
+  });
+}
+
+/** True for the error of an insert that hit a unique index (a concurrent registration). */
+export function isUniqueViolation(error: unknown): boolean {
+  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
+export async function activateAccount(db: Db, accountId: number): Promise<void> {
+  await db.updateTable('accounts').set({ activated: 1 }).where('id', '=', accountId).execute();
+}
+
+export async function setPasswordHash(db: Db, accountId: number, hash: string): Promise<void> {
+  await db
+    .updateTable('accounts')
+    .set({ password_hash: hash })
+    .where('id', '=', accountId)
+    .execute();
+}
+
+/** Ends every sign-in session of the account. */
+export async function revokeAccountTokens(db: Db, accountId: number, at: number): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: at })
+    .where('account_id', '=', accountId)
+    .where('revoked_at', 'is', null)
+    .execute();
+}
+
+export async function hospitalName(
+  db: Db,
+  hospitalId: number,
+): Promise<{ name: string; name_en: string } | undefined> {
+  return db
+    .selectFrom('hospitals')
+    .select(['name', 'name_en'])
+    .where('id', '=', hospitalId)
+    .executeTakeFirst();
+}

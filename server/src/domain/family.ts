@@ -1,0 +1,55 @@
+import type { PatientRecordRow, PatientRow } from '../db/family.js';
+import type { AuthenticatedAccount } from './auth.js';
+
+/** Relatives an account may add besides the holder's own record. */
+export const MAX_ADDED_MEMBERS = 6;
+
+export interface MedicalRecordLink {
+  rsid: number;
+  pid: string;
+  mrn: string;
+}
+
+/** A family member as the app's family store reads it. */
+export interface FamilyRecord {
+  urid: string;
+  muid: string;
+  name_real: string;
+  birthdate: string;
+  sex: string;
+  address: string;
+  email: string;
+  mobile_phone: string;
+  foto_profile: string;
+  nobpjs: string;
+  is_holder: 't' | 'f';
+  verified: 't' | 'f';
+  pid: MedicalRecordLink[];
+  blokir: 't' | 'f';
+}
+
+export function familyRecord(
+  patient: PatientRow,
+  records: readonly PatientRecordRow[],
+  account: AuthenticatedAccount,
+): FamilyRecord {
+  const links = records
+    .filter((record) => record.patient_id === patient.id)
+    .map((record) => ({ rsid: record.hospital_id, pid: record.pid, mrn: record.mrn }));
+  return {
+    urid: String(patient.id),
+    muid: account.muid,
+    name_real: patient.name_real,
+    birthdate: patient.birthdate ?? '',
+    sex: patient.sex,
+    address: patient.address,
+    email: patient.email,
+    mobile_phone: patient.mobile_phone,
+    foto_profile: patient.foto_profile,
+    nobpjs: patient.nobpjs,
+    is_holder: patient.is_holder === 1 ? 't' : 'f',
+    verified: links.length > 0 ? 't' : 'f',
+    pid: links,
+    blokir: account.bookingBlocked ? 't' : 'f',
+  };
+}

@@ -1,0 +1,56 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import path from 'node:path';
+import type { AppConfig } from '../config.js';
+import { DEV_KEY_FILE, DevIdentityProvider } from '../domain/devIdentity.js';
+import { OutboxMailer } from '../domain/mail.js';
+import { AccountLimits } from '../domain/rateLimit.js';
+import { AccountService } from '../domain/registration.js';
+import { SocialVerifier } from '../domain/socialTokens.js';
+import { accountMessage } from './accountMessages.js';
+import { ApiError } from './envelope.js';
+import type { Lang } from './lang.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accountService: AccountService;
+    accountLimits: AccountLimits;
+    socialVerifier: SocialVerifier;
+    /** null unless the development identity provider is switched on */
+    devIdentity: DevIdentityProvider | null;
+  }
+}
+
+/** The services behind registration, sign-in limits and social sign-in, one set per app. */
+export function setupAccountServices(app: FastifyInstance, config: AppConfig): void {
+  const devIdentity = config.devIdentityProvider
+    ? new DevIdentityProvider({
+        keyFile: config.dataDir === null ? null : path.join(config.dataDir, DEV_KEY_FILE),
+        now: config.now,
+        googleClientId: config.socialSignIn.googleClientId,
+      })
+    : null;
+  app.decorate('devIdentity', devIdentity);
+  app.decorate('accountLimits', new AccountLimits(config.rateLimits, config.now));
+  app.decorate(
+    'socialVerifier',
+    new SocialVerifier(config.socialSignIn, devIdentity, config.fetch, config.now),
+  );
+  app.decorate(
+    'accountService',
+    new AccountService(app.db, new OutboxMailer(app.db, config.now), {
+      now: config.now,
+      publicUrl: config.publicUrl.replace(/\/+$/, ''),
+    }),
+  );
+}
+
+/** Refuses with 429 while a limit is reached, telling the app when to try again. */
+export function refuseWhenLimited(reply: FastifyReply, retryAfterMs: number, lang: Lang): void {
+  if (retryAfterMs <= 0) return;
+  const seconds = Math.ceil(retryAfterMs / 1000);
+  void reply.header('retry-after', String(seconds));
+  throw new ApiError(
+    429,
+    accountMessage('too_many_attempts', lang, { minutes: Math.ceil(seconds / 60) }),
+  );
+}

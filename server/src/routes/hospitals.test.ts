@@ -1,0 +1,128 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { addPractice } from '../testing/bookingFixtures.js';
+import { TestClock, startTestApp } from '../testing/testApp.js';
+
+// Seeded on Monday 10 March 2025: hospital 2 is closed from the 19th to the 21st.
+
+describe('hospital catalogue', () => {
+  let app: FastifyInstance;
+
+  before(async () => {
+    app = await startTestApp({ now: new TestClock().now });
+    await app.db
+      .insertInto('hospital_groups')
+      .values({ id: 2, name: 'Lain', created_at: 0 })
+      .execute();
+    await app.db
+      .insertInto('hospitals')
+      .values({ id: 9, group_id: 2, name: 'RS Lain', name_en: 'Other Hospital', created_at: 0 })
+      .execute();
+  });
+  after(() => app.close());
+
+  test("lists the group's hospitals with booking flag and closures still to come, to guests too", async () => {
+    const response = await app.inject({ url: '/Api/getRumahSakit?rsid=1&groupid=1&lang=id-ID' });
+    assert.equal(response.statusCode, 200);
+    const { data, message } = response.json();
+    assert.equal(message, 'OK');
+    assert.deepEqual(
+      data.map((h: Record<string, unknown>) => [h.id, h.lokasi, h.appointment, h.close]),
+      [
+        [1, 'RS Saverna 2', 't', []],
+        [
+          2,
+          'RS Saverna 1',
+          't',
+          [{ start: '2025-03-19', end: '2025-03-21', reason: 'pemeliharaan sistem pendaftaran' }],
+        ],
+        [3, 'Klinik Saverna Bintaro', 'f', []],
+      ],
+    );
+    for (const hospital of data) {
+      assert.equal(typeof hospital.lat, 'number');
+      assert.equal(typeof hospital.lon, 'number');
+    }
+
+    const english = (
+      await app.inject({ url: '/Api/getRumahSakit?rsid=1&groupid=1&lang=en-US' })
+    ).json();
+    assert.equal(english.data[0].lokasi, 'Saverna 2 Hospital');
+    assert.equal(english.data[1].close[0].reason, 'maintenance of the registration system');
+  });
+
+  test('the information page of a hospital', async () => {
+    const response = await app.inject({ url: '/Api/getAboutHospital?rsid=3&groupid=1&lang=id-ID' });
+    assert.equal(response.statusCode, 200);
+    const page = response.json().data;
+    assert.equal(page.hospital_name, 'Klinik Saverna Bintaro');
+    for (const field of ['header', 'address', 'phone', 'whatsapp', 'website', 'email']) {
+      assert.equal(typeof page[field], 'string', field);
+    }
+    assert.match(page.phone, /^62\d+$/);
+    assert.match(page.hospital_about, /^<p>/);
+  });
+
+  test('a hospital that is unknown or of another group is not found', async () => {
+    for (const url of [
+      '/Api/getAboutHospital?rsid=99&groupid=1',
+      '/Api/getAboutHospital?rsid=9&groupid=1',
+      '/Api/getRumahSakit?rsid=9&groupid=1',
+      '/Api/getSpecialist?rsid=9&groupid=1',
+      '/Api/getSpecialistFromSchedule?rsid=-1&groupid=7',
+    ]) {
+      const response = await app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.equal(response.json().data, null, url);
+    }
+  });
+
+  test('specialisations of one hospital or of all, by name', async () => {
+    const all = (await app.inject({ url: '/Api/getSpecialist?rsid=-1&groupid=1' })).json().data;
+    assert.equal(all.length, 16);
+    const names = all.map((row: { specialist: string }) => row.specialist);
+    assert.deepEqual(names, [...names].sort());
+    assert.ok(all.every((row: { tmid: unknown }) => typeof row.tmid === 'number'));
+
+    // Hospital 3 has only the doctors who work at hospitals 2 and 3.
+    const clinic = (await app.inject({ url: '/Api/getSpecialist?rsid=3&groupid=1' })).json().data;
+    const doctorsThere = await app.db
+      .selectFrom('doctors as d')
+      .innerJoin('doctor_hospitals as dh', 'dh.doctor_id', 'd.id')
+      .select('d.specialisation_id')
+      .distinct()
+      .where('dh.hospital_id', '=', 3)
+      .execute();
+    assert.deepEqual(
+      clinic.map((row: { tmid: number }) => row.tmid).sort((a: number, b: number) => a - b),
+      doctorsThere.map((row) => row.specialisation_id).sort((a, b) => a - b),
+    );
+  });
+
+  test('polyclinics are those with a published practice there', async () => {
+    const poli = async (rsid: number) =>
+      (await app.inject({ url: `/Api/getSpecialistFromSchedule?rsid=${rsid}&groupid=1&lang=en` }))
+        .json()
+        .data.map((row: { did: number }) => row.did);
+    // The child development clinic is held at hospital 2 only.
+    assert.ok((await poli(2)).includes(17));
+    assert.equal((await poli(1)).includes(17), false);
+
+    await app.db
+      .insertInto('polyclinics')
+      .values({
+        id: 40,
+        group_id: 1,
+        specialisation_id: 2,
+        name: 'Poli Geriatri',
+        name_en: 'Geriatrics',
+      })
+      .execute();
+    await addPractice(app, { polyclinic_id: 40, published: 0 });
+    assert.equal((await poli(1)).includes(40), false);
+    await addPractice(app, { polyclinic_id: 40 });
+    assert.ok((await poli(1)).includes(40));
+    assert.ok((await poli(-1)).includes(40));
+  });
+});

@@ -1,0 +1,424 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { normaliseEmail } from '../db/accounts.js';
+import { userRecord } from '../domain/accounts.js';
+import { PROVIDER_OF_TYPE } from '../domain/socialTokens.js';
+import { accountMessage, fieldLabel, type AccountMessageKey } from '../http/accountMessages.js';
+import { refuseWhenLimited } from '../http/accountServices.js';
+import { ApiError, isRecord, ok } from '../http/envelope.js';
+import { requireHospital } from '../http/hospitalGuard.js';
+import { requestLang, type Lang } from '../http/lang.js';
+import { message } from '../http/messages.js';
+import { escapeHtml, messagePage, sendPage } from '../http/pages.js';
+import { hospitalFields, textField } from '../http/schemas.js';
+
+interface RegisterBody {
+  groupid: number;
+  rsid: number;
+  type: number;
+  name_real: string;
+  email: string;
+  password?: string;
+  mobile_phone?: string;
+  phone?: string;
+  sex?: string;
+  address?: string;
+  birthdate?: string;
+  noktp?: string;
+  token?: string;
+  app_id?: string;
+  lang?: string;
+}
+
+interface EmailBody {
+  groupid: number;
+  rsid: number;
+  email: string;
+  lang?: string;
+}
+
+interface TokenQuery {
+  token?: string;
+}
+
+interface ResetBody {
+  token?: string;
+  password?: string;
+  password2?: string;
+}
+
+const EMAIL_REGISTRATION = 1;
+const MIN_PASSWORD = 6;
+const PHONE_PATTERN = '^\\+?[0-9]{7,20}$';
+
+const registerSchema = {
+  type: 'object',
+  required: ['groupid', 'rsid', 'type', 'name_real', 'email'],
+  properties: {
+    ...hospitalFields,
+    type: { type: 'integer' },
+    // Apple tells the name only on the first sign-in, so a social way may send "".
+    name_real: textField(100),
+    email: { type: 'string', minLength: 1, maxLength: 254, format: 'email' },
+    password: textField(1024, MIN_PASSWORD),
+    mobile_phone: { type: 'string', pattern: PHONE_PATTERN },
+    // The social ways send what the provider knew, which may be nothing.
+    phone: { type: 'string', pattern: `(${PHONE_PATTERN})|^$` },
+    sex: { type: 'string', enum: ['male', 'female'] },
+    address: textField(500),
+    birthdate: { type: 'string', format: 'date' },
+    noktp: { type: 'string', pattern: '^(.{16})?$' },
+    token: textField(8192),
+    app_id: textField(255),
+  },
+  // An e-mail account needs what the hospital needs of a patient; a social one gets it later.
+  if: { required: ['type'], properties: { type: { type: 'integer', const: EMAIL_REGISTRATION } } },
+  then: {
+    required: ['password', 'mobile_phone', 'sex', 'birthdate'],
+    properties: { name_real: { type: 'string', minLength: 1, pattern: '\\S' } },
+  },
+} as const;
+
+// The app trims these itself; other clients may not, and the checks should see what is kept.
+const TRIMMED_FIELDS = ['name_real', 'email', 'mobile_phone', 'phone', 'address', 'noktp'];
+
+async function trimFields(request: FastifyRequest): Promise<void> {
+  const body: unknown = request.body;
+  if (!isRecord(body)) return;
+  for (const field of TRIMMED_FIELDS) {
+    const value = body[field];
+    if (typeof value === 'string') body[field] = value.trim();
+  }
+}
+
+const emailSchema = {
+  type: 'object',
+  required: ['groupid', 'rsid', 'email'],
+  properties: { ...hospitalFields, email: textField(254, 1) },
+} as const;
+
+const tokenQuerySchema = {
+  type: 'object',
+  properties: { token: textField(200) },
+} as const;
+
+const resetBodySchema = {
+  type: 'object',
+  properties: {
+    token: textField(200),
+    password: textField(1024),
+    password2: textField(1024),
+  },
+} as const;
+
+interface AjvError {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+}
+
+function firstError(request: FastifyRequest): AjvError | undefined {
+  const errors = (request.validationError as { validation?: AjvError[] } | undefined)?.validation;
+  // The "then" branch reports itself after the error that made it fail.
+  return errors?.find((error) => error.keyword !== 'if');
+}
+
+/** A refusal that names the field the way the registration form does. */
+function validationRefusal(request: FastifyRequest, lang: Lang): ApiError {
+  const error = firstError(request);
+  const refuse = (key: AccountMessageKey, field?: string) =>
+    new ApiError(400, accountMessage(key, lang, { field: fieldLabel(field ?? '', lang) ?? '' }));
+  const field =
+    error?.keyword === 'required'
+      ? String(error.params.missingProperty)
+      : (error?.instancePath.slice(1) ?? '');
+  const label = fieldLabel(field, lang);
+  const sent = isRecord(request.body) ? request.body[field] : undefined;
+  if (error && label !== undefined) {
+    if (error.keyword === 'required' || sent === '') return refuse('field_required', field);
+    if (error.keyword === 'maxLength') return refuse('field_too_long', field);
+    const byField: Record<string, AccountMessageKey> = {
+      name_real: 'field_required',
+      email: 'invalid_email',
+      password: 'password_too_short',
+      mobile_phone: 'invalid_phone',
+      phone: 'invalid_phone',
+      sex: 'invalid_sex',
+      birthdate: 'invalid_birthdate',
+      noktp: 'invalid_id_card',
+    };
+    const key = byField[field];
+    if (key !== undefined) return refuse(key, field);
+  }
+  const detail = request.validationError?.message ?? '';
+  return new ApiError(400, `${message('invalid_request', lang)}: ${detail}`);
+}
+
+// A birthdate is a calendar day with no zone; it is in the future only when that day has not
+// begun anywhere yet (UTC+14 is the first zone to reach a day).
+const EARLIEST_ZONE_MS = 14 * 60 * 60 * 1000;
+
+function checkBirthdate(birthdate: string | undefined, now: Date, lang: Lang): void {
+  if (birthdate === undefined || birthdate === '') return;
+  if (birthdate < '1900-01-01') {
+    throw new ApiError(400, accountMessage('invalid_birthdate', lang));
+  }
+  const latestToday = new Date(now.getTime() + EARLIEST_ZONE_MS).toISOString().slice(0, 10);
+  if (birthdate > latestToday) throw new ApiError(400, accountMessage('future_birthdate', lang));
+}
+
+/** The app percent-encodes the provider's token once more before the form encoding. */
+function decodeProviderToken(token: string): string | null {
+  try {
+    return decodeURIComponent(token);
+  } catch {
+    return null;
+  }
+}
+
+// Pages of the mailed links: in both languages, since the link may be opened anywhere.
+
+function resetForm(reply: FastifyReply, token: string, error?: { id: string; en: string }) {
+  const errorLine = error
+    ? `<p class="error" role="alert">${escapeHtml(error.id)}<br>${escapeHtml(error.en)}</p>`
+    : '';
+  return sendPage(reply, {
+    status: error ? 400 : 200,
+    title: 'Atur ulang kata sandi / Reset your password',
+    body: `<div class="card">
+<h1>Atur ulang kata sandi</h1>
+<h2>Reset your password</h2>
+${errorLine}
+<form method="post" action="reset">
+<input type="hidden" name="token" value="${escapeHtml(token)}">
+<label for="password">Kata sandi baru / New password</label>
+<input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD}" maxlength="1024" required>
+<label for="password2">Ulangi kata sandi / Confirm password</label>
+<input id="password2" name="password2" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD}" maxlength="1024" required>
+<button type="submit">Simpan / Save</button>
+</form>
+</div>`,
+  });
+}
+
+function resetLinkInvalid(reply: FastifyReply) {
+  return messagePage(reply, {
+    status: 400,
+    id: 'Tautan tidak berlaku',
+    en: 'This link is not valid',
+    detailId:
+      'Tautan atur ulang kata sandi sudah dipakai atau kedaluwarsa (berlaku 1 jam). Minta tautan baru di aplikasi dengan "Lupa kata sandi?".',
+    detailEn:
+      'The password reset link has been used or has expired (links are valid for 1 hour). Ask for a new one in the app with "Forgot your password?".',
+  });
+}
+
+function tooManyPage(reply: FastifyReply, retryAfterMs: number) {
+  const minutes = Math.ceil(retryAfterMs / 60_000);
+  void reply.header('retry-after', String(Math.ceil(retryAfterMs / 1000)));
+  return messagePage(reply, {
+    status: 429,
+    id: accountMessage('too_many_attempts', 'id', { minutes }),
+    en: accountMessage('too_many_attempts', 'en', { minutes }),
+  });
+}
+
+export function registrationRoutes(app: FastifyInstance): void {
+  const service = app.accountService;
+  const limits = app.accountLimits;
+
+  app.post<{ Body: RegisterBody }>(
+    '/LoginV2/register',
+    {
+      bodyLimit: 32 * 1024,
+      attachValidation: true,
+      preValidation: trimFields,
+      schema: { body: registerSchema },
+    },
+    async (request, reply) => {
+      const lang = requestLang(request);
+      if (request.validationError) throw validationRefusal(request, lang);
+      const body = request.body;
+      await requireHospital(request, body.groupid, body.rsid);
+      checkBirthdate(body.birthdate, app.config.now(), lang);
+
+      if (body.type === EMAIL_REGISTRATION) {
+        const password = (body.password ?? '').trim();
+        // The sign-in trims the password it sends, so a password is kept the same way.
+        if (password.length < MIN_PASSWORD) {
+          throw new ApiError(400, accountMessage('password_too_short', lang));
+        }
+        const address = normaliseEmail(body.email);
+        refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
+        limits.mail.hit(address, request.ip);
+        const result = await service.register({
+          groupId: body.groupid,
+          hospitalId: body.rsid,
+          email: body.email,
+          password,
+          holder: {
+            name_real: body.name_real,
+            sex: body.sex ?? '',
+            birthdate: body.birthdate ?? null,
+            address: body.address ?? '',
+            mobile_phone: body.mobile_phone ?? '',
+          },
+        });
+        if (result === 'duplicate') {
+          request.log.info('registration refused: address taken');
+          throw new ApiError(400, accountMessage('email_taken', lang));
+        }
+        request.log.info('account registered, activation mail written');
+        return reply.code(201).send(ok(null, accountMessage('registered', lang)));
+      }
+
+      const provider = PROVIDER_OF_TYPE[body.type];
+      if (provider === undefined) throw new ApiError(400, accountMessage('unknown_type', lang));
+      if (body.token === undefined || body.token === '') {
+        throw new ApiError(400, accountMessage('field_required', lang, { field: 'Token' }));
+      }
+      const token = decodeProviderToken(body.token);
+      const check =
+        token === null
+          ? ({ kind: 'refused', reason: 'token not decodable' } as const)
+          : await app.socialVerifier.verify(provider, token, body.email);
+      if (check.kind === 'unavailable') {
+        request.log.warn({ provider, reason: check.reason }, 'social sign-in unavailable');
+        throw new ApiError(503, accountMessage('social_unavailable', lang));
+      }
+      if (check.kind === 'refused') {
+        request.log.info({ provider, reason: check.reason }, 'social sign-in refused');
+        throw new ApiError(401, accountMessage('social_refused', lang));
+      }
+      const signIn = await service.socialSignIn(body.groupid, check.identity, {
+        name: body.name_real,
+        sex: body.sex ?? '',
+        phone: body.phone ?? '',
+        address: body.address ?? '',
+        birthdate: body.birthdate || null,
+      });
+      if (signIn.kind === 'refused') {
+        request.log.info({ provider }, 'social sign-in refused: shared account');
+        throw new ApiError(401, accountMessage('social_refused', lang));
+      }
+      const bearer = await app.auth.issueToken(signIn.account.id);
+      request.log.info(
+        { accountId: signIn.account.id, provider, created: signIn.created },
+        'signed in with a social identity',
+      );
+      return ok({ ...userRecord(signIn.account, signIn.holder), token: bearer });
+    },
+  );
+
+  app.get<{ Querystring: TokenQuery }>(
+    '/LoginV2/activate',
+    { attachValidation: true, schema: { querystring: tokenQuerySchema } },
+    async (request, reply) => {
+      const token = request.validationError ? '' : (request.query.token ?? '');
+      if (token !== '' && (await service.activate(token))) {
+        request.log.info('account activated');
+        return messagePage(reply, {
+          id: 'Akun diaktifkan',
+          en: 'Account activated',
+          detailId:
+            'Akun Anda sudah aktif. Silakan kembali ke aplikasi dan masuk dengan email dan kata sandi Anda.',
+          detailEn:
+            'Your account is active. Please return to the app and log in with your email and password.',
+        });
+      }
+      return messagePage(reply, {
+        status: 400,
+        id: 'Tautan aktivasi tidak berlaku',
+        en: 'This activation link is not valid',
+        detailId:
+          'Tautan ini sudah dipakai atau kedaluwarsa. Anda dapat meminta email aktivasi baru dari halaman masuk aplikasi.',
+        detailEn:
+          "This link has been used or has expired. You can ask for a new activation email on the app's login screen.",
+      });
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/LoginV2/forgotPassword',
+    { bodyLimit: 16 * 1024, schema: { body: emailSchema } },
+    async (request, reply) => {
+      const { groupid, rsid, email } = request.body;
+      const lang = requestLang(request);
+      await requireHospital(request, groupid, rsid);
+      const address = normaliseEmail(email);
+      refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
+      limits.mail.hit(address, request.ip);
+      // The same answer whether or not the address has an account.
+      const sent = await service.requestPasswordReset(groupid, rsid, address);
+      request.log.info({ sent }, 'password reset asked for');
+      return ok(null, accountMessage('reset_sent', lang));
+    },
+  );
+
+  app.post<{ Body: EmailBody }>(
+    '/LoginV2/resendVerification',
+    { bodyLimit: 16 * 1024, schema: { body: emailSchema } },
+    async (request, reply) => {
+      const { groupid, rsid, email } = request.body;
+      const lang = requestLang(request);
+      await requireHospital(request, groupid, rsid);
+      const address = normaliseEmail(email);
+      refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
+      limits.mail.hit(address, request.ip);
+      const sent = await service.resendActivation(groupid, rsid, address);
+      request.log.info({ sent }, 'activation mail asked for');
+      return ok(null, accountMessage('activation_sent', lang));
+    },
+  );
+
+  app.get<{ Querystring: TokenQuery }>(
+    '/LoginV2/reset',
+    { attachValidation: true, schema: { querystring: tokenQuerySchema } },
+    async (request, reply) => {
+      const token = request.validationError ? '' : (request.query.token ?? '');
+      // Looking does not use the link up: mail scanners open links before people do.
+      if (token === '' || !(await service.isLiveResetToken(token))) {
+        return resetLinkInvalid(reply);
+      }
+      return resetForm(reply, token);
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    '/LoginV2/reset',
+    { bodyLimit: 16 * 1024, attachValidation: true, schema: { body: resetBodySchema } },
+    async (request, reply) => {
+      const retryAfterMs = limits.reset.retryAfterMs(request.ip);
+      if (retryAfterMs > 0) return tooManyPage(reply, retryAfterMs);
+      limits.reset.hit(request.ip);
+      const body = request.validationError ? {} : (request.body ?? {});
+      const token = body.token ?? '';
+      if (token === '' || !(await service.isLiveResetToken(token))) {
+        return resetLinkInvalid(reply);
+      }
+      const password = (body.password ?? '').trim();
+      if (password.length < MIN_PASSWORD) {
+        return resetForm(reply, token, {
+          id: accountMessage('password_too_short', 'id'),
+          en: accountMessage('password_too_short', 'en'),
+        });
+      }
+      if (password !== (body.password2 ?? '').trim()) {
+        return resetForm(reply, token, {
+          id: 'Kata sandi tidak sama',
+          en: "Password didn't match",
+        });
+      }
+      if (!(await service.resetPassword(token, password))) return resetLinkInvalid(reply);
+      request.log.info('password reset; sessions ended');
+      return messagePage(reply, {
+        id: 'Kata sandi diubah',
+        en: 'Password changed',
+        detailId:
+          'Silakan masuk ke aplikasi dengan kata sandi baru Anda. Anda telah dikeluarkan dari semua perangkat.',
+        detailEn:
+          'Please log in to the app with your new password. You have been signed out on every device.',
+      });
+    },
+  );
+}

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_BOOKING } from '../db/seed/booking.js';
+import { TestClock, startTestApp } from '../testing/testApp.js';
+
+// Seeded on Monday 10 March 2025, 09:00 at the hospitals.
+
+interface Schedule {
+  dsid: number;
+  rsid: number;
+  did: number;
+  weekday: number;
+  start_hour: string;
+  type: string;
+  vip: string;
+  dates?: string[];
+  queue?: Record<string, number>;
+}
+
+describe('doctor schedules', () => {
+  let app: FastifyInstance;
+
+  const get = (path: string) => app.inject({ url: path });
+  const schedule = async (query: string) => {
+    const response = await get(`/Api/getScheduleWithTypes?groupid=1&lang=id-ID&${query}`);
+    assert.equal(response.statusCode, 200, response.body);
+    return response.json().data as {
+      rsid: number;
+      name: string;
+      poli: { type: string; schedules: Schedule[] }[];
+    }[];
+  };
+
+  before(async () => {
+    app = await startTestApp({ now: new TestClock().now });
+  });
+  after(() => app.close());
+
+  test('one group per hospital, one per clinic type inside it, each practice a record', async () => {
+    const groups = await schedule('rsid=-1&id=101&vip=false');
+    assert.deepEqual(
+      groups.map((g) => [g.rsid, g.name, g.poli.map((p) => p.type)]),
+      [[1, 'RS Saverna 2', ['reg', 'vip', 'eksekutif']]],
+    );
+    const [monday] = groups[0].poli[0].schedules;
+    assert.deepEqual(monday, {
+      dsid: monday.dsid,
+      rsid: 1,
+      rs_name: 'RS Saverna 2',
+      did: 1,
+      poli_name: 'Poli Anak',
+      poli_name_normalized: 'Poli Anak',
+      doc_id: 101,
+      weekday: 1,
+      start_hour: '08:00',
+      end_hour: '11:00',
+      type: 'reg',
+      vip: 'f',
+      dpjp: 't',
+      quota: 30,
+    });
+  });
+
+  test('narrowed by hospital, polyclinic and VIP, never by the date', async () => {
+    const flat = (groups: Awaited<ReturnType<typeof schedule>>) =>
+      groups.flatMap((g) => g.poli.flatMap((p) => p.schedules));
+    const cases: { query: string; check: (rows: Schedule[]) => void }[] = [
+      {
+        query: 'rsid=-1&id=101&vip=true',
+        check: (rows) =>
+          assert.deepEqual(
+            rows.map((r) => r.vip),
+            ['t', 't'],
+          ),
+      },
+      {
+        query: 'rsid=2&id=102&vip=false',
+        check: (rows) => assert.deepEqual([...new Set(rows.map((r) => r.rsid))], [2]),
+      },
+      {
+        query: 'rsid=-1&id=102&specialization=17&vip=false',
+        check: (rows) =>
+          assert.deepEqual(
+            rows.map((r) => r.did),
+            [17],
+          ),
+      },
+      {
+        query: `rsid=-1&id=${DEMO_BOOKING.hiddenSchedule}&vip=false`,
+        check: (rows) => assert.deepEqual(rows, []),
+      },
+    ];
+    for (const c of cases) c.check(flat(await schedule(c.query)));
+
+    const withDate = await schedule('rsid=-1&id=101&vip=false&date=2025-03-12');
+    assert.deepEqual(withDate, await schedule('rsid=-1&id=101&vip=false'));
+  });
+
+  test('an unknown doctor, hospital or date is refused', async () => {
+    const cases = [
+      ['/Api/getScheduleWithTypes?groupid=1&rsid=-1&id=999&vip=false', 404],
+      ['/Api/getScheduleWithTypes?groupid=1&rsid=77&id=101&vip=false', 404],
+      ['/Api/getScheduleWithTypes?groupid=1&rsid=1&id=101&vip=false&date=2025-13-01', 400],
+      ['/Api/getDetailCutiDokter?groupid=1&rsid=1&global_pid=999', 404],
+      ['/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=99999&tgl_janji=2025-03-12', 404],
+      ['/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=1&tgl_janji=12-03-2025', 400],
+    ] as const;
+    for (const [url, status] of cases) {
+      const response = await get(url);
+      assert.equal(response.statusCode, status, url);
+      assert.equal(response.json().data, null, url);
+    }
+  });
+
+  test('the plain and the processed schedule; the latter skips closed and leave days', async () => {
+    const plain = (await get('/Api/getSchedule?groupid=1&rsid=-1&id=104&vip=false')).json().data;
+    assert.equal(plain.length, 2);
+    const processed = (
+      await get('/Api/getProcessedSchedule?groupid=1&rsid=-1&id=104&vip=false')
+    ).json().data as Schedule[];
+    assert.deepEqual(
+      processed.map((p) => p.dsid),
+      plain.map((p: Schedule) => p.dsid),
+    );
+    // A week of leave from 12 to 18 March; the horizon of hospital 1 ends on 9 April.
+    const byWeekday = Object.fromEntries(processed.map((p) => [p.weekday, p.dates]));
+    assert.deepEqual(byWeekday, {
+      4: ['2025-03-20', '2025-03-27', '2025-04-03'],
+      6: ['2025-03-22', '2025-03-29', '2025-04-05'],
+    });
+
+    // Hospital 2 books 14 days ahead and is closed from 19 to 21 March.
+    const atTwo = (await get('/Api/getProcessedSchedule?groupid=1&rsid=2&id=103&vip=false')).json()
+      .data as Schedule[];
+    const wednesday = atTwo.find((p) => p.weekday === 3);
+    assert.deepEqual(wednesday?.dates, ['2025-03-12']);
+    // The demo family's Alya holds number 1 that day.
+    assert.deepEqual(wednesday?.queue, { '2025-03-12': 1 });
+  });
+
+  test('leave entries with local date-times, department and replacement', async () => {
+    const leave = async (doctor: number) =>
+      (
+        await get(`/Api/getDetailCutiDokter?groupid=1&rsid=1&global_pid=${doctor}&lang=id-ID`)
+      ).json().data.cuti;
+    const annual = await leave(DEMO_BOOKING.leaveWithoutReplacement);
+    assert.equal(annual.length, 1);
+    const { id: _id, ...entry } = annual[0];
+    assert.deepEqual(
+      [entry],
+      [
+        {
+          rsid: 1,
+          start_date: '2025-03-12 00:00:00',
+          end_date: '2025-03-18 23:59:00',
+          did: 0,
+          did_pengganti: '',
+          dokter_pengganti: '',
+          keterangan: 'Cuti tahunan',
+        },
+      ],
+    );
+    const [withReplacement] = await leave(DEMO_BOOKING.leaveWithReplacement.doctor);
+    assert.equal(
+      withReplacement.did_pengganti,
+      String(DEMO_BOOKING.leaveWithReplacement.replacement),
+    );
+    assert.equal(withReplacement.dokter_pengganti, 'dr. Hendra Wijaya, Sp.A(K)');
+    const [partial] = await leave(DEMO_BOOKING.partialLeave);
+    assert.equal(partial.did, 4);
+    assert.deepEqual(await leave(143), []);
+  });
+
+  test('booked count and the number being served, for a practice and day', async () => {
+    const monday = await app.db
+      .selectFrom('practices')
+      .select(['id', 'hospital_id'])
+      .where('doctor_id', '=', 101)
+      .where('weekday', '=', 1)
+      .executeTakeFirstOrThrow();
+    const board = await app.db
+      .selectFrom('queue_progress')
+      .select('current_queue')
+      .where('practice_id', '=', monday.id)
+      .where('queue_date', '=', '2025-03-10')
+      .executeTakeFirstOrThrow();
+    const queue = (rsid: number, date: string) =>
+      get(`/ApiV3/get_current_queue?groupid=1&rsid=${rsid}&dsid=${monday.id}&tgl_janji=${date}`);
+
+    const today = await queue(1, '2025-03-10');
+    assert.deepEqual(today.json().data, {
+      dsid: monday.id,
+      tgl_janji: '2025-03-10',
+      current_queue: board.current_queue,
+    });
+    assert.equal((await queue(-1, '2025-03-17')).json().data.current_queue, 0);
+    assert.equal((await queue(2, '2025-03-10')).statusCode, 404);
+
+    const total = await get(
+      `/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=${monday.id}&tgl_janji=2025-03-17`,
+    );
+    assert.deepEqual(total.json().data, { dsid: monday.id, tgl_janji: '2025-03-17', total: 0 });
+  });
+});
