@@ -45,20 +45,23 @@ function startBenchServer() {
     child.stdout.on('data', (chunk) => {
       output += chunk.toString();
       const match = output.match(/listening on (http:\/\/[^\s]+)/);
-      if (match) resolve({ url: match[1], stop: () => child.kill('SIGTERM') });
+      const data = output.match(/bench-data (\{.*\})\n/);
+      if (match && data) {
+        resolve({ url: match[1], data: JSON.parse(data[1]), stop: () => child.kill('SIGTERM') });
+      }
     });
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
 }
 
-async function load(url, seconds = 3, connections = 32) {
+async function load(url, headers = {}, seconds = 3, connections = 32) {
   const agent = new Agent({ keepAlive: true, maxSockets: connections });
   const deadline = Date.now() + seconds * 1000;
   let done = 0;
   let failed = 0;
   const once = () =>
     new Promise((resolve) => {
-      const req = request(url, { agent }, (res) => {
+      const req = request(url, { agent, headers }, (res) => {
         res.resume();
         res.on('end', () => {
           if (res.statusCode === 200) done++;
@@ -82,6 +85,74 @@ async function load(url, seconds = 3, connections = 32) {
   await Promise.all(Array.from({ length: connections }, worker));
   agent.destroy();
   return { rps: done / ((Date.now() - started) / 1000), failed };
+}
+
+function percentile(sorted, share) {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+}
+
+/** One booking per client, 50 clients at once, for one practice and day; a round per date. */
+async function bookings(url, data) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 50 });
+  const times = [];
+  let failed = 0;
+  const book = (urid, date) =>
+    new Promise((resolve) => {
+      const body = new URLSearchParams({
+        groupid: '1',
+        dsid: String(data.practice.dsid),
+        doc_id: String(data.practice.doctorId),
+        did: String(data.practice.did),
+        mrid: '',
+        rsid: String(data.practice.rsid),
+        urid: String(urid),
+        date,
+        name: 'Pasien Bench',
+        sex: 'male',
+        hp: '081234567890',
+        alamat: 'Jl. Bench 1',
+        asuransi: '1',
+        lang: 'id-ID',
+        info: '{}',
+      }).toString();
+      const started = performance.now();
+      const req = request(
+        `${url}/Registration/doAppointment`,
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            authorization: `Bearer ${data.token}`,
+            'content-type': 'application/x-www-form-urlencoded',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => {
+            if (res.statusCode === 200) times.push(performance.now() - started);
+            else failed++;
+            resolve();
+          });
+        },
+      );
+      req.on('error', () => {
+        failed++;
+        resolve();
+      });
+      req.end(body);
+    });
+  for (const { date, urids } of data.rounds) {
+    await Promise.all(urids.map((urid) => book(urid, date)));
+  }
+  agent.destroy();
+  times.sort((a, b) => a - b);
+  return {
+    median: percentile(times, 0.5),
+    p99: percentile(times, 0.99),
+    count: times.length,
+    failed,
+  };
 }
 
 async function firstScreen(url) {
@@ -118,6 +189,17 @@ try {
   const noop = await load(`${server.url}/bench/noop`);
   const version = await load(`${server.url}/AppVersion?groupid=1`);
   const ratio = version.rps / noop.rps;
+  const { data } = server;
+  const schedule = await load(
+    `${server.url}/Api/getScheduleWithTypes?groupid=1&rsid=1&id=${data.practice.doctorId}&lang=id-ID&vip=false`,
+  );
+  const active = await load(
+    `${server.url}/Api/getAppoinmentPID?groupid=1&rsid=1&muid=${data.muid}&past=false&currentpage=1&limit=10&lang=id-ID`,
+    { authorization: `Bearer ${data.token}` },
+  );
+  const booking = await bookings(server.url, data);
+  const scheduleRatio = schedule.rps / noop.rps;
+  const activeRatio = active.rps / noop.rps;
 
   const rows = [
     ['web bundle (raw)', `${(bundle.raw / 1024).toFixed(0)} KB`, ''],
@@ -134,6 +216,24 @@ try {
     ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion', `${version.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion vs no-op', ratio.toFixed(2), ratio >= 0.5 ? 'ok (>= 0.5)' : 'UNDER 0.5'],
+    ['schedules', `${schedule.rps.toFixed(0)} req/s`, ''],
+    [
+      'schedules vs no-op',
+      scheduleRatio.toFixed(2),
+      scheduleRatio >= 0.3 ? 'ok (>= 0.3)' : 'UNDER 0.3',
+    ],
+    ['active appointments', `${active.rps.toFixed(0)} req/s`, ''],
+    [
+      'active appointments vs no-op',
+      activeRatio.toFixed(2),
+      activeRatio >= 0.3 ? 'ok (>= 0.3)' : 'UNDER 0.3',
+    ],
+    [
+      `booking, 50 at once (${booking.count} booked, ${booking.failed} refused)`,
+      `${booking.median.toFixed(0)} ms`,
+      'median',
+    ],
+    ['booking, 50 at once', `${booking.p99.toFixed(0)} ms`, '99th percentile'],
   ];
   const width = Math.max(...rows.map((row) => row[0].length));
   console.log(`\n${'measure'.padEnd(width)}  ${'value'.padStart(12)}  budget`);

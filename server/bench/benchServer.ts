@@ -1,12 +1,28 @@
-// The server as `npm start` runs it, plus a no-op route that exists only here, so the bench
-// can compare a real operation with the bare cost of Fastify on the same instance.
+// The server as `npm start` runs it, plus what only the bench needs: a no-op route on the same
+// Fastify instance (the bare cost of a request), and a practice with 50 patients and a token,
+// so that concurrent bookings can be timed without going through sign-in and family limits.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../src/app.js';
 import { createConfig } from '../src/config.js';
+import { addPractice } from '../src/testing/bookingFixtures.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+const WEDNESDAY = 3;
+const ROUNDS = 4;
+
+/** The next Wednesdays at least two days ahead, as hospital-local (UTC+7) dates. */
+function bookingDates(now: Date): string[] {
+  const local = new Date(now.getTime() + 7 * 3_600_000);
+  local.setUTCHours(0, 0, 0, 0);
+  local.setUTCDate(local.getUTCDate() + 2);
+  while (local.getUTCDay() !== WEDNESDAY) local.setUTCDate(local.getUTCDate() + 1);
+  return Array.from({ length: ROUNDS }, (_, round) => {
+    const date = new Date(local.getTime() + round * 7 * 86_400_000);
+    return date.toISOString().slice(0, 10);
+  });
+}
 
 const app = buildApp(
   createConfig({
@@ -17,8 +33,54 @@ const app = buildApp(
   }),
 );
 app.get('/bench/noop', async () => ({ data: null, message: 'OK' }));
+await app.ready();
+
+const practiceId = await addPractice(app, { weekday: WEDNESDAY, quota: 1000 });
+const practice = await app.db
+  .selectFrom('practices')
+  .select(['id', 'doctor_id', 'polyclinic_id', 'hospital_id'])
+  .where('id', '=', practiceId)
+  .executeTakeFirstOrThrow();
+const account = await app.db
+  .selectFrom('accounts')
+  .select('id')
+  .where('email', '=', 'pasien@saverna.test')
+  .executeTakeFirstOrThrow();
+const patients = await app.db
+  .insertInto('patients')
+  .values(
+    // A patient without a medical record may hold one active appointment: fresh ones per round.
+    Array.from({ length: 50 * ROUNDS }, (_, i) => ({
+      account_id: account.id,
+      is_holder: 0,
+      name_real: `Pasien Bench ${i + 1}`,
+      sex: i % 2 === 0 ? 'male' : 'female',
+      address: '',
+      mobile_phone: '',
+      email: '',
+      created_at: 0,
+    })),
+  )
+  .returning('id')
+  .execute();
+const token = await app.auth.issueToken(account.id);
 
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
+const benchData = {
+  token,
+  muid: String(account.id),
+  practice: {
+    dsid: practice.id,
+    doctorId: practice.doctor_id,
+    did: practice.polyclinic_id,
+    rsid: practice.hospital_id,
+  },
+  rounds: Array.from({ length: ROUNDS }, (_, round) => ({
+    date: bookingDates(new Date())[round],
+    urids: patients.slice(round * 50, round * 50 + 50).map(({ id }) => id),
+  })),
+};
+process.stdout.write(`bench-data ${JSON.stringify(benchData)}\n`);
 process.stdout.write(`listening on ${address}\n`);
 
 const stop = () => void app.close().then(() => process.exit(0));

@@ -1,3 +1,4 @@
+import { CompiledQuery } from 'kysely';
 import type { Insertable } from 'kysely';
 import type { AppointmentFileTable, AppointmentStatus, AppointmentTable } from './bookingSchema.js';
 import type { Db } from './database.js';
@@ -84,32 +85,34 @@ function viewQuery(db: Db) {
  * One page of the account's appointments. Active: still to come (today included), soonest
  * first. Past: ended, cancelled, or left behind by their date, latest first.
  */
+// The active and past lists are the hottest reads of the app. Building and compiling the wide
+// join costs far more than running it, so its text is compiled once per database and the
+// lists add their conditions as bound parameters.
+const viewSql = new WeakMap<Db, string>();
+
+function listSql(db: Db): string {
+  let text = viewSql.get(db);
+  if (text === undefined) {
+    text = viewQuery(db).compile().sql;
+    viewSql.set(db, text);
+  }
+  return text;
+}
+
+const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and "a"."appointment_date" >= ?
+  order by "a"."appointment_date", "p"."start_hour", "a"."id" limit ? offset ?`;
+const PAST_LIST = `where "pt"."account_id" = ? and ("a"."status" != 'active' or "a"."appointment_date" < ?)
+  order by "a"."appointment_date" desc, "p"."start_hour" desc, "a"."id" desc limit ? offset ?`;
+
 export async function listAppointments(
   db: Db,
   accountId: number,
   options: { past: boolean; today: string; limit: number; offset: number },
 ): Promise<AppointmentView[]> {
-  const query = viewQuery(db).where('pt.account_id', '=', accountId);
-  const { today } = options;
-  if (options.past) {
-    return query
-      .where((eb) => eb.or([eb('a.status', '!=', 'active'), eb('a.appointment_date', '<', today)]))
-      .orderBy('a.appointment_date', 'desc')
-      .orderBy('p.start_hour', 'desc')
-      .orderBy('a.id', 'desc')
-      .limit(options.limit)
-      .offset(options.offset)
-      .execute();
-  }
-  return query
-    .where('a.status', '=', 'active')
-    .where('a.appointment_date', '>=', today)
-    .orderBy('a.appointment_date')
-    .orderBy('p.start_hour')
-    .orderBy('a.id')
-    .limit(options.limit)
-    .offset(options.offset)
-    .execute();
+  const text = `${listSql(db)} ${options.past ? PAST_LIST : ACTIVE_LIST}`;
+  const parameters = [accountId, options.today, options.limit, options.offset];
+  const result = await db.executeQuery<AppointmentView>(CompiledQuery.raw(text, parameters));
+  return result.rows;
 }
 
 /** The appointment when one of the account's patients holds it; undefined for any other id. */

@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
+
+const seededFamily = ['Budi Santoso', 'Sari Wulandari', 'Dimas Arya Santoso', 'Alya Putri Santoso'];
+
+async function openFamily(page: Page) {
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.getByTestId('home-family').click();
+  await expect(page.getByTestId('family-grid')).toBeVisible();
+}
+
+async function addMember(page: Page, name: string) {
+  await page.getByTestId('family-add').click();
+  await page.getByTestId('new-member-name').fill(name);
+  await page.getByTestId('new-member-gender').click();
+  await page.getByRole('button', { name: 'Female', exact: true }).click();
+  await page.getByTestId('new-member-address').fill('Jl. Melati No. 3, Serpong');
+  await page.getByTestId('new-member-phone').fill('081298765432');
+  await page.getByTestId('new-member-register').click();
+  await expect(page.getByTestId('add-member-result')).toContainText(`${name} has been added.`);
+  await page.getByTestId('add-member-ok').click();
+  await expect(page.getByTestId('family-grid')).toBeVisible();
+  await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+}
+
+test('the family grid shows the family, takes new members and hides its add button at the limit', async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await openFamily(page);
+  for (const name of seededFamily) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+
+  // Four members now; the button stays while there are at most six.
+  for (const name of ['Rina Santoso', 'Tono Santoso', 'Wati Santoso']) {
+    await expect(page.getByTestId('family-add')).toBeVisible();
+    await addMember(page, name);
+  }
+  await expect(page.getByTestId('family-add')).toHaveCount(0);
+
+  // The members were stored by the server, not only shown.
+  await page.reload();
+  await expect(page.getByTestId('family-grid')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Wati Santoso', exact: true })).toBeVisible();
+  await expect(page.getByTestId('family-add')).toHaveCount(0);
+});
+
+test('the active appointments are loaded at launch and their reminders scheduled', async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+
+  type Scheduled = { id: string; title: string; body: string; instant: number };
+  const scheduled = () =>
+    page.evaluate(() => {
+      const holder = window as unknown as {
+        __pulsanaNotifications?: { list: () => Scheduled[] };
+      };
+      return holder.__pulsanaNotifications?.list() ?? [];
+    });
+  await expect.poll(async () => (await scheduled()).length).toBeGreaterThan(0);
+  const reminders = await scheduled();
+  // Both seeded active appointments are days ahead: each gets its reminders, all in the future.
+  const now = await page.evaluate(() => Date.now());
+  expect(reminders.every((reminder) => reminder.instant > now)).toBe(true);
+  expect(new Set(reminders.map((reminder) => reminder.id)).size).toBe(reminders.length);
+  expect(reminders.some((reminder) => reminder.title.includes('Appointment at'))).toBe(true);
+
+  // A reload restores the session through the launch sequence, which schedules them again.
+  await page.reload();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect.poll(async () => (await scheduled()).length).toBe(reminders.length);
+});
