@@ -66,6 +66,9 @@ export default function App() {
   useEffect(() => notifications.setTranslator(t), [notifications, t]);
 
   const switchTo = useCallback((name: TopRoute) => {
+    // The main frame takes its screen from the browser's address; an address left by the
+    // previous session (say, the sign-out screen) must not open in the next one.
+    if (name !== 'MainContent') platform.linking.clearScreenAddress();
     setRoute((current) => ({ name, key: current.key + 1 }));
   }, []);
 

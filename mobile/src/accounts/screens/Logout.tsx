@@ -1,4 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -53,12 +54,20 @@ export function perUserStores(registry: object): Partial<SignOutDeps> {
 export const Logout = observer(function Logout() {
   const registry = useStores();
   const switchTo = useRouteSwitch();
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const started = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
       if (started.current) return;
       started.current = true;
+      // The browser restores the main stack from its address, which still names this screen
+      // after a sign-out: only a sign-out opened from another screen may end the session, or
+      // the next sign-in on the same page would be ended at once.
+      if (!navigation.canGoBack()) {
+        navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+        return;
+      }
       const notifications = NotificationService.getInstance();
       void signOut({
         ...perUserStores(registry),
@@ -71,7 +80,7 @@ export const Logout = observer(function Logout() {
         cancelAllNotifications: () => notifications.cancelAllNotifications(),
         switchTo,
       });
-    }, [registry, switchTo]),
+    }, [navigation, registry, switchTo]),
   );
 
   return (

@@ -7,4 +7,5 @@ export const linking: AddressOpener = {
   openURL: async (url) => {
     await Linking.openURL(url);
   },
+  clearScreenAddress: () => undefined,
 };

@@ -8,4 +8,7 @@ export const linking: AddressOpener = {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
     else window.location.href = url;
   },
+  clearScreenAddress() {
+    if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');
+  },
 };

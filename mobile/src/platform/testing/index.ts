@@ -95,6 +95,7 @@ export function fakeLinking(openable = true) {
     openURL: async (url) => {
       opened.push(url);
     },
+    clearScreenAddress: () => undefined,
   };
   return { opener, opened };
 }
