@@ -1,37 +1,9 @@
-import { ApiClient, ApiError } from '../../mobile/src/api/ApiClient';
-import { setLogSink } from '../../mobile/src/app/logger';
+import { ApiClient } from '../../mobile/src/api/ApiClient';
 import { buildSettings } from '../../mobile/src/config/buildSettings';
 import { ConfigService } from '../../mobile/src/config/ConfigService';
-import { startServer } from '../support/server';
-import type { RunningServer } from '../support/server';
+import { failure, useRealServer } from './realServer';
 
-declare const nodeFetch: typeof fetch;
-
-let server: RunningServer;
-
-beforeAll(async () => {
-  server = await startServer();
-  buildSettings.apiUrl = server.url;
-  ApiClient.setFetch((url, init) => nodeFetch(url, init));
-  setLogSink(() => undefined);
-});
-
-afterAll(async () => {
-  await server.dispose();
-  setLogSink(null);
-});
-
-afterEach(() => ApiClient.setToken(null));
-
-async function failure(call: Promise<unknown>): Promise<ApiError> {
-  try {
-    await call;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('the call succeeded');
-}
+useRealServer();
 
 describe('version and configuration', () => {
   it('checkAppVersion returns the version record itself', async () => {
