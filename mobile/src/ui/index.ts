@@ -1,5 +1,7 @@
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
+export { DatePickerSheet } from './DatePickerSheet';
+export type { DatePickerSheetProps } from './DatePickerSheet';
 export { ListBottomSheet, sameKey } from './ListBottomSheet';
 export type {
   ListBottomSheetHandle,

@@ -1,7 +1,8 @@
-// Mirrors the build's theme colour (colorTheme, "#1b4574" for this build) until the shared
-// build configuration is wired in here.
+import { gconfig } from '../config/gconfig';
+
+// The brand colour is the build's; the rest is the app's own palette.
 export const theme = {
-  primary: '#1b4574',
+  primary: gconfig.colorTheme,
   onPrimary: '#ffffff',
   text: '#1f2a37',
   textMuted: '#6b7785',

@@ -22,10 +22,9 @@ import { logger } from '../../app/logger';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, ListBottomSheet, theme } from '../../ui';
+import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import type { AuthStackParams } from '../AuthStack';
-import { BirthdatePicker } from '../components/BirthdatePicker';
 import { Disclaimer } from '../components/Disclaimer';
 import { ChoiceField, TextField } from '../components/FormField';
 import {
@@ -252,17 +251,21 @@ export const Register = observer(function Register({ navigation }: Props) {
         </ScrollView>
       </KeyboardAvoidingView>
       <ListBottomSheet ref={genderSheet} onRequestClose={() => genderSheet.current?.close()} />
-      {showBirthdatePicker ? (
-        <BirthdatePicker
-          value={dob}
-          maxDate={dayjs().endOf('day').toDate()}
-          onConfirm={(date) => {
-            setDob(date);
-            setShowBirthdatePicker(false);
-          }}
-          onCancel={() => setShowBirthdatePicker(false)}
-        />
-      ) : null}
+      <DatePickerSheet
+        visible={showBirthdatePicker}
+        value={dob}
+        maxDate={dayjs().endOf('day').toDate()}
+        locale={languageOf(locale)}
+        title={t('select_date.birthdate')}
+        confirmText={t('done')}
+        cancelText={t('cancel')}
+        onConfirm={(date) => {
+          setDob(date);
+          setShowBirthdatePicker(false);
+        }}
+        onCancel={() => setShowBirthdatePicker(false)}
+        testID="birthdate"
+      />
     </SafeAreaView>
   );
 });

@@ -21,10 +21,9 @@ import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, ListBottomSheet, theme } from '../../ui';
+import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { AddMemberModal } from '../components/AddMemberModal';
-import { BirthdatePickerSheet } from '../components/BirthdatePickerSheet';
 import { normalisedText } from '../familyRecords';
 import { canRegister, cleanName, digitsOnly, newMemberError } from '../memberForm';
 import { useFamilyStore } from '../useFamilyStore';
@@ -198,7 +197,7 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
         />
       </ScrollView>
 
-      <BirthdatePickerSheet
+      <DatePickerSheet
         visible={pickerOpen}
         value={birthdate}
         maxDate={new Date(now())}
@@ -211,6 +210,7 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
           setPickerOpen(false);
         }}
         onCancel={() => setPickerOpen(false)}
+        testID="birthdate"
       />
       <ListBottomSheet
         ref={sheet}
