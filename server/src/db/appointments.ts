@@ -100,17 +100,24 @@ function listSql(db: Db): string {
 }
 
 const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and "a"."appointment_date" >= ?
-  order by "a"."appointment_date", "p"."start_hour", "a"."id" limit ? offset ?`;
+  order by "a"."appointment_date", "p"."start_hour", "a"."id"`;
 const PAST_LIST = `where "pt"."account_id" = ? and ("a"."status" != 'active' or "a"."appointment_date" < ?)
-  order by "a"."appointment_date" desc, "p"."start_hour" desc, "a"."id" desc limit ? offset ?`;
+  order by "a"."appointment_date" desc, "p"."start_hour" desc, "a"."id" desc`;
 
 export async function listAppointments(
   db: Db,
   accountId: number,
   options: { past: boolean; today: string; limit: number; offset: number },
 ): Promise<AppointmentView[]> {
-  const text = `${listSql(db)} ${options.past ? PAST_LIST : ACTIVE_LIST}`;
-  const parameters = [accountId, options.today, options.limit, options.offset];
+  const { limit, offset } = options;
+  if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 1 || offset < 0) {
+    throw new RangeError('page out of range');
+  }
+  // The page bounds are written into the text, checked integers: SQLite sorts with a bound
+  // limit several times slower than with a literal one.
+  const page = `limit ${limit} offset ${offset}`;
+  const text = `${listSql(db)} ${options.past ? PAST_LIST : ACTIVE_LIST} ${page}`;
+  const parameters = [accountId, options.today];
   const result = await db.executeQuery<AppointmentView>(CompiledQuery.raw(text, parameters));
   return result.rows;
 }
