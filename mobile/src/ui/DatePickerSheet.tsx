@@ -5,6 +5,7 @@ import type { DateType } from 'react-native-ui-datepicker';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
+import { sheetBackdrop, sheetPanel } from './surfaces';
 import { theme } from './theme';
 
 export interface DatePickerSheetProps {
@@ -184,22 +185,9 @@ function SheetBody({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.backdrop,
-  },
+  backdrop: sheetBackdrop,
   sheet: {
-    width: '100%',
-    // Phone-sized on a tablet or a wide browser window.
-    maxWidth: 480,
-    alignSelf: 'center',
-    backgroundColor: theme.background,
-    borderTopLeftRadius: theme.radius.lg,
-    borderTopRightRadius: theme.radius.lg,
+    ...sheetPanel,
     paddingHorizontal: theme.spacing.md,
     paddingTop: theme.spacing.md,
   },

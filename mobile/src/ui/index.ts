@@ -20,3 +20,4 @@ export type { ChoiceOption, SegmentedChoiceProps } from './SegmentedChoice';
 export { StoreBadge } from './StoreBadge';
 export type { Store, StoreBadgeProps } from './StoreBadge';
 export { theme } from './theme';
+export { fieldSurface, sheetBackdrop, sheetPanel } from './surfaces';

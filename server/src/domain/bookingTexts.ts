@@ -1,3 +1,4 @@
+import { fillText } from '../http/lang.js';
 import type { Lang } from '../http/lang.js';
 
 // Refusals of the booking core, shown to the user as they are. Placeholders are "{name}".
@@ -136,7 +137,5 @@ export function bookingText(
   lang: Lang,
   params: Record<string, string | number> = {},
 ): string {
-  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
-  );
+  return fillText(texts[key][lang], params);
 }

@@ -1,3 +1,4 @@
+import { fillText } from './lang.js';
 import type { Lang } from './lang.js';
 
 // Texts of the account operations, in the app's two languages.
@@ -67,9 +68,7 @@ export function accountMessage(
   lang: Lang,
   params: Record<string, string | number> = {},
 ): string {
-  return texts[key][lang].replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
-  );
+  return fillText(texts[key][lang], params);
 }
 
 // Field names as the form shows them, for "... must be filled".

@@ -19,3 +19,10 @@ export function requestLang(request: FastifyRequest): Lang {
   if (typeof field === 'string' && field.trim() !== '') return langOf(field);
   return langOf(request.headers['accept-language']);
 }
+
+/** Fills "{name}" placeholders; one without a value stays as written. */
+export function fillText(text: string, params: Record<string, string | number> = {}): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    name in params ? String(params[name]) : whole,
+  );
+}

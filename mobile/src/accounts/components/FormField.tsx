@@ -3,7 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { theme } from '../../ui';
+import { fieldSurface, theme } from '../../ui';
 
 interface FieldFrameProps {
   label: string;
@@ -81,17 +81,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: theme.textMuted,
   },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: theme.radius.sm,
-    paddingHorizontal: theme.spacing.md - theme.spacing.xs,
-    paddingVertical: theme.spacing.sm + 2,
-    fontSize: theme.fontSize.body + 1,
-    color: theme.text,
-    backgroundColor: '#fff',
-  },
+  input: fieldSurface,
   choice: { flexDirection: 'row', alignItems: 'center', gap: theme.spacing.sm },
   choiceText: { flex: 1, fontSize: theme.fontSize.body + 1, color: theme.text },
   placeholder: { color: theme.textMuted },

@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { Button, theme } from '../../ui';
+import { Button, fieldSurface, sheetBackdrop, sheetPanel, theme } from '../../ui';
 
 interface ResetPasswordSheetProps {
   visible: boolean;
@@ -82,18 +82,9 @@ export function ResetPasswordSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: theme.backdrop,
-  },
+  backdrop: sheetBackdrop,
   sheet: {
-    backgroundColor: theme.background,
-    borderTopLeftRadius: theme.radius.lg,
-    borderTopRightRadius: theme.radius.lg,
+    ...sheetPanel,
     paddingHorizontal: theme.spacing.lg,
     paddingTop: theme.spacing.sm,
     gap: theme.spacing.md,
@@ -119,13 +110,5 @@ const styles = StyleSheet.create({
     color: theme.text,
     textAlign: 'center',
   },
-  input: {
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: theme.radius.sm,
-    paddingHorizontal: theme.spacing.md - theme.spacing.xs,
-    paddingVertical: theme.spacing.sm + 2,
-    fontSize: theme.fontSize.body + 1,
-    color: theme.text,
-  },
+  input: fieldSurface,
 });

@@ -21,7 +21,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, Logo, theme } from '../../ui';
+import { Button, fieldSurface, Logo, theme } from '../../ui';
 import type { AuthStackParams } from '../AuthStack';
 import { AuthBackground } from '../components/AuthBackground';
 import { ResetPasswordSheet } from '../components/ResetPasswordSheet';
@@ -316,18 +316,7 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.body,
     textAlign: 'center',
   },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: theme.radius.sm,
-    paddingHorizontal: theme.spacing.md - theme.spacing.xs,
-    paddingVertical: theme.spacing.sm + 2,
-    marginTop: theme.spacing.sm + theme.spacing.xs,
-    fontSize: theme.fontSize.body + 1,
-    color: theme.text,
-    backgroundColor: '#fff',
-  },
+  input: { ...fieldSurface, marginTop: theme.spacing.sm + theme.spacing.xs },
   passwordRow: { justifyContent: 'center' },
   passwordInput: { paddingRight: 48 },
   eye: {

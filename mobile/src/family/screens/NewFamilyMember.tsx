@@ -21,7 +21,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
+import { Button, DatePickerSheet, fieldSurface, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { AddMemberModal } from '../components/AddMemberModal';
 import { normalisedText } from '../familyRecords';
@@ -248,18 +248,7 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: theme.textMuted,
   },
-  input: {
-    minHeight: 46,
-    justifyContent: 'center',
-    paddingHorizontal: theme.spacing.sm + theme.spacing.xs,
-    paddingVertical: theme.spacing.sm,
-    borderWidth: 1,
-    borderColor: theme.border,
-    borderRadius: theme.radius.sm,
-    fontSize: theme.fontSize.body,
-    color: theme.text,
-    backgroundColor: theme.background,
-  },
+  input: { ...fieldSurface, justifyContent: 'center' },
   multiline: { minHeight: 80, textAlignVertical: 'top' },
   value: { fontSize: theme.fontSize.body, color: theme.text },
   placeholder: { fontSize: theme.fontSize.body, color: theme.textMuted },
