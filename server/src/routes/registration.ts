@@ -338,37 +338,40 @@ export function registrationRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: EmailBody }>(
+  // Both mail requests answer the same whether or not the address has an account, and share
+  // the per-address and per-client limit on mails.
+  const mailRoute = (
+    url: string,
+    send: (groupid: number, rsid: number, address: string) => Promise<boolean>,
+    what: string,
+    answer: 'reset_sent' | 'activation_sent',
+  ) =>
+    app.post<{ Body: EmailBody }>(
+      url,
+      { bodyLimit: 16 * 1024, schema: { body: emailSchema } },
+      async (request, reply) => {
+        const { groupid, rsid, email } = request.body;
+        const lang = requestLang(request);
+        await requireHospital(request, groupid, rsid);
+        const address = normaliseEmail(email);
+        refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
+        limits.mail.hit(address, request.ip);
+        const sent = await send(groupid, rsid, address);
+        request.log.info({ sent }, `${what} asked for`);
+        return ok(null, accountMessage(answer, lang));
+      },
+    );
+  mailRoute(
     '/LoginV2/forgotPassword',
-    { bodyLimit: 16 * 1024, schema: { body: emailSchema } },
-    async (request, reply) => {
-      const { groupid, rsid, email } = request.body;
-      const lang = requestLang(request);
-      await requireHospital(request, groupid, rsid);
-      const address = normaliseEmail(email);
-      refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
-      limits.mail.hit(address, request.ip);
-      // The same answer whether or not the address has an account.
-      const sent = await service.requestPasswordReset(groupid, rsid, address);
-      request.log.info({ sent }, 'password reset asked for');
-      return ok(null, accountMessage('reset_sent', lang));
-    },
+    (groupid, rsid, address) => service.requestPasswordReset(groupid, rsid, address),
+    'password reset',
+    'reset_sent',
   );
-
-  app.post<{ Body: EmailBody }>(
+  mailRoute(
     '/LoginV2/resendVerification',
-    { bodyLimit: 16 * 1024, schema: { body: emailSchema } },
-    async (request, reply) => {
-      const { groupid, rsid, email } = request.body;
-      const lang = requestLang(request);
-      await requireHospital(request, groupid, rsid);
-      const address = normaliseEmail(email);
-      refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
-      limits.mail.hit(address, request.ip);
-      const sent = await service.resendActivation(groupid, rsid, address);
-      request.log.info({ sent }, 'activation mail asked for');
-      return ok(null, accountMessage('activation_sent', lang));
-    },
+    (groupid, rsid, address) => service.resendActivation(groupid, rsid, address),
+    'activation mail',
+    'activation_sent',
   );
 
   app.get<{ Querystring: TokenQuery }>(
