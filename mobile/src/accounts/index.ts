@@ -1,5 +1,4 @@
-export { AuthStack } from './AuthStack';
-export type { AuthStackParams } from './AuthStack';
+export type { AuthStackParams } from './authRoutes';
 export { Logout, logoutDrawerLabel } from './screens/Logout';
 export { Privacy } from './screens/Privacy';
 export type { PrivacyParams } from './screens/Privacy';

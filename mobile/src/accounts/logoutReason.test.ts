@@ -1,5 +1,5 @@
 import { LOGOUT_REASON_KEY } from '../api/ApiClient';
-import { setLogSink } from '../app/logger';
+import { setLogSink } from '../platform/logger';
 import { MemoryStorage } from '../platform/testing';
 import type { LoginErrorKey } from './logoutReason';
 import { loginErrorForReason, takeLogoutReason } from './logoutReason';

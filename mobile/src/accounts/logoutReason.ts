@@ -1,5 +1,5 @@
 import { LOGOUT_REASON_KEY } from '../api/ApiClient';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import type { KeyValueStorage } from '../platform';
 
 /** The translation key of the message for a forced sign-out, "" when there was none. */

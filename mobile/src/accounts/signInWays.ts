@@ -1,7 +1,7 @@
 // The ways into the app from the sign-in choice. Each one ends in `LoadingData` or in the
 // message its failure calls for; none lets a failure escape to the screen.
 import { ApiClient } from '../api/ApiClient';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { buildSettings } from '../config/buildSettings';
 import { platform, socialErrorKind } from '../platform';
 import type { SocialSignIn } from '../platform';

@@ -1,7 +1,7 @@
 import { ApiError } from '../api/ApiClient';
 import type { UserRecord } from '../app/appDataStore';
-import type { LogRecord } from '../app/logger';
-import { setLogSink } from '../app/logger';
+import type { LogRecord } from '../platform/logger';
+import { setLogSink } from '../platform/logger';
 import type { SignOutDeps } from './signOut';
 import { signOut } from './signOut';
 

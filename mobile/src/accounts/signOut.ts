@@ -1,6 +1,6 @@
 import type { Id } from '../api/ApiClient';
 import type { UserRecord } from '../app/appDataStore';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import type { TopRoute } from '../app/routes';
 
 export interface ResettableStore {

@@ -1,6 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import type { AppDataStore } from '../app/appDataStore';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import type { TFunction } from '../locale';
 import { platform } from '../platform';
 import { signInSession } from './signInAnswer';

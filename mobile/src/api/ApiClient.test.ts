@@ -1,5 +1,5 @@
-import { setLogSink } from '../app/logger';
-import type { LogRecord } from '../app/logger';
+import { setLogSink } from '../platform/logger';
+import type { LogRecord } from '../platform/logger';
 import { buildSettings } from '../config/buildSettings';
 import { restorePlatform, setPlatform } from '../platform';
 import { MemoryStorage, fakeDevice } from '../platform/testing';

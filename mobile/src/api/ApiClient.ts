@@ -1,7 +1,7 @@
 // The app's one client of the backend: class-level state, one static method
 // per catalogue operation. Request building and response processing are the pure functions
 // of ./requests and ./responses; this class only sends and applies their decisions.
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { buildSettings, isDevFlavour } from '../config/buildSettings';
 import { gconfig } from '../config/gconfig';
 import { platform } from '../platform';

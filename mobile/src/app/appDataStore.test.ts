@@ -1,7 +1,7 @@
 import { restorePlatform, setPlatform } from '../platform';
 import { MemoryStorage } from '../platform/testing';
 import { AppDataStore } from './appDataStore';
-import { setLogSink } from './logger';
+import { setLogSink } from '../platform/logger';
 
 function setup(stored?: string) {
   const storage = new MemoryStorage();

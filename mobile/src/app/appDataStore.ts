@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { platform } from '../platform';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 
 export const APP_DATA_KEY = 'AppData';
 

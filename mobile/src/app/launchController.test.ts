@@ -4,7 +4,7 @@ import { restorePlatform, setPlatform } from '../platform';
 import { fakeAnalytics, fakeDevice, MemoryStorage } from '../platform/testing';
 import { LaunchController } from './launchController';
 import * as sequence from './loadingSequence';
-import { setLogSink } from './logger';
+import { setLogSink } from '../platform/logger';
 import type { TopRoute } from './routes';
 import { createStoreRegistry } from './StoreRegistry';
 

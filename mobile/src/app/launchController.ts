@@ -3,9 +3,9 @@ import type { IReactionDisposer } from 'mobx';
 
 import { ApiClient } from '../api/ApiClient';
 import { platform } from '../platform';
-import { AnalyticsService } from './AnalyticsService';
+import { AnalyticsService } from '../services/AnalyticsService';
 import { launchStages, runStages } from './loadingSequence';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 import type { SwitchRoute } from './routes';
 import type { StoreRegistry } from './StoreRegistry';
 import { ConnectionState, decideVersion } from './versionCheck';

@@ -1,6 +1,6 @@
 import { runStages } from './loadingSequence';
 import type { SequenceHost, Stage } from './loadingSequence';
-import { setLogSink } from './logger';
+import { setLogSink } from '../platform/logger';
 import type { TopRoute } from './routes';
 
 function host(signedOut = () => false) {

@@ -2,7 +2,7 @@ import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { NotificationService } from '../services/NotificationService';
 import type { UserRecord } from './appDataStore';
-import { logger } from './logger';
+import { logger } from '../platform/logger';
 import type { TopRoute } from './routes';
 import type { StoreRegistry } from './StoreRegistry';
 

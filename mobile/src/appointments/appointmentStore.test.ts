@@ -1,7 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
-import { setLogSink } from '../app/logger';
+import { setLogSink } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import type { FamilyMember } from '../family/types';
 import { restorePlatform, setPlatform } from '../platform';

@@ -2,8 +2,8 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { AnalyticsService } from '../app/AnalyticsService';
-import { logger } from '../app/logger';
+import { AnalyticsService } from '../services/AnalyticsService';
+import { logger } from '../platform/logger';
 import { now } from '../config/time';
 import { sameId } from '../family/familyRecords';
 import type { FamilyMember } from '../family/types';

@@ -1,6 +1,6 @@
 // The run-time configuration fetched from the backend, and the NTP clock offset.
 // Class-level fields, not observable: readers read them when they need them.
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { ApiClient, isRecord } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiClient';
 import { platform } from '../platform';

@@ -4,7 +4,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { now } from '../config/time';

@@ -1,8 +1,8 @@
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
-import { setLogSink } from '../app/logger';
-import type { LogRecord } from '../app/logger';
+import { setLogSink } from '../platform/logger';
+import type { LogRecord } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import { restorePlatform, setPlatform } from '../platform';
 import { fakeDevice } from '../platform/testing';

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
 import type { ApiResponse, Id } from '../api/ApiClient';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import {
   buildCatalogue,

@@ -2,7 +2,7 @@ import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../api/testing';
 import type { FakeAnswer } from '../api/testing';
 import { AppDataStore } from '../app/appDataStore';
-import { setLogSink } from '../app/logger';
+import { setLogSink } from '../platform/logger';
 import { FamilyStore } from './familyStore';
 import type { FamilyMember, PastVisitLink } from './types';
 

@@ -3,7 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ApiClient, ApiError, bodyData, bodyMessage } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import type { AppDataStore } from '../app/appDataStore';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { accountBlocked, familyMembersFrom, sameId } from './familyRecords';
 import type { FamilyMember, PastVisitLink } from './types';
 

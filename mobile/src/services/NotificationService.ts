@@ -2,7 +2,7 @@
 // device token, pushes, and the appointment reminders. No call lets a failure escape.
 import { ApiClient } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { logger } from '../app/logger';
+import { logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import { now } from '../config/time';
 import type { TFunction } from '../locale';

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { logger } from '../../app/logger';
+import { logger } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { platform } from '../../platform';
 import type { PolicyWebViewProps } from './policyWebViewTypes';

@@ -4,9 +4,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
 import { restorePlatform } from '../../platform';
-import type { AuthStackParams } from '../AuthStack';
+import type { AuthStackParams } from '../authRoutes';
 import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
 import { LoginEmail } from './LoginEmail';
 

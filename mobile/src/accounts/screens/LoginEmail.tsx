@@ -15,14 +15,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { ApiClient, ApiError, bodyMessage } from '../../api/ApiClient';
-import { AnalyticsService } from '../../app/AnalyticsService';
-import { logger } from '../../app/logger';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { logger } from '../../platform/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { Button, fieldSurface, Logo, theme } from '../../ui';
-import type { AuthStackParams } from '../AuthStack';
+import type { AuthStackParams } from '../authRoutes';
 import { AuthBackground } from '../components/AuthBackground';
 import { ResetPasswordSheet } from '../components/ResetPasswordSheet';
 import { SigningInView } from '../components/SigningInView';

@@ -4,12 +4,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiClient, LOGOUT_REASON_KEY } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
 import { buildSettings } from '../../config/buildSettings';
 import { gconfig } from '../../config/gconfig';
 import { restorePlatform, SocialSignInError } from '../../platform';
 import type { PlatformName } from '../../platform';
-import type { AuthStackParams } from '../AuthStack';
+import type { AuthStackParams } from '../authRoutes';
 import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
 import { LoginScreen } from './LoginScreen';
 

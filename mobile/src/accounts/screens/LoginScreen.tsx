@@ -4,14 +4,14 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AnalyticsService } from '../../app/AnalyticsService';
-import { logger } from '../../app/logger';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { logger } from '../../platform/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { Logo, theme } from '../../ui';
-import type { AuthStackParams } from '../AuthStack';
+import type { AuthStackParams } from '../authRoutes';
 import { AuthBackground } from '../components/AuthBackground';
 import { Disclaimer } from '../components/Disclaimer';
 import { ProviderButton } from '../components/ProviderButton';

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import type * as ReactNative from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { restorePlatform } from '../../platform';
 import { OrvantaPrivacyPolicy, ZorbelPrivacyPolicy } from '../policies';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AnalyticsService } from '../../app/AnalyticsService';
+import { AnalyticsService } from '../../services/AnalyticsService';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';

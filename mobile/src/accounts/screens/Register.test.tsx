@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { restorePlatform } from '../../platform';
-import type { AuthStackParams } from '../AuthStack';
+import type { AuthStackParams } from '../authRoutes';
 import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
 import { Register } from './Register';
 

@@ -17,14 +17,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiClient, ApiError, bodyMessage } from '../../api/ApiClient';
-import { AnalyticsService } from '../../app/AnalyticsService';
-import { logger } from '../../app/logger';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { logger } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
-import type { AuthStackParams } from '../AuthStack';
+import type { AuthStackParams } from '../authRoutes';
 import { Disclaimer } from '../components/Disclaimer';
 import { ChoiceField, TextField } from '../components/FormField';
 import {

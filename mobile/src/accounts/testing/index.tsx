@@ -4,8 +4,8 @@ import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLogSink } from '../../app/logger';
-import type { LogRecord } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
+import type { LogRecord } from '../../platform/logger';
 import type { TopRoute } from '../../app/routes';
 import { RouteSwitchContext } from '../../app/routes';
 import { createStoreRegistry, StoresContext } from '../../app/StoreRegistry';

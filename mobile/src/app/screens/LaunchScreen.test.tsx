@@ -5,7 +5,7 @@ import { LocaleContext, translate } from '../../locale';
 import type { TranslateParams } from '../../locale';
 import { restorePlatform, setPlatform } from '../../platform';
 import { fakeDevice, fakeLinking, MemoryStorage } from '../../platform/testing';
-import { setLogSink } from '../logger';
+import { setLogSink } from '../../platform/logger';
 import { RouteSwitchContext } from '../routes';
 import { createStoreRegistry, StoresContext } from '../StoreRegistry';
 import { LaunchScreen } from './LaunchScreen';

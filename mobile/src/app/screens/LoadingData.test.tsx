@@ -5,7 +5,7 @@ import { createTranslator, LocaleContext } from '../../locale';
 import { restorePlatform, setPlatform } from '../../platform';
 import { fakeAlert } from '../../platform/testing';
 import { NotificationService } from '../../services/NotificationService';
-import { setLogSink } from '../logger';
+import { setLogSink } from '../../platform/logger';
 import { RouteSwitchContext } from '../routes';
 import type { TopRoute } from '../routes';
 import { createStoreRegistry, StoresContext } from '../StoreRegistry';

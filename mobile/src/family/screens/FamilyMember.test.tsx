@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer } from '../../api/testing';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { familyStores, fakeNavigation, renderWithStores } from '../testing';
 import { FamilyMember } from './FamilyMember';

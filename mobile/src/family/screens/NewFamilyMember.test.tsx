@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
-import { setLogSink } from '../../app/logger';
+import { setLogSink } from '../../platform/logger';
 import { ConfigService } from '../../config/ConfigService';
 import { restorePlatform, setPlatform } from '../../platform';
 import { fakeAlert } from '../../platform/testing';

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { ApiClient, ApiError, bodyData, isRecord } from '../../api/ApiClient';
-import { logger } from '../../app/logger';
+import { logger } from '../../platform/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';

@@ -1,4 +1,4 @@
-import { logger } from '../../app/logger';
+import { logger } from '../logger';
 import type { AnalyticsBackend } from './types';
 
 // This build ships no analytics vendor: screen views and events are recorded through the

@@ -1,7 +1,7 @@
 // Browsers have no notification schedule of their own: reminders are kept in memory and
 // shown with the Notification API while the page is open. There is no push service, no
 // device token, no badge and no channel.
-import { logger } from '../../app/logger';
+import { logger } from '../logger';
 import type {
   LocalNotificationRequest,
   NotificationData,

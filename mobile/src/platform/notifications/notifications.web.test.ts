@@ -1,5 +1,5 @@
-import { setLogSink } from '../../app/logger';
-import type { LogRecord } from '../../app/logger';
+import { setLogSink } from '../logger';
+import type { LogRecord } from '../logger';
 import { createBrowserNotifications, notifications } from './index.web';
 import type { ScheduledNotification } from './index.web';
 

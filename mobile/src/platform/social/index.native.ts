@@ -3,7 +3,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import type * as FacebookSdkModule from 'react-native-fbsdk-next';
 import { Platform } from 'react-native';
 
-import { logger } from '../../app/logger';
+import { logger } from '../logger';
 import { AppleSignInButton } from './AppleSignInButton';
 import { SocialSignInError } from './types';
 import type {

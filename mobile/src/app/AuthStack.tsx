@@ -1,20 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { LoadingData } from '../app/screens/LoadingData';
+import { LoadingData } from './screens/LoadingData';
 import { useLocale } from '../locale';
-import { LoginEmail } from './screens/LoginEmail';
-import { LoginScreen } from './screens/LoginScreen';
-import { Privacy } from './screens/Privacy';
-import type { PrivacyParams } from './screens/Privacy';
-import { Register } from './screens/Register';
-
-export type AuthStackParams = {
-  LoginScreen: undefined;
-  LoginEmail: undefined;
-  LoadingData: undefined;
-  Register: undefined;
-  Privacy: PrivacyParams | undefined;
-};
+import { LoginEmail } from '../accounts/screens/LoginEmail';
+import { LoginScreen } from '../accounts/screens/LoginScreen';
+import { Privacy } from '../accounts/screens/Privacy';
+import type { AuthStackParams } from '../accounts/authRoutes';
+import { Register } from '../accounts/screens/Register';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
 
