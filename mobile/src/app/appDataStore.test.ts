@@ -81,7 +81,7 @@ describe('AppDataStore', () => {
   it.each([
     [null, true],
     [{ muid: '0' }, true],
-    [{ muid: 0 }, false],
+    [{ muid: 0 }, true],
     [{ muid: '12' }, false],
   ])('isGuest for %j is %s', (user, guest) => {
     const { store } = setup();

@@ -30,6 +30,12 @@ function isUserRecord(value: unknown): value is UserRecord {
   );
 }
 
+/** The one guest test: no user, or the guest account's `muid` sent as 0 or "0". */
+export function isGuestUser(user: Pick<UserRecord, 'muid'> | null | undefined): boolean {
+  if (!user) return true;
+  return user.muid === 0 || (typeof user.muid === 'string' && user.muid.trim() === '0');
+}
+
 export class AppDataStore {
   userData: UserRecord | null = null;
   token = '';
@@ -41,7 +47,7 @@ export class AppDataStore {
   }
 
   get isGuest(): boolean {
-    return this.userData === null || this.userData.muid === '0';
+    return isGuestUser(this.userData);
   }
 
   async load(): Promise<void> {

@@ -1,6 +1,7 @@
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { NotificationService } from '../services/NotificationService';
+import { isGuestUser } from './appDataStore';
 import type { UserRecord } from './appDataStore';
 import { logger } from '../platform/logger';
 import type { TopRoute } from './routes';
@@ -38,9 +39,9 @@ const SWITCH_DELAY_MS = 500;
 
 const stop: Stage = { kind: 'stopIfSignedOut' };
 
-/** The extra modules load only for a real account (the launch test compares with the number 0). */
+/** The extra modules load only for a real account, never for the guest. */
 function extraModulesApply(user: UserRecord | null): boolean {
-  return gconfig.showExtraModule && user?.muid !== 0;
+  return gconfig.showExtraModule && !isGuestUser(user);
 }
 
 function backgroundStages(): Stage[] {
