@@ -13,6 +13,8 @@ export { Logo } from './Logo';
 export type { LogoProps } from './Logo';
 export { DEFAULT_WAIT_TEXT, PleaseWaitModal } from './PleaseWaitModal';
 export type { PleaseWaitModalProps } from './PleaseWaitModal';
+export { PersonAvatar } from './PersonAvatar';
+export type { PersonAvatarProps } from './PersonAvatar';
 export { ProgressCircle } from './ProgressCircle';
 export type { ProgressCircleProps } from './ProgressCircle';
 export { SegmentedChoice } from './SegmentedChoice';
