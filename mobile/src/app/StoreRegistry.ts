@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { ApiClient } from '../api/ApiClient';
 import { AppointmentStore } from '../appointments/appointmentStore';
+import { InsuranceStore } from '../appointments/insuranceStore';
 import { DoctorFilterStore } from '../doctors/doctorFilterStore';
 import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { HospitalStore } from '../doctors/hospitalStore';
@@ -17,6 +18,7 @@ export interface StoreRegistry {
   hospitalStore: HospitalStore;
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
+  insuranceStore: InsuranceStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -28,6 +30,7 @@ export function createStoreRegistry(): StoreRegistry {
     hospitalStore: new HospitalStore(),
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
+    insuranceStore: new InsuranceStore(),
   };
 }
 

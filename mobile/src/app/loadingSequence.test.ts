@@ -1,4 +1,6 @@
-import { runStages } from './loadingSequence';
+import { perUserStores } from '../accounts/screens/Logout';
+import { afterSignInStages, launchStages, runStages } from './loadingSequence';
+import { createStoreRegistry } from './StoreRegistry';
 import type { SequenceHost, Stage } from './loadingSequence';
 import { setLogSink } from '../platform/logger';
 import type { TopRoute } from './routes';
@@ -105,5 +107,32 @@ describe('runStages', () => {
     );
     await jest.advanceTimersByTimeAsync(500);
     expect(h.routes).toEqual(['MainContent']);
+  });
+});
+
+describe('the latest insurances', () => {
+  const operations = (stages: Stage[]) =>
+    stages.flatMap((stage) => (stage.kind === 'operation' ? [stage] : []));
+
+  it.each([
+    ['launch', launchStages],
+    ['after sign-in', afterSignInStages],
+  ])('load in the background after the hospitals in the %s sequence', async (_name, build) => {
+    const registry = createStoreRegistry();
+    const load = jest
+      .spyOn(registry.insuranceStore, 'loadLatestInsurance')
+      .mockResolvedValue(undefined);
+    const stages = operations(build(registry));
+    const names = stages.map((stage) => stage.name);
+    const at = names.indexOf('loadLatestInsurance');
+    expect(at).toBeGreaterThan(names.indexOf('populateHospitalData'));
+    expect(stages[at].wait).toBe(false);
+    await stages[at].run();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('are forgotten at sign-out, which finds the store by its name', () => {
+    const registry = createStoreRegistry();
+    expect(perUserStores(registry).insuranceStore).toBe(registry.insuranceStore);
   });
 });

@@ -110,6 +110,15 @@ function appointmentStage(registry: StoreRegistry): Stage {
   };
 }
 
+function insuranceStage(registry: StoreRegistry): Stage {
+  return {
+    kind: 'operation',
+    name: 'loadLatestInsurance',
+    run: () => registry.insuranceStore.loadLatestInsurance(),
+    wait: false,
+  };
+}
+
 export function launchStages(registry: StoreRegistry): Stage[] {
   const user = registry.appDataStore.userData;
   const stages: Stage[] = [
@@ -120,6 +129,7 @@ export function launchStages(registry: StoreRegistry): Stage[] {
     hospitalStage(registry, 'toAuth'),
     stop,
     stop,
+    insuranceStage(registry),
   ];
   if (extraModulesApply(user)) stages.push(stop);
   stages.push(stop, ...backgroundStages(), stop);
@@ -132,6 +142,7 @@ export function afterSignInStages(registry: StoreRegistry): Stage[] {
     familyStage(registry, false),
     appointmentStage(registry),
     hospitalStage(registry, 'loadingFailed'),
+    insuranceStage(registry),
     ...backgroundStages(),
   ];
 }
