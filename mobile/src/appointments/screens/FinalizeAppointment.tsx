@@ -1,0 +1,471 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../../api/ApiClient';
+import type { Id } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import { ConfigService } from '../../config/ConfigService';
+import { gconfig } from '../../config/gconfig';
+import { sameId } from '../../family/familyRecords';
+import type { FamilyMember } from '../../family/types';
+import { helpImages } from '../../images/help';
+import type { HelpImage } from '../../images/help';
+import { languageOf, useLocale } from '../../locale';
+import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { Button, ListBottomSheet, PleaseWaitModal, theme } from '../../ui';
+import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
+import { goBackFromDoctorList } from '../bookingNavigation';
+import type { BookingStackParams } from '../bookingNavigation';
+import { bookingDateShown } from '../bookingOutcome';
+import { birthdateOf, CompleteUserDataDialog } from '../components/CompleteUserDataDialog';
+import type { UserDataValues } from '../components/CompleteUserDataDialog';
+import { DetailCard } from '../components/DetailCard';
+import type { DetailLine } from '../components/DetailCard';
+import { HelpPictureViewer } from '../components/HelpPictureViewer';
+import { InsuranceSearchModal } from '../components/InsuranceSearchModal';
+import type { InsuranceSearchModalHandle } from '../components/InsuranceSearchModal';
+import { PaymentCard } from '../components/PaymentCard';
+import { FormField, formStyles } from '../components/FormField';
+import { isAllowMakingAppointment, patientBpjsNum, paymentOptions } from '../paymentRules';
+import type { PaymentKey, PaymentOption } from '../paymentRules';
+import { defaultPickImage } from '../photoPicking';
+import type { PhotoSource, PickImage } from '../photoPicking';
+import type { BookingDate } from '../types';
+
+type Props = NativeStackScreenProps<BookingStackParams, 'FinalizeAppointment'> & {
+  /** the photo source; the app's image picker unless a test hands in its own */
+  pickImage?: PickImage;
+};
+
+/** The fields of the picked practice and doctor that this screen shows. */
+interface ShownSchedule {
+  rsid?: Id | null;
+  rs_name?: string | null;
+  poli_name?: string | null;
+  start_hour?: string | null;
+  end_hour?: string | null;
+  dpjp?: unknown;
+  vip?: unknown;
+}
+interface ShownDoctor {
+  name?: string | null;
+  specialist?: string | null;
+}
+
+function describe(error: unknown): unknown {
+  if (error instanceof ApiError) return { message: error.message, status: error.status };
+  return error instanceof Error ? error.message : error;
+}
+
+const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+
+/** The holder's record as the dialog starts it. */
+function userDataOf(member: FamilyMember | undefined): UserDataValues {
+  return {
+    name: member?.name_real ?? '',
+    birthdate: birthdateOf(member?.birthdate),
+    phone: member?.mobile_phone ?? '',
+  };
+}
+
+/** The updated record the backend answered with, or null when the answer is not one. */
+function updatedMember(data: unknown): Record<string, unknown> | null {
+  if (!isRecord(data)) return null;
+  return hasText(data.name_real) && hasText(data.birthdate) && hasText(data.mobile_phone)
+    ? data
+    : null;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const optionalText = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** The summary of the picked practice, the patient and the payment, and the confirmation. */
+export const FinalizeAppointment = observer(function FinalizeAppointment({
+  navigation,
+  route,
+  pickImage = defaultPickImage,
+}: Props) {
+  const { appointmentStore, familyStore, doctorScheduleStore, appDataStore } = useStores();
+  const { t, locale } = useLocale();
+  const language = languageOf(locale);
+  const returnScreenKey = route.params?.returnScreenKey;
+
+  // The practice as the profile handed it over; the store may be cleared under the screen.
+  const [date] = useState<BookingDate | null>(() => appointmentStore.date);
+  const [doctor] = useState(() => appointmentStore.doctor as (ShownDoctor & object) | null);
+  const [schedule] = useState(() => appointmentStore.schedule as (ShownSchedule & object) | null);
+  const [paymentKey, setPaymentKey] = useState<PaymentKey | ''>('');
+  const [dialog, setDialog] = useState<{ open: boolean; values: UserDataValues }>({
+    open: false,
+    values: userDataOf(undefined),
+  });
+  const [updating, setUpdating] = useState(false);
+  const [retakePatient, setRetakePatient] = useState(false);
+  const [helpPicture, setHelpPicture] = useState<HelpImage | null>(null);
+  const patientSheet = useRef<ListBottomSheetHandle<FamilyMember>>(null);
+  const photoSheet = useRef<ListBottomSheetHandle<SheetEntry>>(null);
+  const insuranceModal = useRef<InsuranceSearchModalHandle>(null);
+  const scroller = useRef<ScrollView>(null);
+  const contentHeight = useRef(0);
+
+  const options = useMemo<PaymentOption[]>(
+    () =>
+      paymentOptions(
+        gconfig,
+        schedule,
+        { insurance: ConfigService.vipAllowInsurance(), bpjs: ConfigService.vipAllowBpjs() },
+        t,
+        locale,
+      ),
+    [schedule, t, locale],
+  );
+
+  const returnHome = useCallback(
+    () => goBackFromDoctorList(navigation, returnScreenKey),
+    [navigation, returnScreenKey],
+  );
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('appointment'),
+      headerRight: () => (
+        <Pressable
+          onPress={returnHome}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          testID="finalize-cancel"
+          hitSlop={8}
+        >
+          <Text style={styles.headerLink}>{t('cancel')}</Text>
+        </Pressable>
+      ),
+    });
+  }, [navigation, t, returnHome]);
+
+  const choosePatient = useCallback(
+    (member: FamilyMember) => {
+      runInAction(() => {
+        appointmentStore.patient = member;
+        appointmentStore.bpjsNum = patientBpjsNum(member);
+      });
+    },
+    [appointmentStore],
+  );
+
+  // Opening: the letter of an earlier visit is dropped, and the holder is looked at once.
+  useEffect(() => {
+    runInAction(() => {
+      appointmentStore.insuranceLetterImage = null;
+    });
+    const analytics = AnalyticsService.getInstance();
+    analytics.setScreenName('FinalizeAppointmentScreen');
+    analytics.logEvent('FinalizeAppointmentScreen');
+
+    const family = familyStore.familyData;
+    const holder = family[0];
+    if (!holder) return;
+    const complete =
+      hasText(holder.name_real) && hasText(holder.birthdate) && hasText(holder.mobile_phone);
+    if (!complete) {
+      setDialog({ open: true, values: userDataOf(holder) });
+    } else if (family.length === 1) {
+      choosePatient(holder);
+    }
+    // Only when the screen opens; later changes of the family are handled by the retake.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After the holder's data was saved, the single member becomes the patient once the
+  // reloaded list is in.
+  const family = familyStore.familyData;
+  useEffect(() => {
+    if (!retakePatient || family.length === 0) return;
+    setRetakePatient(false);
+    const holder = family[0];
+    if (family.length === 1 && hasText(holder.name_real) && hasText(holder.birthdate)) {
+      choosePatient(holder);
+    }
+  }, [retakePatient, family, choosePatient]);
+
+  const updateUserData = async (values: UserDataValues) => {
+    setDialog((current) => ({ ...current, open: false }));
+    setUpdating(true);
+    const holder = familyStore.familyData[0];
+    let failure: string | null = null;
+    try {
+      const muid = appDataStore.userData?.muid;
+      if (!holder || muid === undefined || muid === null || values.birthdate === null) {
+        throw new Error('no account holder to update');
+      }
+      const response = await ApiClient.updateMember(
+        muid,
+        holder.urid,
+        values.name,
+        ApiClient.formatDate(values.birthdate),
+        holder.address,
+        holder.sex ?? '',
+        holder.email,
+        values.phone,
+        // The stored picture is an address, not a file: the picture stays as it is.
+        null,
+        holder.nobpjs,
+      );
+      const data = updatedMember(bodyData(response));
+      if (!data) throw new Error('the answer carries no updated member');
+      familyStore.updateLocal(
+        holder.urid,
+        text(data.name_real),
+        optionalText(data.birthdate),
+        text(data.address),
+        optionalText(data.sex),
+        text(data.email),
+        text(data.mobile_phone),
+        optionalText(data.foto_profile),
+      );
+      await familyStore.loadFamilyData();
+    } catch (error) {
+      logger.warn('Error updating data: ', describe(error));
+      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
+      failure = message && message.trim() !== '' ? message : t('general_error_desc');
+    }
+    setUpdating(false);
+    if (failure === null) {
+      setRetakePatient(true);
+      return;
+    }
+    // What was typed comes back, so the holder can correct it and save again.
+    platform.showAlert(t('failed'), failure, [
+      { text: t('ok'), onPress: () => setDialog({ open: true, values }) },
+    ]);
+  };
+
+  const openPatientList = () => {
+    if (familyStore.familyData.length <= 1) return;
+    patientSheet.current?.openModal(
+      t('select_patient'),
+      familyStore.familyData,
+      (member) => {
+        patientSheet.current?.close();
+        choosePatient(member);
+      },
+      appointmentStore.patient?.key,
+    );
+  };
+
+  const selectPaymentType = (option: PaymentOption) => {
+    runInAction(() => {
+      appointmentStore.insuranceType = option.paymentType;
+      appointmentStore.insurance = { id: -1, name: option.key, number: '' };
+      if (appointmentStore.patient) {
+        appointmentStore.bpjsNum = patientBpjsNum(appointmentStore.patient);
+      }
+      appointmentStore.bpjsRef = '';
+    });
+    setPaymentKey(option.key);
+  };
+
+  const showImagePicker = () => {
+    const sources: SheetEntry[] = [
+      { key: 'camera', label: t('take_photo') },
+      { key: 'gallery', label: t('choose_from_library') },
+    ];
+    photoSheet.current?.openModal(t('select_photo'), sources, (entry) => {
+      photoSheet.current?.close();
+      pickImage({
+        source: entry.key as PhotoSource,
+        callback: (photo) => {
+          runInAction(() => {
+            appointmentStore.insuranceLetterImage = photo;
+          });
+        },
+      });
+    });
+  };
+
+  const patient = appointmentStore.patient;
+  const practiceHospital = schedule?.rsid;
+  const isPatientVerified = (member: FamilyMember) =>
+    Array.isArray(member.pid) && member.pid.some((link) => sameId(link.rsid, practiceHospital));
+
+  const makeAppointment = () => {
+    const member = appointmentStore.patient;
+    if (!member) return;
+    if (isPatientVerified(member)) {
+      navigation.navigate('AppointmentResult', { returnScreenKey });
+    } else if (appointmentStore.hasAppointment(member, practiceHospital ?? '')) {
+      platform.showAlert(t('not_allowed'), t('unverified_appointment_error'), [{ text: t('ok') }]);
+    } else {
+      navigation.navigate('UserNotVerified', { returnScreenKey });
+    }
+  };
+
+  const confirmAppointment = () => {
+    platform.showAlert('', t('appointment_confirmation'), [
+      { text: t('yes'), onPress: makeAppointment },
+      { text: t('cancel'), style: 'cancel' },
+    ]);
+  };
+
+  const leaveState = doctorScheduleStore.leaveState;
+  const allowed = isAllowMakingAppointment(
+    {
+      familyCount: family.length,
+      hasPatient: patient !== null,
+      hasDoctor: doctor !== null,
+      hasSchedule: schedule !== null,
+      paymentKey,
+      leaveState,
+      insurance: appointmentStore.insurance,
+      insuranceIdNumber: appointmentStore.insuranceIdNumber,
+      hasInsuranceLetter: appointmentStore.insuranceLetterImage !== null,
+      bpjsNum: appointmentStore.bpjsNum,
+      bpjsRef: appointmentStore.bpjsRef,
+    },
+    gconfig,
+  );
+
+  const leave = doctorScheduleStore.leaveData;
+  const onLeave = leaveState !== 0;
+  const replacement =
+    leave &&
+    leave.did_pengganti !== null &&
+    leave.did_pengganti !== undefined &&
+    leave.did_pengganti !== ''
+      ? String(leave.dokter_pengganti ?? '-')
+      : '-';
+  const lines: DetailLine[] = [
+    { label: t('hospital'), value: schedule?.rs_name ?? '' },
+    { label: t('specialization'), value: doctor?.specialist ?? '' },
+    { label: t('clinic'), value: schedule?.poli_name ?? '' },
+    { label: onLeave ? t('doctor_on_leave') : t('doctor'), value: doctor?.name ?? '' },
+    ...(onLeave ? [{ label: t('replacement_doctor'), value: replacement }] : []),
+    { label: t('date'), value: bookingDateShown(date, language, 'dddd, D MMMM YYYY') },
+    {
+      label: t('time'),
+      value: `${schedule?.start_hour ?? ''} - ${schedule?.end_hour ?? ''}`,
+    },
+  ];
+
+  const helpSource: ImageSourcePropType | null = helpPicture ? helpImages[helpPicture] : null;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.screen}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="FinalizeAppointment"
+    >
+      <ScrollView
+        ref={scroller}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onContentSizeChange={(_width, height) => {
+          // New content (the payment card, a form) is brought into view as it appears.
+          if (height > contentHeight.current && contentHeight.current > 0) {
+            scroller.current?.scrollToEnd({ animated: true });
+          }
+          contentHeight.current = height;
+        }}
+      >
+        <DetailCard title={t('appointment_detail')} lines={lines} testID="finalize-detail" />
+
+        <FormField label={t('patient')}>
+          <Pressable
+            style={formStyles.input}
+            onPress={openPatientList}
+            accessibilityRole="button"
+            accessibilityLabel={t('patient')}
+            accessibilityState={{ disabled: family.length <= 1 }}
+            testID="finalize-patient"
+          >
+            <Text style={patient ? formStyles.value : formStyles.placeholder}>
+              {patient ? patient.label : t('select_patient')}
+            </Text>
+          </Pressable>
+          <Text style={styles.patientInfo}>{t('patient_select_info')}</Text>
+        </FormField>
+
+        {patient ? (
+          <PaymentCard
+            options={options}
+            paymentKey={paymentKey}
+            onSelect={selectPaymentType}
+            onOpenInsuranceSearch={() =>
+              insuranceModal.current?.openModal((row) => {
+                runInAction(() => {
+                  appointmentStore.insurance = { key: row.key, id: row.id, name: row.name };
+                });
+              })
+            }
+            onPickLetter={showImagePicker}
+            onHelp={setHelpPicture}
+          />
+        ) : null}
+
+        <Button
+          title={t('confirm_appointment')}
+          onPress={confirmAppointment}
+          disabled={!allowed}
+          testID="finalize-confirm"
+          style={styles.confirm}
+        />
+      </ScrollView>
+
+      <ListBottomSheet
+        ref={patientSheet}
+        onRequestClose={() => patientSheet.current?.close()}
+        testID="patient-sheet"
+      />
+      <ListBottomSheet
+        ref={photoSheet}
+        onRequestClose={() => photoSheet.current?.close()}
+        testID="photo-sheet"
+      />
+      <InsuranceSearchModal ref={insuranceModal} />
+      <CompleteUserDataDialog
+        visible={dialog.open}
+        email={familyStore.familyData[0]?.email ?? ''}
+        initial={dialog.values}
+        onSave={(values) => void updateUserData(values)}
+        onRequestClose={() => navigation.goBack()}
+      />
+      <PleaseWaitModal visible={updating} text={t('please_wait')} />
+      <HelpPictureViewer
+        source={helpSource}
+        label={t('close')}
+        onClose={() => setHelpPicture(null)}
+      />
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  content: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    padding: theme.spacing.md,
+    paddingBottom: theme.spacing.xl,
+  },
+  headerLink: { color: theme.onPrimary, fontSize: theme.fontSize.body, fontWeight: '600' },
+  patientInfo: {
+    marginTop: theme.spacing.xs,
+    fontWeight: 'bold',
+    color: theme.text,
+    fontSize: theme.fontSize.small + 1,
+  },
+  confirm: { marginTop: theme.spacing.sm },
+});
