@@ -17,6 +17,7 @@ import type { StoreRegistry } from '../../app/StoreRegistry';
 import { familyMembersFrom } from '../../family/familyRecords';
 import type { FamilyMember } from '../../family/types';
 import { createTranslator, LocaleContext } from '../../locale';
+import type { TFunction } from '../../locale';
 import { setPlatform } from '../../platform';
 import { fakeAlert, fakeAnalytics, fakeLinking, MemoryStorage } from '../../platform/testing';
 import type { PickedPhoto } from '../types';
@@ -147,6 +148,8 @@ export function renderBookingStack(
   path: string[],
   screens: Record<string, AnyScreen>,
   locale = 'en-US',
+  /** sees every translation the screens ask for */
+  onTranslate?: (key: string) => void,
 ) {
   const navigation = createNavigationContainerRef<ParamListBase>();
   const params = { returnScreenKey: DOCTOR_LIST_KEY };
@@ -168,7 +171,11 @@ export function renderBookingStack(
     'AppointmentResult',
     'Appointment',
   ];
-  const t = createTranslator(locale);
+  const translator = createTranslator(locale);
+  const t: TFunction = (key, values) => {
+    onTranslate?.(key);
+    return translator(key, values);
+  };
   const utils = render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <StoresContext.Provider value={stores}>
