@@ -11,6 +11,7 @@ import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { MainContent } from '../home/MainContent';
 import { mainLinking, mainNavigation } from '../home/mainStack';
+import { ImagePickerService } from '../services/ImagePickerService';
 import { NotificationService } from '../services/NotificationService';
 import { DEFAULT_LOCALE, LocaleContext, translate } from '../locale';
 import type { TranslateParams } from '../locale';
@@ -64,6 +65,7 @@ export default function App() {
 
   // Reminders are written in the language of the moment they are scheduled.
   useEffect(() => notifications.setTranslator(t), [notifications, t]);
+  useEffect(() => ImagePickerService.getInstance().setTranslator(t), [t]);
 
   const switchTo = useCallback((name: TopRoute) => {
     // The main frame takes its screen from the browser's address; an address left by the

@@ -3,6 +3,7 @@
 import { AlertHost, showAlert } from './alert';
 import { analytics } from './analytics';
 import { device } from './device';
+import { imagePicker } from './imagePicker';
 import { linking } from './linking';
 import { notifications } from './notifications';
 import { social } from './social';
@@ -18,6 +19,7 @@ export const platform = {
   analytics,
   createUdpSocket,
   social,
+  imagePicker,
 };
 
 export type Platform = typeof platform;
@@ -53,5 +55,15 @@ export type {
   SocialSignIn,
 } from './social/types';
 export { SocialSignInError, socialErrorKind } from './social/types';
+export type {
+  CameraOptions,
+  ImagePermission,
+  ImagePickerFacility,
+  PermissionState,
+  PickedAsset,
+  PickerAnswer,
+  PictureSize,
+  WrittenPicture,
+} from './imagePicker/types';
 export type { KeyValueStorage } from './storage/types';
 export type { UdpSocket, UdpSocketFactory } from './udp/types';

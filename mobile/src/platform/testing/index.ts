@@ -12,6 +12,14 @@ import type {
   ReceivedPush,
   TappedNotification,
 } from '../notifications/types';
+import type {
+  ImagePermission,
+  ImagePickerFacility,
+  PermissionState,
+  PickedAsset,
+  PickerAnswer,
+  PictureSize,
+} from '../imagePicker/types';
 import type { KeyValueStorage } from '../storage/types';
 import { createElement } from 'react';
 import { Pressable } from 'react-native';
@@ -239,4 +247,77 @@ export function fakeSocial() {
     AppleButton,
   };
   return Object.assign(state, { social });
+}
+
+/** A camera or library that is open, waiting for the test to answer for the user. */
+export interface OpenPicker {
+  source: 'camera' | 'library';
+  frontCamera: boolean;
+  answer(answer: PickerAnswer): void;
+}
+
+/**
+ * Camera, library and picture writer in memory. `permissions` holds each permission's state
+ * and `afterRequest` what asking turns it into; `calls` lists what was asked, in order; each
+ * opened camera or library waits in `open` until the test answers it.
+ */
+export function fakeImagePicker() {
+  const permissions: Record<ImagePermission, PermissionState> = {
+    camera: 'granted',
+    storage: 'granted',
+    photoLibrary: 'granted',
+  };
+  const afterRequest: Partial<Record<ImagePermission, PermissionState>> = {};
+  const calls: string[] = [];
+  const open: OpenPicker[] = [];
+  const written: { uri: string; size: PictureSize; quality: number }[] = [];
+  const state = {
+    /** thrown by the next camera or library launch */
+    launchError: null as Error | null,
+    /** thrown by every writeJpeg */
+    writeError: null as Error | null,
+  };
+  const launch = (source: OpenPicker['source'], frontCamera: boolean) => {
+    calls.push(source === 'camera' ? `camera:${frontCamera ? 'front' : 'back'}` : 'library');
+    const error = state.launchError;
+    state.launchError = null;
+    if (error) return Promise.reject(error);
+    return new Promise<PickerAnswer>((resolve) => {
+      open.push({ source, frontCamera, answer: resolve });
+    });
+  };
+  const facility: ImagePickerFacility = {
+    async checkPermission(permission) {
+      calls.push(`check:${permission}`);
+      return permissions[permission];
+    },
+    async requestPermission(permission) {
+      calls.push(`request:${permission}`);
+      permissions[permission] = afterRequest[permission] ?? permissions[permission];
+      return permissions[permission];
+    },
+    launchCamera: ({ frontCamera }) => launch('camera', frontCamera),
+    launchLibrary: () => launch('library', false),
+    async writeJpeg(uri, size, quality) {
+      if (state.writeError) throw state.writeError;
+      written.push({ uri, size, quality });
+      return { uri: `${uri}.resized.jpg`, ...size };
+    },
+  };
+  /** the picture answer of one asset */
+  const picture = (asset: Partial<PickedAsset> = {}): PickerAnswer => ({
+    kind: 'picked',
+    assets: [
+      { uri: 'file:///photos/1.png', width: 4000, height: 3000, type: 'image/png', ...asset },
+    ],
+  });
+  return Object.assign(state, {
+    facility,
+    permissions,
+    afterRequest,
+    calls,
+    open,
+    written,
+    picture,
+  });
 }
