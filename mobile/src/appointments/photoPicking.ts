@@ -1,18 +1,13 @@
 // The booking screens take their photos through this one call, so tests can hand in their own.
-import { logger } from '../platform/logger';
-import type { PickedPhoto } from './types';
+import { ImagePickerService } from '../services/ImagePickerService';
+import type { PickImageRequest } from '../services/ImagePickerService';
 
 export type PhotoSource = 'camera' | 'gallery';
 
-export interface PhotoRequest {
-  source: PhotoSource;
-  /** called with the photo once it is taken; never on a cancel or a failure */
-  callback: (photo: PickedPhoto) => void;
-  useFrontCamera?: boolean;
-}
+export type PhotoRequest = PickImageRequest & { source: PhotoSource };
 
 export type PickImage = (request: PhotoRequest) => void;
 
-export const defaultPickImage: PickImage = () => {
-  logger.warn('No image picker is available in this build');
+export const defaultPickImage: PickImage = (request) => {
+  void ImagePickerService.getInstance().pickImage(request);
 };

@@ -121,7 +121,10 @@ export function fakePicker() {
   const pickImage = (request: PhotoRequest) => void requests.push(request);
   const answer = (index: number, name: string): PickedPhoto => {
     const uri = `file:///photos/${name}`;
-    const photo = { image: { uri }, imageData: { uri, name, type: 'image/jpeg' } };
+    const photo = {
+      image: { uri },
+      imageData: { uri, name, type: 'image/jpeg', originalRotation: 0 as const },
+    };
     requests[index].callback(photo);
     return photo;
   };
