@@ -198,3 +198,29 @@ export function renderBookingStack(
   const stack = () => navigation.getRootState()?.routes.map((route) => route.name) ?? [];
   return { ...utils, navigation, current, stack };
 }
+
+/**
+ * Records the parts of every multipart body built from now on, files by their upload name
+ * (React Native's FormData streams a file record; the test environment's would stringify it).
+ */
+export function recordFormParts() {
+  const bodies = new Map<FormData, Record<string, string>>();
+  const append = FormData.prototype.append as (this: FormData, name: string, value: string) => void;
+  jest.spyOn(FormData.prototype, 'append').mockImplementation(function (
+    this: FormData,
+    name: string,
+    value: unknown,
+  ) {
+    const parts = bodies.get(this) ?? {};
+    const file = value as { uri?: unknown; name?: unknown };
+    parts[name] =
+      typeof value === 'string'
+        ? value
+        : typeof file.uri === 'string'
+          ? `file:${String(file.name)}`
+          : String(value);
+    bodies.set(this, parts);
+    append.call(this, name, typeof value === 'string' ? value : String(value));
+  });
+  return (body: unknown): Record<string, string> => bodies.get(body as FormData) ?? {};
+}
