@@ -191,6 +191,25 @@ describe('FinalizeAppointment', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
+  it('shows the BPJS visit message in place of the form where the build says so', async () => {
+    jest.replaceProperty(gconfig, 'bpjsDisplayVisitMessage', true);
+    jest.replaceProperty(gconfig, 'bpjsVisitMessage', {
+      continueWithMessage: false,
+      message: { id: 'Datang langsung', en: 'Please walk in' },
+      url: { android: 'https://antrean.test/bpjs', label: { id: 'Antrean', en: 'Queue online' } },
+    });
+    const { links } = open();
+    pickPatient('Budi Santoso');
+    choosePayment('BPJS');
+    expect(screen.queryByTestId('bpjs-form')).toBeNull();
+    expect(screen.getByText('Please walk in')).toBeTruthy();
+    expect(confirmButton()).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('link', { name: 'Queue online' }));
+    });
+    expect(links.opened).toEqual(['https://antrean.test/bpjs']);
+  });
+
   describe('confirming', () => {
     function confirmFor(name: string, stores = bookingStores()) {
       const view = open(stores);
