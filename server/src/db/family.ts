@@ -69,3 +69,30 @@ export async function countFamily(db: Db, accountId: number): Promise<number> {
 export async function insertPatient(db: Db, row: Insertable<PatientTable>): Promise<PatientRow> {
   return db.insertInto('patients').values(row).returningAll().executeTakeFirstOrThrow();
 }
+
+export type PatientChanges = Partial<
+  Pick<
+    PatientRow,
+    | 'name_real'
+    | 'birthdate'
+    | 'sex'
+    | 'address'
+    | 'email'
+    | 'mobile_phone'
+    | 'nobpjs'
+    | 'photo_name'
+  >
+>;
+
+export async function updatePatient(
+  db: Db,
+  patientId: number,
+  changes: PatientChanges,
+): Promise<PatientRow> {
+  return db
+    .updateTable('patients')
+    .set(changes)
+    .where('id', '=', patientId)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}

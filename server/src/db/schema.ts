@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
+import type { MemberTables } from './memberSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -63,7 +64,10 @@ export interface PatientTable {
   mobile_phone: string;
   email: string;
   nobpjs: Generated<string>;
+  /** an address of a picture kept elsewhere; `photo_name` wins when both are set */
   foto_profile: Generated<string>;
+  /** the stored name of the picture uploaded for the member; null: none */
+  photo_name: Generated<string | null>;
   created_at: number;
 }
 
@@ -86,7 +90,7 @@ export interface ErrorLogTable {
   messages: string;
 }
 
-export interface Database extends BookingTables, AccountTables {
+export interface Database extends BookingTables, AccountTables, MemberTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

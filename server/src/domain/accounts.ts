@@ -1,5 +1,6 @@
 import type { AccountRow, PatientRow } from '../db/accounts.js';
 import { muidOf } from './auth.js';
+import { photoAddress } from './memberPhotos.js';
 
 /** The user record of the sign-in answer: the account with its holder's own patient record. */
 export interface UserRecord {
@@ -17,7 +18,8 @@ export interface UserRecord {
   blokir: 't' | 'f';
 }
 
-export function userRecord(account: AccountRow, holder: PatientRow): UserRecord {
+/** `publicUrl`: the service's address, the base of an uploaded picture's address. */
+export function userRecord(account: AccountRow, holder: PatientRow, publicUrl: string): UserRecord {
   return {
     muid: muidOf(account),
     urid: String(holder.id),
@@ -28,7 +30,7 @@ export function userRecord(account: AccountRow, holder: PatientRow): UserRecord 
     birthdate: holder.birthdate ?? '',
     address: holder.address,
     nobpjs: holder.nobpjs,
-    foto_profile: holder.foto_profile,
+    foto_profile: photoAddress(publicUrl, holder),
     blokir: account.booking_blocked === 1 ? 't' : 'f',
   };
 }

@@ -13,6 +13,7 @@ import type { Db } from '../db/database.js';
 import { findDoctor } from '../db/doctors.js';
 import { findPatientOfAccount, findPatientRecord } from '../db/family.js';
 import { findHospitalSettings } from '../db/hospitalSettings.js';
+import { insurerExists } from '../db/insurers.js';
 import {
   appointmentsHoldingPlaces,
   findPractice,
@@ -75,12 +76,36 @@ export function paymentRefusal(
   ) {
     return 'payment_required';
   }
-  const bpjs = paymentType === PAYMENT_BPJS || paymentType === PAYMENT_BPJS_PLANNED;
-  if (bpjs && practice.accepts_bpjs !== 1) return 'bpjs_not_accepted';
+  // Planned BPJS is the patient's intention, offered by the app whatever the practice takes.
+  if (paymentType === PAYMENT_BPJS && practice.accepts_bpjs !== 1) return 'bpjs_not_accepted';
   if (practice.is_vip === 1 && (vipPayment & vipBit(paymentType)) === 0) {
     return 'vip_payment_not_allowed';
   }
   return null;
+}
+
+const BPJS_NUMBER = /^\d{13}$/;
+
+/**
+ * What a BPJS booking must carry: the card and referral numbers, unless the hospital takes
+ * BPJS patients' papers at the counter (the app then shows its walk-in message instead of
+ * the form, and sends no numbers). A number that is sent must be a card number.
+ */
+export function bpjsRefusal(
+  bpjs: { number: string; referral: string },
+  numbersOptional: boolean,
+): BookingTextKey | null {
+  if (bpjs.number !== '' && !BPJS_NUMBER.test(bpjs.number)) return 'invalid_bpjs_number';
+  if (!numbersOptional && (bpjs.number === '' || bpjs.referral === '')) {
+    return 'bpjs_numbers_required';
+  }
+  return null;
+}
+
+/** The insurer id of an insurance booking: null for none ("" or -1), NaN for no id at all. */
+function insurerIdOf(text: string): number | null {
+  if (text === '' || text === '-1') return null;
+  return /^\d{1,15}$/.test(text) ? Number(text) : Number.NaN;
 }
 
 export interface BookingDocument {
@@ -205,6 +230,16 @@ async function bookInTransaction(
 
   const payment = paymentRefusal(request.paymentType, practice, settings.vipPayment);
   if (payment) throw new BookingRefusal(400, payment);
+  if (request.paymentType === PAYMENT_BPJS) {
+    const bpjs = bpjsRefusal(request.bpjs, settings.bpjsNumbersOptional);
+    if (bpjs) throw new BookingRefusal(400, bpjs);
+  }
+  if (request.paymentType === PAYMENT_INSURANCE) {
+    const insurerId = insurerIdOf(request.insurance.id);
+    if (insurerId !== null && !(await insurerExists(trx, request.groupId, insurerId))) {
+      throw new BookingRefusal(400, 'insurer_not_found');
+    }
+  }
 
   if (await hasActiveAppointment(trx, patient.id, practice.id, date)) {
     throw new BookingRefusal(400, 'duplicate_appointment', {
@@ -223,6 +258,7 @@ async function bookInTransaction(
 
   const insurance = request.paymentType === PAYMENT_INSURANCE;
   const bpjs = request.paymentType === PAYMENT_BPJS;
+  const plannedBpjs = request.paymentType === PAYMENT_BPJS_PLANNED;
   const id = await insertAppointment(trx, {
     booking_code: await freshBookingCode(trx),
     practice_id: practice.id,
@@ -242,7 +278,7 @@ async function bookInTransaction(
     // data, and the insurer's or BPJS's cover is checked before the visit.
     otc_verified: record ? 1 : 0,
     otc_reject_reason: '',
-    payment_validation: insurance || bpjs ? 0 : 1,
+    payment_validation: insurance || bpjs || plannedBpjs ? 0 : 1,
     status: 'active',
     regpid: '0',
     cancel_reason: '',
@@ -281,7 +317,18 @@ export async function createBooking(
   if (account.isGuest) throw new BookingRefusal(400, 'guest_not_allowed');
   if (account.bookingBlocked) throw new BookingRefusal(400, 'booking_blocked');
 
-  const documents = request.documents.map((document) => {
+  // A letter picked for an insurance payment may still come along after the user chose
+  // another one; it belongs to no booking but an insurance one.
+  const sent = request.documents.filter(
+    (document) => document.kind !== 'insurance_letter' || request.paymentType === PAYMENT_INSURANCE,
+  );
+  const idCard = sent.some((document) => document.kind === 'id_card');
+  const selfie = sent.some((document) => document.kind === 'selfie');
+  if (idCard !== selfie) throw new BookingRefusal(400, 'admission_photos_together');
+  // The additional admission data travels with the two photos, or not at all.
+  const admitted = { ...request, admission: idCard ? request.admission : null };
+
+  const documents = sent.map((document) => {
     const type = sniffDocument(document.data);
     if (!type) throw new BookingRefusal(400, 'file_not_accepted');
     return { kind: document.kind, data: document.data, type };
@@ -296,7 +343,7 @@ export async function createBooking(
   const stored = written.map((document, index) => ({ kind: documents[index].kind, document }));
   try {
     return await immediateTransaction(db, (trx) =>
-      bookInTransaction(trx, request, context, stored),
+      bookInTransaction(trx, admitted, context, stored),
     );
   } catch (error) {
     if (context.dataDir !== null) await removeDocuments(context.dataDir, written);

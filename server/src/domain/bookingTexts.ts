@@ -123,6 +123,37 @@ const texts = {
     id: 'Akun tamu tidak dapat menambah anggota keluarga',
     en: 'The guest account cannot add family members',
   },
+  bpjs_numbers_required: {
+    id: 'Pembayaran BPJS memerlukan nomor BPJS dan nomor rujukan',
+    en: 'BPJS payment needs the BPJS number and the referral number',
+  },
+  invalid_bpjs_number: {
+    id: 'Nomor BPJS harus 13 digit angka',
+    en: 'The BPJS number must have 13 digits',
+  },
+  insurer_not_found: { id: 'Asuransi tidak ditemukan', en: 'Insurance not found' },
+  admission_photos_together: {
+    id: 'Foto KTP pasien dan foto pasien memegang KTP harus dikirim bersama',
+    en: "The patient's ID card photo and the photo of the patient holding it must be sent together",
+  },
+  guest_patient_data: {
+    id: 'Akun tamu tidak dapat mengubah data pasien',
+    en: 'The guest account cannot change patient data',
+  },
+  photo_not_accepted: {
+    id: 'Foto harus berupa gambar JPEG atau PNG',
+    en: 'The picture must be a JPEG or PNG image',
+  },
+  phone_required: { id: 'Nomor ponsel wajib diisi', en: 'The mobile number must be filled' },
+  invalid_email: { id: 'Alamat email tidak valid', en: 'Invalid email address' },
+  verification_refused: {
+    id: 'Nomor rekam medis atau tanggal lahir tidak sesuai dengan data rumah sakit',
+    en: "The medical record number or the birthdate does not match the hospital's records",
+  },
+  record_linked_to_member: {
+    id: 'Nomor rekam medis ini sudah terhubung dengan {name}',
+    en: 'This medical record number is already linked to {name}',
+  },
   invalid_birthdate: { id: 'Tanggal lahir tidak valid', en: 'Invalid birthdate' },
   future_birthdate: {
     id: 'Tanggal lahir tidak boleh di masa depan',

@@ -1,5 +1,6 @@
 import type { PatientRecordRow, PatientRow } from '../db/family.js';
 import type { AuthenticatedAccount } from './auth.js';
+import { photoAddress } from './memberPhotos.js';
 
 /** Relatives an account may add besides the holder's own record. */
 export const MAX_ADDED_MEMBERS = 6;
@@ -32,6 +33,8 @@ export function familyRecord(
   patient: PatientRow,
   records: readonly PatientRecordRow[],
   account: AuthenticatedAccount,
+  /** the service's address, the base of an uploaded picture's address */
+  publicUrl: string,
 ): FamilyRecord {
   const links = records
     .filter((record) => record.patient_id === patient.id)
@@ -45,7 +48,7 @@ export function familyRecord(
     address: patient.address,
     email: patient.email,
     mobile_phone: patient.mobile_phone,
-    foto_profile: patient.foto_profile,
+    foto_profile: photoAddress(publicUrl, patient),
     nobpjs: patient.nobpjs,
     is_holder: patient.is_holder === 1 ? 't' : 'f',
     verified: links.length > 0 ? 't' : 'f',

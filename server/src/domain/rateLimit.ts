@@ -13,6 +13,9 @@ export interface RateLimitSettings {
   mailPerIp: RateLimitRule;
   /** answers of the password-reset form */
   resetPerIp: RateLimitRule;
+  /** failed medical-record verifications, against guessing record numbers and birthdates */
+  verifyPerAccount: RateLimitRule;
+  verifyPerIp: RateLimitRule;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -23,6 +26,8 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   mailPerAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
   mailPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
   resetPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
+  verifyPerAccount: { limit: 5, windowMs: 15 * MINUTE_MS },
+  verifyPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
 };
 
 // Bounds the memory an attacker can make us spend by inventing keys.
@@ -80,7 +85,7 @@ export class SlidingWindowLimiter {
   }
 }
 
-/** One limit per e-mail address and one per client address, checked together. */
+/** One limit per e-mail address (or account) and one per client address, checked together. */
 export class AddressAndIpLimiter {
   private readonly perAddress: SlidingWindowLimiter;
   private readonly perIp: SlidingWindowLimiter;
@@ -111,10 +116,13 @@ export class AccountLimits {
   readonly login: AddressAndIpLimiter;
   readonly mail: AddressAndIpLimiter;
   readonly reset: SlidingWindowLimiter;
+  /** keyed by account id */
+  readonly verify: AddressAndIpLimiter;
 
   constructor(settings: RateLimitSettings, now: () => Date) {
     this.login = new AddressAndIpLimiter(settings.loginPerAddress, settings.loginPerIp, now);
     this.mail = new AddressAndIpLimiter(settings.mailPerAddress, settings.mailPerIp, now);
     this.reset = new SlidingWindowLimiter(settings.resetPerIp, now);
+    this.verify = new AddressAndIpLimiter(settings.verifyPerAccount, settings.verifyPerIp, now);
   }
 }

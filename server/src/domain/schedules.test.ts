@@ -22,6 +22,7 @@ const settings = (overrides: Partial<BookingSettings> = {}): BookingSettings => 
   cutOff: { kind: 'before', ms: 0 },
   cancelAfterStartMinutes: 0,
   vipPayment: 1,
+  bpjsNumbersOptional: false,
   ...overrides,
 });
 
@@ -42,6 +43,7 @@ test('settings are read the way the app reads them, with its defaults', () => {
     ['appointment_permit', '2h'],
     ['cancel_permit', '-120'],
     ['vip_payment', '3'],
+    ['bpjs_numbers_optional', 'true'],
   ]);
   assert.deepEqual(
     bookingSettings(stored),
@@ -51,6 +53,7 @@ test('settings are read the way the app reads them, with its defaults', () => {
       cutOff: { kind: 'before', ms: 2 * HOUR },
       cancelAfterStartMinutes: -120,
       vipPayment: 3,
+      bpjsNumbersOptional: true,
     }),
   );
   const cutOffs: [string | null, ReturnType<typeof parseCutOff>][] = [
@@ -168,7 +171,9 @@ test('payment types a practice takes', () => {
     ['general', 1, regular, 0, null],
     ['BPJS', 3, regular, 0, null],
     ['BPJS, not taken here', 3, noBpjs, 7, 'bpjs_not_accepted'],
-    ['BPJS planned, not taken here', 4, noBpjs, 7, 'bpjs_not_accepted'],
+    // The app offers planned BPJS wherever the hospital's VIP rule lets it.
+    ['BPJS planned, at a practice without BPJS', 4, noBpjs, 7, null],
+    ['VIP, general and insurance: BPJS planned', 4, vip, 3, 'vip_payment_not_allowed'],
     ['VIP, general only: insurance', 2, vip, 1, 'vip_payment_not_allowed'],
     ['VIP, general and insurance: insurance', 2, vip, 3, null],
     ['VIP, general and insurance: BPJS', 3, vip, 3, 'vip_payment_not_allowed'],

@@ -27,6 +27,8 @@ export interface BookingSettings {
   cancelAfterStartMinutes: number;
   /** bits of the payment types an executive (VIP) practice takes: 1 general, 2 insurance, 4 BPJS */
   vipPayment: number;
+  /** BPJS bookings may come without card and referral numbers (brought to the counter) */
+  bpjsNumbersOptional: boolean;
 }
 
 export const BOOKING_SETTING_NAMES = [
@@ -35,6 +37,7 @@ export const BOOKING_SETTING_NAMES = [
   'appointment_permit',
   'cancel_permit',
   'vip_payment',
+  'bpjs_numbers_optional',
 ] as const;
 
 function leadingInteger(text: string | null | undefined): number | null {
@@ -66,6 +69,7 @@ export function bookingSettings(stored: ReadonlyMap<string, string | null>): Boo
     cutOff: parseCutOff(stored.get('appointment_permit')),
     cancelAfterStartMinutes: leadingInteger(stored.get('cancel_permit')) ?? 0,
     vipPayment: leadingInteger(stored.get('vip_payment')) ?? 1,
+    bpjsNumbersOptional: (stored.get('bpjs_numbers_optional') ?? '').trim() === 'true',
   };
 }
 

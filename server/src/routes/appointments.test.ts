@@ -18,6 +18,7 @@ import {
   signIn,
   withAuth,
   YieldAfterEachQuery,
+  type FilePart,
   type PracticeRef,
   type SignedIn,
 } from '../testing/bookingFixtures.js';
@@ -592,7 +593,7 @@ describe('documents uploaded with a booking', () => {
       const response = await book(
         app,
         patient,
-        bookingFields(practice, urids[1], WEDNESDAY, { insuranceLetter: c.file }),
+        bookingFields(practice, urids[1], WEDNESDAY, { asuransi: 2, insuranceLetter: c.file }),
       );
       assert.equal(response.statusCode, 400, c.name);
       assert.equal(response.json().message, c.message, c.name);
@@ -620,12 +621,222 @@ describe('documents uploaded with a booking', () => {
       app,
       patient,
       bookingFields(practice, urids[1], '2025-03-05', {
+        asuransi: 2,
         insuranceLetter: { filename: 'a.jpg', contentType: 'image/jpeg', data: SAMPLE_FILES.jpeg },
       }),
     );
     assert.equal(response.statusCode, 400);
     assert.equal(response.json().message, text('date_passed'));
     assert.equal(storedFiles().length, filesBefore);
+  });
+});
+
+describe('payment types and additional admission data', () => {
+  let app: FastifyInstance;
+  let folder: string;
+  let patient: SignedIn;
+  let urids: string[];
+  let insurerId: number;
+
+  const storedFiles = () => {
+    try {
+      return readdirSync(path.join(folder, DOCUMENT_FOLDER));
+    } catch {
+      return [];
+    }
+  };
+  const stored = (peid: number) =>
+    app.db.selectFrom('appointments').selectAll().where('id', '=', peid).executeTakeFirstOrThrow();
+  const filesOf = (peid: number) =>
+    app.db
+      .selectFrom('appointment_files')
+      .select('kind')
+      .where('appointment_id', '=', peid)
+      .orderBy('id')
+      .execute()
+      .then((rows) => rows.map((row) => row.kind));
+  const photo = (name: string): FilePart => ({
+    filename: name,
+    contentType: 'image/jpeg',
+    data: SAMPLE_FILES.jpeg,
+  });
+  const ADMISSION = {
+    religion: 'Islam',
+    blood_type: 'O',
+    occupation: 'Guru',
+    family_member: 'Budi Santoso',
+    family_relationship: 'Ayah',
+    family_address: 'Jl. Kenanga No. 12',
+    family_phone: '081234567890',
+  };
+
+  before(async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'pulsana-payments-'));
+    app = await startTestApp({ now: new TestClock().now, dataDir: folder });
+    patient = await signIn(app, DEMO.patient);
+    urids = (await familyOf(app, patient)).map((member) => member.urid);
+    const insurer = await app.db
+      .selectFrom('insurers')
+      .select('id')
+      .where('name', '=', 'Asuransi Sehat Sentosa')
+      .executeTakeFirstOrThrow();
+    insurerId = insurer.id;
+  });
+  after(async () => {
+    await app.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('what each payment type keeps', async () => {
+    const numbers = { nobpjs: '0001234567890', norujukan: '0301R0011224V000123', skd: 'SKD-9' };
+    const cases: {
+      name: string;
+      practice: Parameters<typeof addPractice>[1];
+      fields: Record<string, string | number>;
+      kept: Record<string, string | number>;
+    }[] = [
+      {
+        name: 'planned BPJS, where the doctor takes no BPJS patients; numbers are not kept',
+        practice: { accepts_bpjs: 0 },
+        fields: { asuransi: 4, ...numbers },
+        kept: { payment_type: 4, bpjs_number: '', bpjs_referral: '', payment_validation: 0 },
+      },
+      {
+        name: 'BPJS with card and referral numbers',
+        practice: {},
+        fields: { asuransi: 3, ...numbers },
+        kept: {
+          payment_type: 3,
+          bpjs_number: '0001234567890',
+          bpjs_referral: '0301R0011224V000123',
+          bpjs_skd: 'SKD-9',
+          payment_validation: 0,
+        },
+      },
+      {
+        name: 'BPJS without numbers where the hospital takes them at the counter',
+        practice: { hospital_id: 2 },
+        fields: { asuransi: 3 },
+        kept: { payment_type: 3, bpjs_number: '', bpjs_referral: '' },
+      },
+      {
+        name: 'insurance chosen from the search',
+        practice: {},
+        fields: { asuransi: 2, txt_asuransi: 'Asuransi Sehat Sentosa', nomor_asuransi: 'ASS-42' },
+        kept: {
+          payment_type: 2,
+          insurance_name: 'Asuransi Sehat Sentosa',
+          insurance_number: 'ASS-42',
+        },
+      },
+    ];
+    for (const c of cases) {
+      const practice = await practiceRef(app, await addPractice(app, c.practice));
+      const fields = { ...c.fields };
+      if (fields.asuransi === 2) fields.id_asuransi = insurerId;
+      const response = await book(
+        app,
+        patient,
+        bookingFields(practice, urids[0], WEDNESDAY, fields),
+      );
+      assert.equal(response.statusCode, 200, `${c.name}: ${response.body}`);
+      assert.equal(response.json().data.type_asuransi, c.fields.asuransi, c.name);
+      const row = await stored(response.json().data.peid);
+      for (const [column, value] of Object.entries(c.kept)) {
+        assert.equal(row[column as keyof typeof row], value, `${c.name}: ${column}`);
+      }
+    }
+  });
+
+  test('what a payment type lacks, and photos that come alone, are refused', async () => {
+    const cases: [
+      string,
+      Parameters<typeof addPractice>[1],
+      Record<string, string | number | FilePart>,
+      BookingTextKey,
+    ][] = [
+      [
+        'BPJS without numbers at a hospital that wants them',
+        {},
+        { asuransi: 3 },
+        'bpjs_numbers_required',
+      ],
+      [
+        'BPJS without the referral',
+        {},
+        { asuransi: 3, nobpjs: '0001234567890' },
+        'bpjs_numbers_required',
+      ],
+      [
+        'BPJS with a number of twelve digits',
+        { hospital_id: 2 },
+        { asuransi: 3, nobpjs: '000123456789' },
+        'invalid_bpjs_number',
+      ],
+      [
+        'an insurer id the group does not have',
+        {},
+        { asuransi: 2, id_asuransi: 999_999 },
+        'insurer_not_found',
+      ],
+      ['an insurer id that is no id', {}, { asuransi: 2, id_asuransi: 'abc' }, 'insurer_not_found'],
+      [
+        'the ID card photo without the selfie',
+        {},
+        { ...ADMISSION, id_card_image: photo('ktp.jpg') },
+        'admission_photos_together',
+      ],
+      [
+        'the selfie without the ID card photo',
+        {},
+        { selfie_image: photo('selfie.jpg') },
+        'admission_photos_together',
+      ],
+    ];
+    const filesBefore = storedFiles().length;
+    for (const [name, practiceOverrides, fields, key] of cases) {
+      const practice = await practiceRef(app, await addPractice(app, practiceOverrides));
+      const before = await appointmentCount(app);
+      const response = await book(
+        app,
+        patient,
+        bookingFields(practice, urids[1], WEDNESDAY, fields),
+      );
+      assert.equal(response.statusCode, 400, `${name}: ${response.body}`);
+      assert.deepEqual(response.json(), { data: null, message: text(key) }, name);
+      assert.equal(await appointmentCount(app), before, name);
+    }
+    assert.equal(storedFiles().length, filesBefore);
+  });
+
+  test('the admission data goes with both photos; a letter only with an insurance payment', async () => {
+    const book1 = async (urid: string, fields: Record<string, string | number | FilePart>) => {
+      const practice = await practiceRef(app, await addPractice(app));
+      const response = await book(app, patient, bookingFields(practice, urid, WEDNESDAY, fields));
+      assert.equal(response.statusCode, 200, response.body);
+      return response.json().data.peid as number;
+    };
+    const filesBefore = storedFiles().length;
+    // Alya, who has no medical record at hospital 1, is registered as a new patient.
+    const admitted = await book1(urids[3], {
+      ...ADMISSION,
+      id_card_image: photo('ktp.jpg'),
+      selfie_image: photo('selfie.jpg'),
+    });
+    assert.deepEqual(JSON.parse((await stored(admitted)).admission_data ?? 'null'), ADMISSION);
+    assert.deepEqual(await filesOf(admitted), ['id_card', 'selfie']);
+    assert.equal(storedFiles().length, filesBefore + 2);
+
+    // The letter of an insurance the user chose before paying privately after all.
+    const general = await book1(urids[2], { asuransi: 1, insuranceLetter: photo('surat.jpg') });
+    assert.deepEqual(await filesOf(general), []);
+    // Admission fields without the photos are not the additional data.
+    const bare = await book1(urids[2], { asuransi: 4, ...ADMISSION });
+    assert.equal((await stored(bare)).admission_data, null);
+    assert.equal(storedFiles().length, filesBefore + 2);
+
+    const insured = await book1(urids[2], { asuransi: 2, insuranceLetter: photo('surat.jpg') });
+    assert.deepEqual(await filesOf(insured), ['insurance_letter']);
   });
 });
 

@@ -1,12 +1,32 @@
-import type { FastifyInstance } from 'fastify';
-import { countFamily, insertPatient, listFamily, recordsOfPatients } from '../db/family.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  countFamily,
+  findPatientOfAccount,
+  insertPatient,
+  listFamily,
+  recordsOfPatients,
+  updatePatient,
+  type PatientChanges,
+  type PatientRow,
+} from '../db/family.js';
+import { immediateTransaction } from '../db/transactions.js';
 import { isValidDate, localDate } from '../domain/dates.js';
 import { MAX_ADDED_MEMBERS, familyRecord } from '../domain/family.js';
+import {
+  PHOTO_NAME_PATTERN,
+  PHOTO_ROUTE,
+  photoMime,
+  readPhoto,
+  removePhoto,
+  sniffPicture,
+  storePhoto,
+} from '../domain/memberPhotos.js';
 import { datePattern, refusal } from '../http/bookingHttp.js';
 import { assertOwnMuid, requireAccount } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
-import { hospitalFields, textField } from '../http/schemas.js';
+import { hospitalFields, idField, textField } from '../http/schemas.js';
+import type { UploadedFile } from '../http/uploads.js';
 
 interface GetMemberBody {
   groupid: number;
@@ -26,6 +46,94 @@ interface AddMemberBody {
   email: string;
   mobile_phone: string;
   lang?: string;
+}
+
+interface EditUserBody {
+  image?: UploadedFile | string;
+  groupid: number;
+  rsid: number;
+  muid: number;
+  urid: number;
+  name_real: string;
+  noktp?: string;
+  birthdate: string;
+  address?: string;
+  sex?: string;
+  email?: string;
+  mobile_phone?: string;
+  lang?: string;
+  nobpjs?: string;
+}
+
+const BPJS_NUMBER = /^\d{13}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const editUserSchema = {
+  type: 'object',
+  required: ['groupid', 'rsid', 'muid', 'urid', 'name_real', 'birthdate'],
+  properties: {
+    ...hospitalFields,
+    // A file part; a text here (the address of the current picture) is ignored.
+    image: { anyOf: [{ type: 'object' }, { type: 'string' }] },
+    muid: { type: 'integer', minimum: 0 },
+    urid: idField,
+    name_real: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+    // Only the registration variant of the form sends it; checked, but not kept.
+    noktp: { type: 'string', pattern: '^\\s*(\\S{16})?\\s*$' },
+    birthdate: datePattern,
+    address: textField(500),
+    // "" when the app does not know it: the stored one stays.
+    sex: { type: 'string', enum: ['male', 'female', 'Male', 'Female', ''] },
+    email: textField(254),
+    mobile_phone: { type: 'string', pattern: '^\\s*(\\d{7,20})?\\s*$' },
+    nobpjs: textField(30),
+  },
+} as const;
+
+/** The picture of the request: a file part, or null when none came (a text is no picture). */
+function pictureOf(request: FastifyRequest, image: EditUserBody['image']): Buffer | null {
+  if (image === undefined || typeof image === 'string') return null;
+  if (!Buffer.isBuffer(image.data)) throw refusal(request, 400, 'photo_not_accepted');
+  return image.data;
+}
+
+/** What the request changes of the stored member; refuses what may not be stored. */
+function changesOf(
+  request: FastifyRequest,
+  body: EditUserBody,
+  stored: PatientRow,
+  today: string,
+): PatientChanges {
+  if (!isValidDate(body.birthdate)) throw refusal(request, 400, 'invalid_birthdate');
+  if (body.birthdate > today) throw refusal(request, 400, 'future_birthdate');
+  const changes: PatientChanges = {
+    name_real: body.name_real.trim(),
+    birthdate: body.birthdate,
+  };
+  if (body.address !== undefined) changes.address = body.address.trim();
+  if (body.sex) changes.sex = body.sex.toLowerCase();
+  if (body.mobile_phone !== undefined) {
+    const phone = body.mobile_phone.trim();
+    // The hospital reaches its patients by this number: it can be replaced, not removed.
+    if (phone === '' && stored.mobile_phone !== '') throw refusal(request, 400, 'phone_required');
+    changes.mobile_phone = phone;
+  }
+  // The holder's address is the account's sign-in e-mail, which this form does not change.
+  if (body.email !== undefined && stored.is_holder !== 1) {
+    const email = body.email.trim();
+    if (email !== '' && email !== '-' && !EMAIL.test(email)) {
+      throw refusal(request, 400, 'invalid_email');
+    }
+    changes.email = email === '-' ? '' : email;
+  }
+  if (body.nobpjs !== undefined) {
+    const number = body.nobpjs.trim();
+    if (number !== '' && !BPJS_NUMBER.test(number)) {
+      throw refusal(request, 400, 'invalid_bpjs_number');
+    }
+    changes.nobpjs = number;
+  }
+  return changes;
 }
 
 export function familyRoutes(app: FastifyInstance): void {
@@ -51,7 +159,9 @@ export function familyRoutes(app: FastifyInstance): void {
         app.db,
         patients.map((p) => p.id),
       );
-      return ok(patients.map((patient) => familyRecord(patient, records, account)));
+      return ok(
+        patients.map((patient) => familyRecord(patient, records, account, app.config.publicUrl)),
+      );
     },
   );
 
@@ -113,7 +223,93 @@ export function familyRoutes(app: FastifyInstance): void {
         created_at: app.config.now().getTime(),
       });
       request.log.info({ accountId: account.id, urid: patient.id }, 'family member added');
-      return ok(familyRecord(patient, [], account));
+      return ok(familyRecord(patient, [], account, app.config.publicUrl));
+    },
+  );
+
+  app.post<{ Body: EditUserBody }>(
+    '/Api/editUser',
+    {
+      // The multipart body is read before preHandler: check the token before reading it.
+      onRequest: requireAccount,
+      schema: { body: editUserSchema },
+    },
+    async (request) => {
+      const body = request.body;
+      const account = assertOwnMuid(request, body.muid);
+      await requireHospital(request, body.groupid, body.rsid);
+      if (account.isGuest) throw refusal(request, 400, 'guest_patient_data');
+      const member = await findPatientOfAccount(app.db, account.id, body.urid);
+      if (!member) throw refusal(request, 404, 'not_found');
+      const today = localDate(app.config.now());
+      // Refused before a picture is written; checked again on the row the update replaces.
+      changesOf(request, body, member, today);
+
+      const picture = pictureOf(request, body.image);
+      let newPhoto: string | null = null;
+      if (picture !== null) {
+        const type = sniffPicture(picture);
+        if (!type) throw refusal(request, 400, 'photo_not_accepted');
+        if (app.config.dataDir === null) throw refusal(request, 503, 'uploads_unavailable');
+        newPhoto = await storePhoto(app.config.dataDir, picture, type);
+      }
+      const dataDir = app.config.dataDir;
+      let result: { updated: PatientRow; oldPhoto: string | null };
+      try {
+        // The previous picture is read where it is replaced, so two uploads at once cannot
+        // both take the same one for theirs to remove.
+        result = await immediateTransaction(app.db, async (trx) => {
+          const current = await findPatientOfAccount(trx, account.id, body.urid);
+          if (!current) throw refusal(request, 404, 'not_found');
+          const changes = changesOf(request, body, current, today);
+          if (newPhoto !== null) changes.photo_name = newPhoto;
+          const updated = await updatePatient(trx, current.id, changes);
+          return { updated, oldPhoto: newPhoto === null ? null : current.photo_name };
+        });
+      } catch (error) {
+        if (newPhoto !== null && dataDir !== null) await removePhoto(dataDir, newPhoto);
+        throw error;
+      }
+      if (result.oldPhoto !== null && dataDir !== null) await removePhoto(dataDir, result.oldPhoto);
+      request.log.info(
+        { accountId: account.id, urid: member.id, photo: newPhoto !== null },
+        'family member updated',
+      );
+      const records = await recordsOfPatients(app.db, [member.id]);
+      return ok(familyRecord(result.updated, records, account, app.config.publicUrl));
+    },
+  );
+
+  // Public by name: the app shows the picture through an image element, which on the web
+  // cannot carry the bearer token. The name is 128 random bits, known only to the account
+  // that uploaded it, and a replaced picture is gone.
+  app.get<{ Params: { name: string } }>(
+    `${PHOTO_ROUTE}/:name`,
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', pattern: PHOTO_NAME_PATTERN } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { name } = request.params;
+      const owner = await app.db
+        .selectFrom('patients')
+        .select('id')
+        .where('photo_name', '=', name)
+        .executeTakeFirst();
+      const dataDir = app.config.dataDir;
+      const data = owner && dataDir !== null ? await readPhoto(dataDir, name) : null;
+      if (!data) throw refusal(request, 404, 'not_found');
+      return reply
+        .header('content-type', photoMime(name))
+        .header('x-content-type-options', 'nosniff')
+        .header('content-disposition', 'inline')
+        .header('cache-control', 'private, max-age=86400')
+        .send(data);
     },
   );
 }

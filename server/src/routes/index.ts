@@ -8,10 +8,12 @@ import { doctorRoutes } from './doctors.js';
 import { errorLogRoutes } from './errorLog.js';
 import { familyRoutes } from './family.js';
 import { hospitalRoutes } from './hospitals.js';
+import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
 import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
 import { scheduleRoutes } from './schedules.js';
+import { verificationRoutes } from './verification.js';
 
 /** Every area of the API; each adds its routes with their request schemas. */
 export function registerRoutes(app: FastifyInstance): void {
@@ -25,6 +27,8 @@ export function registerRoutes(app: FastifyInstance): void {
   scheduleRoutes(app);
   doctorRoutes(app);
   familyRoutes(app);
+  verificationRoutes(app);
+  insurerRoutes(app);
   appointmentRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);

@@ -54,7 +54,7 @@ export function loginRoutes(app: FastifyInstance): void {
       limits.resetAddress(address);
       const token = await app.auth.issueToken(result.account.id);
       request.log.info({ accountId: result.account.id }, 'signed in');
-      return ok({ ...userRecord(result.account, result.holder), token });
+      return ok({ ...userRecord(result.account, result.holder, app.config.publicUrl), token });
     },
   );
 }

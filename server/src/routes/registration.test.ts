@@ -22,6 +22,8 @@ const ROOMY_LIMITS: RateLimitSettings = {
   mailPerAddress: roomy,
   mailPerIp: roomy,
   resetPerIp: roomy,
+  verifyPerAccount: roomy,
+  verifyPerIp: roomy,
 };
 
 function registration(fields: Record<string, string | number> = {}) {

@@ -306,7 +306,10 @@ export function registrationRoutes(app: FastifyInstance): void {
         { accountId: signIn.account.id, provider, created: signIn.created },
         'signed in with a social identity',
       );
-      return ok({ ...userRecord(signIn.account, signIn.holder), token: bearer });
+      return ok({
+        ...userRecord(signIn.account, signIn.holder, app.config.publicUrl),
+        token: bearer,
+      });
     },
   );
 

@@ -69,4 +69,6 @@ export const DEMO = {
   notActivated: { email: 'belum@saverna.test', password: 'belum123' },
   blocked: { email: 'blokir@saverna.test', password: 'blokir123' },
   guest: { email: 'tamu@saverna.test', password: 'tamu123' },
+  /** the holder has no phone number */
+  incomplete: { email: 'lengkapi@saverna.test', password: 'lengkapi123' },
 } as const;

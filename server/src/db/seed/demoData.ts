@@ -26,6 +26,7 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
       mrn_card_bg_image_url: null,
       mrn_card_include_logo: 'false',
       vip_payment: '3',
+      bpjs_numbers_optional: 'false',
     },
   },
   {
@@ -42,6 +43,8 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
       mrn_card_bg_image_url: null,
       mrn_card_include_logo: 'false',
       vip_payment: '1',
+      // BPJS patients bring card and referral to the counter; the app books them without.
+      bpjs_numbers_optional: 'true',
     },
   },
   {
@@ -58,6 +61,7 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
       mrn_card_bg_image_url: null,
       mrn_card_include_logo: 'false',
       vip_payment: '7',
+      bpjs_numbers_optional: 'false',
     },
   },
 ];
@@ -81,6 +85,8 @@ export interface DemoAccount {
   guest: boolean;
   /** what the account is for, printed at start */
   role: string;
+  /** seeded after the demo family, so that the ids the older demo records have stay theirs */
+  seededLast?: boolean;
   holder: {
     name_real: string;
     sex: string;
@@ -148,6 +154,22 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
       sex: '',
       birthdate: null,
       address: '',
+      mobile_phone: '',
+    },
+  },
+  {
+    email: 'lengkapi@saverna.test',
+    password: 'lengkapi123',
+    activated: true,
+    bookingBlocked: false,
+    guest: false,
+    role: 'holder without a phone number (the booking asks to complete it)',
+    seededLast: true,
+    holder: {
+      name_real: 'Dewi Anggraini',
+      sex: 'female',
+      birthdate: '1990-07-17',
+      address: 'Jl. Flamboyan No. 21, Ciputat, Tangerang Selatan',
       mobile_phone: '',
     },
   },

@@ -2,6 +2,7 @@ import type { Db } from '../database.js';
 import { normaliseEmail } from '../accounts.js';
 import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
+import { seedMembers } from './members.js';
 import { DEMO_ACCOUNTS, DEMO_GROUP, DEMO_HOSPITALS, DEMO_VERSION } from './demoData.js';
 
 async function isEmpty(db: Db): Promise<boolean> {
@@ -60,7 +61,8 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
         .execute();
     }
 
-    for (const [index, account] of DEMO_ACCOUNTS.entries()) {
+    const insertAccount = async (index: number) => {
+      const account = DEMO_ACCOUNTS[index];
       const email = normaliseEmail(account.email);
       const { id } = await trx
         .insertInto('accounts')
@@ -85,8 +87,14 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
           created_at: at,
         })
         .execute();
+    };
+    const last = DEMO_ACCOUNTS.flatMap((account, index) => (account.seededLast ? [index] : []));
+    for (const index of DEMO_ACCOUNTS.keys()) {
+      if (!last.includes(index)) await insertAccount(index);
     }
     await seedBooking(trx, now);
+    for (const index of last) await insertAccount(index);
+    await seedMembers(trx, now);
   });
   return true;
 }

@@ -1,0 +1,85 @@
+import type { FastifyInstance } from 'fastify';
+import { findPatientOfAccount } from '../db/family.js';
+import { findIndexEntry, otherMemberLinkedTo, saveRecordLink } from '../db/patientIndex.js';
+import { isMatch, mrnKey } from '../domain/verification.js';
+import { refuseWhenLimited } from '../http/accountServices.js';
+import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { datePattern, refusal } from '../http/bookingHttp.js';
+import { ok } from '../http/envelope.js';
+import { requireHospital } from '../http/hospitalGuard.js';
+import { requestLang } from '../http/lang.js';
+import { hospitalFields, idField } from '../http/schemas.js';
+
+interface ValidatePatientBody {
+  groupid: number;
+  muid: number;
+  rsid: number;
+  rm: string;
+  urid: number;
+  birthdate: string;
+  lang?: string;
+}
+
+export function verificationRoutes(app: FastifyInstance): void {
+  app.post<{ Body: ValidatePatientBody }>(
+    '/Registration/doValidatePatient',
+    {
+      bodyLimit: 16 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupid', 'muid', 'rsid', 'rm', 'urid', 'birthdate'],
+          properties: {
+            ...hospitalFields,
+            muid: { type: 'integer', minimum: 0 },
+            rm: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
+            urid: idField,
+            birthdate: datePattern,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const account = assertOwnMuid(request, body.muid);
+      await requireHospital(request, body.groupid, body.rsid);
+      if (account.isGuest) throw refusal(request, 400, 'guest_patient_data');
+      const member = await findPatientOfAccount(app.db, account.id, body.urid);
+      if (!member) throw refusal(request, 404, 'not_found');
+
+      // Failed attempts are counted per account and per client, against guessing a record
+      // number and birthdate. A success does not clear the count: it would let one known
+      // record reset the counter between guesses.
+      const limits = app.accountLimits.verify;
+      const accountKey = String(account.id);
+      refuseWhenLimited(reply, limits.retryAfterMs(accountKey, request.ip), requestLang(request));
+      const key = mrnKey(body.rm);
+      const entry = key === '' ? undefined : await findIndexEntry(app.db, body.rsid, key);
+      if (!isMatch(entry, member.birthdate, body.birthdate)) {
+        limits.hit(accountKey, request.ip);
+        request.log.info({ accountId: account.id, rsid: body.rsid }, 'verification refused');
+        throw refusal(request, 400, 'verification_refused');
+      }
+      // One hospital record belongs to one person: two members of a family cannot share it.
+      const other = await otherMemberLinkedTo(app.db, account.id, member.id, body.rsid, entry.pid);
+      if (other) throw refusal(request, 400, 'record_linked_to_member', { name: other.name_real });
+
+      await saveRecordLink(app.db, {
+        patientId: member.id,
+        hospitalId: body.rsid,
+        pid: entry.pid,
+        mrn: entry.mrn,
+        at: app.config.now().getTime(),
+      });
+      request.log.info({ accountId: account.id, urid: member.id, rsid: body.rsid }, 'verified');
+      return ok({
+        verified: 't',
+        urid: String(member.id),
+        rsid: body.rsid,
+        pid: entry.pid,
+        mrn: entry.mrn,
+      });
+    },
+  );
+}
