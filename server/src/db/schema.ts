@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
+import type { ContentTables } from './contentSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -86,7 +87,7 @@ export interface ErrorLogTable {
   messages: string;
 }
 
-export interface Database extends BookingTables, AccountTables {
+export interface Database extends BookingTables, AccountTables, ContentTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

@@ -9,6 +9,8 @@ import { errorLogRoutes } from './errorLog.js';
 import { familyRoutes } from './family.js';
 import { hospitalRoutes } from './hospitals.js';
 import { loginRoutes } from './login.js';
+import { newsRoutes } from './news.js';
+import { notificationRoutes } from './notifications.js';
 import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
 import { scheduleRoutes } from './schedules.js';
@@ -26,6 +28,8 @@ export function registerRoutes(app: FastifyInstance): void {
   doctorRoutes(app);
   familyRoutes(app);
   appointmentRoutes(app);
+  newsRoutes(app);
+  notificationRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);

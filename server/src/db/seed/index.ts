@@ -2,6 +2,7 @@ import type { Db } from '../database.js';
 import { normaliseEmail } from '../accounts.js';
 import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
+import { seedContent } from './content.js';
 import { DEMO_ACCOUNTS, DEMO_GROUP, DEMO_HOSPITALS, DEMO_VERSION } from './demoData.js';
 
 async function isEmpty(db: Db): Promise<boolean> {
@@ -87,6 +88,7 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
         .execute();
     }
     await seedBooking(trx, now);
+    await seedContent(trx, now);
   });
   return true;
 }
