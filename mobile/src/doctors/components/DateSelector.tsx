@@ -76,6 +76,7 @@ export const DateSelector = observer(function DateSelector({
         accessibilityRole="button"
         accessibilityLabel={dateLabel(item, number, t)}
         accessibilityState={{ selected: marked }}
+        aria-selected={marked}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
       >
@@ -98,6 +99,7 @@ export const DateSelector = observer(function DateSelector({
         accessibilityRole="button"
         accessibilityLabel={dateLabel(item, number, t)}
         accessibilityState={{ selected: marked }}
+        aria-selected={marked}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [
           styles.card,

@@ -21,7 +21,7 @@ export function DoctorCard({ doctor, onOpenPhoto }: DoctorCardProps) {
       {doctor.photo !== '' ? (
         <Pressable
           onPress={onOpenPhoto}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={doctor.name}
           testID="doctor-card-open-photo"
         >

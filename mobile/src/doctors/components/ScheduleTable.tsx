@@ -115,9 +115,9 @@ export const ScheduleTable = observer(function ScheduleTable({
           case 'weekday':
             return (
               <View key={row.key} style={styles.row} testID={row.key}>
-                <Text style={[styles.dayColumn, styles.dayName]}>
-                  {weekdayName(row.weekday, 'ddd')}
-                </Text>
+                <View style={styles.dayColumn}>
+                  <Text style={styles.dayName}>{weekdayName(row.weekday, 'ddd')}</Text>
+                </View>
                 {row.cells.map((practice, index) =>
                   cell(practice, t(SLOT_KEYS[index]), `${row.key}-${index}`),
                 )}

@@ -37,6 +37,8 @@ export function ScheduleTimeButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ selected }}
+      // The browser build reads the state from here.
+      aria-selected={selected}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -327,7 +327,14 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.background },
+  // A phone-wide column on a tablet or a wide browser window.
+  screen: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+    backgroundColor: theme.background,
+  },
   scroll: { paddingBottom: theme.spacing.md },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: theme.spacing.lg },
   notShown: { textAlign: 'center', fontSize: theme.fontSize.body, color: theme.text },
@@ -343,5 +350,10 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   action: { padding: theme.spacing.md },
-  headerLink: { color: theme.onPrimary, fontSize: theme.fontSize.body, fontWeight: '600' },
+  headerLink: {
+    paddingHorizontal: theme.spacing.md,
+    color: theme.onPrimary,
+    fontSize: theme.fontSize.body,
+    fontWeight: '600',
+  },
 });
