@@ -251,25 +251,46 @@ describe('DoctorProfile', () => {
     );
   });
 
-  it('goes back from the doctor list with the header’s cancel', async () => {
-    const { navigation } = renderProfile(profileStores());
+  it.each<[string, string | undefined]>([
+    ['from the doctor list', 'list-1'],
+    ['one screen when the list is not in the stack', 'list-9'],
+    ['one screen without a list', undefined],
+  ])('goes back %s with the header’s cancel', async (_name, returnScreenKey) => {
+    const { navigation } = renderProfile(profileStores(), {
+      params: { searchHospital: -1, searchSpecialist: 33, returnScreenKey },
+    });
     await screen.findByTestId('schedule-time-1');
     const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
       headerRight: () => ReactElement;
     };
     render(options.headerRight());
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'GO_BACK', source: 'list-1' }),
-    );
+    if (returnScreenKey === 'list-1') {
+      expect(navigation.dispatch).toHaveBeenCalledWith(
+        expect.objectContaining({ type: 'GO_BACK', source: 'list-1' }),
+      );
+      expect(navigation.goBack).not.toHaveBeenCalled();
+    } else {
+      expect(navigation.dispatch).not.toHaveBeenCalled();
+      expect(navigation.goBack).toHaveBeenCalled();
+    }
   });
 
-  it('goes back at once when the doctor is missing, as after a reload of the web page', () => {
-    const stores = profileStores(null);
-    const { navigation } = renderProfile(stores);
-    expect(navigation.goBack).toHaveBeenCalled();
-    expect(requests).toHaveLength(0);
-  });
+  it.each<[boolean, string]>([
+    [true, 'goBack'],
+    [false, 'navigate'],
+  ])(
+    'leaves at once when the doctor is missing, as after a reload of the web page (can go back: %p)',
+    (canGoBack, left) => {
+      const navigation = fakeNavigation();
+      navigation.canGoBack.mockReturnValue(canGoBack);
+      renderProfile(profileStores(null), { navigation });
+      if (left === 'goBack') expect(navigation.goBack).toHaveBeenCalled();
+      else expect(navigation.navigate).toHaveBeenCalledWith('Home');
+      expect(requests).toHaveLength(0);
+      expect(screen.queryByTestId('doctor-profile')).toBeNull();
+    },
+  );
 
   it('shows the not-available alert for a hospital without online booking and keeps the pick', async () => {
     const stores = profileStores();
