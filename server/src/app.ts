@@ -6,9 +6,11 @@ import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
+import { DEMO_PICTURES } from './db/seed/pictures.js';
 import { AuthService } from './domain/auth.js';
 import { setupAccountServices } from './http/accountServices.js';
 import { setupAuth } from './http/auth.js';
+import { ContentCatalogue, setupContent } from './http/content.js';
 import { setupErrorHandling } from './http/errors.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
@@ -69,6 +71,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
     }),
   );
   setupAccountServices(app, config);
+  setupContent(app, new ContentCatalogue(config.contentDir, DEMO_PICTURES));
   setupWebRoot(app, config.webRoot);
   registerRoutes(app);
   return app;

@@ -1,4 +1,5 @@
 import type { LogLevel } from 'fastify';
+import { fileURLToPath } from 'node:url';
 import type { FetchLike } from './domain/jwt.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './domain/rateLimit.js';
 import { DEFAULT_SOCIAL_SIGN_IN, type SocialSignInConfig } from './domain/socialSignInConfig.js';
@@ -48,6 +49,8 @@ export interface AppConfig {
   dataDir: string | null;
   /** folder of the web build served at "/"; null: no web app */
   webRoot: string | null;
+  /** folder of the files served under /content besides the drawn pictures; null: none */
+  contentDir: string | null;
   /** fill an empty database with the demo data */
   seedDemoData: boolean;
   versionOverride: VersionOverride | null;
@@ -74,11 +77,15 @@ export interface AppConfig {
   fetch: FetchLike;
 }
 
+/** The server package's own content folder (next to src/ and dist/). */
+export const SHIPPED_CONTENT_DIR = fileURLToPath(new URL('../content', import.meta.url));
+
 export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return {
     databaseFile: ':memory:',
     dataDir: null,
     webRoot: null,
+    contentDir: SHIPPED_CONTENT_DIR,
     seedDemoData: true,
     versionOverride: null,
     tokenLifetimeMs: 30 * DAY_MS,

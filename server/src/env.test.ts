@@ -14,6 +14,7 @@ describe('settingsFromEnv', () => {
     assert.equal(config.dataDir, path.resolve('/srv/pulsana/data'));
     assert.equal(config.databaseFile, path.resolve('/srv/pulsana/data/pulsana.sqlite'));
     assert.equal(config.webRoot, path.resolve('/srv/pulsana/mobile/dist'));
+    assert.equal(config.contentDir, path.resolve('/srv/pulsana/server/content'));
     assert.equal(config.versionOverride, null);
     assert.equal(config.tokenLifetimeMs, 30 * DAY_MS);
     assert.deepEqual(config.logger, { level: 'info' });
@@ -27,6 +28,7 @@ describe('settingsFromEnv', () => {
         PORT: '9090',
         DATA_DIR: '/var/lib/pulsana',
         WEB_ROOT: 'web',
+        CONTENT_DIR: '/srv/files',
         LOG_LEVEL: 'warn',
         VERSION_RECORD: '{"appDisable":1}',
         TOKEN_LIFETIME_DAYS: '2',
@@ -39,6 +41,7 @@ describe('settingsFromEnv', () => {
     assert.equal(config.dataDir, '/var/lib/pulsana');
     assert.equal(config.databaseFile, '/var/lib/pulsana/other.db');
     assert.equal(config.webRoot, path.resolve('/srv/pulsana/server/web'));
+    assert.equal(config.contentDir, path.resolve('/srv/files'));
     assert.deepEqual(config.logger, { level: 'warn' });
     assert.deepEqual(config.versionOverride, { appDisable: 1 });
     assert.equal(config.tokenLifetimeMs, 2 * DAY_MS);

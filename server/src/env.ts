@@ -43,6 +43,7 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
 export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
   const dataDir = path.resolve(paths.repoRoot, setting(env, 'DATA_DIR') ?? 'data');
   const webRoot = path.resolve(paths.serverRoot, setting(env, 'WEB_ROOT') ?? '../mobile/dist');
+  const contentDir = path.resolve(paths.serverRoot, setting(env, 'CONTENT_DIR') ?? 'content');
   const level = (setting(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(level)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
@@ -67,6 +68,7 @@ export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
           ? databaseFile
           : path.resolve(dataDir, databaseFile ?? 'pulsana.sqlite'),
       webRoot,
+      contentDir,
       seedDemoData: true,
       versionOverride,
       tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,

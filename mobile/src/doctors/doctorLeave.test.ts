@@ -1,4 +1,11 @@
-import { coversAllDepartments, findMatchingLeave, leaveEntries, leaveStateOf } from './doctorLeave';
+import { createTranslator } from '../locale';
+import {
+  coversAllDepartments,
+  findMatchingLeave,
+  leaveEntries,
+  leaveNotice,
+  leaveStateOf,
+} from './doctorLeave';
 import type { PracticeForLeave } from './doctorLeave';
 import type { LeaveEntry, LeaveState } from './types';
 
@@ -246,5 +253,56 @@ describe('leaveEntries', () => {
     ['null', null, 0],
   ])('%s', (_name, info, count) => {
     expect(leaveEntries(info)).toHaveLength(count);
+  });
+});
+
+describe('leaveNotice', () => {
+  const en = createTranslator('en-US');
+  const shown = (state: LeaveState, entry: LeaveEntry | null, end = '14:00') => {
+    const notice = leaveNotice(state, entry, PICKED, practice('09:00', end));
+    return notice && { tone: notice.tone, texts: notice.texts.map((x) => en(x.key, x.params)) };
+  };
+
+  it.each<[LeaveState, LeaveEntry | null, ReturnType<typeof shown>]>([
+    [0, leave(), null],
+    [1, null, null],
+    [
+      1,
+      leave(),
+      {
+        tone: 'red',
+        texts: [
+          'Doctor is on leave from 10 Jan 2024 08:00\nto 10 Jan 2024 12:00',
+          'Please select other schedule',
+        ],
+      },
+    ],
+    [
+      2,
+      leave({ did_pengganti: '55' }),
+      {
+        tone: 'green',
+        texts: [
+          'Doctor is on leave from 10 Jan 2024 08:00\nto 10 Jan 2024 12:00',
+          'Other Doctor will be assigned at your service.\nOr you may select other schedule',
+        ],
+      },
+    ],
+    [
+      3,
+      leave({ end_date: '2024-01-10 10:30:00' }),
+      {
+        tone: 'blue',
+        texts: [
+          "Schedule Adjustment Info:\n\nDoctor's schedule for 10 Jan 2024 will start from 10:30 until 14:00",
+        ],
+      },
+    ],
+  ])('state %p', (state, entry, expected) => {
+    expect(shown(state, entry)).toEqual(expected);
+  });
+
+  it('tells nothing when the leave’s end cannot be read', () => {
+    expect(shown(1, leave({ end_date: 'soon' }))).toBeNull();
   });
 });

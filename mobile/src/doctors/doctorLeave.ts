@@ -1,6 +1,9 @@
 // A doctor's leave against the picked practice: which leave entry touches it, and what
 // that means for the booking.
+import dayjs from 'dayjs';
+
 import { isRecord } from '../api/responses';
+import type { LocalText } from './bookingAllowance';
 import { atPracticeTime, parseBackendDate } from './dateText';
 import { sameId } from './ids';
 import type { LeaveEntry, LeaveState } from './types';
@@ -69,4 +72,49 @@ export function leaveStateOf(
   if (!start.isBefore(leaveEnd)) return 0;
   if (!end.isAfter(leaveEnd)) return hasReplacement(leave) ? 2 : 1;
   return 3;
+}
+
+/** What the leave notice says for a leave state; null when there is nothing to tell. */
+export interface LeaveNotice {
+  /** red: no booking; green: a replacement serves; blue: the practice starts late */
+  tone: 'red' | 'green' | 'blue';
+  texts: LocalText[];
+}
+
+export function leaveNotice(
+  state: LeaveState,
+  leave: LeaveEntry | null | undefined,
+  date: Date | null | undefined,
+  practice: PracticeForLeave | null | undefined,
+): LeaveNotice | null {
+  if (state === 0 || !leave) return null;
+  const from = parseBackendDate(leave.start_date);
+  const to = parseBackendDate(leave.end_date);
+  if (!to) return null;
+  if (state === 3) {
+    if (!date) return null;
+    return {
+      tone: 'blue',
+      texts: [
+        {
+          key: 'doctor_leave_done_before_schedule_end',
+          params: {
+            date: dayjs(date).format('DD MMM YYYY'),
+            start: to.format('HH:mm'),
+            end: typeof practice?.end_hour === 'string' ? practice.end_hour : '',
+          },
+        },
+      ],
+    };
+  }
+  const period: LocalText = {
+    key: 'doctor_on_leave_time',
+    params: {
+      start: from ? from.format('DD MMM YYYY HH:mm') : '',
+      end: to.format('DD MMM YYYY HH:mm'),
+    },
+  };
+  return state === 1
+    ? { tone: 'red', texts: [period, { key: 'replacement_doctor_unavailable' }] }
+    : { tone: 'green', texts: [period, { key: 'replacement_doctor_available' }] };
 }

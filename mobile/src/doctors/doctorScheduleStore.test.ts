@@ -239,37 +239,76 @@ describe('filterSchedule', () => {
     expect(store.selectedSchedule?.dsid ?? null).toBe(picked);
   });
 
-  it('picks the record of the shown list, without searching the leave', async () => {
-    routes[LEAVE] = ok({
+  it('gives its own pick the leave state, whichever of leave and schedule comes first', async () => {
+    const leave = ok({
       cuti: [
         { rsid: 1, start_date: '2024-01-16 00:00:00', end_date: '2024-01-16 23:59:00', did: '' },
       ],
     });
+    // Leave first.
+    routes[LEAVE] = leave;
     const store = openProfile();
     await store.retrieveLeaveInfo();
     store.selectedDate = TUESDAY;
     await store.filterSchedule();
     expect(store.selectedSchedule).toBe(store.schedule?.[0].poli?.[0].schedules?.[0]);
-    expect(store.leaveData).toBeNull();
+    expect(store.leaveState).toBe(1);
+
+    // Schedule first: the leave answer, once in, is matched against the pick.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    routes[LEAVE] = async () => {
+      await held;
+      return leave;
+    };
+    openProfile(store, 502);
+    store.selectedDate = TUESDAY;
+    const leaveComing = store.retrieveLeaveInfo();
+    await store.filterSchedule();
+    expect(store.selectedSchedule?.dsid).toBe(1);
     expect(store.leaveState).toBe(0);
+    release();
+    await leaveComing;
+    expect(store.leaveState).toBe(1);
   });
 
-  it('narrows the cached list with the shown one', async () => {
+  it.each<[string, Date, number]>([
+    ['past the horizon', local(2024, 2, 13), 30],
+    ['past a short horizon', TUESDAY, 5],
+    ['already gone', local(2024, 1, 9), 30],
+  ])('picks nothing for a date %s', async (_name, date, horizon) => {
+    jest.replaceProperty(ConfigService, 'maxAppointmentDay', horizon);
+    const store = openProfile();
+    store.selectedDate = date;
+    await store.filterSchedule();
+    expect(dsids(store)).toEqual([1]);
+    expect(store.selectedSchedule).toBeNull();
+  });
+
+  it('picks on the horizon’s own day', async () => {
+    jest.replaceProperty(ConfigService, 'maxAppointmentDay', 6);
     const store = openProfile();
     store.selectedDate = TUESDAY;
     await store.filterSchedule();
+    expect(store.selectedSchedule?.dsid).toBe(1);
+  });
+
+  it('narrows the list shown, not the cache: "view all" shows the whole list at once', async () => {
+    const store = openProfile();
+    store.selectedDate = TUESDAY;
+    await store.filterSchedule();
+    expect(dsids(store)).toEqual([1]);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     routes[SCHEDULE] = async () => {
       await held;
-      return ok(listOf(practice(1, 2), practice(2, 3)));
+      return ok(listOf(practice(1, 2), practice(2, 3), practice(3, 4)));
     };
-    openProfile(store);
     const reloading = store.getSchedule();
-    expect(dsids(store)).toEqual([1]); // the cached entry, shown before the reply
+    expect(dsids(store)).toEqual([1, 2]);
     release();
     await reloading;
-    expect(dsids(store)).toEqual([1, 2]);
+    expect(dsids(store)).toEqual([1, 2, 3]);
   });
 
   it('leaves the next doctor’s list whole when an earlier narrowing ends late', async () => {

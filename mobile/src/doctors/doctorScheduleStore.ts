@@ -1,5 +1,6 @@
 // The schedule of the doctor whose profile is open: the practices, the picked practice and
 // date, its bookable dates and booked counts, and the doctor's leave against that pick.
+import dayjs from 'dayjs';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
@@ -31,6 +32,15 @@ function cacheKey(id: Id | null): string | null {
   return id === null ? null : String(id);
 }
 
+/** The date's calendar day lies from today up to the horizon's day, both included. */
+function isWithinHorizon(current: Date, date: Date, maxAppointmentDay: number): boolean {
+  if (!Number.isFinite(maxAppointmentDay)) return false;
+  const day = dayjs(date);
+  const today = dayjs(current).startOf('day');
+  const horizon = dayjs(current).add(maxAppointmentDay, 'day');
+  return !day.isBefore(today, 'day') && !day.isAfter(horizon, 'day');
+}
+
 export class DoctorScheduleStore {
   /** the schedule list shown */
   schedule: ScheduleList | null = null;
@@ -51,8 +61,8 @@ export class DoctorScheduleStore {
   private pickedDate: Date | null = null;
   private searchDate: Date | null = null;
 
-  // Observable because the list shown is the cached list itself: narrowing one narrows the
-  // other, and the dates and counts added to a practice show wherever it is drawn.
+  // Observable because the practice records of the list shown are those of the cache: the
+  // dates and counts added to a practice show wherever it is drawn.
   private scheduleCache = observable.map<string, ScheduleList>();
   private leaveCache = new Map<string, LeaveInfo>();
 
@@ -151,7 +161,10 @@ export class DoctorScheduleStore {
     });
   }
 
-  /** Narrows the shown list to the weekday of the picked date and picks its only practice. */
+  /**
+   * Shows the doctor's practices on the weekday of the picked date and picks the only one,
+   * when that date can be booked at all. The cache keeps the whole list for "view all".
+   */
   async filterSchedule(): Promise<void> {
     const date = this.selectedDate;
     if (!date) return;
@@ -161,14 +174,19 @@ export class DoctorScheduleStore {
     runInAction(() => {
       // Another profile opened meanwhile: its list is not this date's to narrow.
       if (cacheKey(this.doctorId) !== doctorKey) return;
-      const { kept, first } = narrowToWeekday(this.schedule, weekday);
+      const { list, kept, first } = narrowToWeekday(this.schedule, weekday);
+      this.schedule = list;
       if (kept !== 1 || !first) return;
       const current = new Date(now());
+      // A date past the horizon (or gone) has no bookable date to go with the pick.
+      if (!isWithinHorizon(current, date, ConfigService.maxAppointmentDay)) return;
       if (
         isTodayAllowed(current, ConfigService.allowTodayAppointment) ||
         current.getDay() !== weekday
       ) {
         this.selectedSchedule = first;
+        // The leave may already be known; the pick needs its state like a tapped one.
+        this.searchMatchLeave();
       }
     });
   }
@@ -222,6 +240,7 @@ export class DoctorScheduleStore {
     const cached = this.leaveCache.get(key);
     if (cached !== undefined) {
       this.leaveInfo = cached;
+      this.searchMatchLeave();
       return;
     }
     let info: LeaveInfo | null = null;
@@ -244,7 +263,10 @@ export class DoctorScheduleStore {
     }
     runInAction(() => {
       // A reply for a doctor whose profile is no longer open must not show on the next one.
-      if (sameId(this.doctorId, doctorId)) this.leaveInfo = info;
+      if (!sameId(this.doctorId, doctorId)) return;
+      this.leaveInfo = info;
+      // A date may have been picked while the answer was on its way.
+      this.searchMatchLeave();
     });
   }
 

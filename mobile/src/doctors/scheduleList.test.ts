@@ -14,11 +14,25 @@ describe('narrowToWeekday', () => {
       },
       { name: 'RS B', poli: [{ type: 'reg', schedules: [practice(5, '2')] }] },
     ];
-    const { kept, first } = narrowToWeekday(list, 2);
+    const { list: narrowed, kept, first } = narrowToWeekday(list, 2);
     expect(kept).toBe(3);
     expect(first).toBe(list[0].poli[0].schedules[0]);
-    expect(list[0].poli.map((c) => c.schedules.map((s) => s.dsid))).toEqual([[1, 3], []]);
-    expect(list[1].poli[0].schedules.map((s) => s.dsid)).toEqual([5]);
+    expect(narrowed.map((h) => h.name)).toEqual(['RS A', 'RS B']);
+    expect(narrowed[0].poli?.map((c) => [c.type, c.schedules?.map((s) => s.dsid)])).toEqual([
+      ['reg', [1, 3]],
+      ['vip', []],
+    ]);
+    expect(narrowed[1].poli?.[0].schedules?.map((s) => s.dsid)).toEqual([5]);
+  });
+
+  it('leaves the list it was given whole and shares the practice records', () => {
+    const list = [
+      { name: 'RS A', poli: [{ type: 'reg', schedules: [practice(1, 2), practice(2, 3)] }] },
+    ];
+    const before = JSON.stringify(list);
+    const { list: narrowed } = narrowToWeekday(list, 3);
+    expect(JSON.stringify(list)).toBe(before);
+    expect(narrowed[0].poli?.[0].schedules?.[0]).toBe(list[0].poli[0].schedules[1]);
   });
 
   it.each<[string, unknown]>([
@@ -34,6 +48,6 @@ describe('narrowToWeekday', () => {
       ],
     ],
   ])('finds nothing, without throwing, in %s', (_name, list) => {
-    expect(narrowToWeekday(list, 2)).toEqual({ kept: 0, first: null });
+    expect(narrowToWeekday(list, 2)).toMatchObject({ kept: 0, first: null });
   });
 });

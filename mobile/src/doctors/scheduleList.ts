@@ -1,32 +1,41 @@
 // Walking a doctor's schedule list as the backend sent it, without trusting its shape.
 import { isRecord } from '../api/responses';
 import { readWeekday } from './scheduleDates';
-import type { ScheduleRecord } from './types';
+import type { HospitalScheduleGroup, ScheduleList, ScheduleRecord } from './types';
 
 /**
- * Keeps, in every clinic-type group of every hospital group, only the practices on that
- * weekday, in their order. Changes the list in place (callers hold it in more than one
- * place). Returns how many were kept over the whole list, and the first of them.
+ * A copy of the list that keeps, in every clinic-type group of every hospital group, only the
+ * practices on that weekday, in their order. The list handed in stays whole: it is the cached
+ * schedule, which "view all" shows again. The practice records themselves are shared, so the
+ * dates and counts added to a practice show in both. Also returns how many were kept over the
+ * whole list, and the first of them.
  */
 export function narrowToWeekday(
   list: unknown,
   weekday: number,
-): { kept: number; first: ScheduleRecord | null } {
+): { list: ScheduleList; kept: number; first: ScheduleRecord | null } {
   let kept = 0;
   let first: ScheduleRecord | null = null;
-  if (!Array.isArray(list)) return { kept, first };
+  const narrowed: ScheduleList = [];
+  if (!Array.isArray(list)) return { list: narrowed, kept, first };
   for (const hospital of list) {
-    if (!isRecord(hospital) || !Array.isArray(hospital.poli)) continue;
-    for (const clinic of hospital.poli) {
-      if (!isRecord(clinic) || !Array.isArray(clinic.schedules)) continue;
-      const onDay = (clinic.schedules as unknown[]).filter(
-        (record): record is ScheduleRecord =>
-          isRecord(record) && readWeekday(record.weekday) === weekday,
-      );
-      clinic.schedules = onDay;
-      kept += onDay.length;
-      first = first ?? onDay[0] ?? null;
+    if (!isRecord(hospital)) continue;
+    const copy = { ...hospital } as unknown as HospitalScheduleGroup;
+    if (Array.isArray(hospital.poli)) {
+      copy.poli = (hospital.poli as unknown[]).filter(isRecord).map((clinic) => {
+        const group = { ...clinic } as unknown as NonNullable<HospitalScheduleGroup['poli']>[0];
+        if (!Array.isArray(clinic.schedules)) return group;
+        const onDay = (clinic.schedules as unknown[]).filter(
+          (record): record is ScheduleRecord =>
+            isRecord(record) && readWeekday(record.weekday) === weekday,
+        );
+        group.schedules = onDay;
+        kept += onDay.length;
+        first = first ?? onDay[0] ?? null;
+        return group;
+      });
     }
+    narrowed.push(copy);
   }
-  return { kept, first };
+  return { list: narrowed, kept, first };
 }

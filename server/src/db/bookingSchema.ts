@@ -16,7 +16,10 @@ export interface HospitalDetailColumns {
   whatsapp: Generated<string>;
   website: Generated<string>;
   email: Generated<string>;
-  /** picture address for the information page; "" for the app's own picture */
+  /**
+   * picture of the information page: a file of the content route or an absolute address;
+   * "" for the app's own picture
+   */
   header_url: Generated<string>;
   /** information page as HTML, in Indonesian and English */
   about_id: Generated<string>;

@@ -12,8 +12,21 @@ class InCodeMigrationProvider implements MigrationProvider {
   }
 }
 
-export async function migrateToLatest(db: Db): Promise<void> {
-  const migrator = new Migrator({ db, provider: new InCodeMigrationProvider(migrations) });
+/**
+ * Runs every migration the database has not had, in name order. Migrations are written on
+ * parallel branches, so one may arrive after a higher-numbered one has already run on some
+ * database: it still runs there. Each migration therefore relies only on migrations numbered
+ * below it that it names, never on whatever happens to sit just before it.
+ */
+export async function migrateToLatest(
+  db: Db,
+  all: Record<string, Migration> = migrations,
+): Promise<void> {
+  const migrator = new Migrator({
+    db,
+    provider: new InCodeMigrationProvider(all),
+    allowUnorderedMigrations: true,
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed) {

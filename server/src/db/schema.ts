@@ -1,6 +1,7 @@
 import type { Generated } from 'kysely';
 import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
+import type { ContentTables } from './contentSchema.js';
 import type { MemberTables } from './memberSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
@@ -90,7 +91,7 @@ export interface ErrorLogTable {
   messages: string;
 }
 
-export interface Database extends BookingTables, AccountTables, MemberTables {
+export interface Database extends BookingTables, AccountTables, MemberTables, ContentTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

@@ -31,6 +31,10 @@ const texts = {
     en: 'Your account has not activated yet, please check your email',
   },
   access_denied: { id: 'Akses ditolak', en: 'Access denied' },
+  notification_not_found: {
+    id: 'Pemberitahuan tidak ditemukan',
+    en: 'Notification not found',
+  },
 } as const satisfies Record<string, Record<Lang, string>>;
 
 export type MessageKey = keyof typeof texts;

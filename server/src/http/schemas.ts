@@ -15,3 +15,13 @@ export const hospitalFields = {
   rsid: idField,
   lang: langField,
 } as const;
+
+/** The paging of lists: `currentpage` counts from 1, `limit` rows a page. */
+export const pageFields = {
+  currentpage: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
+  limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
+} as const;
+
+export function pageOf(query: { currentpage: number; limit: number }) {
+  return { limit: query.limit, offset: (query.currentpage - 1) * query.limit };
+}

@@ -82,6 +82,7 @@ test('isApiPath knows the API prefixes and nothing else', () => {
     ['/ApiV4/getLabRad', true],
     ['/Registration/doAppointment', true],
     ['/Feedback/rating', true],
+    ['/content/privacy_policy.html', true],
     ['/', false],
     ['/Apix/config', false],
     ['/api/config', false],

@@ -15,6 +15,8 @@ const API_SEGMENTS = new Set([
   'ApiV4',
   'Registration',
   'Feedback',
+  // pictures and policy pages (http/content.ts)
+  'content',
   // development identity provider and outbox: never pages of the web app
   'dev',
 ]);

@@ -52,16 +52,28 @@ describe('hospital catalogue', () => {
     assert.equal(english.data[1].close[0].reason, 'maintenance of the registration system');
   });
 
-  test('the information page of a hospital', async () => {
+  test('the information page of each hospital, with its header picture on this service', async () => {
     const response = await app.inject({ url: '/Api/getAboutHospital?rsid=3&groupid=1&lang=id-ID' });
     assert.equal(response.statusCode, 200);
-    const page = response.json().data;
-    assert.equal(page.hospital_name, 'Klinik Saverna Bintaro');
-    for (const field of ['header', 'address', 'phone', 'whatsapp', 'website', 'email']) {
-      assert.equal(typeof page[field], 'string', field);
+    assert.equal(response.json().data.hospital_name, 'Klinik Saverna Bintaro');
+    for (const rsid of [1, 2, 3]) {
+      const page = (
+        await app.inject({ url: `/Api/getAboutHospital?rsid=${rsid}&groupid=1&lang=en` })
+      ).json().data;
+      for (const field of ['address', 'whatsapp', 'website', 'email']) {
+        assert.ok(typeof page[field] === 'string' && page[field] !== '', `${rsid} ${field}`);
+      }
+      // The app dials "tel:+" and the number, and puts "+" before a WhatsApp number itself.
+      assert.match(page.phone, /^62\d+$/);
+      assert.match(page.whatsapp, /^62\d+$/);
+      assert.match(page.website, /^https:\/\//);
+      assert.match(page.email, /^[^@\s]+@[^@\s]+$/);
+      assert.ok(Math.abs(page.lat) > 0 && Math.abs(page.lon) > 0, `${rsid} position`);
+      assert.match(page.hospital_about, /^<p>/);
+      assert.ok(page.header.startsWith('http://127.0.0.1:8080/content/hospitals/'), page.header);
+      const picture = await app.inject({ url: new URL(page.header).pathname });
+      assert.equal(picture.headers['content-type'], 'image/png', page.header);
     }
-    assert.match(page.phone, /^62\d+$/);
-    assert.match(page.hospital_about, /^<p>/);
   });
 
   test('a hospital that is unknown or of another group is not found', async () => {

@@ -6,6 +6,7 @@ import {
   listPolyclinics,
   listSpecialisations,
 } from '../db/catalog.js';
+import { pictureAddress } from '../domain/content.js';
 import { localDate } from '../domain/dates.js';
 import { hospitalOrAllField, requireHospitalOrAll } from '../http/bookingHttp.js';
 import { ok } from '../http/envelope.js';
@@ -77,7 +78,7 @@ export function hospitalRoutes(app: FastifyInstance): void {
       const en = requestLang(request) === 'en';
       return ok({
         id: hospital.id,
-        header: hospital.header_url,
+        header: pictureAddress(app.config.publicUrl, hospital.header_url),
         hospital_name: en ? hospital.name_en : hospital.name,
         address: hospital.address,
         phone: hospital.phone,

@@ -10,6 +10,8 @@ import { familyRoutes } from './family.js';
 import { hospitalRoutes } from './hospitals.js';
 import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
+import { newsRoutes } from './news.js';
+import { notificationRoutes } from './notifications.js';
 import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
 import { scheduleRoutes } from './schedules.js';
@@ -30,6 +32,8 @@ export function registerRoutes(app: FastifyInstance): void {
   verificationRoutes(app);
   insurerRoutes(app);
   appointmentRoutes(app);
+  newsRoutes(app);
+  notificationRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);

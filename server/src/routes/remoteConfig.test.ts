@@ -7,7 +7,7 @@ describe('GET /Api/config', () => {
   let app: FastifyInstance;
 
   before(async () => {
-    app = await startTestApp();
+    app = await startTestApp({ publicUrl: 'https://rs.example.test' });
     // A second group with a hospital of its own, and a setting that is not for the app.
     await app.db
       .insertInto('hospital_groups')
@@ -32,7 +32,8 @@ describe('GET /Api/config', () => {
         appointment_permit: '1h',
         cancel_permit: '60',
         max_appointment_day: '30',
-        online_consultation_url: '',
+        // Stored as a page of this service, answered on its public address.
+        online_consultation_url: 'https://rs.example.test/content/online_consultation.html',
         privacy_file: 'privacy_policy.html',
         allow_today_appointment: 'true',
         mrn_card_bg_image_url: null,
@@ -54,6 +55,16 @@ describe('GET /Api/config', () => {
     assert.equal(config.max_appointment_day, '14');
     assert.equal(config.allow_today_appointment, '10');
     assert.equal('online_consultation_url' in config, false);
+
+    // An address elsewhere is answered as it is stored.
+    await app.db
+      .updateTable('hospital_settings')
+      .set({ value: 'https://tele.example.test/saverna' })
+      .where('hospital_id', '=', 3)
+      .where('name', '=', 'online_consultation_url')
+      .execute();
+    const clinic = await app.inject({ url: '/Api/config?groupid=1&rsid=3' });
+    assert.equal(clinic.json().data.online_consultation_url, 'https://tele.example.test/saverna');
 
     const other = await app.inject({ url: '/Api/config?groupid=2&rsid=4' });
     assert.deepEqual(other.json(), { data: {}, message: 'OK' });

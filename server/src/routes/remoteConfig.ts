@@ -27,7 +27,7 @@ export function remoteConfigRoutes(app: FastifyInstance): void {
       const { groupid, rsid } = request.query;
       await requireHospital(request, groupid, rsid);
       const stored = await findHospitalSettings(app.db, rsid, REMOTE_CONFIG_KEYS);
-      return ok(remoteConfigRecord(stored));
+      return ok(remoteConfigRecord(stored, app.config.publicUrl));
     },
   );
 }

@@ -3,6 +3,7 @@ import * as initial from './0001_initial.js';
 import * as accounts from './0002_accounts.js';
 import * as booking from './0003_booking.js';
 import * as members from './0004_members.js';
+import * as content from './0005_content.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_accounts': accounts,
   '0003_booking': booking,
   '0004_members': members,
+  '0005_content': content,
 };

@@ -9,6 +9,7 @@ import {
   previousWeekday,
   weekdayOf,
 } from '../../domain/dates.js';
+import { cleanHtml } from '../../domain/html.js';
 import { freshBookingCode, nextQueueNumber } from '../../domain/queue.js';
 import { DEMO_GROUP } from './demoData.js';
 
@@ -27,6 +28,7 @@ export const DEMO_HOSPITAL_DETAILS = [
     whatsapp: '6281210002222',
     website: 'https://saverna2.rs-saverna.test',
     email: 'info@saverna2.rs-saverna.test',
+    header_url: 'hospitals/saverna-2.png',
     about_id:
       '<p>RS Saverna 2 adalah rumah sakit umum dengan 220 tempat tidur, layanan gawat darurat 24 jam, dan lebih dari 15 poliklinik spesialis.</p><p>Pendaftaran online tersedia untuk semua poliklinik.</p>',
     about_en:
@@ -39,9 +41,10 @@ export const DEMO_HOSPITAL_DETAILS = [
     longitude: 106.8456,
     address: 'Jl. Jend. Sudirman No. 45, Setiabudi, Jakarta Selatan 12910',
     phone: '622157900111',
-    whatsapp: '',
+    whatsapp: '6281110001111',
     website: 'https://saverna1.rs-saverna.test',
     email: 'info@saverna1.rs-saverna.test',
+    header_url: 'hospitals/saverna-1.png',
     about_id:
       '<p>RS Saverna 1 adalah rumah sakit pertama grup Saverna, melayani masyarakat Jakarta sejak 1998.</p>',
     about_en:
@@ -56,8 +59,9 @@ export const DEMO_HOSPITAL_DETAILS = [
     address: 'Jl. Bintaro Utama 3A No. 9, Bintaro Jaya, Tangerang Selatan 15225',
     phone: '622173880333',
     whatsapp: '6281310003333',
-    website: '',
+    website: 'https://bintaro.rs-saverna.test',
     email: 'klinik.bintaro@rs-saverna.test',
+    header_url: 'hospitals/bintaro-clinic.png',
     about_id: '<p>Klinik Saverna Bintaro melayani rawat jalan umum dan spesialis.</p>',
     about_en: '<p>Saverna Bintaro Clinic offers general and specialist outpatient care.</p>',
   },
@@ -381,7 +385,15 @@ export async function seedBooking(db: Db, now: Date): Promise<void> {
   const today = localDate(now);
 
   for (const { id, ...details } of DEMO_HOSPITAL_DETAILS) {
-    await db.updateTable('hospitals').set(details).where('id', '=', id).execute();
+    await db
+      .updateTable('hospitals')
+      .set({
+        ...details,
+        about_id: cleanHtml(details.about_id),
+        about_en: cleanHtml(details.about_en),
+      })
+      .where('id', '=', id)
+      .execute();
   }
   await db
     .insertInto('hospital_closures')

@@ -1,0 +1,71 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { theme } from '../../ui';
+import type { ScheduleRecord } from '../types';
+import { profileColours } from './profileColours';
+
+export interface ScheduleTimeButtonProps {
+  practice: ScheduleRecord;
+  /** the cell is the picked practice (same hospital, polyclinic and schedule) */
+  selected: boolean;
+  /** the practice has the picked schedule id */
+  emphasised: boolean;
+  /** what a screen reader says: the day, the hours and the polyclinic */
+  accessibilityLabel: string;
+  onPress: (practice: ScheduleRecord) => void;
+  testID?: string;
+}
+
+function hours(practice: ScheduleRecord): string {
+  const start = typeof practice.start_hour === 'string' ? practice.start_hour : '';
+  const end = typeof practice.end_hour === 'string' ? practice.end_hour : '';
+  return `${start} - ${end}`;
+}
+
+/** One practice in the schedule table: its hours, filled when it is the picked one. */
+export function ScheduleTimeButton({
+  practice,
+  selected,
+  emphasised,
+  accessibilityLabel,
+  onPress,
+  testID,
+}: ScheduleTimeButtonProps) {
+  return (
+    <Pressable
+      onPress={() => onPress(practice)}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ selected }}
+      // The browser build reads the state from here.
+      aria-selected={selected}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.text, emphasised && styles.emphasised]}>{hours(practice)}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 2,
+    paddingVertical: theme.spacing.xs,
+    borderRadius: theme.radius.sm,
+    borderWidth: 1,
+    borderColor: theme.primary,
+    backgroundColor: theme.background,
+  },
+  selected: { backgroundColor: profileColours.picked, borderColor: profileColours.picked },
+  pressed: { opacity: 0.7 },
+  text: { fontSize: theme.fontSize.small, color: theme.primary, textAlign: 'center' },
+  emphasised: { fontWeight: 'bold', color: profileColours.onPicked },
+});
