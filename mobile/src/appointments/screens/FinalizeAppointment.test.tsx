@@ -14,8 +14,10 @@ import {
   childRecord,
   fakeBookingPlatform,
   fakePicker,
+  bookingDay,
   holderRecord,
   renderBookingStack,
+  scheduleRecord,
 } from '../testing';
 import type { PickImage } from '../photoPicking';
 import { FinalizeAppointment } from './FinalizeAppointment';
@@ -209,6 +211,36 @@ describe('FinalizeAppointment', () => {
     });
     expect(links.opened).toEqual(['https://antrean.test/bpjs']);
   });
+
+  it.each([
+    ['with a replacement', 'RS-88', 'dr. Sinta', 'green', true],
+    ['without a replacement', '', '-', 'red', false],
+  ])(
+    'names the doctor on leave %s and follows the leave for the button',
+    (_name, replacement, shown, tone, enabled) => {
+      const stores = bookingStores();
+      runInAction(() => {
+        stores.doctorScheduleStore.selectedSchedule = { ...scheduleRecord } as never;
+        stores.doctorScheduleStore.selectedDate = bookingDay();
+        stores.doctorScheduleStore.leaveData = {
+          rsid: 1,
+          start_date: '2026-03-09 00:00:00',
+          end_date: '2026-03-12 23:59:00',
+          did_pengganti: replacement,
+          dokter_pengganti: 'dr. Sinta',
+        };
+      });
+      open(stores);
+      expect(screen.getByTestId(`leave-notice-${tone}`)).toBeTruthy();
+      const detail = screen.getByTestId('finalize-detail');
+      expect(within(detail).getByText('Doctor (On Leave)')).toBeTruthy();
+      expect(within(detail).getByText('Replacement Doctor')).toBeTruthy();
+      expect(within(detail).getByText(shown)).toBeTruthy();
+      pickPatient('Budi Santoso');
+      choosePayment('Non Insurance');
+      expect(confirmButton().props.accessibilityState.disabled).toBe(!enabled);
+    },
+  );
 
   describe('confirming', () => {
     function confirmFor(name: string, stores = bookingStores()) {

@@ -10,6 +10,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  View,
 } from 'react-native';
 
 import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../../api/ApiClient';
@@ -17,6 +18,7 @@ import type { Id } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
+import { DoctorLeaveNotice } from '../../doctors/components/DoctorLeaveNotice';
 import { sameId } from '../../family/familyRecords';
 import type { FamilyMember } from '../../family/types';
 import { helpImages } from '../../images/help';
@@ -379,6 +381,14 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
           contentHeight.current = height;
         }}
       >
+        <View style={styles.notice}>
+          <DoctorLeaveNotice
+            leaveState={leaveState}
+            leaveData={leave}
+            selectedDate={doctorScheduleStore.selectedDate}
+            selectedSchedule={doctorScheduleStore.selectedSchedule}
+          />
+        </View>
         <DetailCard title={t('appointment_detail')} lines={lines} testID="finalize-detail" />
 
         <FormField label={t('patient')}>
@@ -468,4 +478,6 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.small + 1,
   },
   confirm: { marginTop: theme.spacing.sm },
+  // The notice keeps its own side margins for the profile; here the page has them already.
+  notice: { marginHorizontal: -theme.spacing.md, marginBottom: theme.spacing.sm },
 });
