@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { DAY_MS } from './config.js';
 import { settingsFromEnv } from './env.js';
 
-const paths = { repoRoot: '/srv/pulsana', serverRoot: '/srv/pulsana/server' };
+const paths = { repoRoot: '/srv/pulsana' };
 
 describe('settingsFromEnv', () => {
   test('defaults', () => {
@@ -26,7 +26,7 @@ describe('settingsFromEnv', () => {
         HOST: '0.0.0.0',
         PORT: '9090',
         DATA_DIR: '/var/lib/pulsana',
-        WEB_ROOT: 'web',
+        WEB_ROOT: 'mobile/dist-full',
         LOG_LEVEL: 'warn',
         VERSION_RECORD: '{"appDisable":1}',
         TOKEN_LIFETIME_DAYS: '2',
@@ -38,7 +38,7 @@ describe('settingsFromEnv', () => {
     assert.equal(port, 9090);
     assert.equal(config.dataDir, '/var/lib/pulsana');
     assert.equal(config.databaseFile, '/var/lib/pulsana/other.db');
-    assert.equal(config.webRoot, path.resolve('/srv/pulsana/server/web'));
+    assert.equal(config.webRoot, path.resolve('/srv/pulsana/mobile/dist-full'));
     assert.deepEqual(config.logger, { level: 'warn' });
     assert.deepEqual(config.versionOverride, { appDisable: 1 });
     assert.equal(config.tokenLifetimeMs, 2 * DAY_MS);

@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { buildSettings } from './buildSettings';
 import { defaultConfig } from './defaultConfig';
 import { buildConfig, gconfig, pickText } from './gconfig';
 import type * as GconfigModule from './gconfig';
 import type { AppConfig } from './defaultConfig';
-import { HospitalProfile } from './hospitalProfile';
+import { BUILD_PROFILES, HospitalProfile } from './hospitalProfile';
 
 // prettier-ignore
 const configKeys = [
@@ -144,6 +147,14 @@ describe('gconfig of each build profile', () => {
     expect(full.postAppointmentInfo?.trigger).toBe('none');
     expect(full.customLinkMenu).toHaveLength(1);
     expect(full.insuranceInputType).not.toMatch(/^(none|info|input)$/);
+  });
+
+  it('has a profile for each build the scripts make, the first being the default', () => {
+    const builds = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', '..', 'scripts', 'profiles.json'), 'utf8'),
+    ) as { name: string }[];
+    expect(builds.map(({ name }) => name)).toEqual(Object.keys(BUILD_PROFILES));
+    expect(builds[0].name).toBe(buildSettings.profile);
   });
 
   it('refuses a profile name that no profile has', () => {
