@@ -12,7 +12,7 @@ import { closuresFrom, findHospital } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { findDoctor } from '../db/doctors.js';
 import { findPatientOfAccount, findPatientRecord } from '../db/family.js';
-import { findHospitalSettings } from '../db/hospitalSettings.js';
+import { findGroupSettingsOfHospital } from '../db/hospitalSettings.js';
 import {
   appointmentsHoldingPlaces,
   findPractice,
@@ -151,8 +151,12 @@ export function longDate(date: string, lang: Lang): string {
   return `${day} ${MONTHS[lang][month - 1]} ${year}`;
 }
 
-function settingsOf(db: Db, hospitalId: number): Promise<BookingSettings> {
-  return findHospitalSettings(db, hospitalId, BOOKING_SETTING_NAMES).then(bookingSettings);
+/**
+ * The booking rules at a hospital: those of its group, the very values the app is given by
+ * getRemoteConfig and applies to every hospital of the group before it sends a booking.
+ */
+export function bookingSettingsAt(db: Db, hospitalId: number): Promise<BookingSettings> {
+  return findGroupSettingsOfHospital(db, hospitalId, BOOKING_SETTING_NAMES).then(bookingSettings);
 }
 
 async function bookInTransaction(
@@ -185,7 +189,7 @@ async function bookInTransaction(
     throw new BookingRefusal(400, 'online_appointment_not_available', { hospital: hospitalName });
   }
 
-  const settings = await settingsOf(trx, hospital.id);
+  const settings = await bookingSettingsAt(trx, hospital.id);
   const { date } = request;
   const timing = dateRefusal(practice, date, nowMs, settings);
   if (timing) throw new BookingRefusal(400, timing, { days: settings.horizonDays });
@@ -329,7 +333,10 @@ export async function cancelBooking(
     }
     if (appointment.status !== 'active') throw new BookingRefusal(400, 'appointment_not_active');
     if (appointment.regpid !== '0') throw new BookingRefusal(400, 'already_checked_in');
-    const { cancelAfterStartMinutes: limit } = await settingsOf(trx, appointment.hospital_id);
+    const { cancelAfterStartMinutes: limit } = await bookingSettingsAt(
+      trx,
+      appointment.hospital_id,
+    );
     const elapsed = minutesSinceStart(appointment.appointment_date, appointment.start_hour, nowMs);
     if (elapsed > limit) {
       if (limit < 0) throw new BookingRefusal(400, 'cancel_time_passed', { hours: -limit / 60 });

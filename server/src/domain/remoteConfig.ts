@@ -1,3 +1,5 @@
+import { BOOKING_SETTING_NAMES } from './schedules.js';
+
 // The members of the app's run-time configuration; other hospital settings stay private.
 export const REMOTE_CONFIG_KEYS = [
   'appointment_permit',
@@ -13,12 +15,23 @@ export const REMOTE_CONFIG_KEYS = [
 
 export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
 
-/** The stored settings in the order above; a setting that is not stored is left out. */
+/** The booking rules are the group's, the same for each of its hospitals; the rest is each hospital's own. */
+export const GROUP_CONFIG_KEYS: readonly RemoteConfigKey[] = BOOKING_SETTING_NAMES;
+export const HOSPITAL_CONFIG_KEYS: readonly RemoteConfigKey[] = REMOTE_CONFIG_KEYS.filter(
+  (key) => !GROUP_CONFIG_KEYS.includes(key),
+);
+
+/**
+ * The stored settings in the order above, the group's for its keys and the hospital's for
+ * the others; a setting that is not stored is left out.
+ */
 export function remoteConfigRecord(
-  stored: ReadonlyMap<string, string | null>,
+  group: ReadonlyMap<string, string | null>,
+  hospital: ReadonlyMap<string, string | null>,
 ): Partial<Record<RemoteConfigKey, string | null>> {
   const record: Partial<Record<RemoteConfigKey, string | null>> = {};
   for (const key of REMOTE_CONFIG_KEYS) {
+    const stored = GROUP_CONFIG_KEYS.includes(key) ? group : hospital;
     if (stored.has(key)) record[key] = stored.get(key) ?? null;
   }
   return record;

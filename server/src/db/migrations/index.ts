@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as initial from './0001_initial.js';
 import * as accounts from './0002_accounts.js';
 import * as booking from './0003_booking.js';
+import * as groupSettings from './0004_group_settings.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
   '0001_initial': initial,
   '0002_accounts': accounts,
   '0003_booking': booking,
+  '0004_group_settings': groupSettings,
 };
