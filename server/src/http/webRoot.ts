@@ -15,6 +15,8 @@ const API_SEGMENTS = new Set([
   'ApiV4',
   'Registration',
   'Feedback',
+  // pictures and files the server keeps or draws
+  'content',
   // development identity provider and outbox: never pages of the web app
   'dev',
 ]);
