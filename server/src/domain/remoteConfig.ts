@@ -15,7 +15,8 @@ export const REMOTE_CONFIG_KEYS = [
 
 export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
 
-/** The booking rules are the group's, the same for each of its hospitals; the rest is each hospital's own. */
+// The booking rules belong to the group, the same at each of its hospitals; the rest is each
+// hospital's own.
 export const GROUP_CONFIG_KEYS: readonly RemoteConfigKey[] = BOOKING_SETTING_NAMES;
 export const HOSPITAL_CONFIG_KEYS: readonly RemoteConfigKey[] = REMOTE_CONFIG_KEYS.filter(
   (key) => !GROUP_CONFIG_KEYS.includes(key),

@@ -85,9 +85,11 @@ describe('the booking rules the app is given', () => {
     assert.equal(announced.allow_today_appointment, 'true');
     const cutOff = parseCutOff(announced.appointment_permit);
     assert.equal(cutOff.kind, 'before');
-    // The clock stands at 09:00: a minute later than the cut-off allows today.
+    // The clock stands at 09:00: a practice that starts a minute after the cut-off's lead
+    // time from now can still be booked today.
     const startMinutes = 9 * 60 + (cutOff.kind === 'before' ? cutOff.ms / 60_000 : 0) + 1;
-    const startToday = `${String(Math.floor(startMinutes / 60)).padStart(2, '0')}:${String(startMinutes % 60).padStart(2, '0')}`;
+    const hours = String(Math.floor(startMinutes / 60)).padStart(2, '0');
+    const startToday = `${hours}:${String(startMinutes % 60).padStart(2, '0')}`;
     assert.equal(Number(announced.vip_payment) & 2, 2);
 
     for (const hospital of DEMO_HOSPITALS) {
@@ -120,7 +122,7 @@ describe('the booking rules the app is given', () => {
         if (online) {
           assert.equal(response.statusCode, 200, where);
         } else {
-          // Online booking itself is what differs between hospitals, and the app reads it per hospital.
+          // Whether a hospital takes online bookings at all is its own, and the app asks each.
           assert.equal(response.statusCode, 400, where);
           assert.equal(
             response.json().message,

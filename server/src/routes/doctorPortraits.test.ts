@@ -31,7 +31,7 @@ describe('doctor pictures', () => {
     }
   });
 
-  test('the address the search gives is a drawing, served so that it is only ever a picture', async () => {
+  test('the address the search gives is a drawing, served as nothing but a picture', async () => {
     const [male, female] = (['m', 'f'] as const).map(
       (sex) =>
         DEMO_DOCTORS.find(([id, , doctorSex]) => doctorSex === sex && pictures.get(id) !== '')?.[0],
