@@ -1,5 +1,5 @@
 import { createTranslator } from '../locale';
-import { customMenuText, hospitalChoices, specialistRows } from './searchChoices';
+import { hospitalChoices, specialistRows } from './searchChoices';
 import type { HospitalRecord } from './types';
 
 const t = createTranslator('en-US');
@@ -69,37 +69,4 @@ it('specialistRows translates the all entry and keeps the backend names', () => 
     [0, 'All Specialization', -1],
     [1, 'Anak', 1],
   ]);
-});
-
-describe('customMenuText', () => {
-  it.each<[string, Parameters<typeof customMenuText>[0], string, string]>([
-    ['no labels', null, 'id-ID', 'Cari Dokter'],
-    ['no entry for the menu', { news: { id: 'Kabar', en: 'News' } }, 'id-ID', 'Cari Dokter'],
-    [
-      'Indonesian in id-ID',
-      { find_doctor: { id: 'Dokter Kami', en: 'Our Doctors' } },
-      'id-ID',
-      'Dokter Kami',
-    ],
-    [
-      'English elsewhere',
-      { find_doctor: { id: 'Dokter Kami', en: 'Our Doctors' } },
-      'en-US',
-      'Our Doctors',
-    ],
-    [
-      'English in id-ID when Indonesian is empty',
-      { find_doctor: { id: '', en: 'Our Doctors' } },
-      'id-ID',
-      'Our Doctors',
-    ],
-    [
-      'the default when English is missing',
-      { find_doctor: { id: 'Dokter Kami' } },
-      'en-US',
-      'Cari Dokter',
-    ],
-  ])('%s', (_name, labels, locale, expected) => {
-    expect(customMenuText(labels, 'find_doctor', locale, 'Cari Dokter')).toBe(expected);
-  });
 });

@@ -1,6 +1,4 @@
-// What the two search forms offer: the hospital choices, the labels of their entries and the
-// title of the doctor search.
-import type { TextsPair } from '../config/defaultConfig';
+// What the two search forms offer: the hospital choices and the labels of their entries.
 import type { TFunction } from '../locale';
 import type { HospitalRecord, SpecialistEntry } from './types';
 
@@ -49,21 +47,4 @@ export function hospitalChoices(
 /** Sheet rows of a specialist list: the entries with their labels translated. */
 export function specialistRows(entries: readonly SpecialistEntry[], t: TFunction) {
   return entries.map((entry) => ({ ...entry, label: translatedLabel(t, entry.label) }));
-}
-
-/**
- * A menu label of the build's `customMenuLabel`: the Indonesian text in "id-ID" when set, else
- * the English one when set, else the app's own.
- */
-export function customMenuText(
-  labels: Readonly<Record<string, Partial<TextsPair>>> | null | undefined,
-  name: string,
-  locale: string,
-  fallback: string,
-): string {
-  const pair = labels?.[name];
-  if (!pair) return fallback;
-  if (locale === 'id-ID' && pair.id) return pair.id;
-  if (pair.en) return pair.en;
-  return fallback;
 }
