@@ -110,6 +110,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
           accessibilityRole="button"
           accessibilityLabel={t('search')}
           hitSlop={8}
+          style={styles.headerIcon}
           testID="doctor-list-search-toggle"
         >
           <Svg width={22} height={22} viewBox="0 0 20 20">
@@ -270,6 +271,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
+  headerIcon: { paddingHorizontal: theme.spacing.sm },
   bar: { padding: theme.spacing.sm, backgroundColor: theme.background },
   band: {
     paddingHorizontal: theme.spacing.md,
