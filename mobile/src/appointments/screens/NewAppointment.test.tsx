@@ -5,7 +5,9 @@ import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
 import {
   catalogueStores,
+  closeScreen,
   fakeBackend,
+  flush,
   field,
   hospitalRecord,
   POLYCLINIC_PATH,
@@ -24,23 +26,9 @@ const NOW = new Date(2026, 2, 9, 9, 0, 0);
 
 let backend: ReturnType<typeof fakeBackend>;
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-
 beforeEach(() => {
   setLogSink(() => undefined);
-  jest.useFakeTimers({
-    now: NOW,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setInterval',
-      'clearInterval',
-      'setImmediate',
-      'clearImmediate',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
+  jest.useFakeTimers({ now: NOW });
   ConfigService.ntpDiff = 0;
   ConfigService.allowTodayAppointment = false;
   ConfigService.maxAppointmentDay = 7;
@@ -49,7 +37,8 @@ beforeEach(() => {
     [POLYCLINIC_PATH]: specialistAnswer,
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeScreen();
   ApiClient.setFetch(null);
   restorePlatform();
   setLogSink(null);

@@ -8,12 +8,20 @@ import { restorePlatform, setPlatform } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import { fakeAnalytics } from '../../platform/testing';
 import type { DoctorRecord } from '../doctorRecords';
-import { catalogueStores, DOCTOR_SEARCH_PATH, fakeBackend, field, renderInStack } from '../testing';
+import {
+  catalogueStores,
+  closeScreen,
+  DOCTOR_SEARCH_PATH,
+  fakeBackend,
+  flush,
+  field,
+  renderInStack,
+} from '../testing';
 import { DoctorList } from './DoctorList';
 
-let backend: ReturnType<typeof fakeBackend>;
+const NOW = new Date(2026, 2, 9, 9, 0, 0);
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+let backend: ReturnType<typeof fakeBackend>;
 
 const RATNA: DoctorRecord = {
   id: 101,
@@ -53,13 +61,16 @@ function answer(data: unknown, request: RecordedRequest): FakeAnswer {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
   setLogSink(() => undefined);
   backend = fakeBackend({ [DOCTOR_SEARCH_PATH]: (request) => answer([RATNA, HENDRA], request) });
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeScreen();
   ApiClient.setFetch(null);
   restorePlatform();
   setLogSink(null);
+  jest.useRealTimers();
 });
 
 async function open(params: DoctorListParams = { hospital: 1, specialist: 11 }) {

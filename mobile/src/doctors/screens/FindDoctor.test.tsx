@@ -7,7 +7,9 @@ import { setLogSink } from '../../platform/logger';
 import { fakeAlert, fakeAnalytics } from '../../platform/testing';
 import {
   catalogueStores,
+  closeScreen,
   fakeBackend,
+  flush,
   field,
   hospitalRecord,
   POLYCLINIC_PATH,
@@ -17,28 +19,31 @@ import {
 } from '../testing';
 import { FindDoctor } from './FindDoctor';
 
+const NOW = new Date(2026, 2, 9, 9, 0, 0);
+
 let backend: ReturnType<typeof fakeBackend>;
 
-/** Lets the fake backend answer and the list draw its rows (it batches them on a timer). */
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
   setLogSink(() => undefined);
   backend = fakeBackend({
     [SPECIALIST_PATH]: specialistAnswer,
     [POLYCLINIC_PATH]: specialistAnswer,
   });
 });
-afterEach(() => {
+afterEach(async () => {
+  await closeScreen();
   ApiClient.setFetch(null);
   restorePlatform();
   setLogSink(null);
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 async function open(stores = catalogueStores(), locale = 'en-US') {
   const view = renderInStack('FindDoctor', { FindDoctor }, { stores, locale });
-  await screen.findByTestId('FindDoctor');
+  await flush();
+  expect(screen.getByTestId('FindDoctor')).toBeTruthy();
   return { ...view, stores };
 }
 
@@ -182,7 +187,7 @@ it('refuses a specialisation whose value is 0 with the error alert and stays', a
     body: { data: [{ tmid: 0, specialist: 'Tanpa kode' }], message: 'OK' },
   };
   const { navigation } = await open();
-  fireEvent.press(await screen.findByRole('button', { name: 'Tanpa kode' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Tanpa kode' }));
   fireEvent.press(screen.getByTestId('find-doctor-search'));
   expect(alert.calls).toEqual([
     expect.objectContaining({
@@ -207,6 +212,7 @@ it('shows only a busy indicator while the catalogue loads', async () => {
   const stores = catalogueStores();
   stores.hospitalStore.isLoading = true;
   renderInStack('FindDoctor', { FindDoctor }, { stores });
-  expect(await screen.findByTestId('find-doctor-loading')).toBeTruthy();
+  await flush();
+  expect(screen.getByTestId('find-doctor-loading')).toBeTruthy();
   expect(screen.queryByTestId('find-doctor-search')).toBeNull();
 });

@@ -2,7 +2,7 @@
 // app's contexts, and a fake backend for the catalogue and the doctor search.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, cleanup, render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
@@ -25,6 +25,21 @@ const METRICS = {
 export const SPECIALIST_PATH = '/Api/getSpecialist';
 export const POLYCLINIC_PATH = '/Api/getSpecialistFromSchedule';
 export const DOCTOR_SEARCH_PATH = '/ApiV2/getDoctorSearch2';
+
+/**
+ * Lets the fake backend answer and the lists draw their rows (they batch them on a 50 ms timer).
+ * The screen tests run on fake timers, so nothing fires outside act between two steps.
+ */
+export const flush = () =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(100);
+  });
+
+/** Lets the last batch land, then unmounts, so that no timer of the screen fires after it. */
+export async function closeScreen() {
+  await flush();
+  cleanup();
+}
 
 export function hospitalRecord(key: number, id: number, label: string): HospitalRecord {
   return { key, id, name: label, label, latitude: 0, longitude: 0, allowAppointment: 't' };
