@@ -4,6 +4,7 @@ import { ApiClient } from '../api/ApiClient';
 import { AppointmentStore } from '../appointments/appointmentStore';
 import { DoctorFilterStore } from '../doctors/doctorFilterStore';
 import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
+import { DoctorStore } from '../doctors/doctorStore';
 import { HospitalStore } from '../doctors/hospitalStore';
 import { FamilyStore } from '../family/familyStore';
 import { NotificationService } from '../services/NotificationService';
@@ -17,6 +18,7 @@ export interface StoreRegistry {
   hospitalStore: HospitalStore;
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
+  doctorStore: DoctorStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -28,6 +30,7 @@ export function createStoreRegistry(): StoreRegistry {
     hospitalStore: new HospitalStore(),
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
+    doctorStore: new DoctorStore(),
   };
 }
 
