@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       '**/node_modules/**',
       '**/dist/**',
+      'mobile/dist-*/**',
       'data/**',
       'e2e/test-results/**',
       'e2e/playwright-report/**',

@@ -1,4 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { JourneyOptions } from './support/fixtures';
 
 const args = [
   '--disable-gpu',
@@ -9,9 +13,19 @@ const args = [
   '--disable-sync',
 ];
 
-export default defineConfig({
+const repoRoot = join(__dirname, '..');
+
+// One project per build profile (scripts/profiles.json, the first is this hospital's), each
+// against its own web export. A journey belongs to a profile by its file name:
+// `x.journey.ts` to this hospital's, `x.full.journey.ts` to the full one.
+const profiles = JSON.parse(readFileSync(join(repoRoot, 'scripts', 'profiles.json'), 'utf8')) as {
+  name: string;
+  webRoot: string;
+}[];
+const [published, ...others] = profiles;
+
+export default defineConfig<JourneyOptions>({
   testDir: './journeys',
-  testMatch: '**/*.journey.ts',
   outputDir: './test-results',
   fullyParallel: true,
   workers: 4,
@@ -25,4 +39,17 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args },
   },
+  projects: [
+    {
+      name: published.name,
+      testMatch: '**/*.journey.ts',
+      testIgnore: others.map((profile) => `**/*.${profile.name}.journey.ts`),
+      use: { webRoot: join(repoRoot, published.webRoot) },
+    },
+    ...others.map((profile) => ({
+      name: profile.name,
+      testMatch: `**/*.${profile.name}.journey.ts`,
+      use: { webRoot: join(repoRoot, profile.webRoot) },
+    })),
+  ],
 });

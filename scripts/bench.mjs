@@ -1,5 +1,6 @@
-// npm run bench: the web bundle's size, the time to the first screen in Chromium, and the
-// server's throughput on /AppVersion beside a no-op route of the same Fastify instance.
+// npm run bench: the web bundle's size; in Chromium the time to the first screen, from
+// submitting the sign-in to the home menu and from opening the doctor list to its first page;
+// and the server's throughput on /AppVersion beside a no-op route of the same instance.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request, Agent } from 'node:http';
@@ -155,21 +156,26 @@ async function bookings(url, data) {
   };
 }
 
-async function firstScreen(url) {
-  const { chromium } = await import('@playwright/test');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+const RUNS = 5;
+// A screen that is not drawn by then counts as not measurable, never as a time.
+const DRAW_TIMEOUT_MS = 10_000;
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function firstScreen(browser, url) {
   const times = [];
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'commit' });
@@ -177,15 +183,117 @@ async function firstScreen(url) {
     times.push(await page.evaluate(() => performance.now()));
     await context.close();
   }
-  await browser.close();
-  times.sort((a, b) => a - b);
-  return times[2];
+  return median(times);
+}
+
+/**
+ * Starts watching for `selector` in the page: the time runs from the next click (or from
+ * now, with `fromNow`) to the frame after the element is in the document.
+ */
+async function armDrawTimer(page, selector, fromNow = false) {
+  await page.evaluate(
+    ({ selector, fromNow }) => {
+      const probe = { started: fromNow ? performance.now() : null, drawn: null };
+      window.__pulsanaBench = probe;
+      if (!fromNow) {
+        const onClick = () => {
+          probe.started ??= performance.now();
+        };
+        document.addEventListener('click', onClick, { capture: true, once: true });
+      }
+      const check = () => {
+        if (probe.started === null || !document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          probe.drawn = performance.now();
+        });
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      check();
+    },
+    { selector, fromNow },
+  );
+}
+
+/** Milliseconds the armed timer measured, or null when nothing was drawn in time. */
+async function readDrawTimer(page) {
+  try {
+    await page.waitForFunction(() => window.__pulsanaBench?.drawn != null, null, {
+      timeout: DRAW_TIMEOUT_MS,
+    });
+  } catch {
+    return null;
+  }
+  return page.evaluate(() => window.__pulsanaBench.drawn - window.__pulsanaBench.started);
+}
+
+/**
+ * Per run, in a fresh browser: the time from submitting the sign-in to the home menu, then,
+ * from the home menu, the time from opening the doctor list's address to its first row.
+ * Both are the median of five runs, or null (not measurable) when any run drew nothing.
+ */
+async function signInAndDoctorList(browser, url) {
+  const signIn = [];
+  const doctorList = [];
+  const listAddress = '/doctors/list?hospital=1&specialist=-1';
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByTestId('language-continue').click();
+    await page.getByTestId('login-with-email').click();
+    await page.getByTestId('login-email').fill('pasien@saverna.test');
+    await page.getByTestId('login-password').fill('pasien123');
+    await armDrawTimer(page, '[data-testid="HomeScreen"]');
+    await page.getByTestId('login-submit').click();
+    const home = await readDrawTimer(page);
+    if (home !== null) signIn.push(home);
+    if (home !== null && doctorList.length === run) {
+      // The way a link opens it in the running app: a new address, then the browser's event.
+      await armDrawTimer(page, '[data-testid="doctor-row"]', true);
+      await page.evaluate((address) => {
+        window.history.pushState(null, '', address);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, listAddress);
+      const list = await readDrawTimer(page);
+      if (list !== null) doctorList.push(list);
+    }
+    await context.close();
+    // Once a run has failed, the other runs cannot make it measurable.
+    if (signIn.length <= run) break;
+  }
+  return {
+    signIn: signIn.length === RUNS ? median(signIn) : null,
+    doctorList: doctorList.length === RUNS ? median(doctorList) : null,
+  };
+}
+
+async function browserTimes(url) {
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
+  try {
+    return {
+      firstScreen: await firstScreen(browser, url),
+      ...(await signInAndDoctorList(browser, url)),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** A timing row: the value and its budget, or "not measurable" when nothing was drawn. */
+function timingRow(name, ms, budgetMs) {
+  const budget = `${(budgetMs / 1000).toFixed(1)} s`;
+  if (ms === null) return [name, 'not measurable', `(budget < ${budget})`];
+  return [name, `${ms.toFixed(0)} ms`, ms < budgetMs ? `ok (< ${budget})` : `OVER ${budget}`];
 }
 
 const server = await startBenchServer();
 try {
   const bundle = bundleSize();
-  const firstScreenMs = await firstScreen(server.url);
+  const times = await browserTimes(server.url);
   const noop = await load(`${server.url}/bench/noop`);
   const version = await load(`${server.url}/AppVersion?groupid=1`);
   const ratio = version.rps / noop.rps;
@@ -208,11 +316,9 @@ try {
       `${(bundle.gzip / 1024).toFixed(0)} KB`,
       bundle.gzip < 700 * 1024 ? 'ok (< 700 KB)' : 'OVER 700 KB',
     ],
-    [
-      'first screen, median of 5',
-      `${firstScreenMs.toFixed(0)} ms`,
-      firstScreenMs < 1500 ? 'ok (< 1.5 s)' : 'OVER 1.5 s',
-    ],
+    timingRow('first screen, median of 5', times.firstScreen, 1500),
+    timingRow('sign-in to home menu, median of 5', times.signIn, 1500),
+    timingRow('doctor list to first page, median of 5', times.doctorList, 1000),
     ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion', `${version.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion vs no-op', ratio.toFixed(2), ratio >= 0.5 ? 'ok (>= 0.5)' : 'UNDER 0.5'],
@@ -236,9 +342,9 @@ try {
     ['booking, 50 at once', `${booking.p99.toFixed(0)} ms`, '99th percentile'],
   ];
   const width = Math.max(...rows.map((row) => row[0].length));
-  console.log(`\n${'measure'.padEnd(width)}  ${'value'.padStart(12)}  budget`);
+  console.log(`\n${'measure'.padEnd(width)}  ${'value'.padStart(14)}  budget`);
   for (const [name, value, budget] of rows) {
-    console.log(`${name.padEnd(width)}  ${value.padStart(12)}  ${budget}`);
+    console.log(`${name.padEnd(width)}  ${value.padStart(14)}  ${budget}`);
   }
   if (noop.failed || version.failed)
     console.log(`failed requests: ${noop.failed + version.failed}`);

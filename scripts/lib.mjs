@@ -1,5 +1,6 @@
 // Set-up shared by `npm start`, `npm test` and `npm run bench`: install when the lock file
-// changed, rebuild the web app when its sources changed, find a Chromium.
+// changed, rebuild a profile's web export when its sources or settings changed, find a
+// Chromium.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,8 +15,9 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
-function hashFiles(paths) {
+function hashFiles(paths, extra = '') {
   const hash = createHash('sha256');
+  hash.update(extra);
   const visit = (path) => {
     if (!existsSync(path)) return;
     const stat = statSync(path);
@@ -47,25 +49,86 @@ export function ensureInstalled() {
   writeFileSync(installStamp, wanted);
 }
 
+/**
+ * The build profiles, the first being this hospital's; each is exported to its own folder.
+ * The app's own list (mobile/src/config/hospitalProfile.ts) has the same names.
+ */
+export const profiles = JSON.parse(readFileSync(join(root, 'scripts', 'profiles.json'), 'utf8'));
+export const defaultProfile = profiles[0];
+
+export function profileNamed(name) {
+  const profile = profiles.find((candidate) => candidate.name === name);
+  if (!profile) {
+    const known = profiles.map((candidate) => candidate.name).join(', ');
+    throw new Error(`unknown profile "${name}": one of ${known}`);
+  }
+  return profile;
+}
+
+/** The profile `npm start` serves: PROFILE, or this hospital's. */
+export function profileFromEnv(env) {
+  const name = env.PROFILE?.trim();
+  return name ? profileNamed(name) : defaultProfile;
+}
+
 const webSources = [
   'mobile/src',
   'mobile/index.ts',
   'mobile/app.json',
   'mobile/babel.config.js',
+  'mobile/metro.config.js',
   'mobile/package.json',
   'package-lock.json',
 ];
-const webStamp = join(root, 'mobile', 'dist', '.pulsana-build');
 
-export function ensureWebBuild() {
-  const wanted = hashFiles(webSources);
-  if (existsSync(webStamp) && readFileSync(webStamp, 'utf8') === wanted) return;
-  console.log('Building the web app...');
-  const status = run('npm', ['run', 'build:web', '--workspace', 'mobile'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-  });
-  if (status !== 0) throw new Error('web build failed');
-  writeFileSync(webStamp, wanted);
+/** What a build is told: the EXPO_PUBLIC_* settings of the environment and the profile. */
+export function buildEnv(profile, env = process.env) {
+  const settings = Object.fromEntries(
+    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+  );
+  return { ...settings, EXPO_PUBLIC_PROFILE: profile.name };
+}
+
+/**
+ * The stamp of a web export: its sources and every setting Expo writes into the bundle, so
+ * that another profile or another EXPO_PUBLIC_* value rebuilds it.
+ */
+export function webBuildStamp(profile, env = process.env) {
+  const settings = Object.entries(buildEnv(profile, env))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${name}=${value}\n`)
+    .join('');
+  return hashFiles(webSources, settings);
+}
+
+export function webRootOf(profile) {
+  return join(root, profile.webRoot);
+}
+
+/** Exports the profile's web build unless its folder already holds one of these sources. */
+export function ensureWebBuild(profile = defaultProfile) {
+  const dir = webRootOf(profile);
+  const stampFile = join(dir, '.pulsana-build');
+  const wanted = webBuildStamp(profile);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
+  console.log(`Building the web app (profile ${profile.name}, ${profile.webRoot})...`);
+  const mobile = join(root, 'mobile');
+  const status = run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', relative(mobile, dir)],
+    {
+      cwd: mobile,
+      env: {
+        ...process.env,
+        ...buildEnv(profile),
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
+    },
+  );
+  if (status !== 0) throw new Error(`web build of profile ${profile.name} failed`);
+  writeFileSync(stampFile, wanted);
 }
 
 function onPath(name) {

@@ -1,20 +1,52 @@
 // npm start: set up what is missing, then serve the API and the web app on one origin.
+// PROFILE=full npm start serves the full profile's web build instead of this hospital's.
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 
-import { demoAccounts, ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+import {
+  demoAccounts,
+  ensureInstalled,
+  ensureWebBuild,
+  profileFromEnv,
+  profiles,
+  root,
+  webRootOf,
+} from './lib.mjs';
+
+let profile;
+try {
+  if (process.argv.length > 2) {
+    throw new Error(
+      `npm start takes no arguments; the profile is chosen with PROFILE (PROFILE=full npm start)`,
+    );
+  }
+  profile = profileFromEnv(process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
 
 ensureInstalled();
-ensureWebBuild();
+ensureWebBuild(profile);
 
 const port = process.env.PORT ?? '8080';
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
-  env: { ...process.env, PORT: port, DATA_DIR: process.env.DATA_DIR ?? join(root, 'data') },
+  env: {
+    ...process.env,
+    PORT: port,
+    DATA_DIR: process.env.DATA_DIR ?? join(root, 'data'),
+    WEB_ROOT: webRootOf(profile),
+  },
 });
 
 console.log(`\nPulsana is starting on http://127.0.0.1:${port}`);
+console.log(`Build profile: ${profile.name} (${profile.about})`);
+const others = profiles.filter((other) => other !== profile);
+for (const other of others) {
+  console.log(`  PROFILE=${other.name} npm start serves ${other.about}`);
+}
 console.log('Demo accounts:');
 for (const [email, password, note] of demoAccounts) {
   console.log(`  ${email.padEnd(22)} ${password.padEnd(10)} ${note}`);

@@ -1,5 +1,5 @@
 // npm test: every check of the project, in order; exits non-zero when any of them failed.
-import { ensureChromium, ensureInstalled, ensureWebBuild, run } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensureWebBuild, profiles, run } from './lib.mjs';
 
 const started = Date.now();
 const results = [];
@@ -26,6 +26,7 @@ try {
 
 step('typecheck', 'npm', ['run', 'typecheck', '--workspaces']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('script tests', process.execPath, ['--test', 'scripts/lib.test.mjs']);
 // Time rules must not lean on the machine's zone, so the unit tests run under two of them.
 for (const zone of ['Asia/Jakarta', 'UTC']) {
   step(
@@ -39,19 +40,33 @@ for (const zone of ['Asia/Jakarta', 'UTC']) {
   step(`server tests (TZ=${zone})`, 'npm', ['test', '--workspace', 'server'], { TZ: zone });
 }
 
+// Every profile is built and has its own journeys (Playwright runs one project per profile).
+for (const profile of profiles) {
+  const begin = Date.now();
+  let ok = true;
+  try {
+    ensureWebBuild(profile);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    ok = false;
+  }
+  results.push({ name: `web build (${profile.name})`, ok, seconds: (Date.now() - begin) / 1000 });
+}
 let chromium = null;
 try {
-  ensureWebBuild();
   chromium = ensureChromium();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
-  results.push({ name: 'web build and Chromium', ok: false, seconds: 0 });
+  results.push({ name: 'Chromium', ok: false, seconds: 0 });
 }
 step('contract tests', 'npm', ['run', 'contract', '--workspace', 'e2e']);
 if (chromium) {
-  step('browser journeys', 'npm', ['run', 'journeys', '--workspace', 'e2e'], {
-    CHROMIUM_PATH: chromium,
-  });
+  step(
+    `browser journeys (${profiles.map((profile) => profile.name).join(', ')})`,
+    'npm',
+    ['run', 'journeys', '--workspace', 'e2e'],
+    { CHROMIUM_PATH: chromium },
+  );
 }
 
 console.log('\n=== summary');

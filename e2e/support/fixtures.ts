@@ -4,11 +4,22 @@ import type { Page } from '@playwright/test';
 import { startServer } from './server';
 import type { RunningServer } from './server';
 
-/** Every journey runs against its own freshly seeded server. */
-export const test = base.extend<{ server: RunningServer; serverEnv: Record<string, string> }>({
+export interface JourneyOptions {
+  /** the web export of the project's build profile, served at "/" */
+  webRoot: string | undefined;
+  /** settings of the server, added to the profile's */
+  serverEnv: Record<string, string>;
+}
+
+/** Every journey runs against its own freshly seeded server serving its profile's build. */
+export const test = base.extend<JourneyOptions & { server: RunningServer }>({
+  webRoot: [undefined, { option: true }],
   serverEnv: [{}, { option: true }],
-  server: async ({ serverEnv }, use) => {
-    const server = await startServer(serverEnv);
+  server: async ({ webRoot, serverEnv }, use) => {
+    const server = await startServer({
+      ...serverEnv,
+      ...(webRoot === undefined ? {} : { WEB_ROOT: webRoot }),
+    });
     await use(server);
     await server.dispose();
   },

@@ -115,7 +115,7 @@ describe('accountSettingsFromEnv', () => {
   test('settingsFromEnv passes them on with the port it listens on', () => {
     const { config } = settingsFromEnv(
       { PORT: '9191', NODE_ENV: 'production' },
-      { repoRoot: '/srv/pulsana', serverRoot: '/srv/pulsana/server' },
+      { repoRoot: '/srv/pulsana' },
     );
     assert.equal(config.publicUrl, 'http://127.0.0.1:9191');
     assert.equal(config.devIdentityProvider, false);

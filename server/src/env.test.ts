@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import { DAY_MS } from './config.js';
 import { settingsFromEnv } from './env.js';
 
-const paths = { repoRoot: '/srv/pulsana', serverRoot: '/srv/pulsana/server' };
+const paths = { repoRoot: '/srv/pulsana' };
 
 describe('settingsFromEnv', () => {
   test('defaults', () => {
@@ -27,7 +27,7 @@ describe('settingsFromEnv', () => {
         HOST: '0.0.0.0',
         PORT: '9090',
         DATA_DIR: '/var/lib/pulsana',
-        WEB_ROOT: 'web',
+        WEB_ROOT: 'mobile/dist-full',
         CONTENT_DIR: '/srv/files',
         LOG_LEVEL: 'warn',
         VERSION_RECORD: '{"appDisable":1}',
@@ -40,7 +40,7 @@ describe('settingsFromEnv', () => {
     assert.equal(port, 9090);
     assert.equal(config.dataDir, '/var/lib/pulsana');
     assert.equal(config.databaseFile, '/var/lib/pulsana/other.db');
-    assert.equal(config.webRoot, path.resolve('/srv/pulsana/server/web'));
+    assert.equal(config.webRoot, path.resolve('/srv/pulsana/mobile/dist-full'));
     assert.equal(config.contentDir, path.resolve('/srv/files'));
     assert.deepEqual(config.logger, { level: 'warn' });
     assert.deepEqual(config.versionOverride, { appDisable: 1 });

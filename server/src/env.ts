@@ -16,10 +16,8 @@ export interface ServerSettings {
 }
 
 export interface EnvPaths {
-  /** the repository root, where ./data lives by default */
+  /** the repository root: ./data and the web export lie below it by default */
   repoRoot: string;
-  /** the server package folder, next to which the mobile web export lies */
-  serverRoot: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -42,8 +40,9 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
 /** The server's settings from the environment; throws with the setting's name when one is bad. */
 export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
   const dataDir = path.resolve(paths.repoRoot, setting(env, 'DATA_DIR') ?? 'data');
-  const webRoot = path.resolve(paths.serverRoot, setting(env, 'WEB_ROOT') ?? '../mobile/dist');
-  const contentDir = path.resolve(paths.serverRoot, setting(env, 'CONTENT_DIR') ?? 'content');
+  // Relative to the repository, as DATA_DIR: WEB_ROOT=mobile/dist-full serves the full profile.
+  const webRoot = path.resolve(paths.repoRoot, setting(env, 'WEB_ROOT') ?? 'mobile/dist');
+  const contentDir = path.resolve(paths.repoRoot, setting(env, 'CONTENT_DIR') ?? 'server/content');
   const level = (setting(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(level)) {
     throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);

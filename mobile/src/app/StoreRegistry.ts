@@ -5,6 +5,7 @@ import { AppointmentStore } from '../appointments/appointmentStore';
 import { InsuranceStore } from '../appointments/insuranceStore';
 import { DoctorFilterStore } from '../doctors/doctorFilterStore';
 import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
+import { DoctorStore } from '../doctors/doctorStore';
 import { HospitalStore } from '../doctors/hospitalStore';
 import { FamilyStore } from '../family/familyStore';
 import { NotificationService } from '../services/NotificationService';
@@ -18,6 +19,7 @@ export interface StoreRegistry {
   hospitalStore: HospitalStore;
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
+  doctorStore: DoctorStore;
   insuranceStore: InsuranceStore;
 }
 
@@ -30,6 +32,7 @@ export function createStoreRegistry(): StoreRegistry {
     hospitalStore: new HospitalStore(),
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
+    doctorStore: new DoctorStore(),
     insuranceStore: new InsuranceStore(),
   };
 }

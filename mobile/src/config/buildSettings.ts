@@ -26,6 +26,8 @@ export interface BuildSettings {
   googleWebClientId: string;
   /** the flavour name the web build reports; phones report their native one */
   flavour: string;
+  /** the hospital profile the build is made with (config/hospitalProfile.ts) */
+  profile: string;
   versionName: string;
   buildNumber: number;
   bundleIdentifier: string;
@@ -40,6 +42,7 @@ export const buildSettings: BuildSettings = {
   guestPassword: text(process.env.EXPO_PUBLIC_GUEST_PASSWORD, 'tamu123'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   flavour: text(process.env.EXPO_PUBLIC_FLAVOUR, 'saverna2'),
+  profile: text(process.env.EXPO_PUBLIC_PROFILE, 'saverna2'),
   versionName: text(process.env.EXPO_PUBLIC_VERSION_NAME, '1.0.0'),
   buildNumber: Number(text(process.env.EXPO_PUBLIC_BUILD_NUMBER, '1')) || 1,
   bundleIdentifier: text(process.env.EXPO_PUBLIC_BUNDLE_ID, 'id.saverna.pulsana'),

@@ -1,10 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { buildSettings } from './buildSettings';
 import { defaultConfig } from './defaultConfig';
 import { buildConfig, gconfig, pickText } from './gconfig';
-import { HospitalProfile } from './hospitalProfile';
+import type * as GconfigModule from './gconfig';
+import type { AppConfig } from './defaultConfig';
+import { BUILD_PROFILES, HospitalProfile } from './hospitalProfile';
 
 // prettier-ignore
-const specKeys = [
+const configKeys = [
   'rsid', 'rsgroup', 'rsname', 'googleWebClientId', 'colorTheme', 'privacyUrl', 'logoRatio',
   'logoDisplayWidthPercentage', 'orvantaRatio', 'zorbel', 'facebookLogin', 'googleLogin',
   'showQueueNumber', 'showCurrentQueue', 'showQueuePrediction', 'unverifiedAllowedAppointment',
@@ -23,7 +28,7 @@ const specKeys = [
 
 describe('defaultConfig', () => {
   it('has every configuration key in its order', () => {
-    expect(Object.keys(defaultConfig)).toEqual(specKeys);
+    expect(Object.keys(defaultConfig)).toEqual(configKeys);
   });
 
   it('puts the privacy page on the content server', () => {
@@ -56,7 +61,7 @@ describe('buildConfig', () => {
     const result = buildConfig(defaultConfig, { showQueueNumber: false, foo: 1 });
     expect(result.showQueueNumber).toBe(false);
     expect(result).not.toHaveProperty('foo');
-    expect(Object.keys(result)).toEqual(specKeys);
+    expect(Object.keys(result)).toEqual(configKeys);
   });
 
   it('does not merge rsname member by member', () => {
@@ -90,6 +95,70 @@ describe('gconfig of this build', () => {
     expect(gconfig.maxFamily).toBe(6);
     expect(gconfig.showExtraModule).toBe(false);
     expect(gconfig.scheduleTimeSlot).toEqual([0, 12, 16]);
+  });
+});
+
+/** gconfig as a build with EXPO_PUBLIC_PROFILE set to `profile` computes it at start. */
+function gconfigOfBuild(profile: string | undefined): AppConfig {
+  const saved = process.env.EXPO_PUBLIC_PROFILE;
+  if (profile === undefined) delete process.env.EXPO_PUBLIC_PROFILE;
+  else process.env.EXPO_PUBLIC_PROFILE = profile;
+  try {
+    let built: AppConfig | undefined;
+    jest.isolateModules(() => {
+      built = jest.requireActual<typeof GconfigModule>('./gconfig').gconfig;
+    });
+    return built as AppConfig;
+  } finally {
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_PROFILE;
+    else process.env.EXPO_PUBLIC_PROFILE = saved;
+  }
+}
+
+// Booleans that choose how this hospital works rather than switch a feature on: a partner
+// build, a clinic's wording, polyclinics in place of specialists.
+const notFeatures = ['zorbel', 'listUsePoliInsteadOfSpecialist', 'clinicMode'];
+
+describe('gconfig of each build profile', () => {
+  const published = gconfigOfBuild(undefined);
+  const full = gconfigOfBuild('full');
+
+  it('takes the published profile unless the build names another', () => {
+    expect(gconfigOfBuild('saverna2')).toEqual(published);
+    expect(published).toEqual(gconfig);
+    expect(published).toMatchObject({ showQueueNumber: false, showExtraModule: false });
+  });
+
+  it('keeps the hospital itself and how it works in the full profile', () => {
+    // prettier-ignore
+    const same = [
+      'rsid', 'rsgroup', 'rsname', 'googleWebClientId', 'colorTheme', 'privacyUrl', 'logoRatio',
+      'facebookLogin', 'useKiosk', 'barcodeType', 'dateSelector', 'scheduleTimeSlot', 'maxFamily',
+    ] as const;
+    for (const key of same) expect([key, full[key]]).toEqual([key, published[key]]);
+  });
+
+  it('switches every feature on in the full profile', () => {
+    const off = (Object.keys(defaultConfig) as (keyof AppConfig)[]).filter(
+      (key) => typeof defaultConfig[key] === 'boolean' && full[key] !== true,
+    );
+    expect(off).toEqual(notFeatures);
+    expect(full.reregister_info?.info.en).not.toBe('');
+    expect(full.postAppointmentInfo?.trigger).toBe('none');
+    expect(full.customLinkMenu).toHaveLength(1);
+    expect(full.insuranceInputType).not.toMatch(/^(none|info|input)$/);
+  });
+
+  it('has a profile for each build the scripts make, the first being the default', () => {
+    const builds = JSON.parse(
+      readFileSync(join(__dirname, '..', '..', '..', 'scripts', 'profiles.json'), 'utf8'),
+    ) as { name: string }[];
+    expect(builds.map(({ name }) => name)).toEqual(Object.keys(BUILD_PROFILES));
+    expect(builds[0].name).toBe(buildSettings.profile);
+  });
+
+  it('refuses a profile name that no profile has', () => {
+    expect(() => gconfigOfBuild('ful')).toThrow('Unknown build profile "ful"');
   });
 });
 

@@ -1,17 +1,26 @@
-// This build's hospital profile: the values that RS Saverna 2 lays over the defaults.
+// This build's hospital profile, laid over the defaults. Which one it is is a build
+// setting (EXPO_PUBLIC_PROFILE); the profiles themselves are data in profiles/.
 // Keys that are not configuration keys have no effect.
 import { buildSettings } from './buildSettings';
-import type { AppConfig } from './defaultConfig';
+import { saverna2 } from './profiles/saverna2';
+import type { HospitalProfileRecord } from './profiles/saverna2';
+import { saverna2Full } from './profiles/saverna2Full';
 
-export type HospitalProfileRecord = Partial<AppConfig>;
+export type { HospitalProfileRecord };
 
-export const HospitalProfile: HospitalProfileRecord = {
-  rsid: 1,
-  rsgroup: 1,
-  rsname: { id: 'RS Saverna 2', en: 'Saverna 2 Hospital' },
-  googleWebClientId: buildSettings.googleWebClientId,
-  colorTheme: '#1b4574',
-  logoRatio: 0.2368655387,
-  facebookLogin: true,
-  showQueueNumber: false,
+/** The profiles a build can be made with, by the name EXPO_PUBLIC_PROFILE gives. */
+export const BUILD_PROFILES: Readonly<Record<string, HospitalProfileRecord>> = {
+  saverna2,
+  full: saverna2Full,
 };
+
+/** The profile of that name; a name no profile has is a mistake in the build, not a default. */
+export function profileNamed(name: string): HospitalProfileRecord {
+  if (!Object.prototype.hasOwnProperty.call(BUILD_PROFILES, name)) {
+    const known = Object.keys(BUILD_PROFILES).join(', ');
+    throw new Error(`Unknown build profile "${name}" (EXPO_PUBLIC_PROFILE): one of ${known}`);
+  }
+  return BUILD_PROFILES[name];
+}
+
+export const HospitalProfile: HospitalProfileRecord = profileNamed(buildSettings.profile);

@@ -374,3 +374,28 @@ describe('searchSpecialist', () => {
     expect(sent(SPECIALIST)).toHaveLength(1);
   });
 });
+
+describe('showHospitalSpecialists', () => {
+  it("shows the form's hospital unfiltered and lets a later change to another one through", async () => {
+    const store = await loadedStore();
+    // The other form chose hospital 3 and filtered its list.
+    store.changeHospital(3);
+    await settle();
+    store.searchSpecialist('neuro');
+
+    await store.showHospitalSpecialists(-1);
+    expect(store.selectedHospitalId).toBe(-1);
+    expect(store.selectedHospitalSpecialistData.map((e) => e.label)).toEqual([
+      'all_specialization',
+      'Cardiology -1',
+      'Neurology',
+      'Paediatric cardiology',
+    ]);
+
+    // Hospital 3 again is a change now, so its own list comes back.
+    store.changeHospital(3);
+    await settle();
+    expect(store.selectedHospitalSpecialistData[1].label).toBe('Cardiology 3');
+    expect(store.selectedHospitalSpecialistData).toHaveLength(4);
+  });
+});

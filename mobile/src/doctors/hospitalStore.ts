@@ -161,6 +161,15 @@ export class HospitalStore {
     void this.getSpecialistByHospitalId(id);
   }
 
+  /**
+   * A search form coming into view: its hospital's full list, whatever the other form left
+   * shown or filtered, and that hospital as the one last asked for.
+   */
+  showHospitalSpecialists(id: Id): Promise<void> {
+    this.selectedHospitalId = id;
+    return this.getSpecialistByHospitalId(id);
+  }
+
   isAppointmentAllowed(id: Id): boolean {
     return this.hospitalData(id)?.allowAppointment === 't';
   }

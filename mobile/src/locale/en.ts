@@ -1,9 +1,10 @@
 import type { TranslationTable } from './types';
 
-// English table: 372 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 373 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
-// Ours, written for this table: "delete_bpjs.failed", "or", "regular" and "vip".
+// Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
+// "vip".
 // Tab, title and choice labels quoted without their key ("billing", "prescription",
 // "vaccination", "pregnancy", "clinic_type.*", "relationship.*", "religion_list.*") follow
 // the screen Parts.
@@ -78,6 +79,7 @@ export const en = {
   cannot_connect: 'Sorry, cannot connect to server.\nPlease try again later',
   cant_cancel_appointment: "You can't cancel this appointment with doctor {{doctor}}",
   choose_from_library: 'Choose from Library',
+  clear_search: 'Clear search',
   clinic: 'Polyclinic',
   clinic_type: {
     raudhah: 'Raudhah',

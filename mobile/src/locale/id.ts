@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 374 keys, in the tables' order.
+// Indonesian table (the default language): all 375 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -71,6 +71,7 @@ export const id = {
   cannot_connect: 'Maaf, gagal terhubung ke server.\nSilakan coba lagi',
   cant_cancel_appointment: 'Anda tidak bisa membatalkan perjanjian dengan dokter {{doctor}} ini',
   choose_from_library: 'Pilih dari Galeri',
+  clear_search: 'Hapus pencarian',
   clinic: 'Poliklinik',
   clinic_type: {
     raudhah: 'Raudhah',

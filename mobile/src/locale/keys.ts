@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (374; the English table
+// Every translation key, in the order of the tables (375; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -55,6 +55,7 @@ export const ALL_KEYS = [
   'cannot_connect',
   'cant_cancel_appointment',
   'choose_from_library',
+  'clear_search',
   'clinic',
   'clinic_type.raudhah',
   'clinic_type.reg',

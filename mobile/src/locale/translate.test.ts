@@ -28,18 +28,18 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 374 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(374);
-    expect(new Set(ALL_KEYS).size).toBe(374);
+  it('lists 375 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(375);
+    expect(new Set(ALL_KEYS).size).toBe(375);
   });
 
-  it('hold exactly the keys of the list: 374 in Indonesian, 372 in English', () => {
+  it('hold exactly the keys of the list: 375 in Indonesian, 373 in English', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
     expect(enEntries.map(([key]) => key).sort()).toEqual(
       ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
     );
-    expect(idEntries).toHaveLength(374);
-    expect(enEntries).toHaveLength(372);
+    expect(idEntries).toHaveLength(375);
+    expect(enEntries).toHaveLength(373);
   });
 
   it('have a non-empty text at every leaf', () => {

@@ -164,6 +164,18 @@ export async function findDoctor(
     .executeTakeFirst();
 }
 
+/** What the picture of a doctor is drawn from, by the global doctor id. */
+export async function findDoctorPicture(
+  db: Db,
+  doctorId: number,
+): Promise<{ sex: string; photo_url: string } | undefined> {
+  return db
+    .selectFrom('doctors')
+    .select(['sex', 'photo_url'])
+    .where('id', '=', doctorId)
+    .executeTakeFirst();
+}
+
 export interface DoctorHospitalRow {
   doctor_id: number;
   hospital_id: number;

@@ -41,6 +41,13 @@ export interface HospitalSettingTable {
   value: string | null;
 }
 
+/** Run-time configuration shared by the hospitals of a group: the booking rules. */
+export interface GroupSettingTable {
+  group_id: number;
+  name: string;
+  value: string | null;
+}
+
 export interface AccountTable {
   id: Generated<number>;
   group_id: number;
@@ -96,6 +103,7 @@ export interface Database extends BookingTables, AccountTables, MemberTables, Co
   hospitals: HospitalTable;
   app_versions: AppVersionTable;
   hospital_settings: HospitalSettingTable;
+  group_settings: GroupSettingTable;
   accounts: AccountTable;
   patients: PatientTable;
   tokens: TokenTable;

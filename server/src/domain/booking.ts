@@ -12,7 +12,7 @@ import { closuresFrom, findHospital } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { findDoctor } from '../db/doctors.js';
 import { findPatientOfAccount, findPatientRecord } from '../db/family.js';
-import { findHospitalSettings } from '../db/hospitalSettings.js';
+import { findGroupSettingsOfHospital, findHospitalSettings } from '../db/hospitalSettings.js';
 import { insurerExists } from '../db/insurers.js';
 import {
   appointmentsHoldingPlaces,
@@ -33,7 +33,8 @@ import {
 } from './documents.js';
 import { freshBookingCode, nextQueueNumber } from './queue.js';
 import {
-  BOOKING_SETTING_NAMES,
+  GROUP_BOOKING_SETTING_NAMES,
+  HOSPITAL_BOOKING_SETTING_NAMES,
   blockingLeave,
   bookingSettings,
   closureOn,
@@ -176,8 +177,14 @@ export function longDate(date: string, lang: Lang): string {
   return `${day} ${MONTHS[lang][month - 1]} ${year}`;
 }
 
-function settingsOf(db: Db, hospitalId: number): Promise<BookingSettings> {
-  return findHospitalSettings(db, hospitalId, BOOKING_SETTING_NAMES).then(bookingSettings);
+/**
+ * The booking rules at a hospital: those of its group, the very values the app is given by
+ * getRemoteConfig and applies to every hospital of the group before it sends a booking.
+ */
+export async function bookingSettingsAt(db: Db, hospitalId: number): Promise<BookingSettings> {
+  const group = await findGroupSettingsOfHospital(db, hospitalId, GROUP_BOOKING_SETTING_NAMES);
+  const own = await findHospitalSettings(db, hospitalId, HOSPITAL_BOOKING_SETTING_NAMES);
+  return bookingSettings(new Map([...group, ...own]));
 }
 
 async function bookInTransaction(
@@ -210,7 +217,7 @@ async function bookInTransaction(
     throw new BookingRefusal(400, 'online_appointment_not_available', { hospital: hospitalName });
   }
 
-  const settings = await settingsOf(trx, hospital.id);
+  const settings = await bookingSettingsAt(trx, hospital.id);
   const { date } = request;
   const timing = dateRefusal(practice, date, nowMs, settings);
   if (timing) throw new BookingRefusal(400, timing, { days: settings.horizonDays });
@@ -376,7 +383,10 @@ export async function cancelBooking(
     }
     if (appointment.status !== 'active') throw new BookingRefusal(400, 'appointment_not_active');
     if (appointment.regpid !== '0') throw new BookingRefusal(400, 'already_checked_in');
-    const { cancelAfterStartMinutes: limit } = await settingsOf(trx, appointment.hospital_id);
+    const { cancelAfterStartMinutes: limit } = await bookingSettingsAt(
+      trx,
+      appointment.hospital_id,
+    );
     const elapsed = minutesSinceStart(appointment.appointment_date, appointment.start_hour, nowMs);
     if (elapsed > limit) {
       if (limit < 0) throw new BookingRefusal(400, 'cancel_time_passed', { hours: -limit / 60 });

@@ -7,6 +7,7 @@ import {
 } from '../db/doctors.js';
 import type { Lang } from '../http/lang.js';
 import { localInstant, weekdayOf } from './dates.js';
+import { pictureAddress } from './doctorPortraits.js';
 import { TIME_SLOT_STARTS } from './schedules.js';
 
 /** What the app asks: -1 stands for "all" in every id and in the time of day. */
@@ -71,6 +72,7 @@ export function doctorRecord(
   row: DoctorRow,
   hospitals: readonly { hospital_id: number; name: string; name_en: string }[],
   lang: Lang,
+  publicUrl: string,
 ): DoctorRecord {
   const en = lang === 'en';
   const info: DoctorRecord['rs_specific_info'] = {};
@@ -86,7 +88,7 @@ export function doctorRecord(
     specialist: en ? row.specialisation_en : row.specialisation,
     tmid: row.specialisation_id,
     sex: row.sex,
-    foto_profile: row.photo_url,
+    foto_profile: pictureAddress(row.photo_url, publicUrl),
     rs_specific_info: info,
     is_notshow: row.hide_schedule === 1 ? 't' : 'f',
     txtnotshow: row.hide_schedule === 1 ? (en ? row.hide_reason_en : row.hide_reason) : '',
@@ -105,6 +107,7 @@ export async function findDoctorsPage(
   db: Db,
   query: DoctorSearchQuery,
   lang: Lang,
+  publicUrl: string,
 ): Promise<SearchPage> {
   const offset = (query.page - 1) * query.limit;
   const { total, rows } = await searchDoctors(db, searchCriteria(query), {
@@ -121,6 +124,7 @@ export async function findDoctorsPage(
       row,
       hospitals.filter((hospital) => hospital.doctor_id === row.id),
       lang,
+      publicUrl,
     ),
   );
   return { kind: 'page', doctors, total, lastPage: Math.max(1, Math.ceil(total / query.limit)) };

@@ -1,4 +1,5 @@
 import { serviceAddress } from './content.js';
+import { GROUP_BOOKING_SETTING_NAMES } from './schedules.js';
 
 // The members of the app's run-time configuration; other hospital settings stay private.
 export const REMOTE_CONFIG_KEYS = [
@@ -15,20 +16,30 @@ export const REMOTE_CONFIG_KEYS = [
 
 export type RemoteConfigKey = (typeof REMOTE_CONFIG_KEYS)[number];
 
+// The booking rules belong to the group, the same at each of its hospitals; the rest is each
+// hospital's own.
+export const GROUP_CONFIG_KEYS: readonly RemoteConfigKey[] = GROUP_BOOKING_SETTING_NAMES;
+export const HOSPITAL_CONFIG_KEYS: readonly RemoteConfigKey[] = REMOTE_CONFIG_KEYS.filter(
+  (key) => !GROUP_CONFIG_KEYS.includes(key),
+);
+
 /** Settings holding an address that the app opens as it is. */
 const ADDRESS_KEYS: ReadonlySet<RemoteConfigKey> = new Set(['online_consultation_url']);
 
 /**
- * The stored settings in the order above; a setting that is not stored is left out. An address
- * stored as a path ("/content/online_consultation.html") is a page of this service and goes out
- * whole, on the service's public address.
+ * The stored settings in the order above, the group's for its keys and the hospital's for
+ * the others; a setting that is not stored is left out. An address stored as a path
+ * ("/content/online_consultation.html") is a page of this service and goes out whole, on the
+ * service's public address.
  */
 export function remoteConfigRecord(
-  stored: ReadonlyMap<string, string | null>,
+  group: ReadonlyMap<string, string | null>,
+  hospital: ReadonlyMap<string, string | null>,
   publicUrl: string,
 ): Partial<Record<RemoteConfigKey, string | null>> {
   const record: Partial<Record<RemoteConfigKey, string | null>> = {};
   for (const key of REMOTE_CONFIG_KEYS) {
+    const stored = GROUP_CONFIG_KEYS.includes(key) ? group : hospital;
     if (!stored.has(key)) continue;
     const value = stored.get(key) ?? null;
     record[key] =

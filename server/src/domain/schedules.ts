@@ -31,14 +31,17 @@ export interface BookingSettings {
   bpjsNumbersOptional: boolean;
 }
 
-export const BOOKING_SETTING_NAMES = [
+/** The booking rules of a group, announced to the app and the same at each of its hospitals. */
+export const GROUP_BOOKING_SETTING_NAMES = [
   'max_appointment_day',
   'allow_today_appointment',
   'appointment_permit',
   'cancel_permit',
   'vip_payment',
-  'bpjs_numbers_optional',
 ] as const;
+
+/** A hospital's own booking setting, which the app is never sent. */
+export const HOSPITAL_BOOKING_SETTING_NAMES = ['bpjs_numbers_optional'] as const;
 
 function leadingInteger(text: string | null | undefined): number | null {
   const match = /^\s*(-?\d+)/.exec(text ?? '');

@@ -15,7 +15,7 @@ const API_SEGMENTS = new Set([
   'ApiV4',
   'Registration',
   'Feedback',
-  // pictures and policy pages (http/content.ts)
+  // pictures and policy pages the server keeps or draws (http/content.ts)
   'content',
   // development identity provider and outbox: never pages of the web app
   'dev',

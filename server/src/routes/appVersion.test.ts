@@ -41,7 +41,7 @@ describe('GET /AppVersion', () => {
         VERSION_RECORD:
           '{"supportedVersionCode":{"web":[7,8]},"appLink":{"playstore":"https://play.example/x"}}',
       },
-      { repoRoot: '/repo', serverRoot: '/repo/server' },
+      { repoRoot: '/repo' },
     );
     const app = buildApp(testConfig({ versionOverride: config.versionOverride }));
     t.after(() => app.close());

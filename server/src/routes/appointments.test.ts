@@ -4,8 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DEMO_BOOKING } from '../db/seed/booking.js';
+import { DEMO_BOOKING, DEMO_HOSPITAL_DETAILS } from '../db/seed/booking.js';
+import { DEMO_HOSPITALS } from '../db/seed/demoData.js';
 import { bookingText, type BookingTextKey } from '../domain/bookingTexts.js';
+import { addDays, weekdayOf } from '../domain/dates.js';
+import { GROUP_CONFIG_KEYS } from '../domain/remoteConfig.js';
+import { parseCutOff } from '../domain/schedules.js';
 import { DOCUMENT_FOLDER } from '../domain/documents.js';
 import {
   addAppointment,
@@ -49,14 +53,87 @@ async function firstPracticeOf(app: FastifyInstance, doctorId: number): Promise<
   return practiceRef(app, row.id);
 }
 
-function setSetting(app: FastifyInstance, hospitalId: number, name: string, value: string) {
+/** Changes one of the booking rules, which the hospitals of the demo group share. */
+function setGroupSetting(app: FastifyInstance, name: string, value: string) {
   return app.db
-    .updateTable('hospital_settings')
+    .updateTable('group_settings')
     .set({ value })
-    .where('hospital_id', '=', hospitalId)
+    .where('group_id', '=', 1)
     .where('name', '=', name)
     .execute();
 }
+
+describe('the booking rules the app is given', () => {
+  let app: FastifyInstance;
+  let patient: SignedIn;
+  let sari: string;
+
+  before(async () => {
+    app = await startTestApp({ now: new TestClock().now });
+    patient = await signIn(app, DEMO.patient);
+    // Sari has a medical record at hospitals 1 and 2.
+    sari = (await familyOf(app, patient))[1].urid;
+  });
+  after(() => app.close());
+
+  // The app asks for the configuration of its own hospital and applies it to whichever
+  // hospital of the group the patient picks: what it allows must be accepted everywhere.
+  test('let through at every demo hospital what they allow at the build hospital', async () => {
+    const config = async (rsid: number) =>
+      (await app.inject({ url: `/Api/config?groupid=1&rsid=${rsid}` })).json().data;
+    const announced = await config(1);
+    const lastDay = addDays(TODAY, Number(announced.max_appointment_day));
+    assert.equal(announced.allow_today_appointment, 'true');
+    const cutOff = parseCutOff(announced.appointment_permit);
+    assert.equal(cutOff.kind, 'before');
+    // The clock stands at 09:00: a practice that starts a minute after the cut-off's lead
+    // time from now can still be booked today.
+    const startMinutes = 9 * 60 + (cutOff.kind === 'before' ? cutOff.ms / 60_000 : 0) + 1;
+    const hours = String(Math.floor(startMinutes / 60)).padStart(2, '0');
+    const startToday = `${hours}:${String(startMinutes % 60).padStart(2, '0')}`;
+    assert.equal(Number(announced.vip_payment) & 2, 2);
+
+    for (const hospital of DEMO_HOSPITALS) {
+      const own = await config(hospital.id);
+      for (const key of GROUP_CONFIG_KEYS) assert.equal(own[key], announced[key], key);
+      const picks: [string, string, Parameters<typeof addPractice>[1], number][] = [
+        ['the last day of the horizon', lastDay, { weekday: weekdayOf(lastDay) }, 1],
+        ['today, just before the cut-off', TODAY, { weekday: 1, start_hour: startToday }, 1],
+        [
+          'insurance at an executive clinic',
+          WEDNESDAY,
+          { weekday: 3, is_vip: 1, clinic_type: 'eksekutif', accepts_bpjs: 0 },
+          2,
+        ],
+      ];
+      const online =
+        DEMO_HOSPITAL_DETAILS.find((details) => details.id === hospital.id)?.allow_appointment ===
+        1;
+      for (const [name, date, practice, payment] of picks) {
+        const ref = await practiceRef(
+          app,
+          await addPractice(app, { end_hour: '14:00', ...practice, hospital_id: hospital.id }),
+        );
+        const response = await book(
+          app,
+          patient,
+          bookingFields(ref, sari, date, { asuransi: payment, txt_asuransi: 'insurances' }),
+        );
+        const where = `${hospital.name}, ${name}: ${response.body}`;
+        if (online) {
+          assert.equal(response.statusCode, 200, where);
+        } else {
+          // Whether a hospital takes online bookings at all is its own, and the app asks each.
+          assert.equal(response.statusCode, 400, where);
+          assert.equal(
+            response.json().message,
+            text('online_appointment_not_available', { hospital: hospital.name }),
+          );
+        }
+      }
+    }
+  });
+});
 
 describe('booking an appointment', () => {
   let app: FastifyInstance;
@@ -218,9 +295,9 @@ describe('booking an appointment', () => {
         message: () => text('date_beyond_horizon', { days: 30 }),
       },
       {
-        name: 'today, where the hospital takes no same-day bookings',
-        setup: () => setSetting(app, 1, 'allow_today_appointment', 'false'),
-        cleanup: () => setSetting(app, 1, 'allow_today_appointment', 'true'),
+        name: 'today, where the group takes no same-day bookings',
+        setup: () => setGroupSetting(app, 'allow_today_appointment', 'false'),
+        cleanup: () => setGroupSetting(app, 'allow_today_appointment', 'true'),
         fields: async () =>
           bookingFields(
             await fixture({ weekday: 1, start_hour: '13:00', end_hour: '15:00' }),
@@ -915,11 +992,12 @@ describe('cancelling an appointment', () => {
       rsid?: number;
       urid?: string;
       setup?: () => Promise<unknown>;
+      cleanup?: () => Promise<unknown>;
       status: number;
       message: string;
     }[] = [
       {
-        name: 'more than the 60 minutes past the start that hospital 1 allows',
+        name: 'more than the 60 minutes past the start that the group allows',
         appointment: () =>
           addAppointment(app, {
             practice_id: startedAt730,
@@ -930,8 +1008,9 @@ describe('cancelling an appointment', () => {
         message: text('cancel_time_passed_start'),
       },
       {
-        name: 'less than the two hours before the start that hospital 2 asks for',
-        setup: () => setSetting(app, 2, 'cancel_permit', '-120'),
+        name: 'less than the two hours before the start that the group asks for, at hospital 2',
+        setup: () => setGroupSetting(app, 'cancel_permit', '-120'),
+        cleanup: () => setGroupSetting(app, 'cancel_permit', '60'),
         appointment: () =>
           addAppointment(app, {
             practice_id: at1030h2,
@@ -984,6 +1063,7 @@ describe('cancelling an appointment', () => {
       const peid = await c.appointment();
       const urid = c.urid === 'sari' ? urids[1] : urids[0];
       const response = await cancel({ peid, rsid: c.rsid ?? 1, urid });
+      await c.cleanup?.();
       assert.equal(response.statusCode, c.status, `${c.name}: ${response.body}`);
       assert.equal(response.json().message, c.message, c.name);
       const row = await app.db
@@ -994,7 +1074,7 @@ describe('cancelling an appointment', () => {
       assert.equal(row.status, 'active', c.name);
     }
 
-    // Within the limit: 30 minutes after an 08:30 start, hospital 1 still lets one cancel.
+    // Within the limit: 30 minutes after an 08:30 start, the group's 60 minutes allow it.
     const peid = await addAppointment(app, {
       practice_id: at0830,
       patient_id: holder,

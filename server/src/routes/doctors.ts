@@ -65,6 +65,7 @@ export function doctorRoutes(app: FastifyInstance): void {
         limit: query.limit,
       },
       requestLang(request),
+      app.config.publicUrl,
     );
     if (page.kind === 'beyond_last') throw refusal(request, 404, 'page_not_found');
     return {

@@ -4,6 +4,7 @@ import { appVersionRoutes } from './appVersion.js';
 import { devIdentityRoutes } from './devIdentity.js';
 import { devOutboxRoutes } from './devOutbox.js';
 import { deviceTokenRoutes } from './deviceTokens.js';
+import { doctorPortraitRoutes } from './doctorPortraits.js';
 import { doctorRoutes } from './doctors.js';
 import { errorLogRoutes } from './errorLog.js';
 import { familyRoutes } from './family.js';
@@ -28,6 +29,7 @@ export function registerRoutes(app: FastifyInstance): void {
   hospitalRoutes(app);
   scheduleRoutes(app);
   doctorRoutes(app);
+  doctorPortraitRoutes(app);
   familyRoutes(app);
   verificationRoutes(app);
   insurerRoutes(app);

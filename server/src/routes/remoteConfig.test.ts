@@ -44,30 +44,61 @@ describe('GET /Api/config', () => {
     });
   });
 
-  test('each hospital has its own values; a setting not stored is left out', async () => {
+  test('the booking rules are those of the group at each of its hospitals', async () => {
     await app.db
-      .deleteFrom('hospital_settings')
+      .updateTable('hospital_settings')
+      .set({ value: 'https://konsultasi.saverna1.test' })
       .where('hospital_id', '=', 2)
       .where('name', '=', 'online_consultation_url')
       .execute();
-    const response = await app.inject({ url: '/Api/config?groupid=1&rsid=2&lang=en' });
-    const config = response.json().data;
-    assert.equal(config.max_appointment_day, '14');
-    assert.equal(config.allow_today_appointment, '10');
-    assert.equal('online_consultation_url' in config, false);
+    await app.db
+      .deleteFrom('hospital_settings')
+      .where('hospital_id', '=', 3)
+      .where('name', '=', 'online_consultation_url')
+      .execute();
+    // A hospital's own value of a group rule is not what bookings are checked against.
+    await app.db
+      .insertInto('hospital_settings')
+      .values({ hospital_id: 2, name: 'max_appointment_day', value: '14' })
+      .execute();
+    const config = async (query: string) =>
+      (await app.inject({ url: `/Api/config?${query}&lang=en` })).json().data;
+    assert.deepEqual(await config('groupid=1&rsid=2'), {
+      ...(await config('groupid=1&rsid=1')),
+      online_consultation_url: 'https://konsultasi.saverna1.test',
+    });
+    // The rest is each hospital's own; a setting not stored is left out.
+    assert.deepEqual(await config('groupid=1&rsid=3'), {
+      appointment_permit: '1h',
+      cancel_permit: '60',
+      max_appointment_day: '30',
+      privacy_file: 'privacy_policy.html',
+      allow_today_appointment: 'true',
+      mrn_card_bg_image_url: null,
+      mrn_card_include_logo: 'false',
+      vip_payment: '3',
+    });
 
     // An address elsewhere is answered as it is stored.
     await app.db
-      .updateTable('hospital_settings')
-      .set({ value: 'https://tele.example.test/saverna' })
-      .where('hospital_id', '=', 3)
-      .where('name', '=', 'online_consultation_url')
+      .insertInto('hospital_settings')
+      .values({
+        hospital_id: 3,
+        name: 'online_consultation_url',
+        value: 'https://tele.example.test/saverna',
+      })
       .execute();
     const clinic = await app.inject({ url: '/Api/config?groupid=1&rsid=3' });
     assert.equal(clinic.json().data.online_consultation_url, 'https://tele.example.test/saverna');
 
-    const other = await app.inject({ url: '/Api/config?groupid=2&rsid=4' });
-    assert.deepEqual(other.json(), { data: {}, message: 'OK' });
+    // Another group has rules of its own, or none.
+    assert.deepEqual(await config('groupid=2&rsid=4'), {});
+    await app.db
+      .insertInto('group_settings')
+      .values({ group_id: 2, name: 'max_appointment_day', value: '7' })
+      .execute();
+    assert.deepEqual(await config('groupid=2&rsid=4'), { max_appointment_day: '7' });
+    assert.equal((await config('groupid=1&rsid=1')).max_appointment_day, '30');
   });
 
   test('refuses a hospital that is unknown or of another group', async () => {

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
-import { REMOTE_CONFIG_KEYS, remoteConfigRecord } from '../domain/remoteConfig.js';
-import { findHospitalSettings } from '../db/hospitalSettings.js';
+import {
+  GROUP_CONFIG_KEYS,
+  HOSPITAL_CONFIG_KEYS,
+  remoteConfigRecord,
+} from '../domain/remoteConfig.js';
+import { findGroupSettingsOfHospital, findHospitalSettings } from '../db/hospitalSettings.js';
 import { ok } from '../http/envelope.js';
 import { hospitalFields } from '../http/schemas.js';
 import { requireHospital } from '../http/hospitalGuard.js';
@@ -26,8 +30,9 @@ export function remoteConfigRoutes(app: FastifyInstance): void {
     async (request) => {
       const { groupid, rsid } = request.query;
       await requireHospital(request, groupid, rsid);
-      const stored = await findHospitalSettings(app.db, rsid, REMOTE_CONFIG_KEYS);
-      return ok(remoteConfigRecord(stored, app.config.publicUrl));
+      const group = await findGroupSettingsOfHospital(app.db, rsid, GROUP_CONFIG_KEYS);
+      const own = await findHospitalSettings(app.db, rsid, HOSPITAL_CONFIG_KEYS);
+      return ok(remoteConfigRecord(group, own, app.config.publicUrl));
     },
   );
 }

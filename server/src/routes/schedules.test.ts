@@ -123,20 +123,25 @@ describe('doctor schedules', () => {
       processed.map((p) => p.dsid),
       plain.map((p: Schedule) => p.dsid),
     );
-    // A week of leave from 12 to 18 March; the horizon of hospital 1 ends on 9 April.
+    // A week of leave from 12 to 18 March; the group's 30-day horizon ends on 9 April.
     const byWeekday = Object.fromEntries(processed.map((p) => [p.weekday, p.dates]));
     assert.deepEqual(byWeekday, {
       4: ['2025-03-20', '2025-03-27', '2025-04-03'],
       6: ['2025-03-22', '2025-03-29', '2025-04-05'],
     });
 
-    // Hospital 2 books 14 days ahead and is closed from 19 to 21 March.
+    // Hospital 2 has the group's horizon too, and is closed from 19 to 21 March.
     const atTwo = (await get('/Api/getProcessedSchedule?groupid=1&rsid=2&id=103&vip=false')).json()
       .data as Schedule[];
     const wednesday = atTwo.find((p) => p.weekday === 3);
-    assert.deepEqual(wednesday?.dates, ['2025-03-12']);
-    // The demo family's Alya holds number 1 that day.
-    assert.deepEqual(wednesday?.queue, { '2025-03-12': 1 });
+    assert.deepEqual(wednesday?.dates, ['2025-03-12', '2025-03-26', '2025-04-02', '2025-04-09']);
+    // The demo family's Alya holds number 1 on the first; nobody has booked the others.
+    assert.deepEqual(wednesday?.queue, {
+      '2025-03-12': 1,
+      '2025-03-26': 0,
+      '2025-04-02': 0,
+      '2025-04-09': 0,
+    });
   });
 
   test('leave entries with local date-times, department and replacement', async () => {

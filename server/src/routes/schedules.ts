@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ClinicType } from '../db/bookingSchema.js';
 import { closuresFrom } from '../db/catalog.js';
 import { findDoctor } from '../db/doctors.js';
-import { findHospitalSettings } from '../db/hospitalSettings.js';
 import {
   currentQueue,
   findPractice,
@@ -12,7 +11,8 @@ import {
   type PracticeRow,
 } from '../db/practices.js';
 import { localDate, localDateTimeText } from '../domain/dates.js';
-import { BOOKING_SETTING_NAMES, bookableDates, bookingSettings } from '../domain/schedules.js';
+import { bookingSettingsAt } from '../domain/booking.js';
+import { bookableDates } from '../domain/schedules.js';
 import {
   datePattern,
   hospitalOrAllField,
@@ -164,9 +164,7 @@ export function scheduleRoutes(app: FastifyInstance): void {
         practices.length > 0 ? await leavesOfDoctor(app.db, request.query.id, nowMs) : [];
       const records = [];
       for (const practice of practices) {
-        const settings = bookingSettings(
-          await findHospitalSettings(app.db, practice.hospital_id, BOOKING_SETTING_NAMES),
-        );
+        const settings = await bookingSettingsAt(app.db, practice.hospital_id);
         const closures = await closuresFrom(app.db, [practice.hospital_id], localDate(nowMs));
         const dates = bookableDates(practice, nowMs, settings, closures, leaves);
         const queue: Record<string, number> = {};

@@ -1,6 +1,245 @@
-import { View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
-// Placeholder until the screen is built.
-export function FindDoctor() {
-  return <View testID="FindDoctor" />;
+import type { Id } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import { gconfig } from '../../config/gconfig';
+import { customMenuTitle } from '../../family/familyGrid';
+import type { MainStackParams } from '../../home/mainStack';
+import { useLocale } from '../../locale';
+import { platform } from '../../platform';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { Button, ListBottomSheet, SearchBar, SelectField, sameKey, theme } from '../../ui';
+import type { ListBottomSheetHandle, SheetKey } from '../../ui';
+import { sameId } from '../ids';
+import { hospitalChoices, specialistRows } from '../searchChoices';
+import type { HospitalChoice } from '../searchChoices';
+import type { SpecialistEntry } from '../types';
+
+type Props = NativeStackScreenProps<MainStackParams, 'FindDoctor'>;
+
+const SCREEN_NAME = 'FindDoctorScreen';
+
+/** 0, an empty text or nothing cannot be searched for; -1 (all) can. */
+function isSearchable(value: Id | null | undefined): boolean {
+  return value !== null && value !== undefined && value !== '' && String(value) !== '0';
 }
+
+/** The doctor search form: a hospital (or all of them) and a specialisation or polyclinic. */
+export const FindDoctor = observer(function FindDoctor({ navigation, route }: Props) {
+  const { hospitalStore } = useStores();
+  const { t, locale } = useLocale();
+  const polyclinicMode = gconfig.listUsePoliInsteadOfSpecialist;
+
+  const choices = useMemo(
+    () => hospitalChoices(hospitalStore.hospitalList, !polyclinicMode, t),
+    [hospitalStore.hospitalList, polyclinicMode, t],
+  );
+  const [selectedKey, setSelectedKey] = useState<SheetKey | null>(null);
+  const selected: HospitalChoice | undefined =
+    choices.find((choice) => sameKey(choice.key, selectedKey)) ?? choices[0];
+  const [specialist, setSpecialist] = useState<Id>(-1);
+  const [searchText, setSearchText] = useState('');
+  const sheet = useRef<ListBottomSheetHandle<HospitalChoice>>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: customMenuTitle(gconfig.customMenuLabel, 'find_doctor', locale, t('find_doctor')),
+      headerBackTitle: t('back'),
+    });
+  }, [navigation, locale, t]);
+
+  useEffect(() => {
+    const analytics = AnalyticsService.getInstance();
+    analytics.setScreenName(SCREEN_NAME);
+    analytics.logEvent(SCREEN_NAME);
+  }, []);
+
+  // The specialist list is shared with the new-appointment search: whenever this form comes
+  // into view it shows its own hospital's list again, without a filter left from elsewhere.
+  const focused = useIsFocused();
+  const hospitalId = selected?.id;
+  const shownHospital = useRef(hospitalId);
+  shownHospital.current = hospitalId;
+  const ready = hospitalId !== undefined;
+  useEffect(() => {
+    if (!focused || !ready || shownHospital.current === undefined) return;
+    setSearchText('');
+    void hospitalStore.showHospitalSpecialists(shownHospital.current);
+  }, [focused, ready, hospitalStore]);
+
+  const onSelectHospital = useCallback(
+    (entry: HospitalChoice) => {
+      sheet.current?.close();
+      if (selected && sameKey(entry.key, selected.key)) return;
+      setSelectedKey(entry.key);
+      setSpecialist(-1);
+      setSearchText('');
+      hospitalStore.changeHospital(entry.id);
+    },
+    [hospitalStore, selected],
+  );
+
+  const openHospitalList = () => {
+    if (choices.length <= 1) return;
+    sheet.current?.openModal(t('select_hospital'), choices, onSelectHospital, selected?.key);
+  };
+
+  const onChangeSearch = (text: string) => {
+    setSearchText(text);
+    hospitalStore.searchSpecialist(text);
+  };
+
+  const searchDoctor = () => {
+    if (!selected || !isSearchable(specialist)) {
+      platform.showAlert(t('error'), t('general_error_desc'), [{ text: t('ok') }]);
+      return;
+    }
+    navigation.navigate('DoctorList', {
+      hospital: selected.id,
+      specialist,
+      returnScreenKey: route.key,
+    });
+  };
+
+  const rows = specialistRows(hospitalStore.selectedHospitalSpecialistData, t);
+  const renderRow: ListRenderItem<SpecialistEntry> = ({ item }) => {
+    const checked = sameId(item.value, specialist);
+    return (
+      <Pressable
+        onPress={() => setSpecialist(item.value)}
+        accessibilityRole="button"
+        accessibilityLabel={item.label}
+        accessibilityState={{ selected: checked }}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+        testID={`specialist-row-${String(item.value)}`}
+      >
+        <Text style={styles.rowText} numberOfLines={2}>
+          {item.label}
+        </Text>
+        {checked ? <CheckMark /> : null}
+      </Pressable>
+    );
+  };
+
+  if (hospitalStore.isLoading) {
+    return (
+      <View style={styles.centred} testID="find-doctor-loading">
+        <ActivityIndicator
+          size="large"
+          color={theme.primary}
+          accessibilityLabel={t('please_wait')}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID="FindDoctor">
+      <View style={styles.top}>
+        {gconfig.bpjs && gconfig.bpjsDisplayVisitMessage ? (
+          <Text style={styles.notice}>{t('bpjs_warning')}</Text>
+        ) : null}
+        <SelectField
+          label={t('search_doctors_in')}
+          value={selected?.label ?? ''}
+          onPress={openHospitalList}
+          disabled={choices.length <= 1}
+          testID="find-doctor-hospital"
+        />
+        <Text style={styles.caption}>
+          {t(polyclinicMode ? 'select_polyclinic' : 'select_specialization')}
+        </Text>
+        <SearchBar
+          value={searchText}
+          onChangeText={onChangeSearch}
+          placeholder={t('search')}
+          clearLabel={t('clear_search')}
+          testID="find-doctor-search-text"
+        />
+      </View>
+      <FlatList
+        data={rows}
+        keyExtractor={(entry) => String(entry.value)}
+        renderItem={renderRow}
+        extraData={specialist}
+        style={styles.list}
+        keyboardShouldPersistTaps="handled"
+        testID="specialist-list"
+      />
+      <View style={styles.footer}>
+        <Button title={t('search_doctor')} onPress={searchDoctor} testID="find-doctor-search" />
+      </View>
+      <ListBottomSheet<HospitalChoice>
+        ref={sheet}
+        onRequestClose={() => sheet.current?.close()}
+        testID="hospital-sheet"
+      />
+    </View>
+  );
+});
+
+function CheckMark() {
+  return (
+    <View style={styles.check} testID="specialist-check">
+      <Svg width={20} height={20} viewBox="0 0 20 20">
+        <Path
+          d="M4 10.5 L8.5 15 L16 5.5"
+          fill="none"
+          stroke={theme.primary}
+          strokeWidth={2.5}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.background,
+  },
+  top: { paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.md },
+  notice: {
+    marginBottom: theme.spacing.md,
+    padding: theme.spacing.sm + theme.spacing.xs,
+    borderRadius: theme.radius.sm,
+    backgroundColor: '#fff4d6',
+    color: theme.text,
+    fontSize: theme.fontSize.small + 1,
+  },
+  caption: {
+    marginBottom: theme.spacing.sm,
+    fontSize: theme.fontSize.small + 1,
+    fontWeight: '600',
+    color: theme.textMuted,
+  },
+  list: { flex: 1, marginTop: theme.spacing.sm },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.sm + theme.spacing.xs,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.divider,
+  },
+  rowPressed: { backgroundColor: theme.divider },
+  rowText: { flex: 1, fontSize: theme.fontSize.body, color: theme.text },
+  check: { marginLeft: theme.spacing.sm },
+  footer: {
+    padding: theme.spacing.md,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.divider,
+  },
+});

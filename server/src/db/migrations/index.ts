@@ -4,6 +4,7 @@ import * as accounts from './0002_accounts.js';
 import * as booking from './0003_booking.js';
 import * as members from './0004_members.js';
 import * as content from './0005_content.js';
+import * as groupSettings from './0006_group_settings.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0003_booking': booking,
   '0004_members': members,
   '0005_content': content,
+  '0006_group_settings': groupSettings,
 };

@@ -10,6 +10,7 @@ import {
   weekdayOf,
 } from '../../domain/dates.js';
 import { cleanHtml } from '../../domain/html.js';
+import { portraitPath } from '../../domain/doctorPortraits.js';
 import { freshBookingCode, nextQueueNumber } from '../../domain/queue.js';
 import { DEMO_GROUP } from './demoData.js';
 
@@ -454,7 +455,8 @@ export async function seedBooking(db: Db, now: Date): Promise<void> {
         group_id: DEMO_GROUP.id,
         name,
         sex,
-        photo_url: '',
+        // Every other doctor has a picture; the app draws an avatar for the others.
+        photo_url: id % 2 === 1 ? portraitPath(id) : '',
         specialisation_id: specialisation,
         hide_schedule: hidden ? 1 : 0,
         hide_reason: hidden ? 'Jadwal dokter sedang diperbarui. Silakan hubungi rumah sakit.' : '',

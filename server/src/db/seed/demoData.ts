@@ -3,11 +3,23 @@
 
 export const DEMO_GROUP = { id: 1, name: 'Grup Rumah Sakit Saverna' };
 
+/**
+ * The group's booking rules, the app's run-time configuration that every hospital of the
+ * group shares: a patient books at any of them with the rules the app was given.
+ */
+export const DEMO_GROUP_SETTINGS: Record<string, string | null> = {
+  appointment_permit: '1h',
+  cancel_permit: '60',
+  max_appointment_day: '30',
+  allow_today_appointment: 'true',
+  vip_payment: '3',
+};
+
 export interface DemoHospital {
   id: number;
   name: string;
   name_en: string;
-  /** run-time configuration of the app, as texts */
+  /** the rest of the app's run-time configuration, each hospital's own, as texts */
   settings: Record<string, string | null>;
 }
 
@@ -17,15 +29,10 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
     name: 'RS Saverna 2',
     name_en: 'Saverna 2 Hospital',
     settings: {
-      appointment_permit: '1h',
-      cancel_permit: '60',
-      max_appointment_day: '30',
       online_consultation_url: '/content/online_consultation.html',
       privacy_file: 'privacy_policy.html',
-      allow_today_appointment: 'true',
       mrn_card_bg_image_url: null,
       mrn_card_include_logo: 'false',
-      vip_payment: '3',
       bpjs_numbers_optional: 'false',
     },
   },
@@ -34,15 +41,10 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
     name: 'RS Saverna 1',
     name_en: 'Saverna 1 Hospital',
     settings: {
-      appointment_permit: '2h',
-      cancel_permit: '120',
-      max_appointment_day: '14',
       online_consultation_url: '/content/online_consultation.html',
       privacy_file: 'privacy_policy.html',
-      allow_today_appointment: '10',
       mrn_card_bg_image_url: null,
       mrn_card_include_logo: 'false',
-      vip_payment: '1',
       // BPJS patients bring card and referral to the counter; the app books them without.
       bpjs_numbers_optional: 'true',
     },
@@ -52,15 +54,10 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
     name: 'Klinik Saverna Bintaro',
     name_en: 'Saverna Bintaro Clinic',
     settings: {
-      appointment_permit: 'end',
-      cancel_permit: '30',
-      max_appointment_day: '7',
       online_consultation_url: '/content/online_consultation.html',
       privacy_file: 'privacy_policy.html',
-      allow_today_appointment: 'false',
       mrn_card_bg_image_url: null,
       mrn_card_include_logo: 'false',
-      vip_payment: '7',
       bpjs_numbers_optional: 'false',
     },
   },

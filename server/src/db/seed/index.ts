@@ -4,7 +4,13 @@ import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
 import { seedMembers } from './members.js';
 import { seedContent } from './content.js';
-import { DEMO_ACCOUNTS, DEMO_GROUP, DEMO_HOSPITALS, DEMO_VERSION } from './demoData.js';
+import {
+  DEMO_ACCOUNTS,
+  DEMO_GROUP,
+  DEMO_GROUP_SETTINGS,
+  DEMO_HOSPITALS,
+  DEMO_VERSION,
+} from './demoData.js';
 
 async function isEmpty(db: Db): Promise<boolean> {
   const row = await db.selectFrom('hospital_groups').select('id').limit(1).executeTakeFirst();
@@ -22,6 +28,16 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
     await trx
       .insertInto('hospital_groups')
       .values({ ...DEMO_GROUP, created_at: at })
+      .execute();
+    await trx
+      .insertInto('group_settings')
+      .values(
+        Object.entries(DEMO_GROUP_SETTINGS).map(([name, value]) => ({
+          group_id: DEMO_GROUP.id,
+          name,
+          value,
+        })),
+      )
       .execute();
     await trx
       .insertInto('app_versions')

@@ -1,0 +1,44 @@
+import { datePickerLimits, firstBookableDay, timeChoices } from './newAppointmentSearch';
+import { createTranslator } from '../locale';
+
+// Local wall-clock times, so each case means the same hour in every test time zone.
+const at = (text: string) => new Date(text);
+const day = (date: Date) =>
+  `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()} ${date.getHours()}:${date.getMinutes()}`;
+
+describe('firstBookableDay', () => {
+  it.each<[string, boolean | number, string]>([
+    ['2026-03-09T09:30:00', true, '2026-3-9 0:0'],
+    ['2026-03-09T09:30:00', false, '2026-3-10 0:0'],
+    ['2026-03-09T09:59:00', 10, '2026-3-9 0:0'],
+    ['2026-03-09T10:01:00', 10, '2026-3-10 0:0'],
+    ['2026-03-31T23:30:00', false, '2026-4-1 0:0'],
+    ['2026-12-31T08:00:00', -1, '2027-1-1 0:0'],
+  ])('at %s with the same-day rule %s', (now, rule, expected) => {
+    expect(day(firstBookableDay(at(now), rule))).toBe(expected);
+  });
+});
+
+describe('datePickerLimits', () => {
+  it('runs from the first bookable day to 90 days after today on the phone clock', () => {
+    const limits = datePickerLimits(at('2026-03-09T09:30:00'), at('2026-03-09T09:30:00'), false);
+    expect(day(limits.minDate)).toBe('2026-3-10 0:0');
+    expect(day(limits.maxDate)).toBe('2026-6-7 0:0');
+  });
+
+  it('takes the first day from network time and the last one from the phone clock', () => {
+    // The phone is behind: network time is past midnight already.
+    const limits = datePickerLimits(at('2026-03-10T00:10:00'), at('2026-03-09T23:50:00'), true);
+    expect(day(limits.minDate)).toBe('2026-3-10 0:0');
+    expect(day(limits.maxDate)).toBe('2026-6-7 0:0');
+  });
+});
+
+it('offers all times first, then the three parts of the day', () => {
+  expect(timeChoices(createTranslator('en-US'))).toEqual([
+    { key: '-1', label: 'All Time' },
+    { key: '0', label: 'Morning' },
+    { key: '1', label: 'Noon' },
+    { key: '2', label: 'Afternoon' },
+  ]);
+});

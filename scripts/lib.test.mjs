@@ -1,0 +1,103 @@
+// The choices `npm start`, `npm test` and the journeys make between the build profiles.
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import {
+  buildEnv,
+  defaultProfile,
+  profileFromEnv,
+  profiles,
+  root,
+  webBuildStamp,
+  webRootOf,
+} from './lib.mjs';
+
+const [published, full] = profiles;
+
+describe('build profiles', () => {
+  test('this hospital first, then the full profile, each in a folder of its own', () => {
+    assert.deepEqual(
+      profiles.map(({ name, webRoot }) => [name, webRoot]),
+      [
+        ['saverna2', 'mobile/dist'],
+        ['full', 'mobile/dist-full'],
+      ],
+    );
+    assert.equal(defaultProfile, published);
+    assert.equal(webRootOf(full), join(root, 'mobile', 'dist-full'));
+  });
+
+  test('PROFILE chooses what npm start serves', () => {
+    const cases = [
+      [{}, 'saverna2'],
+      [{ PROFILE: '' }, 'saverna2'],
+      [{ PROFILE: 'saverna2' }, 'saverna2'],
+      [{ PROFILE: 'full' }, 'full'],
+      [{ PROFILE: ' full ' }, 'full'],
+    ];
+    for (const [env, name] of cases) assert.equal(profileFromEnv(env).name, name, env.PROFILE);
+    for (const name of ['Full', 'ful', 'dist-full']) {
+      assert.throws(() => profileFromEnv({ PROFILE: name }), /unknown profile .*saverna2, full/);
+    }
+  });
+
+  test('a build is told its profile over any EXPO_PUBLIC_PROFILE of the shell', () => {
+    const env = {
+      EXPO_PUBLIC_PROFILE: 'full',
+      EXPO_PUBLIC_API_URL: 'https://api.test',
+      HOME: '/x',
+    };
+    assert.deepEqual(buildEnv(published, env), {
+      EXPO_PUBLIC_PROFILE: 'saverna2',
+      EXPO_PUBLIC_API_URL: 'https://api.test',
+    });
+    assert.equal(buildEnv(full, {}).EXPO_PUBLIC_PROFILE, 'full');
+  });
+
+  test('the build stamp follows the profile and the inlined settings only', () => {
+    const base = { PATH: '/usr/bin' };
+    const stamp = webBuildStamp(published, base);
+    assert.equal(webBuildStamp(published, { ...base, PATH: '/bin', TZ: 'UTC' }), stamp);
+    assert.notEqual(webBuildStamp(full, base), stamp);
+    assert.notEqual(webBuildStamp(published, { ...base, EXPO_PUBLIC_API_URL: 'https://a' }), stamp);
+  });
+});
+
+describe('journeys', () => {
+  // Playwright's own listing: which project runs which journey file.
+  const listing = spawnSync(
+    'npx',
+    ['playwright', 'test', '--config', 'playwright.config.ts', '--list', '--reporter', 'json'],
+    { cwd: join(root, 'e2e'), encoding: 'utf8' },
+  );
+
+  test('each journey runs against the build of its profile only', () => {
+    assert.equal(listing.status, 0, listing.stderr);
+    const report = JSON.parse(listing.stdout);
+    const files = new Map();
+    const visit = (suite) => {
+      for (const spec of suite.specs ?? []) {
+        for (const run of spec.tests) {
+          const projects = files.get(spec.file) ?? new Set();
+          projects.add(run.projectName);
+          files.set(spec.file, projects);
+        }
+      }
+      for (const child of suite.suites ?? []) visit(child);
+    };
+    report.suites.forEach(visit);
+    const projectsOf = (file) => [...(files.get(file) ?? [])].sort();
+    assert.deepEqual(projectsOf('launch.journey.ts'), ['saverna2']);
+    assert.deepEqual(projectsOf('profile.full.journey.ts'), ['full']);
+    for (const [file, projects] of files) {
+      const expected = file.endsWith('.full.journey.ts') ? 'full' : 'saverna2';
+      assert.deepEqual([...projects], [expected], file);
+    }
+    assert.deepEqual(
+      report.config.projects.map((project) => project.name),
+      ['saverna2', 'full'],
+    );
+  });
+});

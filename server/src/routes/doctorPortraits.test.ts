@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { DEMO_DOCTORS } from '../db/seed/booking.js';
+import { startTestApp } from '../testing/testApp.js';
+
+const PUBLIC_URL = 'https://rs.saverna.test/';
+
+describe('doctor pictures', () => {
+  let app: FastifyInstance;
+  let pictures: Map<number, string>;
+
+  before(async () => {
+    app = await startTestApp({ publicUrl: PUBLIC_URL });
+    const response = await app.inject({
+      url: '/ApiV2/getDoctorSearch2?groupid=1&rsid=-1&limit=100&lang=id-ID',
+    });
+    const doctors = response.json().data as { id: number; foto_profile: string }[];
+    pictures = new Map(doctors.map((doctor) => [doctor.id, doctor.foto_profile]));
+  });
+  after(() => app.close());
+
+  const get = (url: string) => app.inject({ url });
+
+  test('some demo doctors have a picture at an absolute address of the server, others none', () => {
+    assert.equal(pictures.size, DEMO_DOCTORS.length);
+    const withPicture = [...pictures].filter(([, address]) => address !== '');
+    assert.ok(withPicture.length > 0 && withPicture.length < pictures.size);
+    for (const [id, address] of withPicture) {
+      assert.equal(address, `https://rs.saverna.test/content/doctors/${id}/portrait.svg`);
+    }
+  });
+
+  test('the address the search gives is a drawing, served as nothing but a picture', async () => {
+    const [male, female] = (['m', 'f'] as const).map(
+      (sex) =>
+        DEMO_DOCTORS.find(([id, , doctorSex]) => doctorSex === sex && pictures.get(id) !== '')?.[0],
+    );
+    const drawings: string[] = [];
+    for (const id of [male, female]) {
+      assert.ok(id !== undefined);
+      const response = await get(new URL(pictures.get(id) ?? '').pathname);
+      assert.equal(response.statusCode, 200);
+      assert.equal(response.headers['content-type'], 'image/svg+xml; charset=utf-8');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
+      assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+      assert.match(response.body, /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*>.*<\/svg>$/);
+      assert.doesNotMatch(response.body, /<script|on\w+=|href/i);
+      drawings.push(response.body);
+    }
+    assert.notEqual(drawings[0], drawings[1]);
+  });
+
+  test('no picture for a doctor without one, an unknown doctor or an id that is none', async () => {
+    const without = [...pictures].find(([, address]) => address === '')?.[0];
+    const cases: [string, number][] = [
+      [`/content/doctors/${without}/portrait.svg`, 404],
+      ['/content/doctors/99999/portrait.svg', 404],
+      ['/content/doctors/abc/portrait.svg', 400],
+      ['/content/doctors/0/portrait.svg', 400],
+      ['/content/doctors/1.5/portrait.svg', 400],
+      ['/content/doctors/101/other.svg', 404],
+    ];
+    for (const [url, status] of cases) {
+      const response = await get(url);
+      assert.equal(response.statusCode, status, url);
+      assert.equal(response.json().data, null, url);
+      assert.equal(typeof response.json().message, 'string', url);
+    }
+  });
+});
