@@ -93,12 +93,13 @@ function DialogBody({ email, initial, onSave }: CompleteUserDataDialogProps) {
               <Text style={styles.instruction}>{t('complete_user_data_instruction')}</Text>
             </View>
             <FormField label={t('email_address')}>
-              <TextInput
+              <View
                 style={[formStyles.input, formStyles.readOnly]}
-                value={email}
-                editable={false}
                 accessibilityLabel={t('email_address')}
-              />
+                testID="complete-user-email"
+              >
+                <Text style={formStyles.value}>{email}</Text>
+              </View>
             </FormField>
             <FormField label={t('full_name')}>
               <TextInput

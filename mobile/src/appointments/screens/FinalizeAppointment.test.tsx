@@ -378,7 +378,7 @@ describe('FinalizeAppointment', () => {
 
     function fillAndSave() {
       const dialog = screen.getByTestId('complete-user-data');
-      expect(within(dialog).getByLabelText('Email Address').props.value).toBe(
+      expect(within(dialog).getByTestId('complete-user-email')).toHaveTextContent(
         'pasien@saverna.test',
       );
       expect(within(dialog).getByRole('button', { name: 'Save Data' })).toBeDisabled();

@@ -470,7 +470,12 @@ const styles = StyleSheet.create({
     padding: theme.spacing.md,
     paddingBottom: theme.spacing.xl,
   },
-  headerLink: { color: theme.onPrimary, fontSize: theme.fontSize.body, fontWeight: '600' },
+  headerLink: {
+    paddingHorizontal: theme.spacing.md,
+    color: theme.onPrimary,
+    fontSize: theme.fontSize.body,
+    fontWeight: '600',
+  },
   patientInfo: {
     marginTop: theme.spacing.xs,
     fontWeight: 'bold',

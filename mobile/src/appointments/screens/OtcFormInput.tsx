@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
@@ -57,6 +57,10 @@ export const OtcFormInput = observer(function OtcFormInput({
   useEffect(() => {
     AnalyticsService.getInstance().setScreenName('OtcFormInput');
   }, []);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('registration') });
+  }, [navigation, t]);
 
   const set = (next: Partial<AdmissionFormValues>) =>
     setValues((current) => ({ ...current, ...next }));

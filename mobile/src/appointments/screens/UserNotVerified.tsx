@@ -64,6 +64,7 @@ export const UserNotVerified = observer(function UserNotVerified({ navigation, r
 
   useLayoutEffect(() => {
     navigation.setOptions({
+      title: t('verification'),
       headerShown: !verifying,
       headerRight: () => (
         <Pressable
@@ -223,7 +224,12 @@ const styles = StyleSheet.create({
     padding: theme.spacing.md,
     paddingBottom: theme.spacing.xl,
   },
-  headerLink: { color: theme.onPrimary, fontSize: theme.fontSize.body, fontWeight: '600' },
+  headerLink: {
+    paddingHorizontal: theme.spacing.md,
+    color: theme.onPrimary,
+    fontSize: theme.fontSize.body,
+    fontWeight: '600',
+  },
   title: {
     fontSize: theme.fontSize.large,
     fontWeight: 'bold',
