@@ -1,6 +1,6 @@
 // Shared by the contract files: the app's ApiClient pointed at a freshly started server.
 import { ApiClient, ApiError } from '../../mobile/src/api/ApiClient';
-import { setLogSink } from '../../mobile/src/app/logger';
+import { setLogSink } from '../../mobile/src/platform/logger';
 import { buildSettings } from '../../mobile/src/config/buildSettings';
 import { startServer } from '../support/server';
 import type { RunningServer } from '../support/server';
