@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BannerCarousel } from './BannerCarousel';
+import { BannerViewer } from './BannerViewer';
 
 const page = () => screen.getByTestId('banner-carousel').props.accessibilityValue.now;
 
@@ -57,5 +58,37 @@ describe('BannerCarousel', () => {
     expect(onPressPage).toHaveBeenCalledWith(1);
     // jest-expo lays the window out as a 750 × 1334 phone.
     expect(screen.getByTestId('banner-1')).toHaveStyle({ height: Math.round(1334 * 0.3) });
+  });
+});
+
+describe('BannerViewer', () => {
+  it('opens on the tapped banner and closes on a tap', () => {
+    const onClose = jest.fn();
+    const banners = ['a.jpg', 'b.jpg'];
+    const { rerender } = render(
+      <BannerViewer
+        banners={banners}
+        index={null}
+        onClose={onClose}
+        closeLabel="Close"
+        accessibilityLabel="Banner"
+      />,
+    );
+    expect(screen.queryByRole('imagebutton', { name: 'Banner 1/2' })).toBeNull();
+
+    rerender(
+      <BannerViewer
+        banners={banners}
+        index={1}
+        onClose={onClose}
+        closeLabel="Close"
+        accessibilityLabel="Banner"
+      />,
+    );
+    // Every banner is there to swipe to.
+    expect(screen.getByRole('imagebutton', { name: 'Banner 1/2' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Banner 2/2' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledTimes(2);
   });
 });

@@ -120,7 +120,8 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
                 onPress={() => updateIndex(index)}
                 accessibilityRole="radio"
                 accessibilityLabel={language.label}
-                accessibilityState={{ checked: chosen, selected: chosen }}
+                aria-checked={chosen}
+                aria-selected={chosen}
                 testID={language.testID}
                 style={({ pressed }) => [
                   styles.option,
