@@ -101,15 +101,18 @@ test.describe('in a wide browser window', () => {
     page,
     server,
   }) => {
+    // The logo is drawn as a share of the window's width: here, of the column's.
+    const logoWidth = async () =>
+      (await page.getByRole('img', { name: 'Pulsana' }).first().boundingBox())?.width ?? NaN;
     await page.goto(server.url);
-    // The picture's frame, which is what a stretched layout would widen.
-    const logo = page.getByRole('img', { name: 'Pulsana' }).first();
-    await expect(logo).toBeVisible();
-    const logoBox = await logo.boundingBox();
-    expect(logoBox?.width).toBeLessThanOrEqual(480);
+    await expect(page.getByText('Pilih bahasa Anda')).toBeVisible();
+    expect(await logoWidth()).toBeLessThanOrEqual(480 / 2);
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByTestId('language-continue').click();
+    await expect(page.getByTestId('login-with-email')).toBeVisible();
+    expect(await logoWidth()).toBeLessThanOrEqual(480 * 0.8);
     await signIn(page, 'pasien@saverna.test', 'pasien123');
+    await expect(page.getByTestId('HomeScreen')).toBeVisible();
     const menu = await page.getByTestId('HomeScreen').boundingBox();
     expect(menu).not.toBeNull();
     expect(menu!.width).toBeLessThanOrEqual(480);
