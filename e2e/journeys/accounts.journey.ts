@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
+import { closeDrawer, expectHomeOf, openDrawer, signOutFromDrawer } from '../support/frame';
 import { mailsTo, newestLink } from '../support/outbox';
 import type { RunningServer } from '../support/server';
 
@@ -51,11 +52,6 @@ async function signInWithProvider(
 async function storedUser(page: Page): Promise<Record<string, unknown>> {
   const entry = await page.evaluate(() => localStorage.getItem('AppData'));
   return JSON.parse((JSON.parse(entry ?? '{}') as { userData?: string }).userData ?? '{}');
-}
-
-async function expectHomeOf(page: Page, name: string) {
-  await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await expect(page.getByTestId('HomeScreen').getByText(name, { exact: true })).toBeVisible();
 }
 
 test('a new account registers, is activated from its mail and signs in', async ({
@@ -192,16 +188,18 @@ test('a guest reaches the home screen and is asked again after a restart', async
   await openWithLanguage(page, server, 'English');
   await page.getByTestId('login-as-guest').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await expect(page.getByTestId('HomeScreen').getByText('Guest', { exact: true })).toBeVisible();
-  await expect(page.getByTestId('main-logout')).toHaveText('Login');
-  await expect(page.getByTestId('home-family')).toHaveCount(0);
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText('Guest');
+  await expect(page.getByTestId('drawer-email')).toHaveCount(0);
+  await expect(page.getByTestId('drawer-logout')).toHaveText('Login');
+  await closeDrawer(page);
 
   await page.reload();
   await expect(page.getByTestId('login-as-guest')).toBeVisible();
   await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
 });
 
-test('signing out returns to the sign-in choice, stays signed out, and allows the next sign-in', async ({
+test('signing out from the drawer returns to the sign-in choice, stays signed out after a reload, and allows the next sign-in', async ({
   page,
   server,
 }) => {
@@ -213,7 +211,7 @@ test('signing out returns to the sign-in choice, stays signed out, and allows th
   const clearedToken = page.waitForRequest(
     (request) => new URL(request.url()).pathname === '/Api/addFCMID',
   );
-  await page.getByTestId('main-logout').click();
+  await signOutFromDrawer(page);
   expect(new URLSearchParams((await clearedToken).postData() ?? '').get('fcm_id')).toBe('');
   await expect(page.getByTestId('login-with-email')).toBeVisible();
   await expect(page.getByTestId('login-notice')).toHaveCount(0);
@@ -254,7 +252,7 @@ test('a session ended on the server sends the user back to sign in', async ({
     'baru12345',
   );
 
-  await page.getByTestId('home-family').click();
+  await page.getByTestId('menu-my_family').click();
   await expect(page.getByTestId('login-notice')).toHaveText(
     'Your session has expired, please login again',
   );
@@ -303,7 +301,7 @@ for (const provider of [
     await expectHomeOf(page, identity.name);
 
     // Signing out and in again with the same identity comes back to the same account.
-    await page.getByTestId('main-logout').click();
+    await signOutFromDrawer(page);
     await signInWithProvider(page, provider.button, { ...identity, name: 'Another Name' });
     await expectHomeOf(page, identity.name);
   });

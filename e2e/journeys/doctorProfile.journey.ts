@@ -2,17 +2,16 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
   addDays,
-  doctorsAt,
+  doctorAt,
   findPractice,
+  fixClock,
   HOSPITAL_ZONE,
-  hospitalDay,
-  hospitalTime,
   nextOnWeekday,
   openDoctorProfile,
   practicesOf,
-  bookedCount,
+  shownDate,
 } from '../support/doctors';
-import type { DemoDoctor, DemoPractice } from '../support/doctors';
+import type { DemoPractice } from '../support/doctors';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import type { RunningServer } from '../support/server';
 
@@ -21,45 +20,9 @@ const WITHOUT_LEAVE = 116; // dr. Sri Rahayu, Sp.M: practises at hospital 1 only
 const ON_LEAVE = 104; // a week of annual leave from the day after tomorrow, nobody stands in
 const CLOSED_HOSPITAL = { id: 2, name: 'Saverna 1 Hospital' }; // closed 9 to 11 days ahead
 const CLOSURE_REASON = 'maintenance of the registration system';
-const BOOKED_NEUROLOGIST = 113; // the demo patient's active appointment is with her
 
 // The browser keeps the hospitals' time, so that the app's calendar is the seed's.
 test.use({ timezoneId: HOSPITAL_ZONE });
-
-// The profile is reached from the doctor list. This branch's main stack routes neither the list
-// nor the profile yet (the frame and the doctor search are being built beside it); the journeys
-// were run against a stand-in list. Remove this line once the main stack routes both.
-test.fixme(true, 'the main stack does not route DoctorList and DoctorProfile yet');
-
-/**
- * Fixes the browser clock at 07:00 of the day the server was seeded on. The seed counts its
- * leave and closures from that day, so the journey does too.
- */
-async function fixClock(page: Page): Promise<string> {
-  const today = hospitalDay(Date.now());
-  await page.clock.setFixedTime(hospitalTime(today, '07:00'));
-  return today;
-}
-
-function shownDate(day: string, language: 'en-GB' | 'id-ID', dayDigits: '2-digit' | 'numeric') {
-  return new Date(`${day}T00:00:00Z`).toLocaleDateString(language, {
-    day: dayDigits,
-    month: 'long',
-    year: 'numeric',
-    timeZone: 'UTC',
-  });
-}
-
-async function doctorAt(
-  request: APIRequestContext,
-  server: RunningServer,
-  hospital: number,
-  id: number,
-): Promise<DemoDoctor> {
-  const doctor = (await doctorsAt(request, server, hospital)).find((entry) => entry.id === id);
-  if (!doctor) throw new Error(`demo doctor ${id} is not listed at hospital ${hospital}`);
-  return doctor;
-}
 
 /** Taps a practice and a date of it, and waits for the picked-date bar. */
 async function pickPracticeAndDate(page: Page, practice: DemoPractice, day: string) {
@@ -243,40 +206,4 @@ test('a guest is asked to sign in, and "Login Now" leads to the sign-in screen',
   await dialog.getByRole('button', { name: 'Login Now' }).click();
   await expect(page.getByTestId('login-with-email')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('AppData'))).toBeNull();
-});
-
-test.describe('with queue prediction', () => {
-  // This build's profile predicts no queue numbers; the full profile does. Run against it.
-  test.fixme(true, 'needs a build whose profile has showQueuePrediction on');
-
-  test('the date cards show the queue number the next booking would get', async ({
-    page,
-    request,
-    server,
-  }) => {
-    const today = await fixClock(page);
-    await openWithLanguage(page, server, 'English');
-    await signIn(page, 'pasien@saverna.test', 'pasien123');
-    await expect(page.getByTestId('HomeScreen')).toBeVisible();
-    // The demo patient is booked with this neurologist on the practice's next day.
-    const doctor = await doctorAt(request, server, 1, BOOKED_NEUROLOGIST);
-    const [practice] = await practicesOf(request, server, doctor.id, 1);
-    await openDoctorProfile(page, 1, doctor);
-    const booked = nextOnWeekday(addDays(today, 1), practice.weekday);
-    const free = addDays(booked, 7);
-    const expected = async (day: string) =>
-      `Queue #${(await bookedCount(request, server, practice.dsid, day)) + 1}`;
-
-    await page.getByTestId(`schedule-time-${practice.dsid}`).click();
-    const selector = page.getByTestId('date-selector');
-    const bookedCard = selector.getByTestId(`date-option-${booked}`);
-    await expect(bookedCard).toContainText(await expected(booked));
-    await expect(bookedCard).toContainText('Queue #2');
-    await expect(selector.getByTestId(`date-option-${free}`)).toContainText(await expected(free));
-    await bookedCard.click();
-    await expect(page.getByTestId('selected-date-bar')).toHaveText(
-      shownDate(booked, 'en-GB', '2-digit'),
-    );
-    await expect(page.getByRole('button', { name: 'Make Appointment' })).toBeEnabled();
-  });
 });

@@ -6,7 +6,7 @@ const seededFamily = ['Budi Santoso', 'Sari Wulandari', 'Dimas Arya Santoso', 'A
 
 async function openFamily(page: Page) {
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
-  await page.getByTestId('home-family').click();
+  await page.getByTestId('menu-my_family').click();
   await expect(page.getByTestId('family-grid')).toBeVisible();
 }
 

@@ -139,3 +139,37 @@ export async function openDoctorProfile(page: Page, hospital: number, doctor: De
   await expect(page.getByTestId('doctor-profile')).toBeVisible();
   await expect(page.getByTestId('schedule-table')).toBeVisible();
 }
+
+/**
+ * Fixes the browser clock at 07:00 of the day the server was seeded on. The seed counts its
+ * leave and closures from that day, so the journey does too.
+ */
+export async function fixClock(page: Page): Promise<string> {
+  const today = hospitalDay(Date.now());
+  await page.clock.setFixedTime(hospitalTime(today, '07:00'));
+  return today;
+}
+
+export function shownDate(
+  day: string,
+  language: 'en-GB' | 'id-ID',
+  dayDigits: '2-digit' | 'numeric',
+) {
+  return new Date(`${day}T00:00:00Z`).toLocaleDateString(language, {
+    day: dayDigits,
+    month: 'long',
+    year: 'numeric',
+    timeZone: 'UTC',
+  });
+}
+
+export async function doctorAt(
+  request: APIRequestContext,
+  server: RunningServer,
+  hospital: number,
+  id: number,
+): Promise<DemoDoctor> {
+  const doctor = (await doctorsAt(request, server, hospital)).find((entry) => entry.id === id);
+  if (!doctor) throw new Error(`demo doctor ${id} is not listed at hospital ${hospital}`);
+  return doctor;
+}

@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,12 +10,12 @@ import { ApiClient } from '../api/ApiClient';
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { MainContent } from '../home/MainContent';
-import { mainLinking, mainNavigation } from '../home/mainStack';
 import { ImagePickerService } from '../services/ImagePickerService';
 import { NotificationService } from '../services/NotificationService';
 import { DEFAULT_LOCALE, LocaleContext, translate } from '../locale';
 import type { TranslateParams } from '../locale';
 import { AlertHost, platform } from '../platform';
+import { PHONE_COLUMN_MAX_WIDTH } from '../ui';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { applyDateLocale } from './dateLocale';
 import { SELECTED_LOCALE_KEY } from './launchController';
@@ -23,6 +23,7 @@ import { logger } from '../platform/logger';
 import { RouteSwitchContext } from './routes';
 import type { TopRoute } from './routes';
 import { LanguageSelect } from './screens/LanguageSelect';
+import { LoadingData } from './screens/LoadingData';
 import { LaunchScreen } from './screens/LaunchScreen';
 import { storeRegistry, StoresContext } from './StoreRegistry';
 
@@ -87,30 +88,47 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StoresContext.Provider value={storeRegistry}>
-          <LocaleContext.Provider value={localeValue}>
-            <RouteSwitchContext.Provider value={switchTo}>
-              <StatusBar style="auto" />
-              {route.name === 'LaunchScreen' ? <LaunchScreen key={route.key} /> : null}
-              {route.name === 'LanguageSelect' ? <LanguageSelect key={route.key} /> : null}
-              {route.name === 'Auth' ? (
-                <NavigationContainer key={route.key}>
-                  <AuthStack />
-                </NavigationContainer>
-              ) : null}
-              {route.name === 'MainContent' ? (
-                <NavigationContainer key={route.key} linking={mainLinking} ref={mainNavigation}>
-                  <MainContent />
-                </NavigationContainer>
-              ) : null}
-              <AlertHost />
-            </RouteSwitchContext.Provider>
-          </LocaleContext.Provider>
-        </StoresContext.Provider>
-      </SafeAreaProvider>
+      {/* In a browser the app keeps a phone's width, centred in a wider window. */}
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <SafeAreaProvider>
+            <StoresContext.Provider value={storeRegistry}>
+              <LocaleContext.Provider value={localeValue}>
+                <RouteSwitchContext.Provider value={switchTo}>
+                  <StatusBar style="auto" />
+                  {route.name === 'LaunchScreen' ? <LaunchScreen key={route.key} /> : null}
+                  {route.name === 'LanguageSelect' ? <LanguageSelect key={route.key} /> : null}
+                  {route.name === 'Auth' ? (
+                    <NavigationContainer key={route.key}>
+                      <AuthStack />
+                    </NavigationContainer>
+                  ) : null}
+                  {route.name === 'MainContent' ? (
+                    <MainContent key={route.key} loadingData={LoadingData} />
+                  ) : null}
+                  <AlertHost />
+                </RouteSwitchContext.Provider>
+              </LocaleContext.Provider>
+            </StoresContext.Provider>
+          </SafeAreaProvider>
+        </View>
+      </View>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  page: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    backgroundColor: Platform.OS === 'web' ? '#e4e8ee' : undefined,
+  },
+  column: {
+    flex: 1,
+    maxWidth: Platform.OS === 'web' ? PHONE_COLUMN_MAX_WIDTH : undefined,
+    backgroundColor: '#ffffff',
+    overflow: 'hidden',
+  },
+});

@@ -39,7 +39,7 @@ describe('customMenuTitle', () => {
   it.each<[string, string, string]>([
     ['my_family', 'id-ID', 'Keluarga Saya'],
     ['my_family', 'en-US', 'Family'],
-    ['en_only', 'id-ID', 'Only English'],
+    ['en_only', 'id-ID', 'translated'],
     ['en_only', 'en-US', 'Only English'],
     ['empty', 'id-ID', 'translated'],
     ['missing', 'en-US', 'translated'],

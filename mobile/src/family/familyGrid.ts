@@ -1,6 +1,4 @@
 // Layout of the family grid and its title: plain functions of the list size and configuration.
-import type { TextsPair } from '../config/defaultConfig';
-
 export type GridCell =
   { kind: 'member'; index: number } | { kind: 'add' } | { kind: 'blank'; index: number };
 
@@ -22,20 +20,5 @@ export function gridCells(memberCount: number, maxFamily: number): GridCell[] {
   return cells;
 }
 
-function present(text: string | undefined): text is string {
-  return typeof text === 'string' && text !== '';
-}
-
-/** A build may rename a menu entry; its label replaces the translation where it has one. */
-export function customMenuTitle(
-  labels: Readonly<Record<string, Partial<TextsPair>>> | null | undefined,
-  entry: string,
-  locale: string,
-  translation: string,
-): string {
-  const label = labels?.[entry];
-  if (!label) return translation;
-  if (locale === 'id-ID' && present(label.id)) return label.id;
-  if (present(label.en)) return label.en;
-  return translation;
-}
+// The home menu owns the rule; the family screen's title follows it.
+export { menuLabel as customMenuTitle } from '../home/menuLabels';

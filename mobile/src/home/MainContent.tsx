@@ -1,60 +1,244 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect } from 'react';
+import type { ComponentType, ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { Logout, logoutDrawerLabel } from '../accounts';
+import { Logout, logoutDrawerLabel, Privacy, Register } from '../accounts';
+import { LoginEmail } from '../accounts/screens/LoginEmail';
+import { LoginScreen } from '../accounts/screens/LoginScreen';
 import { ApiClient } from '../api/ApiClient';
 import { useStores } from '../app/StoreRegistry';
-import { gconfig, pickText } from '../config/gconfig';
+import { NewAppointment } from '../appointments/screens/NewAppointment';
+import { gconfig } from '../config/gconfig';
+import { DoctorList } from '../doctors/screens/DoctorList';
+import { DoctorProfile } from '../doctors/screens/DoctorProfile';
+import { FindDoctor } from '../doctors/screens/FindDoctor';
 import { FamilyMember } from '../family/screens/FamilyMember';
 import { NewFamilyMember } from '../family/screens/NewFamilyMember';
 import { useLocale } from '../locale';
-import { mainNavigation } from './mainStack';
-import type { MainStackParams } from './mainStack';
+import { NotificationService } from '../services/NotificationService';
+import type { PushData } from '../services/NotificationService';
+import { AvailableRoutesContext } from './availableRoutes';
+import { DrawerContent } from './components/DrawerContent';
+import { useGuestRefusal } from './guestRefusal';
+import { mainLinking, mainNavigation } from './mainStack';
+import type { DrawerParams, MainRoute, MainStackParams } from './mainStack';
+import type { OpenDecision } from './openPage';
 import { HomeScreen } from './screens/HomeScreen';
+import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './startPage';
 
+const Drawer = createDrawerNavigator<DrawerParams>();
 const Stack = createNativeStackNavigator<MainStackParams>();
+const PrivacyStack = createNativeStackNavigator<{ PrivacyPolicy: undefined }>();
 
-/** The main frame: the main stack under the hospital's title bar. */
-export const MainContent = observer(function MainContent() {
-  const { appDataStore } = useStores();
-  const { t, locale } = useLocale();
+// Every screen of the main stack built so far; each sets its own title and header buttons.
+function mainScreens(loadingData: ComponentType | undefined) {
+  const screens = [
+    <Stack.Screen key="Home" name="Home" component={HomeScreen} />,
+    <Stack.Screen key="FindDoctor" name="FindDoctor" component={FindDoctor} />,
+    <Stack.Screen key="DoctorList" name="DoctorList" component={DoctorList} />,
+    <Stack.Screen key="DoctorProfile" name="DoctorProfile" component={DoctorProfile} />,
+    <Stack.Screen key="NewAppointment" name="NewAppointment" component={NewAppointment} />,
+    <Stack.Screen key="FamilyMember" name="FamilyMember" component={FamilyMember} />,
+    <Stack.Screen key="NewFamilyMember" name="NewFamilyMember" component={NewFamilyMember} />,
+    <Stack.Screen
+      key="LoginScreen"
+      name="LoginScreen"
+      component={LoginScreen}
+      options={{ headerShown: false }}
+    />,
+    <Stack.Screen key="LoginEmail" name="LoginEmail" component={LoginEmail} />,
+    // The form is written for the sign-in stack; all it does there is go back and open the
+    // privacy page, which this frame has too.
+    <Stack.Screen
+      key="RegistrationScreen"
+      name="RegistrationScreen"
+      component={Register as unknown as ComponentType}
+    />,
+  ];
+  if (loadingData) {
+    screens.push(
+      <Stack.Screen
+        key="LoadingData"
+        name="LoadingData"
+        component={loadingData}
+        options={{ headerShown: false }}
+      />,
+    );
+  }
+  return screens;
+}
 
-  const openLogout = useCallback(() => {
-    if (mainNavigation.isReady()) mainNavigation.navigate('Logout');
-  }, []);
+export interface MainContentProps {
+  /** the after-sign-in loading screen, which the root owns */
+  loadingData?: ComponentType;
+}
 
-  // A token the backend no longer accepts ends the session through the sign-out screen.
-  useEffect(() => {
-    ApiClient.onLoggedOut = openLogout;
-  }, [openLogout]);
-
+function MainStack({ screens }: { screens: ReactElement[] }) {
+  const { t } = useLocale();
   return (
     <Stack.Navigator
+      initialRouteName="Home"
       screenOptions={{
         headerStyle: { backgroundColor: gconfig.colorTheme },
-        headerTintColor: '#fff',
+        headerTintColor: '#ffffff',
+        headerTitleStyle: { color: '#ffffff' },
         headerBackTitle: t('back'),
       }}
     >
-      <Stack.Screen name="Home" options={{ title: pickText(gconfig.rsname, locale) }}>
-        {(props) => <HomeScreen {...props} onSignOut={openLogout} />}
-      </Stack.Screen>
-      <Stack.Screen
-        name="FamilyMember"
-        component={FamilyMember}
-        options={{ title: t('my_family') }}
-      />
-      <Stack.Screen
-        name="NewFamilyMember"
-        component={NewFamilyMember}
-        options={{ title: t('add_family') }}
-      />
-      <Stack.Screen
-        name="Logout"
-        component={Logout}
-        options={{ title: logoutDrawerLabel(t, appDataStore.isGuest), headerBackVisible: false }}
-      />
+      {screens}
     </Stack.Navigator>
   );
+}
+
+function PrivacyEntry() {
+  return (
+    <PrivacyStack.Navigator>
+      <PrivacyStack.Screen name="PrivacyPolicy" component={Privacy} />
+    </PrivacyStack.Navigator>
+  );
+}
+
+function openDecision(decision: OpenDecision, refuseGuest: () => void) {
+  if (decision.kind === 'refuse') refuseGuest();
+  const root = mainNavigation.getRootState();
+  if (decision.kind !== 'navigate' || !root) return;
+  // Addressed to the drawer itself: the main stack's own first route is called "Home" too,
+  // and would otherwise take the action as a change of its parameters.
+  mainNavigation.dispatch({
+    ...CommonActions.navigate('Home', { screen: decision.route, params: decision.params }),
+    target: root.key,
+  });
+}
+
+/**
+ * The main frame: the side drawer over the main stack. It opens the screens that tapped
+ * pushes ask for and the sign-out screen when the backend ends the session.
+ */
+export const MainContent = observer(function MainContent({ loadingData }: MainContentProps) {
+  const registry = useStores();
+  const { appDataStore } = registry;
+  const { t } = useLocale();
+  const refuseGuest = useGuestRefusal();
+
+  const screens = useMemo(() => mainScreens(loadingData), [loadingData]);
+  const routeNames = useMemo(
+    () => new Set<string>(screens.map((screen) => (screen.props as { name: MainRoute }).name)),
+    [screens],
+  );
+
+  // Work asked for before the navigators are in place waits for them.
+  const ready = useRef(false);
+  const waiting = useRef<(() => void)[]>([]);
+  const whenReady = useCallback((run: () => void) => {
+    if (ready.current) run();
+    else waiting.current.push(run);
+  }, []);
+  const onReady = useCallback(() => {
+    ready.current = true;
+    const queued = waiting.current.splice(0);
+    queued.forEach((run) => run());
+  }, []);
+
+  // Several requests can be refused at once; the session ends once.
+  const loggingOut = useRef(false);
+  const onLoggedOut = useCallback(() => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    whenReady(() => mainNavigation.navigate('Logout'));
+  }, [whenReady]);
+
+  useEffect(() => {
+    ApiClient.onLoggedOut = onLoggedOut;
+    return () => {
+      if (ApiClient.onLoggedOut === onLoggedOut) ApiClient.onLoggedOut = null;
+    };
+  }, [onLoggedOut]);
+
+  const latest = useRef({ registry, routeNames, refuseGuest });
+  latest.current = { registry, routeNames, refuseGuest };
+
+  const onStartPageDefined = useCallback(
+    (data: PushData) =>
+      whenReady(() => {
+        const current = latest.current;
+        const hasRoute = (route: string) => current.routeNames.has(route);
+        const action = startPageAction(data, {
+          isGuest: current.registry.appDataStore.isGuest,
+          hospitals: current.registry.hospitalStore.hospitalList,
+          hasRoute,
+        });
+        if (action.kind !== 'news') {
+          openDecision(action, current.refuseGuest);
+          return;
+        }
+        void newsPage(action.id, newsSourceOf(current.registry), hasRoute).then((decision) => {
+          if (ready.current) openDecision(decision, latest.current.refuseGuest);
+        });
+      }),
+    [whenReady],
+  );
+
+  useEffect(
+    () => attachStartPage(NotificationService.getInstance(), onStartPageDefined),
+    [onStartPageDefined],
+  );
+
+  // Unmounted frames must not run queued work on the next one's navigators.
+  useEffect(
+    () => () => {
+      ready.current = false;
+      waiting.current = [];
+    },
+    [],
+  );
+
+  return (
+    <AvailableRoutesContext.Provider value={routeNames}>
+      <View style={styles.frame}>
+        <NavigationContainer
+          ref={mainNavigation}
+          linking={Platform.OS === 'web' ? mainLinking : undefined}
+          onReady={onReady}
+        >
+          <StatusBar style="light" />
+          <Drawer.Navigator
+            initialRouteName="Home"
+            drawerContent={(props) => <DrawerContent {...props} />}
+            screenOptions={{
+              headerShown: false,
+              drawerStyle: { backgroundColor: gconfig.colorTheme },
+              drawerActiveTintColor: '#000000',
+              drawerActiveBackgroundColor: '#ffffff',
+              drawerInactiveTintColor: '#ffffff',
+            }}
+          >
+            <Drawer.Screen name="Home" options={{ drawerLabel: t('drawer.main_menu') }}>
+              {() => <MainStack screens={screens} />}
+            </Drawer.Screen>
+            {/* "Input and Suggestion" and "About App" join here with their screens. */}
+            <Drawer.Screen
+              name="Privacy"
+              component={PrivacyEntry}
+              options={{ drawerLabel: t('drawer.privacy_policy') }}
+            />
+            <Drawer.Screen
+              name="Logout"
+              component={Logout}
+              options={{
+                drawerLabel: logoutDrawerLabel(t, appDataStore.isGuest),
+                drawerItemTestID: 'drawer-logout',
+              }}
+            />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </View>
+    </AvailableRoutesContext.Provider>
+  );
 });
+
+const styles = StyleSheet.create({ frame: { flex: 1, backgroundColor: gconfig.colorTheme } });

@@ -1,5 +1,9 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
-import type { LinkingOptions } from '@react-navigation/native';
+import { createNavigationContainerRef, getPathFromState } from '@react-navigation/native';
+import type {
+  LinkingOptions,
+  NavigatorScreenParams,
+  PathConfigMap,
+} from '@react-navigation/native';
 
 import type { Id } from '../api/ApiClient';
 
@@ -30,25 +34,81 @@ export type MainStackParams = {
   FinalizeAppointment: { returnScreenKey?: string } | undefined;
   FamilyMember: undefined;
   NewFamilyMember: undefined;
-  Logout: undefined;
+  LoginScreen: undefined;
+  LoginEmail: undefined;
+  LoadingData: undefined;
+  RegistrationScreen: undefined;
 };
 
 export type MainRoute = keyof MainStackParams;
 
-/** Lets the main frame open a screen from outside the stack (a forced sign-out, a push). */
-export const mainNavigation = createNavigationContainerRef<MainStackParams>();
+/** Entries of the side drawer; the first holds the main stack. */
+export type DrawerParams = {
+  Home: NavigatorScreenParams<MainStackParams> | undefined;
+  Privacy: NavigatorScreenParams<{ PrivacyPolicy: undefined }> | undefined;
+  Logout: undefined;
+};
 
-export const mainLinking: LinkingOptions<MainStackParams> = {
+/** Lets the main frame open a screen from outside the navigators (a forced sign-out, a push). */
+export const mainNavigation = createNavigationContainerRef<DrawerParams>();
+
+// Only screens that can be drawn again from their address alone have one: a screen showing a
+// record held by a store (the doctor profile, for one) would open empty after a reload, and
+// the sign-in, loading and sign-out screens would run again.
+const mainStackPaths: PathConfigMap<MainStackParams> = {
+  Home: '',
+  FindDoctor: 'doctors',
+  DoctorList: 'doctors/list',
+  NewAppointment: 'appointments/new',
+  FamilyMember: 'family',
+  NewFamilyMember: 'family/new',
+};
+
+const drawerPaths: PathConfigMap<DrawerParams> = {
+  Home: { path: '', initialRouteName: 'Home', screens: mainStackPaths },
+  Privacy: { path: 'privacy', screens: { PrivacyPolicy: '' } },
+};
+
+interface StateLike {
+  type?: string;
+  index?: number;
+  routes: { name: string; state?: StateLike }[];
+}
+
+function nestedPaths(entry: unknown): Record<string, unknown> | undefined {
+  if (!entry || typeof entry !== 'object') return undefined;
+  const screens = (entry as { screens?: unknown }).screens;
+  return screens && typeof screens === 'object' ? (screens as Record<string, unknown>) : undefined;
+}
+
+/**
+ * The navigation state cut back to the screen that the address shows: a focused screen
+ * without an address of its own gives way, in a stack, to the nearest screen below it that
+ * has one, and in the drawer to its first entry.
+ */
+export function addressableState<S extends StateLike>(state: S, paths: Record<string, unknown>): S {
+  const routes = state.routes;
+  if (routes.length === 0) return state;
+  const focused = Math.min(Math.max(state.index ?? routes.length - 1, 0), routes.length - 1);
+  const hasPath = (i: number) => Object.prototype.hasOwnProperty.call(paths, routes[i].name);
+  const isStack = state.type === 'stack';
+  let index = focused;
+  if (!hasPath(index)) {
+    if (isStack) while (index > 0 && !hasPath(index)) index -= 1;
+    else index = 0;
+  }
+  if (!hasPath(index)) return state;
+  const route = routes[index];
+  const inner = nestedPaths(paths[route.name]);
+  const shown =
+    route.state && inner ? { ...route, state: addressableState(route.state, inner) } : route;
+  const after = isStack ? [] : routes.slice(index + 1);
+  return { ...state, index, routes: [...routes.slice(0, index), shown, ...after] };
+}
+
+export const mainLinking: LinkingOptions<DrawerParams> = {
   prefixes: [],
-  config: {
-    screens: {
-      Home: '',
-      FindDoctor: 'doctors',
-      DoctorList: 'doctors/list',
-      NewAppointment: 'appointments/new',
-      FamilyMember: 'family',
-      NewFamilyMember: 'family/new',
-      Logout: 'logout',
-    },
-  },
+  config: { screens: drawerPaths },
+  getPathFromState: (state, options) =>
+    getPathFromState(addressableState(state, drawerPaths as Record<string, unknown>), options),
 };

@@ -1,7 +1,8 @@
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
-import { Image, useWindowDimensions } from 'react-native';
+import { Image } from 'react-native';
 
 import { images } from '../images';
+import { useFrameSize } from './frame';
 
 export interface LogoProps {
   /** Share of the window width the logo takes, 0..1. */
@@ -30,7 +31,7 @@ export function Logo({
   style,
   testID,
 }: LogoProps) {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useFrameSize();
   const size = logoSize(windowWidth, widthFraction, ratio);
   return (
     <Image

@@ -9,6 +9,7 @@ export type {
   SheetEntry,
   SheetKey,
 } from './ListBottomSheet';
+export { frameWidth, PHONE_COLUMN_MAX_WIDTH, useFrameSize } from './frame';
 export { Logo } from './Logo';
 export type { LogoProps } from './Logo';
 export { DEFAULT_WAIT_TEXT, PleaseWaitModal } from './PleaseWaitModal';

@@ -1,53 +1,161 @@
+import { DrawerToggleButton } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { isDevFlavour } from '../../config/buildSettings';
+import { ConfigService } from '../../config/ConfigService';
+import { gconfig, pickText } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { Button, theme } from '../../ui';
+import { platform } from '../../platform';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { theme } from '../../ui';
+import { useAvailableRoutes } from '../availableRoutes';
+import { BannerCarousel } from '../components/BannerCarousel';
+import { BannerViewer } from '../components/BannerViewer';
+import { HeaderTitle } from '../components/HeaderTitle';
+import { LinkMenuButton } from '../components/LinkMenuButton';
+import { MenuButton } from '../components/MenuButton';
+import { NotificationBell } from '../components/NotificationBell';
+import { WideMenuButton } from '../components/WideMenuButton';
+import { useGuestRefusal } from '../guestRefusal';
+import { homeMenuRows } from '../homeMenu';
+import type { MenuEntry } from '../homeMenu';
 import type { MainStackParams } from '../mainStack';
+import { menuLabel } from '../menuLabels';
+import { openPageDecision } from '../openPage';
+import { openWeb } from '../openWeb';
 
-type Props = NativeStackScreenProps<MainStackParams, 'Home'> & { onSignOut: () => void };
+type Props = NativeStackScreenProps<MainStackParams, 'Home'>;
 
-/** The first screen of the main stack: the signed-in account and its way to the family. */
-export const HomeScreen = observer(function HomeScreen({ navigation, onSignOut }: Props) {
-  const { appDataStore } = useStores();
-  const { t } = useLocale();
-  const user = appDataStore.userData;
-  const name = typeof user?.name_real === 'string' ? user.name_real : '';
+// The banner and inbox stores come with the screens that fill them; until then the strip
+// stays hidden and the bell shows no count.
+const NO_BANNERS: readonly string[] = [];
+
+/** "v" and the version name, marked in development builds. */
+export function versionText(version: string, flavour: string): string {
+  return `v${version}${isDevFlavour(flavour) ? ' - Dev Build' : ''}`;
+}
+
+/** The home menu: banners, the grid of features, and the app's version. */
+export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
+  const { appDataStore, hospitalStore } = useStores();
+  const { t, locale } = useLocale();
+  const routes = useAvailableRoutes();
+  const refuseGuest = useGuestRefusal();
+  const [viewerIndex, setViewerIndex] = useState<number | null>(null);
+  const banners = NO_BANNERS;
+
+  useEffect(() => {
+    AnalyticsService.getInstance().setScreenName('HomeScreen');
+  }, []);
+
+  const openInbox = useCallback(() => {
+    if (routes.has('NotificationScreen')) navigation.navigate('NotificationScreen' as never);
+  }, [navigation, routes]);
+
+  const title = pickText(gconfig.rsname, locale);
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title,
+      headerTitle: ({ tintColor }) => <HeaderTitle text={title} color={tintColor ?? '#ffffff'} />,
+      headerLeft: () => <DrawerToggleButton tintColor="#ffffff" />,
+      headerRight: () => <NotificationBell onPress={openInbox} accessibilityLabel={t('inbox')} />,
+    });
+  }, [navigation, title, t, openInbox]);
+
+  const openPage = (route: string) => {
+    const decision = openPageDecision(route, {
+      isGuest: appDataStore.isGuest,
+      hospitals: hospitalStore.hospitalList,
+      hasRoute: (name) => routes.has(name),
+    });
+    if (decision.kind === 'refuse') refuseGuest();
+    else if (decision.kind === 'navigate') {
+      // Route names come from the menu's table; the stack checks them against its own.
+      (navigation.navigate as (route: string, params?: object) => void)(
+        decision.route,
+        decision.params,
+      );
+    }
+  };
+
+  const getMenuLabel = (key: string) => menuLabel(gconfig.customMenuLabel, key, locale, t(key));
+
+  // The consultation address comes with the remote configuration, which may land after the
+  // menu was first drawn: the rows are read again on every drawing.
+  const rows = homeMenuRows({
+    enableLabMenu: gconfig.enableLabMenu,
+    showExtraModule: gconfig.showExtraModule,
+    supportOnlineConsultation: gconfig.supportOnlineConsultation,
+    onlineConsultationUrl: ConfigService.onlineConsultationUrl,
+    customLinkMenu: gconfig.customLinkMenu,
+  });
+
+  const renderEntry = (entry: MenuEntry) => {
+    const testID = `menu-${entry.id}`;
+    if (entry.kind === 'link') {
+      return (
+        <LinkMenuButton
+          key={entry.id}
+          title={pickText(entry.title, locale) ?? ''}
+          onPress={() => void openWeb(entry.url, platform.linking)}
+          testID={testID}
+        />
+      );
+    }
+    const label = entry.renamable ? getMenuLabel(entry.labelKey) : t(entry.labelKey);
+    const Tile = entry.kind === 'wide' ? WideMenuButton : MenuButton;
+    return (
+      <Tile
+        key={entry.id}
+        title={label}
+        icon={entry.icon}
+        onPress={() => openPage(entry.route)}
+        testID={testID}
+      />
+    );
+  };
+
+  const device = platform.device;
+  const version = versionText(device.getAppInfo().version, device.getBuildFlavour());
 
   return (
-    <View style={styles.body} testID="HomeScreen">
-      <Text style={styles.greeting}>{appDataStore.isGuest ? t('guest') : name}</Text>
-      {appDataStore.isGuest ? null : (
-        <View style={styles.action}>
-          <Button
-            title={t('my_family')}
-            onPress={() => navigation.navigate('FamilyMember')}
-            testID="home-family"
-          />
-        </View>
-      )}
-      <View style={styles.action}>
-        <Button
-          title={appDataStore.isGuest ? t('login') : t('drawer.logout')}
-          variant="outline"
-          onPress={onSignOut}
-          testID="main-logout"
-        />
+    <View style={styles.screen}>
+      <BannerCarousel banners={banners} onPressPage={setViewerIndex} accessibilityLabel={title} />
+      <View style={styles.grid} testID="HomeScreen">
+        {rows.map((row, index) => (
+          <View key={index} style={styles.row}>
+            {row.map(renderEntry)}
+          </View>
+        ))}
       </View>
+      <View style={styles.footer}>
+        <Text style={styles.version} testID="home-version">
+          {version}
+        </Text>
+      </View>
+      <BannerViewer
+        banners={banners}
+        index={viewerIndex}
+        onClose={() => setViewerIndex(null)}
+        closeLabel={t('close')}
+        accessibilityLabel={title}
+      />
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  body: {
-    flex: 1,
+  screen: { flex: 1, backgroundColor: '#f1f4f8' },
+  grid: { flex: 1, padding: theme.spacing.xs },
+  row: { flex: 1, flexDirection: 'row' },
+  footer: {
+    backgroundColor: theme.primary,
+    paddingVertical: theme.spacing.xs + 2,
     alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: theme.background,
   },
-  greeting: { fontSize: 18, color: theme.text, textAlign: 'center', marginBottom: 8 },
-  action: { marginTop: 16, width: '100%', maxWidth: 320 },
+  version: { color: theme.onPrimary, fontSize: theme.fontSize.small },
 });

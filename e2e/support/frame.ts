@@ -1,0 +1,30 @@
+// The main frame as a user reaches it: the home menu, and the side drawer over it.
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+export async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await expect(page.getByTestId('drawer-logout')).toBeInViewport();
+}
+
+/** Taps the dimmed strip beside the open drawer, as a user would. */
+export async function closeDrawer(page: Page) {
+  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  const box = await overlay.boundingBox();
+  if (!box) throw new Error('the drawer is not open');
+  await overlay.click({ position: { x: box.width - 12, y: box.height / 2 } });
+  await expect(page.getByTestId('drawer-logout')).not.toBeInViewport();
+}
+
+/** The home menu is drawn, and the drawer's header names who is signed in. */
+export async function expectHomeOf(page: Page, name: string) {
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await openDrawer(page);
+  await expect(page.getByTestId('drawer-name')).toHaveText(name);
+  await closeDrawer(page);
+}
+
+export async function signOutFromDrawer(page: Page) {
+  await openDrawer(page);
+  await page.getByTestId('drawer-logout').click();
+}

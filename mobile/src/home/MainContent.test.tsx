@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+
+import { ApiClient } from '../api/ApiClient';
+import { fakeTransport } from '../api/testing';
+import { restorePlatform } from '../platform';
+import { setLogSink } from '../platform/logger';
+import { NotificationService } from '../services/NotificationService';
+import { MainContent } from './MainContent';
+import type { FamilyMember } from '../family/types';
+import { fakePlatform, GUEST, renderInApp, signedIn } from './testing';
+
+// The drawer panel stays hidden from screen readers until its opening animation has run.
+const HIDDEN = { includeHiddenElements: true };
+
+let transport: ReturnType<typeof fakeTransport>;
+
+beforeEach(() => {
+  setLogSink(() => undefined);
+  fakePlatform();
+  transport = fakeTransport({ status: 200, body: { data: [], message: 'OK' } });
+  ApiClient.setFetch(transport.transport);
+  const service = NotificationService.getInstance();
+  service.onStartPageDefined = null;
+  service.notificationData = null;
+});
+
+afterEach(() => {
+  ApiClient.setFetch(null);
+  ApiClient.onLoggedOut = null;
+  restorePlatform();
+  setLogSink(null);
+});
+
+describe('MainContent', () => {
+  it('opens the screen of a push tapped before the frame existed, and only once', async () => {
+    const service = NotificationService.getInstance();
+    service.notificationData = { type: 'NewFamilyMember' };
+    renderInApp(<MainContent />);
+    expect(await screen.findByTestId('new-member-name')).toBeTruthy();
+    expect(service.notificationData).toBeNull();
+    // Later taps reach the frame directly.
+    expect(service.onStartPageDefined).not.toBeNull();
+  });
+
+  it('leaves the home menu for pushes it must not follow', async () => {
+    const service = NotificationService.getInstance();
+    renderInApp(<MainContent />);
+    expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
+    for (const type of ['DoctorProfile', 'LoadingData', 'NoSuchScreen']) {
+      await act(async () => {
+        await service.onStartPageDefined?.({ type });
+      });
+    }
+    expect(screen.getByTestId('HomeScreen')).toBeVisible();
+    expect(screen.queryByTestId('DoctorProfile')).toBeNull();
+  });
+
+  it('signs out once when several requests are refused together', async () => {
+    const { switched } = renderInApp(<MainContent />, { registry: signedIn() });
+    expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
+    await act(async () => {
+      ApiClient.onLoggedOut?.();
+      ApiClient.onLoggedOut?.();
+      ApiClient.onLoggedOut?.();
+    });
+    expect(await screen.findByTestId('Logout')).toBeTruthy();
+    await act(async () => {});
+    expect(transport.requests.filter((request) => request.path === '/Api/addFCMID')).toHaveLength(
+      1,
+    );
+    expect(switched).toEqual(['LaunchScreen']);
+  });
+
+  it('stops answering for the session once it is gone', () => {
+    const { unmount } = renderInApp(<MainContent />);
+    expect(ApiClient.onLoggedOut).not.toBeNull();
+    unmount();
+    expect(ApiClient.onLoggedOut).toBeNull();
+    expect(NotificationService.getInstance().onStartPageDefined).toBeNull();
+  });
+
+  it('shows the drawer with the account holder and the entries built so far', async () => {
+    const registry = signedIn();
+    runInAction(() => {
+      registry.familyStore.familyData = [
+        { urid: 1, name_real: 'Budi Santoso', email: 'budi@example.test', sex: 'male' },
+      ] as FamilyMember[];
+    });
+    renderInApp(<MainContent />, { registry });
+    fireEvent.press(await screen.findByRole('button', { name: 'Show navigation menu' }));
+    const drawer = within(screen.getByTestId('drawer-content', HIDDEN));
+    expect(drawer.getByText('Budi Santoso', HIDDEN)).toBeTruthy();
+    expect(drawer.getByText('budi@example.test', HIDDEN)).toBeTruthy();
+    expect(drawer.getByTestId('drawer-avatar-male', HIDDEN)).toBeTruthy();
+    const entries = drawer
+      .getAllByRole('button', HIDDEN)
+      .map((entry) => entry.props.accessibilityLabel ?? '');
+    expect(drawer.getByText('Main Menu', HIDDEN)).toBeTruthy();
+    expect(drawer.getByText('Privacy Policy', HIDDEN)).toBeTruthy();
+    expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Logout');
+    // The profile screens are not built yet: the header opens nothing.
+    expect(drawer.queryByTestId('drawer-profile', HIDDEN)).toBeNull();
+    expect(entries).not.toContain('Input and Suggestion');
+  });
+
+  it('labels the sign-out entry "Login" for a guest, whose header is the guest', async () => {
+    renderInApp(<MainContent />, { registry: signedIn(GUEST) });
+    const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));
+    expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Login');
+    expect(drawer.getByTestId('drawer-name', HIDDEN)).toHaveTextContent('Guest');
+    expect(drawer.getByTestId('drawer-avatar-female', HIDDEN)).toBeTruthy();
+  });
+
+  it('switches the language from the drawer and rebuilds the reminders a second later', async () => {
+    const registry = signedIn();
+    const refresh = jest
+      .spyOn(registry.appointmentStore, 'refreshAppointmentsNotification')
+      .mockResolvedValue(undefined);
+    const { locales } = renderInApp(<MainContent />, { registry, locale: 'id-ID' });
+    const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));
+    expect(drawer.getByTestId('drawer-language-id', HIDDEN)).toBeChecked();
+    // The frame is drawn; from here on the clock is the test's. The test renderer flushes its
+    // work through setImmediate, which stays real.
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      fireEvent.press(drawer.getByTestId('drawer-language-en', HIDDEN));
+      expect(locales).toEqual(['en-US']);
+      expect(drawer.getByTestId('drawer-language-en', HIDDEN)).toBeChecked();
+      // The menu speaks the new language at once.
+      expect(screen.getByRole('button', { name: 'Find Doctor' })).toBeTruthy();
+      act(() => jest.advanceTimersByTime(999));
+      expect(refresh).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(refresh).toHaveBeenCalledTimes(1);
+
+      // Two switches within the second rebuild them once, after the last.
+      fireEvent.press(drawer.getByTestId('drawer-language-id', HIDDEN));
+      act(() => jest.advanceTimersByTime(600));
+      fireEvent.press(drawer.getByTestId('drawer-language-en', HIDDEN));
+      act(() => jest.advanceTimersByTime(999));
+      expect(refresh).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(1));
+      expect(refresh).toHaveBeenCalledTimes(2);
+      expect(locales).toEqual(['en-US', 'id-ID', 'en-US']);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { theme } from '../../ui';
+import { linkMenuButtonMetrics, useTileSize } from './tileSize';
+import { tileStyles } from './tileStyles';
+
+export interface LinkMenuButtonProps {
+  title: string;
+  onPress: () => void;
+  testID?: string;
+}
+
+/** A full-width tile with only its centred title: a link the build adds to the menu. */
+export function LinkMenuButton({ title, onPress, testID }: LinkMenuButtonProps) {
+  const [size, onLayout] = useTileSize();
+  const metrics = size ? linkMenuButtonMetrics(size) : null;
+  return (
+    <Pressable
+      onPress={onPress}
+      onLayout={onLayout}
+      accessibilityRole="link"
+      accessibilityLabel={title}
+      testID={testID}
+      style={({ pressed }) => [tileStyles.tile, styles.tile, pressed && tileStyles.pressed]}
+    >
+      {metrics ? (
+        <Text
+          style={[tileStyles.title, styles.title, { fontSize: metrics.title }]}
+          numberOfLines={1}
+        >
+          {title}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { alignItems: 'center', justifyContent: 'center', borderColor: theme.primary },
+  title: { color: theme.primary, paddingHorizontal: 12 },
+});

@@ -1,0 +1,36 @@
+import { useCallback, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+export interface TileSize {
+  width: number;
+  height: number;
+}
+
+/** The tile's own size once it is laid out; null before. */
+export function useTileSize(): [TileSize | null, (event: LayoutChangeEvent) => void] {
+  const [size, setSize] = useState<TileSize | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize((current) =>
+      current && current.width === width && current.height === height ? current : { width, height },
+    );
+  }, []);
+  return [size, onLayout];
+}
+
+// Contents follow the tile's height; the width only keeps a long title inside a tall,
+// narrow tile.
+export function menuButtonMetrics({ width, height }: TileSize) {
+  return {
+    circle: Math.min(height * 0.4, width * 0.5),
+    title: Math.min(height * 0.15, width * 0.105),
+  };
+}
+
+export function wideMenuButtonMetrics({ width, height }: TileSize) {
+  return { circle: height * 0.5, title: Math.min(height * 0.2, width * 0.07) };
+}
+
+export function linkMenuButtonMetrics({ width, height }: TileSize) {
+  return { title: Math.min(height * 0.2, width * 0.07) };
+}

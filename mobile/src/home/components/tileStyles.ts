@@ -1,0 +1,27 @@
+import { StyleSheet } from 'react-native';
+
+import { theme } from '../../ui';
+
+/** The look every home menu tile shares. */
+export const tileStyles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    margin: theme.spacing.xs,
+    borderRadius: theme.radius.md,
+    borderWidth: 1,
+    borderColor: theme.divider,
+    backgroundColor: theme.background,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.75 },
+  circle: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+  },
+  title: {
+    color: theme.text,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+});
