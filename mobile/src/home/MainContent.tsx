@@ -12,7 +12,11 @@ import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
 import { ApiClient } from '../api/ApiClient';
 import { useStores } from '../app/StoreRegistry';
+import { AppointmentResult } from '../appointments/screens/AppointmentResult';
+import { FinalizeAppointment } from '../appointments/screens/FinalizeAppointment';
 import { NewAppointment } from '../appointments/screens/NewAppointment';
+import { OtcFormInput } from '../appointments/screens/OtcFormInput';
+import { UserNotVerified } from '../appointments/screens/UserNotVerified';
 import { gconfig } from '../config/gconfig';
 import { DoctorList } from '../doctors/screens/DoctorList';
 import { DoctorProfile } from '../doctors/screens/DoctorProfile';
@@ -35,6 +39,26 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 const Stack = createNativeStackNavigator<MainStackParams>();
 const PrivacyStack = createNativeStackNavigator<{ PrivacyPolicy: undefined }>();
 
+// The booking path after the profile. The stack's parameter list names only the first of
+// these routes so far; each takes nothing but the doctor list's key.
+function bookingScreens() {
+  const routes: [string, ComponentType<never>, object?][] = [
+    ['FinalizeAppointment', FinalizeAppointment],
+    ['UserNotVerified', UserNotVerified],
+    ['OtcFormInput', OtcFormInput],
+    // No header and no swipe back from the first frame on: a booking is sent at once.
+    ['AppointmentResult', AppointmentResult, { headerShown: false, gestureEnabled: false }],
+  ];
+  return routes.map(([name, component, options]) => (
+    <Stack.Screen
+      key={name}
+      name={name as MainRoute}
+      component={component as ComponentType}
+      options={options}
+    />
+  ));
+}
+
 // Every screen of the main stack built so far; each sets its own title and header buttons.
 function mainScreens(loadingData: ComponentType | undefined) {
   const screens = [
@@ -43,6 +67,7 @@ function mainScreens(loadingData: ComponentType | undefined) {
     <Stack.Screen key="DoctorList" name="DoctorList" component={DoctorList} />,
     <Stack.Screen key="DoctorProfile" name="DoctorProfile" component={DoctorProfile} />,
     <Stack.Screen key="NewAppointment" name="NewAppointment" component={NewAppointment} />,
+    ...bookingScreens(),
     <Stack.Screen key="FamilyMember" name="FamilyMember" component={FamilyMember} />,
     <Stack.Screen key="NewFamilyMember" name="NewFamilyMember" component={NewFamilyMember} />,
     <Stack.Screen
