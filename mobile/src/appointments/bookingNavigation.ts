@@ -1,6 +1,4 @@
 // Routes of the booking path and the way back out of it.
-import { StackActions } from '@react-navigation/native';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 /** Every booking screen carries the doctor list's route key on to the next. */
 export type BookingRouteParams = { returnScreenKey?: string } | undefined;
@@ -13,27 +11,4 @@ export type BookingStackParams = {
   Appointment: undefined;
 };
 
-type AnyNavigation = Pick<NavigationProp<ParamListBase>, 'dispatch' | 'getState'>;
-
-/**
- * Leaves the booking path: the doctor list and every screen above it close together, which
- * lands on the search form that opened the list. Without that screen on the stack, back to
- * the first screen.
- */
-export function goBackFromDoctorList(
-  navigation: AnyNavigation,
-  returnScreenKey: string | undefined,
-): void {
-  const state = navigation.getState();
-  const listIndex = state?.routes.findIndex((route) => route.key === returnScreenKey) ?? -1;
-  if (!returnScreenKey || !state || listIndex <= 0) {
-    navigation.dispatch(StackActions.popToTop());
-    return;
-  }
-  const top = state.routes[state.index];
-  navigation.dispatch({
-    ...StackActions.pop(state.index - listIndex + 1),
-    source: top.key,
-    target: state.key,
-  });
-}
+export { goBackFromDoctorList } from '../doctors/doctorListNavigation';

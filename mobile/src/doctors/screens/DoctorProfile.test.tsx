@@ -160,6 +160,8 @@ function fakeNavigation(
     dispatch: jest.fn(),
     canGoBack: jest.fn(() => true),
     getState: jest.fn(() => ({
+      key: 'stack-1',
+      index: 3,
       routeNames,
       routes: [
         { key: 'home-1', name: 'Home' },
@@ -267,7 +269,7 @@ describe('DoctorProfile', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     if (returnScreenKey === 'list-1') {
       expect(navigation.dispatch).toHaveBeenCalledWith(
-        expect.objectContaining({ type: 'GO_BACK', source: 'list-1' }),
+        expect.objectContaining({ type: 'POP', payload: { count: 2 }, target: 'stack-1' }),
       );
       expect(navigation.goBack).not.toHaveBeenCalled();
     } else {

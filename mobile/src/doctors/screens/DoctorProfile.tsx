@@ -1,4 +1,3 @@
-import { CommonActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
@@ -24,6 +23,7 @@ import { PhotoViewer } from '../components/PhotoViewer';
 import { ScheduleHeading } from '../components/ScheduleHeading';
 import { ScheduleTable } from '../components/ScheduleTable';
 import { SelectedDateBar } from '../components/SelectedDateBar';
+import { goBackFromDoctorList } from '../doctorListNavigation';
 import { parseDateParam, readProfileDoctor } from '../profileParams';
 import type { ScheduleRecord } from '../types';
 
@@ -51,8 +51,8 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
   const returnHome = useCallback(() => {
     const state = navigation.getState();
     if (returnScreenKey && state?.routes.some((entry) => entry.key === returnScreenKey)) {
-      // Going back from the doctor list closes it too and shows the search form.
-      navigation.dispatch({ ...CommonActions.goBack(), source: returnScreenKey });
+      // The doctor list closes with the profile, which shows the search form.
+      goBackFromDoctorList(navigation, returnScreenKey);
     } else if (navigation.canGoBack()) {
       navigation.goBack();
     }
