@@ -10,6 +10,8 @@ type Point = readonly [number, number];
 
 export type Shape =
   | { kind: 'circle'; at: Point; r: number; fill: Colour }
+  /** an upright ellipse around `at`, `radii` across and down */
+  | { kind: 'ellipse'; at: Point; radii: Point; fill: Colour }
   | { kind: 'ring'; at: Point; r: number; width: number; fill: Colour }
   | { kind: 'box'; at: Point; size: Point; radius?: number; fill: Colour }
   | { kind: 'line'; from: Point; to: Point; width: number; fill: Colour }
@@ -44,15 +46,20 @@ function parseColour(colour: Colour): Rgba {
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
-/** Distance from the point to the segment. */
-function segmentDistance(px: number, py: number, a: Point, b: Point): number {
+// Math.hypot is several times slower than a square root in V8, and this runs for every pixel
+// a line or a polygon may touch.
+
+/** Squared distance from the point to the segment. */
+function segmentDistanceSquared(px: number, py: number, a: Point, b: Point): number {
   const ex = b[0] - a[0];
   const ey = b[1] - a[1];
   const wx = px - a[0];
   const wy = py - a[1];
   const length = ex * ex + ey * ey;
   const t = length === 0 ? 0 : clamp((wx * ex + wy * ey) / length, 0, 1);
-  return Math.hypot(wx - ex * t, wy - ey * t);
+  const dx = wx - ex * t;
+  const dy = wy - ey * t;
+  return dx * dx + dy * dy;
 }
 
 /** Signed distance to the polygon's edge: negative inside. */
@@ -60,12 +67,30 @@ function polygonDistance(px: number, py: number, points: readonly Point[]): numb
   let best = Infinity;
   let inside = false;
   for (let i = 0, j = points.length - 1; i < points.length; j = i, i += 1) {
-    const [xi, yi] = points[i];
-    const [xj, yj] = points[j];
-    best = Math.min(best, segmentDistance(px, py, points[j], points[i]));
+    // Indexed rather than destructured: destructuring goes through an iterator each time.
+    const xi = points[i][0];
+    const yi = points[i][1];
+    const xj = points[j][0];
+    const yj = points[j][1];
     if (yi > py !== yj > py && px < ((xj - xi) * (py - yi)) / (yj - yi) + xi) inside = !inside;
+    best = Math.min(best, segmentDistanceSquared(px, py, points[j], points[i]));
   }
-  return inside ? -best : best;
+  const distance = Math.sqrt(best);
+  return inside ? -distance : distance;
+}
+
+/**
+ * Signed distance to an upright ellipse, in the usual first-order estimate: exact on the
+ * outline and close to it nearby, which is all the edge smoothing needs.
+ */
+function ellipseDistance(px: number, py: number, at: Point, radii: Point): number {
+  const [rx, ry] = radii;
+  if (!(rx > 0 && ry > 0)) return Infinity;
+  const dx = px - at[0];
+  const dy = py - at[1];
+  const k0 = Math.sqrt((dx / rx) ** 2 + (dy / ry) ** 2);
+  const k1 = Math.sqrt((dx / (rx * rx)) ** 2 + (dy / (ry * ry)) ** 2);
+  return k1 === 0 ? -Math.min(rx, ry) : (k0 * (k0 - 1)) / k1;
 }
 
 /** Signed distance from the pixel centre to the shape's outline: negative inside. */
@@ -73,6 +98,8 @@ function distance(shape: Shape, px: number, py: number): number {
   switch (shape.kind) {
     case 'circle':
       return Math.hypot(px - shape.at[0], py - shape.at[1]) - shape.r;
+    case 'ellipse':
+      return ellipseDistance(px, py, shape.at, shape.radii);
     case 'ring':
       return Math.abs(Math.hypot(px - shape.at[0], py - shape.at[1]) - shape.r) - shape.width / 2;
     case 'box': {
@@ -83,7 +110,7 @@ function distance(shape: Shape, px: number, py: number): number {
       return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - radius;
     }
     case 'line':
-      return segmentDistance(px, py, shape.from, shape.to) - shape.width / 2;
+      return Math.sqrt(segmentDistanceSquared(px, py, shape.from, shape.to)) - shape.width / 2;
     case 'polygon':
       return polygonDistance(px, py, shape.points);
   }
@@ -99,6 +126,10 @@ function bounds(shape: Shape): [number, number, number, number] {
         shape.at[0] + shape.r,
         shape.at[1] + shape.r,
       ];
+    case 'ellipse': {
+      const [rx, ry] = shape.radii;
+      return [shape.at[0] - rx, shape.at[1] - ry, shape.at[0] + rx, shape.at[1] + ry];
+    }
     case 'ring': {
       const outer = shape.r + shape.width / 2;
       return [shape.at[0] - outer, shape.at[1] - outer, shape.at[0] + outer, shape.at[1] + outer];

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { findDoctorPicture } from '../db/doctors.js';
-import { portraitPath, portraitSvg } from '../domain/doctorPortraits.js';
+import { portraitPath, portraitPng } from '../domain/doctorPortraits.js';
 import { refusal } from '../http/bookingHttp.js';
 
 // Public, as the doctor search is: the app loads pictures without its token.
 export function doctorPortraitRoutes(app: FastifyInstance): void {
+  // Drawing a portrait takes tens of milliseconds of the event loop, so each is drawn once and
+  // kept: a few kilobytes for each doctor that has one.
+  const drawn = new Map<string, Buffer>();
+
   app.get<{ Params: { id: number } }>(
-    '/content/doctors/:id/portrait.svg',
+    '/content/doctors/:id/portrait.png',
     {
       schema: {
         params: {
@@ -23,15 +27,18 @@ export function doctorPortraitRoutes(app: FastifyInstance): void {
       if (!doctor || doctor.photo_url !== portraitPath(id)) {
         throw refusal(request, 404, 'doctor_not_found');
       }
-      return (
-        reply
-          .type('image/svg+xml; charset=utf-8')
-          .header('x-content-type-options', 'nosniff')
-          // Opened on its own, the drawing may run nothing and load nothing.
-          .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-          .header('cache-control', 'public, max-age=86400')
-          .send(portraitSvg(id, doctor.sex))
-      );
+      const key = `${id}:${doctor.sex}`;
+      let picture = drawn.get(key);
+      if (picture === undefined) {
+        picture = portraitPng(id, doctor.sex);
+        drawn.set(key, picture);
+      }
+      return reply
+        .type('image/png')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'")
+        .header('cache-control', 'public, max-age=86400')
+        .send(picture);
     },
   );
 }
