@@ -7,6 +7,9 @@ import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { DoctorStore } from '../doctors/doctorStore';
 import { HospitalStore } from '../doctors/hospitalStore';
 import { FamilyStore } from '../family/familyStore';
+import { BannerStore } from '../home/bannerStore';
+import { NewsStore } from '../home/newsStore';
+import { NotificationStore } from '../home/notificationStore';
 import { NotificationService } from '../services/NotificationService';
 import { AppDataStore } from './appDataStore';
 
@@ -19,6 +22,9 @@ export interface StoreRegistry {
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
   doctorStore: DoctorStore;
+  newsStore: NewsStore;
+  notificationStore: NotificationStore;
+  bannerStore: BannerStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -31,6 +37,9 @@ export function createStoreRegistry(): StoreRegistry {
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
     doctorStore: new DoctorStore(),
+    newsStore: new NewsStore(),
+    notificationStore: new NotificationStore(),
+    bannerStore: new BannerStore(),
   };
 }
 
