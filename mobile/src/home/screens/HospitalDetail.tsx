@@ -128,7 +128,7 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
 
   return (
     <ScrollView style={styles.screen} testID="HospitalDetail">
-      <View style={{ height: pictureHeight }}>
+      <View style={{ height: pictureHeight, zIndex: 1 }}>
         <Image
           source={header ? { uri: header } : images.aboutBanner}
           style={{ width: '100%', height: pictureHeight }}

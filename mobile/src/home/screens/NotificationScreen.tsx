@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -40,12 +40,16 @@ function Stethoscope() {
 }
 
 /** The account's inbox; opening a row shows its text and marks it read. */
-export const NotificationScreen = observer(function NotificationScreen(_props: Props) {
+export const NotificationScreen = observer(function NotificationScreen({ navigation }: Props) {
   const { notificationStore } = useStores();
   const { t } = useLocale();
   const [detail, setDetail] = useState<NotificationDetail | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const opening = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('inbox') });
+  }, [navigation, t]);
 
   useEffect(() => {
     AnalyticsService.getInstance().setScreenName('NotificationScreen');
