@@ -128,8 +128,9 @@ export const NewsScreen = observer(function NewsScreen({ navigation }: Props) {
         keyExtractor={(item, index) => `${textOf(item.newsid)}-${index}`}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={empty}
-        ListFooterComponent={footer}
+        // Drawn here, under the observer: a failure that changes nothing else must still show.
+        ListEmptyComponent={empty()}
+        ListFooterComponent={footer()}
         onEndReached={() => void newsStore.loadMore()}
         onEndReachedThreshold={0.25}
         refreshControl={

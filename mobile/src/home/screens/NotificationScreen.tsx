@@ -137,7 +137,8 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
         renderItem={renderItem}
         initialNumToRender={30}
         ItemSeparatorComponent={Separator}
-        ListEmptyComponent={empty}
+        // Drawn here, under the observer: a failure that changes nothing else must still show.
+        ListEmptyComponent={empty()}
         ListFooterComponent={
           rows.length > 0 && notificationStore.failed ? (
             <View style={styles.footer}>
