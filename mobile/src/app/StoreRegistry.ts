@@ -8,6 +8,9 @@ import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { DoctorStore } from '../doctors/doctorStore';
 import { HospitalStore } from '../doctors/hospitalStore';
 import { FamilyStore } from '../family/familyStore';
+import { BannerStore } from '../home/bannerStore';
+import { NewsStore } from '../home/newsStore';
+import { NotificationStore } from '../home/notificationStore';
 import { NotificationService } from '../services/NotificationService';
 import { AppDataStore } from './appDataStore';
 
@@ -21,6 +24,9 @@ export interface StoreRegistry {
   doctorScheduleStore: DoctorScheduleStore;
   doctorStore: DoctorStore;
   insuranceStore: InsuranceStore;
+  newsStore: NewsStore;
+  notificationStore: NotificationStore;
+  bannerStore: BannerStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -34,6 +40,9 @@ export function createStoreRegistry(): StoreRegistry {
     doctorScheduleStore: new DoctorScheduleStore(),
     doctorStore: new DoctorStore(),
     insuranceStore: new InsuranceStore(),
+    newsStore: new NewsStore(),
+    notificationStore: new NotificationStore(),
+    bannerStore: new BannerStore(),
   };
 }
 

@@ -136,3 +136,44 @@ describe('the latest insurances', () => {
     expect(perUserStores(registry).insuranceStore).toBe(registry.insuranceStore);
   });
 });
+
+describe('stage lists', () => {
+  const names = (stages: Stage[]) =>
+    stages.map((stage) => (stage.kind === 'operation' ? stage.name : 'stop'));
+
+  it('load banners, the unread count and news after the hospitals, in both sequences', () => {
+    const registry = createStoreRegistry();
+    registry.appDataStore.setSession({ muid: '42', urid: 1 }, 'token');
+    const launch = names(launchStages(registry));
+    const fresh = names(afterSignInStages(registry));
+    for (const list of [launch, fresh]) {
+      const at = list.indexOf('populateHospitalData');
+      expect(list.filter((name) => name !== 'stop').slice(3, 6)).toEqual([
+        'banners',
+        'unreadCount',
+        'news',
+      ]);
+      expect(list.indexOf('banners')).toBeGreaterThan(at);
+    }
+    // A forced sign-out is looked for between the unread count and the news.
+    expect(launch.slice(launch.indexOf('unreadCount'), launch.indexOf('news') + 1)).toEqual([
+      'unreadCount',
+      'stop',
+      'news',
+    ]);
+  });
+
+  it('the unread stage reads the count of the signed-in account', async () => {
+    const registry = createStoreRegistry();
+    registry.appDataStore.setSession({ muid: '42', urid: 1 }, 'token');
+    const read = jest.spyOn(registry.notificationStore, 'getUnreadCount').mockResolvedValue();
+    const stage = afterSignInStages(registry).find(
+      (entry) => entry.kind === 'operation' && entry.name === 'unreadCount',
+    );
+    if (stage?.kind !== 'operation') throw new Error('no unread stage');
+    expect(stage.wait).toBe(false);
+    await stage.run();
+    expect(registry.notificationStore.userId).toBe('42');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});

@@ -110,6 +110,40 @@ function appointmentStage(registry: StoreRegistry): Stage {
   };
 }
 
+function bannerStage(registry: StoreRegistry): Stage {
+  return {
+    kind: 'operation',
+    name: 'banners',
+    run: () => registry.bannerStore.load(),
+    wait: true,
+    progress: 30,
+  };
+}
+
+function unreadStage(registry: StoreRegistry): Stage {
+  const { notificationStore, appDataStore } = registry;
+  return {
+    kind: 'operation',
+    name: 'unreadCount',
+    run: () => {
+      notificationStore.userId = appDataStore.userData?.muid ?? null;
+      return notificationStore.getUnreadCount();
+    },
+    wait: false,
+    progress: 40,
+  };
+}
+
+function newsStage(registry: StoreRegistry): Stage {
+  return {
+    kind: 'operation',
+    name: 'news',
+    run: () => registry.newsStore.loadNews(),
+    wait: true,
+    progress: 50,
+  };
+}
+
 function insuranceStage(registry: StoreRegistry): Stage {
   return {
     kind: 'operation',
@@ -128,7 +162,10 @@ export function launchStages(registry: StoreRegistry): Stage[] {
     stop,
     hospitalStage(registry, 'toAuth'),
     stop,
+    bannerStage(registry),
+    unreadStage(registry),
     stop,
+    newsStage(registry),
     insuranceStage(registry),
   ];
   if (extraModulesApply(user)) stages.push(stop);
@@ -142,6 +179,9 @@ export function afterSignInStages(registry: StoreRegistry): Stage[] {
     familyStage(registry, false),
     appointmentStage(registry),
     hospitalStage(registry, 'loadingFailed'),
+    bannerStage(registry),
+    unreadStage(registry),
+    newsStage(registry),
     insuranceStage(registry),
     ...backgroundStages(),
   ];

@@ -32,7 +32,14 @@ import { useGuestRefusal } from './guestRefusal';
 import { mainLinking, mainNavigation } from './mainStack';
 import type { DrawerParams, MainRoute, MainStackParams } from './mainStack';
 import type { OpenDecision } from './openPage';
+import { AboutEntry } from './screens/About';
+import { AboutHospital } from './screens/AboutHospital';
 import { HomeScreen } from './screens/HomeScreen';
+import { HospitalDetail } from './screens/HospitalDetail';
+import { NewsDetail } from './screens/NewsDetail';
+import { NewsScreen } from './screens/NewsScreen';
+import { NotificationScreen } from './screens/NotificationScreen';
+import { OnlineConsultation } from './screens/OnlineConsultation';
 import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './startPage';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
@@ -84,7 +91,31 @@ function mainScreens(loadingData: ComponentType | undefined) {
       name="RegistrationScreen"
       component={Register as unknown as ComponentType}
     />,
+    <Stack.Screen key="NewsScreen" name="NewsScreen" component={NewsScreen} />,
+    <Stack.Screen key="NewsDetail" name="NewsDetail" component={NewsDetail} />,
+    <Stack.Screen
+      key="NotificationScreen"
+      name="NotificationScreen"
+      component={NotificationScreen}
+    />,
+    <Stack.Screen key="AboutHospital" name="AboutHospital" component={AboutHospital} />,
+    <Stack.Screen
+      key="HospitalDetail"
+      name="HospitalDetail"
+      component={HospitalDetail}
+      options={{ headerShown: false }}
+    />,
   ];
+  // The consultation page needs a web view, which builds without the feature leave out.
+  if (gconfig.supportOnlineConsultation) {
+    screens.push(
+      <Stack.Screen
+        key="OnlineConsultation"
+        name="OnlineConsultation"
+        component={OnlineConsultation}
+      />,
+    );
+  }
   if (loadingData) {
     screens.push(
       <Stack.Screen
@@ -245,11 +276,16 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
             <Drawer.Screen name="Home" options={{ drawerLabel: t('drawer.main_menu') }}>
               {() => <MainStack screens={screens} />}
             </Drawer.Screen>
-            {/* "Input and Suggestion" and "About App" join here with their screens. */}
+            {/* "Input and Suggestion" joins here with its screen. */}
             <Drawer.Screen
               name="Privacy"
               component={PrivacyEntry}
               options={{ drawerLabel: t('drawer.privacy_policy') }}
+            />
+            <Drawer.Screen
+              name="About"
+              component={AboutEntry}
+              options={{ drawerLabel: t('drawer.about'), drawerItemTestID: 'drawer-about' }}
             />
             <Drawer.Screen
               name="Logout"

@@ -6,6 +6,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { Id } from '../api/ApiClient';
+import type { NewsRecord } from './newsStore';
 
 /** Parameters of the doctor list: the search criteria; dates travel as "YYYY-MM-DD". */
 export type DoctorListParams = {
@@ -38,6 +39,12 @@ export type MainStackParams = {
   LoginEmail: undefined;
   LoadingData: undefined;
   RegistrationScreen: undefined;
+  NewsScreen: undefined;
+  NewsDetail: { news: NewsRecord };
+  NotificationScreen: undefined;
+  AboutHospital: undefined;
+  HospitalDetail: { rsid: Id };
+  OnlineConsultation: undefined;
 };
 
 export type MainRoute = keyof MainStackParams;
@@ -46,6 +53,7 @@ export type MainRoute = keyof MainStackParams;
 export type DrawerParams = {
   Home: NavigatorScreenParams<MainStackParams> | undefined;
   Privacy: NavigatorScreenParams<{ PrivacyPolicy: undefined }> | undefined;
+  About: NavigatorScreenParams<{ AboutApp: undefined }> | undefined;
   Logout: undefined;
 };
 
@@ -62,11 +70,17 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
   NewAppointment: 'appointments/new',
   FamilyMember: 'family',
   NewFamilyMember: 'family/new',
+  NewsScreen: 'news',
+  NotificationScreen: 'inbox',
+  AboutHospital: 'hospitals',
+  HospitalDetail: 'hospitals/:rsid',
+  OnlineConsultation: 'consultation',
 };
 
 const drawerPaths: PathConfigMap<DrawerParams> = {
   Home: { path: '', initialRouteName: 'Home', screens: mainStackPaths },
   Privacy: { path: 'privacy', screens: { PrivacyPolicy: '' } },
+  About: { path: 'about', screens: { AboutApp: '' } },
 };
 
 interface StateLike {

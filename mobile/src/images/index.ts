@@ -1,6 +1,9 @@
+import aboutBanner from './about_banner.jpg';
 import appstore from './appstore.png';
 import loginBackground from './login_background.png';
 import logo from './logo.png';
+import noImage from './no_image.png';
+import orvanta from './orvanta.png';
 import playstore from './playstore.png';
 
 // Each PNG is rendered from the SVG beside it. The logo is 2246 × 532, so its height over width
@@ -10,4 +13,7 @@ export const images = {
   appstore,
   playstore,
   loginBackground,
+  noImage,
+  orvanta,
+  aboutBanner,
 };

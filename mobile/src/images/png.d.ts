@@ -3,3 +3,8 @@ declare module '*.png' {
   const value: number;
   export default value;
 }
+
+declare module '*.jpg' {
+  const value: number;
+  export default value;
+}

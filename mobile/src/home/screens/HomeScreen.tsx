@@ -30,10 +30,6 @@ import { openWeb } from '../openWeb';
 
 type Props = NativeStackScreenProps<MainStackParams, 'Home'>;
 
-// The banner and inbox stores come with the screens that fill them; until then the strip
-// stays hidden and the bell shows no count.
-const NO_BANNERS: readonly string[] = [];
-
 /** "v" and the version name, marked in development builds. */
 export function versionText(version: string, flavour: string): string {
   return `v${version}${isDevFlavour(flavour) ? ' - Dev Build' : ''}`;
@@ -41,12 +37,13 @@ export function versionText(version: string, flavour: string): string {
 
 /** The home menu: banners, the grid of features, and the app's version. */
 export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
-  const { appDataStore, hospitalStore } = useStores();
+  const { appDataStore, hospitalStore, bannerStore, notificationStore } = useStores();
   const { t, locale } = useLocale();
   const routes = useAvailableRoutes();
   const refuseGuest = useGuestRefusal();
   const [viewerIndex, setViewerIndex] = useState<number | null>(null);
-  const banners = NO_BANNERS;
+  const banners = bannerStore.bannerList;
+  const unread = notificationStore.unreadCount;
 
   useEffect(() => {
     AnalyticsService.getInstance().setScreenName('HomeScreen');
@@ -62,9 +59,11 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
       title,
       headerTitle: ({ tintColor }) => <HeaderTitle text={title} color={tintColor ?? '#ffffff'} />,
       headerLeft: () => <DrawerToggleButton tintColor="#ffffff" />,
-      headerRight: () => <NotificationBell onPress={openInbox} accessibilityLabel={t('inbox')} />,
+      headerRight: () => (
+        <NotificationBell count={unread} onPress={openInbox} accessibilityLabel={t('inbox')} />
+      ),
     });
-  }, [navigation, title, t, openInbox]);
+  }, [navigation, title, t, openInbox, unread]);
 
   const openPage = (route: string) => {
     const decision = openPageDecision(route, {

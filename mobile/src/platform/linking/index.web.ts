@@ -6,7 +6,7 @@ export const linking: AddressOpener = {
   },
   async openURL(url) {
     if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener');
-    else window.location.href = url;
+    else window.open(url, '_self');
   },
   clearScreenAddress() {
     if (window.location.pathname !== '/') window.history.replaceState(null, '', '/');

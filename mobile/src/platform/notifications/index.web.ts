@@ -148,7 +148,12 @@ export function createBrowserNotifications() {
     },
   };
 
-  return { facility, listScheduled };
+  /** Plays a tap on a shown notification carrying `data`, as the browser would report it. */
+  function tap(id: string, data: NotificationData): void {
+    tapListeners.forEach((listener) => listener({ id, data }));
+  }
+
+  return { facility, listScheduled, tap };
 }
 
 const page = createBrowserNotifications();
@@ -156,9 +161,11 @@ const page = createBrowserNotifications();
 export const notifications: NotificationsFacility = page.facility;
 export const listScheduled = page.listScheduled;
 
-// The browser journeys read the schedule through this handle.
+// The browser journeys read the schedule and tap notifications through this handle: a browser
+// has no push service, and a shown notification cannot be clicked from a page.
 if (typeof window !== 'undefined') {
   (window as unknown as { __pulsanaNotifications?: unknown }).__pulsanaNotifications = {
     list: listScheduled,
+    tap: page.tap,
   };
 }

@@ -1,0 +1,241 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { useStores } from '../../app/StoreRegistry';
+import { useLocale } from '../../locale';
+import { AnalyticsService } from '../../services/AnalyticsService';
+import { Button, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import type { MainStackParams } from '../mainStack';
+import { formatTime, textOf } from '../newsText';
+import type { NotificationDetail, NotificationRecord } from '../notificationStore';
+
+type Props = NativeStackScreenProps<MainStackParams, 'NotificationScreen'>;
+
+function Stethoscope() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path
+        d="M5 3 V9 C5 12 7 14 9.5 14 C12 14 14 12 14 9 V3 M14 14 V16 C14 19 16 21 18 21 C20 21 21 19.5 21 17.5 V15"
+        stroke={theme.primary}
+        strokeWidth={1.8}
+        fill="none"
+        strokeLinecap="round"
+      />
+      <Circle cx={21} cy={13} r={2} stroke={theme.primary} strokeWidth={1.8} fill="none" />
+    </Svg>
+  );
+}
+
+/** The account's inbox; opening a row shows its text and marks it read. */
+export const NotificationScreen = observer(function NotificationScreen({ navigation }: Props) {
+  const { notificationStore } = useStores();
+  const { t } = useLocale();
+  const [detail, setDetail] = useState<NotificationDetail | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const opening = useRef(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('inbox') });
+  }, [navigation, t]);
+
+  useEffect(() => {
+    AnalyticsService.getInstance().setScreenName('NotificationScreen');
+    void notificationStore.loadNotifications(1);
+    // The bell shows the backend's count again once the inbox closes.
+    return () => void notificationStore.getUnreadCount();
+  }, [notificationStore]);
+
+  const open = async (row: NotificationRecord) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      const found = await notificationStore.getNotificationDetail(row.noid);
+      if (found) setDetail(found);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    await notificationStore.loadNotifications(1);
+    setRefreshing(false);
+  };
+
+  const renderItem = ({ item }: { item: NotificationRecord }) => {
+    const unread = textOf(item.status) === '0';
+    const clinical = textOf(item.jenis) === '1';
+    const title = textOf(item.judul);
+    const label = clinical ? formatTime(item.date, 'DD MMM YYYY HH:mm') : title;
+    return (
+      <Pressable
+        onPress={() => void open(item)}
+        accessibilityRole="button"
+        accessibilityLabel={title || label || t('inbox')}
+        accessibilityState={{ selected: unread }}
+        style={[styles.row, unread ? styles.unread : styles.read]}
+        testID={unread ? 'inbox-row-unread' : 'inbox-row-read'}
+      >
+        {clinical ? <Stethoscope /> : null}
+        <Text style={styles.rowText} numberOfLines={2}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const empty = () => {
+    if (notificationStore.isLoading || (!notificationStore.answered && !notificationStore.failed)) {
+      return (
+        <View style={styles.centred} testID="inbox-loading">
+          <ActivityIndicator
+            size="large"
+            color={theme.primary}
+            accessibilityLabel={t('please_wait')}
+          />
+        </View>
+      );
+    }
+    if (notificationStore.failed) {
+      return (
+        <View style={styles.centred} testID="inbox-error">
+          <Text style={styles.message}>{t('cannot_connect')}</Text>
+          <Button
+            title={t('retry')}
+            onPress={() => void notificationStore.loadNotifications(1)}
+            testID="inbox-retry"
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.centred} testID="inbox-empty">
+        <Text style={styles.message}>{t('not_available')}</Text>
+      </View>
+    );
+  };
+
+  const rows = notificationStore.notifications;
+  return (
+    <View style={styles.screen} testID="NotificationScreen">
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => `${textOf(item.noid)}-${index}`}
+        renderItem={renderItem}
+        initialNumToRender={30}
+        ItemSeparatorComponent={Separator}
+        // Drawn here, under the observer: a failure that changes nothing else must still show.
+        ListEmptyComponent={empty()}
+        ListFooterComponent={
+          rows.length > 0 && notificationStore.failed ? (
+            <View style={styles.footer}>
+              <Button
+                title={t('retry')}
+                variant="outline"
+                onPress={() => void notificationStore.loadMore()}
+                testID="inbox-page-retry"
+              />
+            </View>
+          ) : null
+        }
+        onEndReached={() => void notificationStore.loadMore()}
+        onEndReachedThreshold={0.25}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void onRefresh()}
+            colors={[theme.primary]}
+            tintColor={theme.primary}
+          />
+        }
+        contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
+      />
+      <Modal
+        visible={detail !== null}
+        transparent
+        animationType="slide"
+        onRequestClose={() => setDetail(null)}
+      >
+        <View style={styles.sheetFrame}>
+          <Pressable
+            style={sheetBackdrop}
+            onPress={() => setDetail(null)}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+          />
+          <View style={styles.sheet} testID="inbox-detail">
+            <ScrollView style={styles.sheetScroll}>
+              <Text style={styles.sheetTitle} accessibilityRole="header">
+                {detail?.judul}
+              </Text>
+              <Text style={styles.sheetBody}>{detail?.isi}</Text>
+            </ScrollView>
+            <Button
+              title={t('close')}
+              onPress={() => setDetail(null)}
+              testID="inbox-detail-close"
+            />
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  fill: { flexGrow: 1 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: theme.spacing.sm,
+    paddingHorizontal: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+  },
+  unread: { backgroundColor: '#eceff2' },
+  read: { backgroundColor: '#ffffff' },
+  rowText: {
+    flexShrink: 1,
+    color: theme.text,
+    fontSize: theme.fontSize.small + 1,
+    textAlign: 'right',
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: theme.spacing.lg,
+    gap: theme.spacing.md,
+  },
+  message: { color: theme.textMuted, fontSize: theme.fontSize.body, textAlign: 'center' },
+  footer: { padding: theme.spacing.md, alignItems: 'center' },
+  sheetFrame: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { ...sheetPanel, padding: theme.spacing.md, maxHeight: '80%' },
+  sheetScroll: { marginBottom: theme.spacing.md },
+  sheetTitle: {
+    color: theme.text,
+    fontSize: theme.fontSize.title,
+    fontWeight: '700',
+    marginBottom: theme.spacing.sm,
+  },
+  sheetBody: { color: theme.text, fontSize: theme.fontSize.body, lineHeight: 22 },
+});
