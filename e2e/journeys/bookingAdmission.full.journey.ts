@@ -21,6 +21,7 @@ async function choose(page: Page, field: string, entry: string) {
   await page.getByTestId(field).click();
   await page.getByTestId('otc-sheet').getByRole('button', { name: entry, exact: true }).click();
   await expect(page.getByTestId(field)).toContainText(entry);
+  await expect(page.getByTestId('otc-sheet')).toHaveCount(0);
 }
 
 test('a new patient gives the admission data with both photos and is booked', async ({
