@@ -1,5 +1,6 @@
 // npm run bench: the web bundle's size; in Chromium the time to the first screen, from
-// submitting the sign-in to the home menu and from opening the doctor list to its first page;
+// submitting the sign-in to the home menu, from opening the doctor list to its first page and
+// from "Yes" on a booking's confirmation to its result;
 // and the server's throughput on /AppVersion beside a no-op route of the same instance.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -270,6 +271,106 @@ async function signInAndDoctorList(browser, url) {
   };
 }
 
+/** GET of a data answer of the bench server. */
+function getData(url) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, (res) => {
+      let body = '';
+      res.on('data', (chunk) => (body += chunk));
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(body).data);
+        } catch (error) {
+          reject(error);
+        }
+      });
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+// dr. Sri Rahayu, Sp.M of RS Saverna 2 (the seed's doctors); the demo holder is verified there.
+const BOOKED_DOCTOR = 116;
+
+/**
+ * Per run, in a fresh browser: the demo holder books dr. Sri Rahayu from her profile for a
+ * practice and date not booked before (the first date of each practice is left out, so no
+ * same-day rule comes into it), and the time runs from "Yes" on the confirmation to the
+ * success drawn. The median of five, or null when any run drew no success.
+ */
+async function bookingResult(browser, url) {
+  const doctors = await getData(
+    `${url}/ApiV2/getDoctorSearch2?groupid=1&lang=en&rsid=1&tmid=-1&limit=100&currentpage=1`,
+  );
+  const doctor = Array.isArray(doctors) ? doctors.find((d) => d.id === BOOKED_DOCTOR) : null;
+  if (!doctor) return null;
+  const booked = new Set();
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    let time = null;
+    try {
+      await page.goto(url);
+      await page.getByRole('radio', { name: 'English' }).click();
+      await page.getByTestId('language-continue').click();
+      await page.getByTestId('login-with-email').click();
+      await page.getByTestId('login-email').fill('pasien@saverna.test');
+      await page.getByTestId('login-password').fill('pasien123');
+      await page.getByTestId('login-submit').click();
+      await page.getByTestId('HomeScreen').waitFor();
+      await page.evaluate((address) => {
+        window.history.pushState(null, '', address);
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      }, `/doctors/list?hospital=1&specialist=${doctor.tmid}`);
+      await page.getByText(doctor.name, { exact: true }).first().click();
+      await page.getByTestId('schedule-table').waitFor();
+      let chosen = false;
+      const practices = await page.locator('[data-testid^="schedule-time-"]').all();
+      for (const practice of practices) {
+        await practice.click();
+        const options = page.locator('[data-testid^="date-option-"]');
+        await options.first().waitFor();
+        const ids = await options.evaluateAll((nodes) =>
+          nodes.map((node) => node.getAttribute('data-testid')),
+        );
+        const key = (id) => `${practice.toString()}|${id}`;
+        const free = ids.slice(1).find((id) => !booked.has(key(id)));
+        if (free) {
+          booked.add(key(free));
+          await page.getByTestId(free).click();
+          chosen = true;
+          break;
+        }
+        await page.getByTestId('date-selector-backdrop').click({ position: { x: 10, y: 10 } });
+        await page.getByTestId('date-selector').waitFor({ state: 'detached' });
+      }
+      if (chosen) {
+        await page.getByRole('button', { name: 'Make Appointment' }).click();
+        await page.getByTestId('finalize-patient').click();
+        await page
+          .getByTestId('patient-sheet')
+          .getByRole('button', { name: 'Budi Santoso', exact: true })
+          .click();
+        await page.getByRole('radio', { name: 'Non Insurance' }).click();
+        await page.getByTestId('finalize-confirm').click();
+        const yes = page.getByRole('alertdialog').getByRole('button', { name: 'Yes' });
+        await yes.waitFor();
+        await armDrawTimer(page, '[data-testid="result-success"]');
+        await yes.click();
+        time = await readDrawTimer(page);
+      }
+    } catch (error) {
+      console.error(`booking run ${run + 1}: ${error.message.split('\n')[0]}`);
+    }
+    await context.close();
+    if (time === null) return null;
+    times.push(time);
+  }
+  return median(times);
+}
+
 async function browserTimes(url) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
@@ -277,6 +378,7 @@ async function browserTimes(url) {
     return {
       firstScreen: await firstScreen(browser, url),
       ...(await signInAndDoctorList(browser, url)),
+      booking: await bookingResult(browser, url),
     };
   } finally {
     await browser.close();
@@ -319,6 +421,7 @@ try {
     timingRow('first screen, median of 5', times.firstScreen, 1500),
     timingRow('sign-in to home menu, median of 5', times.signIn, 1500),
     timingRow('doctor list to first page, median of 5', times.doctorList, 1000),
+    timingRow('booking confirmed to result, median of 5', times.booking, 1000),
     ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion', `${version.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion vs no-op', ratio.toFixed(2), ratio >= 0.5 ? 'ok (>= 0.5)' : 'UNDER 0.5'],

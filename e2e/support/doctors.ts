@@ -44,6 +44,8 @@ export interface DemoPractice {
   start_hour: string;
   end_hour: string;
   vip: string;
+  /** "t" where the practice takes BPJS patients */
+  dpjp?: string;
 }
 
 async function data<T>(
