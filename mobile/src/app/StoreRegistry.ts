@@ -7,7 +7,9 @@ import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { DoctorStore } from '../doctors/doctorStore';
 import { HospitalStore } from '../doctors/hospitalStore';
 import { FamilyStore } from '../family/familyStore';
+import { PregnancyStore } from '../pregnancy/pregnancyStore';
 import { NotificationService } from '../services/NotificationService';
+import { VaccinationStore } from '../vaccination/vaccinationStore';
 import { AppDataStore } from './appDataStore';
 
 /** One instance of every store, reached by name. */
@@ -19,6 +21,8 @@ export interface StoreRegistry {
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
   doctorStore: DoctorStore;
+  vaccinationStore: VaccinationStore;
+  pregnancyStore: PregnancyStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -31,6 +35,8 @@ export function createStoreRegistry(): StoreRegistry {
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
     doctorStore: new DoctorStore(),
+    vaccinationStore: new VaccinationStore(),
+    pregnancyStore: new PregnancyStore(),
   };
 }
 

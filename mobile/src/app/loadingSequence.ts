@@ -110,6 +110,27 @@ function appointmentStage(registry: StoreRegistry): Stage {
   };
 }
 
+/** The vaccination loads one after the other, then the pregnancies; none is tested. */
+function extraStages(registry: StoreRegistry): Stage[] {
+  const { vaccinationStore, pregnancyStore, appDataStore } = registry;
+  return [
+    {
+      kind: 'operation',
+      name: 'extraModules',
+      run: async () => {
+        const muid = appDataStore.userData?.muid ?? null;
+        vaccinationStore.userId = muid;
+        pregnancyStore.userId = muid;
+        await vaccinationStore.loadMemberList();
+        await vaccinationStore.loadVaccineList();
+        vaccinationStore.loadSchedule();
+        await pregnancyStore.loadPregnancyList();
+      },
+      wait: false,
+    },
+  ];
+}
+
 export function launchStages(registry: StoreRegistry): Stage[] {
   const user = registry.appDataStore.userData;
   const stages: Stage[] = [
@@ -121,7 +142,7 @@ export function launchStages(registry: StoreRegistry): Stage[] {
     stop,
     stop,
   ];
-  if (extraModulesApply(user)) stages.push(stop);
+  if (extraModulesApply(user)) stages.push(stop, ...extraStages(registry));
   stages.push(stop, ...backgroundStages(), stop);
   return stages;
 }
@@ -132,6 +153,7 @@ export function afterSignInStages(registry: StoreRegistry): Stage[] {
     familyStage(registry, false),
     appointmentStage(registry),
     hospitalStage(registry, 'loadingFailed'),
+    ...(extraModulesApply(registry.appDataStore.userData) ? extraStages(registry) : []),
     ...backgroundStages(),
   ];
 }

@@ -38,6 +38,18 @@ export type MainStackParams = {
   LoginEmail: undefined;
   LoadingData: undefined;
   RegistrationScreen: undefined;
+  Vaccination: undefined;
+  VaccineFamilySelect: undefined;
+  VaccinationDetail: object | undefined;
+  VaccinationEntry: object | undefined;
+  Pregnancy: undefined;
+  PregnancyFamilySelect: undefined;
+  AddPregnancy: object | undefined;
+  PregnancyDetail: undefined;
+  PhotoSubmission: object | undefined;
+  PhotoGallery: undefined;
+  WeightInfo: object | undefined;
+  NewWeight: object | undefined;
 };
 
 export type MainRoute = keyof MainStackParams;
