@@ -116,7 +116,7 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
             accessibilityLabel="Select source"
             testID="entry-source"
           >
-            <Text style={source ? styles.value : styles.placeholder}>
+            <Text style={source ? styles.fieldValue : styles.fieldPlaceholder}>
               {source?.label ?? 'Select source'}
             </Text>
           </Pressable>
@@ -143,7 +143,7 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
             accessibilityLabel="Select vaccination date"
             testID="entry-date"
           >
-            <Text style={date ? styles.value : styles.placeholder}>
+            <Text style={date ? styles.fieldValue : styles.fieldPlaceholder}>
               {date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select vaccination date'}
             </Text>
           </Pressable>
@@ -192,7 +192,8 @@ const styles = StyleSheet.create({
   },
   label: { width: 88, color: theme.textMuted, fontSize: theme.fontSize.body },
   value: { flex: 1, color: theme.text, fontSize: theme.fontSize.body },
-  placeholder: { flex: 1, color: theme.textMuted, fontSize: theme.fontSize.body },
+  fieldValue: { color: theme.text, fontSize: theme.fontSize.body },
+  fieldPlaceholder: { color: theme.textMuted, fontSize: theme.fontSize.body },
   field: { flex: 1, minHeight: 40, justifyContent: 'center', minWidth: 0 },
   input: { color: theme.text, fontSize: theme.fontSize.body, paddingVertical: 6 },
   submit: { marginTop: theme.spacing.lg },
