@@ -52,7 +52,7 @@ export const PregnancyDetail = observer(function PregnancyDetail({ navigation }:
           <Text style={styles.left}>{`${data.day_left} days left`}</Text>
         </View>
         <View style={styles.bar} testID="pregnancy-progress">
-          <View style={[styles.fill, { width: `${percent}%` }]} />
+          <View style={[styles.fill, { width: `${percent}%` }]} testID="pregnancy-progress-fill" />
         </View>
         <View style={styles.row}>
           <Text
