@@ -646,7 +646,11 @@ describe('requests without a request', () => {
     expect(ApiClient.getLabResultSource('rad', 2, 'RM', 'b', 'O').cache).toBe(true);
   });
 
-  it('getVaccinationSchedule returns the built-in table (empty until the vaccination feature provides it)', () => {
-    expect(ApiClient.getVaccinationSchedule()).toEqual([]);
+  it('getVaccinationSchedule returns the built-in table, a fresh copy each time', () => {
+    const first = ApiClient.getVaccinationSchedule();
+    expect(first).toHaveLength(14);
+    expect(first[0]).toMatchObject({ id: '1', vaksin: 'Hepatitis B' });
+    (first[0] as { vaksin: string }).vaksin = 'changed';
+    expect(ApiClient.getVaccinationSchedule()[0]).toMatchObject({ vaksin: 'Hepatitis B' });
   });
 });

@@ -11,7 +11,9 @@ import { FamilyStore } from '../family/familyStore';
 import { BannerStore } from '../home/bannerStore';
 import { NewsStore } from '../home/newsStore';
 import { NotificationStore } from '../home/notificationStore';
+import { PregnancyStore } from '../pregnancy/pregnancyStore';
 import { NotificationService } from '../services/NotificationService';
+import { VaccinationStore } from '../vaccination/vaccinationStore';
 import { AppDataStore } from './appDataStore';
 
 /** One instance of every store, reached by name. */
@@ -27,6 +29,8 @@ export interface StoreRegistry {
   newsStore: NewsStore;
   notificationStore: NotificationStore;
   bannerStore: BannerStore;
+  vaccinationStore: VaccinationStore;
+  pregnancyStore: PregnancyStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -43,6 +47,8 @@ export function createStoreRegistry(): StoreRegistry {
     newsStore: new NewsStore(),
     notificationStore: new NotificationStore(),
     bannerStore: new BannerStore(),
+    vaccinationStore: new VaccinationStore(),
+    pregnancyStore: new PregnancyStore(),
   };
 }
 

@@ -153,6 +153,27 @@ function insuranceStage(registry: StoreRegistry): Stage {
   };
 }
 
+/** The vaccination loads one after the other, then the pregnancies; none is tested. */
+function extraStages(registry: StoreRegistry): Stage[] {
+  const { vaccinationStore, pregnancyStore, appDataStore } = registry;
+  return [
+    {
+      kind: 'operation',
+      name: 'extraModules',
+      run: async () => {
+        const muid = appDataStore.userData?.muid ?? null;
+        vaccinationStore.userId = muid;
+        pregnancyStore.userId = muid;
+        await vaccinationStore.loadMemberList();
+        await vaccinationStore.loadVaccineList();
+        vaccinationStore.loadSchedule();
+        await pregnancyStore.loadPregnancyList();
+      },
+      wait: false,
+    },
+  ];
+}
+
 export function launchStages(registry: StoreRegistry): Stage[] {
   const user = registry.appDataStore.userData;
   const stages: Stage[] = [
@@ -168,7 +189,7 @@ export function launchStages(registry: StoreRegistry): Stage[] {
     newsStage(registry),
     insuranceStage(registry),
   ];
-  if (extraModulesApply(user)) stages.push(stop);
+  if (extraModulesApply(user)) stages.push(stop, ...extraStages(registry));
   stages.push(stop, ...backgroundStages(), stop);
   return stages;
 }
@@ -183,6 +204,7 @@ export function afterSignInStages(registry: StoreRegistry): Stage[] {
     unreadStage(registry),
     newsStage(registry),
     insuranceStage(registry),
+    ...(extraModulesApply(registry.appDataStore.userData) ? extraStages(registry) : []),
     ...backgroundStages(),
   ];
 }

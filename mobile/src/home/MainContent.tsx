@@ -24,6 +24,7 @@ import { FindDoctor } from '../doctors/screens/FindDoctor';
 import { FamilyMember } from '../family/screens/FamilyMember';
 import { NewFamilyMember } from '../family/screens/NewFamilyMember';
 import { useLocale } from '../locale';
+import { extraScreens } from '../pregnancy/extraScreens';
 import { NotificationService } from '../services/NotificationService';
 import type { PushData } from '../services/NotificationService';
 import { AvailableRoutesContext } from './availableRoutes';
@@ -116,6 +117,7 @@ function mainScreens(loadingData: ComponentType | undefined) {
       />,
     );
   }
+  if (gconfig.showExtraModule) screens.push(...extraScreens(Stack.Screen));
   if (loadingData) {
     screens.push(
       <Stack.Screen

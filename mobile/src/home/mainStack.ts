@@ -45,6 +45,18 @@ export type MainStackParams = {
   AboutHospital: undefined;
   HospitalDetail: { rsid: Id };
   OnlineConsultation: undefined;
+  Vaccination: undefined;
+  VaccineFamilySelect: undefined;
+  VaccinationDetail: object | undefined;
+  VaccinationEntry: object | undefined;
+  Pregnancy: undefined;
+  PregnancyFamilySelect: undefined;
+  AddPregnancy: object | undefined;
+  PregnancyDetail: undefined;
+  PhotoSubmission: object | undefined;
+  PhotoGallery: undefined;
+  WeightInfo: object | undefined;
+  NewWeight: object | undefined;
 };
 
 export type MainRoute = keyof MainStackParams;

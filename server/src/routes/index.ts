@@ -15,7 +15,9 @@ import { newsRoutes } from './news.js';
 import { notificationRoutes } from './notifications.js';
 import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
+import { pregnancyRoutes } from './pregnancy.js';
 import { scheduleRoutes } from './schedules.js';
+import { vaccinationRoutes } from './vaccination.js';
 import { verificationRoutes } from './verification.js';
 
 /** Every area of the API; each adds its routes with their request schemas. */
@@ -36,6 +38,8 @@ export function registerRoutes(app: FastifyInstance): void {
   appointmentRoutes(app);
   newsRoutes(app);
   notificationRoutes(app);
+  vaccinationRoutes(app);
+  pregnancyRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);

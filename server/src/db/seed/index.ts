@@ -4,6 +4,7 @@ import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
 import { seedMembers } from './members.js';
 import { seedContent } from './content.js';
+import { seedExtras } from './extras.js';
 import {
   DEMO_ACCOUNTS,
   DEMO_GROUP,
@@ -113,6 +114,7 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
     for (const index of last) await insertAccount(index);
     await seedMembers(trx, now);
     await seedContent(trx, now);
+    await seedExtras(trx, now);
   });
   return true;
 }

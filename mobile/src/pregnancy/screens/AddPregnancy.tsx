@@ -1,0 +1,150 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import { nowDate } from '../../config/time';
+import { MemberAvatar } from '../../family/components/MemberAvatar';
+import type { FamilyMember } from '../../family/types';
+import { languageOf, useLocale } from '../../locale';
+import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
+import { Button, DatePickerSheet, theme } from '../../ui';
+import { registrationWeight } from '../pregnancyFigures';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** Registers a pregnancy: the last period and the starting weight. */
+export const AddPregnancy = observer(function AddPregnancy({ navigation, route }: Props) {
+  const { pregnancyStore, appDataStore } = useStores();
+  const { t, locale } = useLocale();
+  const member = (route.params as { data?: FamilyMember } | undefined)?.data;
+  const [date, setDate] = useState<Date | null>(null);
+  const [weight, setWeight] = useState('0');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Pregnancy' });
+  }, [navigation]);
+
+  // Back past the member picker to the pregnancy list.
+  const backToList = () => navigation.pop(2);
+
+  const send = async () => {
+    if (!member || sending) return;
+    setSending(true);
+    try {
+      // A weight of 0 is no weight: refused like a missing date.
+      if (date === null || weight === '0') throw new Error('date or weight missing');
+      const payload = bodyData(
+        await ApiClient.addPregnancyList(
+          appDataStore.userData?.muid ?? '',
+          member.urid,
+          member.name_real,
+          member.birthdate ?? '',
+          dayjs(date).format('YYYY-MM-DD'),
+          weight,
+        ),
+      );
+      if (Array.isArray(payload) && payload.length > 0) {
+        const last: unknown = payload[payload.length - 1];
+        if (isRecord(last) && String(last.urid) === String(member.urid)) {
+          void pregnancyStore.loadPregnancyList();
+          backToList();
+        }
+      } else {
+        platform.showAlert('ERROR', 'Member has been registered', [
+          { text: 'OK', onPress: backToList },
+        ]);
+      }
+    } catch (error) {
+      logger.error(
+        'Pregnancy could not be registered',
+        error instanceof Error ? error.message : error,
+      );
+      platform.showAlert('ERROR', 'Error while registering member', [{ text: 'OK' }]);
+    }
+    setSending(false);
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text style={styles.intro}>Please take a moment to</Text>
+      <Text style={styles.intro}>personalize your data</Text>
+      {member ? <MemberAvatar member={member} size={96} testID="add-pregnancy-avatar" /> : null}
+      <Text style={styles.name}>{member?.name_real ?? ''}</Text>
+      <Text style={styles.muted}>{member?.birthdate ?? ''}</Text>
+      <Pressable
+        style={styles.field}
+        onPress={() => setPickerOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Your Last Period"
+        testID="add-pregnancy-period"
+      >
+        <Text style={styles.fieldText}>Your Last Period</Text>
+      </Pressable>
+      <View style={styles.weightRow}>
+        <TextInput
+          style={[styles.field, styles.weight]}
+          value={weight}
+          onChangeText={(typed) => setWeight((previous) => registrationWeight(typed, previous))}
+          keyboardType="number-pad"
+          accessibilityLabel="Weight"
+          testID="add-pregnancy-weight"
+        />
+        <Text style={styles.kg}>Kg</Text>
+      </View>
+      <Button
+        title="CONTINUE"
+        onPress={() => void send()}
+        disabled={sending}
+        style={styles.submit}
+        testID="add-pregnancy-continue"
+      />
+      <DatePickerSheet
+        visible={pickerOpen}
+        value={date}
+        maxDate={nowDate()}
+        locale={languageOf(locale)}
+        title={t('select_date.general')}
+        confirmText={t('done')}
+        cancelText={t('cancel')}
+        onConfirm={(picked) => {
+          setDate(picked);
+          setPickerOpen(false);
+        }}
+        onCancel={() => setPickerOpen(false)}
+        testID="add-pregnancy-picker"
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: {
+    padding: theme.spacing.lg,
+    alignItems: 'center',
+    backgroundColor: theme.background,
+    flexGrow: 1,
+  },
+  intro: { fontSize: theme.fontSize.large, color: theme.text, textAlign: 'center' },
+  name: { marginTop: theme.spacing.md, fontSize: theme.fontSize.title, color: theme.text },
+  muted: { color: theme.textMuted, marginBottom: theme.spacing.md },
+  field: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: theme.radius.sm,
+    padding: theme.spacing.sm + 4,
+    marginTop: theme.spacing.md,
+  },
+  fieldText: { color: theme.text, fontSize: theme.fontSize.body },
+  weightRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  weight: { flex: 1, fontSize: theme.fontSize.body, color: theme.text },
+  kg: { marginLeft: theme.spacing.sm, marginTop: theme.spacing.md, color: theme.text },
+  submit: { alignSelf: 'stretch', marginTop: theme.spacing.lg },
+});

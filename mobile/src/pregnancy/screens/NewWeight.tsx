@@ -1,0 +1,185 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { ApiClient, bodyData } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import { nowDate } from '../../config/time';
+import { languageOf, useLocale } from '../../locale';
+import { logger } from '../../platform/logger';
+import { Button, DatePickerSheet, theme } from '../../ui';
+import { parseWeight } from '../pregnancyFigures';
+import type { PregnancyRecord } from '../pregnancyStore';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** Adds a weighing. */
+export const NewWeight = observer(function NewWeight({ navigation, route }: Props) {
+  const { pregnancyStore, appDataStore } = useStores();
+  const { t, locale } = useLocale();
+  const user = (route.params as { user?: PregnancyRecord } | undefined)?.user;
+  const [date, setDate] = useState<Date | null>(null);
+  const [weight, setWeight] = useState('0');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [modal, setModal] = useState<'none' | 'wait' | 'refused' | 'failed'>('none');
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Add Weight' });
+  }, [navigation]);
+
+  const add = async () => {
+    if (modal === 'wait' || !user) return;
+    setModal('wait');
+    try {
+      // A weight of 0, or one that is no number, is refused like a missing date.
+      if (date === null || parseWeight(weight) === null) throw new Error('date or weight missing');
+      const payload = bodyData(
+        await ApiClient.addWeight(
+          appDataStore.userData?.muid ?? '',
+          user.mpid,
+          dayjs(date).format('YYYY-MM-DD'),
+          weight.trim().replace(',', '.'),
+          user.firstday_in_last_periode,
+          user.due_date,
+        ),
+      );
+      if (Array.isArray(payload) && payload.length > 0) {
+        void pregnancyStore.loadPregnancyList();
+        void pregnancyStore.loadWeights(user.mpid);
+        void pregnancyStore.loadWeightSummary(user.mpid);
+        setModal('none');
+        navigation.goBack();
+        return;
+      }
+      setModal('refused');
+    } catch (error) {
+      logger.error('Weighing could not be added', error instanceof Error ? error.message : error);
+      setModal('failed');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        style={styles.field}
+        onPress={() => setPickerOpen(true)}
+        accessibilityRole="button"
+        accessibilityLabel="Select Date"
+        testID="new-weight-date"
+      >
+        <Text style={styles.symbol}>📅</Text>
+        <Text style={styles.text}>
+          {date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select Date'}
+        </Text>
+      </Pressable>
+      <View style={styles.field}>
+        <Text style={styles.symbol}>⚖️</Text>
+        <TextInput
+          style={[styles.text, styles.input]}
+          value={weight}
+          // A lone "0" gives way to the first digit typed after it.
+          onChangeText={(typed) =>
+            setWeight((previous) =>
+              previous === '0' && /^0\d/.test(typed) ? typed.slice(1) : typed,
+            )
+          }
+          keyboardType="decimal-pad"
+          accessibilityLabel="Weight"
+          testID="new-weight-weight"
+        />
+        <Text style={styles.text}>Kg</Text>
+      </View>
+      <Button
+        title="Add Weight"
+        onPress={() => void add()}
+        disabled={modal === 'wait'}
+        style={styles.submit}
+        testID="new-weight-add"
+      />
+      <Modal
+        transparent
+        visible={modal !== 'none'}
+        onRequestClose={() => modal !== 'wait' && setModal('none')}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.box}>
+            {modal === 'wait' ? (
+              <>
+                <ActivityIndicator color={theme.primary} />
+                <Text style={styles.text}>Please wait...</Text>
+              </>
+            ) : (
+              <>
+                <Text style={styles.text} testID="new-weight-result">
+                  {modal === 'refused'
+                    ? 'Fail add new weight data'
+                    : 'Something went wrong when adding this data'}
+                </Text>
+                <Button
+                  title="OK"
+                  onPress={() => setModal('none')}
+                  style={styles.submit}
+                  testID="new-weight-ok"
+                />
+              </>
+            )}
+          </View>
+        </View>
+      </Modal>
+      <DatePickerSheet
+        visible={pickerOpen}
+        value={date}
+        maxDate={nowDate()}
+        locale={languageOf(locale)}
+        title={t('select_date.general')}
+        confirmText={t('done')}
+        cancelText={t('cancel')}
+        onConfirm={(picked) => {
+          setDate(picked);
+          setPickerOpen(false);
+        }}
+        onCancel={() => setPickerOpen(false)}
+        testID="new-weight-picker"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, padding: theme.spacing.md, backgroundColor: theme.background },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: theme.border,
+    paddingVertical: theme.spacing.sm,
+    marginBottom: theme.spacing.md,
+  },
+  symbol: { fontSize: 20, marginRight: theme.spacing.sm },
+  text: { fontSize: theme.fontSize.body, color: theme.text, textAlign: 'center' },
+  input: { flex: 1, textAlign: 'left', paddingVertical: 4 },
+  submit: { marginTop: theme.spacing.md, alignSelf: 'stretch' },
+  backdrop: {
+    flex: 1,
+    backgroundColor: theme.busyBackdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    backgroundColor: theme.background,
+    padding: theme.spacing.lg,
+    borderRadius: theme.radius.md,
+    alignItems: 'center',
+    width: 280,
+  },
+});

@@ -1,0 +1,15 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import { View } from 'react-native';
+
+import { theme } from '../../ui';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** The gallery page. */
+export function PhotoGallery({ navigation }: Props) {
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Gallery' });
+  }, [navigation]);
+  return <View style={{ flex: 1, backgroundColor: theme.background }} testID="photo-gallery" />;
+}

@@ -1,0 +1,97 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { FileRecord } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import type { FamilyMember } from '../../family/types';
+import { logger } from '../../platform/logger';
+import { Button, theme, useFrameSize } from '../../ui';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** Posts a photo of the pregnancy with a caption. */
+export const PhotoSubmission = observer(function PhotoSubmission({ navigation, route }: Props) {
+  const { pregnancyStore } = useStores();
+  const params = (route.params ?? {}) as { photo?: FileRecord; member?: FamilyMember };
+  const { width } = useFrameSize();
+  const [caption, setCaption] = useState('');
+  const [sending, setSending] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Create Post' });
+  }, [navigation]);
+
+  const submit = async () => {
+    const photo = params.photo;
+    const mpid = pregnancyStore.selectedMember?.data.mpid;
+    if (sending || !photo || mpid === undefined) return;
+    setSending(true);
+    try {
+      // The phone's own clock: the posting time as the user saw it.
+      await ApiClient.addPregnancyPhoto(
+        params.member?.muid ?? '',
+        mpid,
+        dayjs(Date.now()).format('ddd MMM DD YYYY HH:mm:ss'),
+        caption,
+        photo,
+      );
+      navigation.goBack();
+    } catch (error) {
+      logger.error('Photo could not be posted', error instanceof Error ? error.message : error);
+      setSending(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} keyboardShouldPersistTaps="handled">
+      {params.photo ? (
+        <Image
+          source={{ uri: params.photo.uri }}
+          style={{ width, height: Math.round((width * 9) / 16) }}
+          resizeMode="cover"
+          testID="photo-preview"
+          accessibilityLabel="Photo"
+        />
+      ) : null}
+      <Text style={styles.label}>Caption:</Text>
+      <TextInput
+        style={styles.caption}
+        value={caption}
+        onChangeText={setCaption}
+        multiline
+        numberOfLines={5}
+        maxLength={255}
+        autoFocus
+        accessibilityLabel="Caption"
+        testID="photo-caption"
+      />
+      <Button
+        title="Submit Photo"
+        onPress={() => void submit()}
+        disabled={sending}
+        style={styles.submit}
+        testID="photo-submit"
+      />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  label: { margin: theme.spacing.md, marginBottom: theme.spacing.xs, color: theme.text },
+  caption: {
+    marginHorizontal: theme.spacing.md,
+    minHeight: 100,
+    borderWidth: 1,
+    borderColor: theme.border,
+    borderRadius: theme.radius.sm,
+    padding: theme.spacing.sm,
+    textAlignVertical: 'top',
+    color: theme.text,
+  },
+  submit: { margin: theme.spacing.md },
+});

@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { fakeTransport } from '../../api/testing';
+import type { RecordedRequest } from '../../api/testing';
+import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
+import type { FamilyMember } from '../../family/types';
+import { setLogSink } from '../../platform/logger';
+import { PregnancyDetail } from './PregnancyDetail';
+import { PregnancyFamilySelect } from './PregnancyFamilySelect';
+
+const pregnancy = {
+  mpid: 7,
+  urid: 3,
+  firstday_in_last_periode: '2025-01-01',
+  due_date: '2025-10-08',
+  day: 70,
+  week: 11,
+  day_left: 210,
+};
+
+let requests: RecordedRequest[];
+
+const weekOf = (request: RecordedRequest) =>
+  request.fields.find(([name]) => name === 'change_week')?.[1];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2025-03-12T05:00:00Z'));
+  setLogSink(() => undefined);
+  requests = [];
+});
+afterEach(() => {
+  ApiClient.setFetch(null);
+  setLogSink(null);
+  jest.useRealTimers();
+});
+
+function member(urid: number, sex: string): FamilyMember {
+  return { urid, name_real: `Member ${urid} ${sex}`, sex, pid: [] } as unknown as FamilyMember;
+}
+
+describe('pregnancy screens', () => {
+  it('offers the female members only, whatever the case of their sex', () => {
+    const stores = familyStores();
+    stores.familyStore.familyData = [member(1, 'male'), member(2, 'Female'), member(3, 'female')];
+    const { props, navigation } = fakeNavigation();
+    renderWithStores(<PregnancyFamilySelect {...props} />, stores);
+    expect(screen.queryByText('Member 1 male')).toBeNull();
+    expect(screen.getByText('Member 2 Female')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Member 3 female' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('AddPregnancy', {
+      data: stores.familyStore.familyData[2],
+      pregnancyScreenKey: 'test-route',
+    });
+  });
+
+  it('fills a quarter of the bar and asks for a week only while it is not held', async () => {
+    ApiClient.setFetch(
+      fakeTransport((request) => {
+        requests.push(request);
+        const week = Number(weekOf(request));
+        // Week 2 has no content: it keeps waiting.
+        const data =
+          week === 2 ? [] : [{ nutrition_title: `Food of week ${week}`, nutrition: 'x' }];
+        return { status: 200, body: { data } };
+      }).transport,
+    );
+    const stores = familyStores();
+    stores.pregnancyStore.userId = 42;
+    stores.pregnancyStore.setSelected({ member: member(3, 'female'), data: pregnancy });
+    const { props } = fakeNavigation();
+    renderWithStores(<PregnancyDetail {...props} />, stores);
+    expect(screen.getByTestId('pregnancy-progress-fill')).toHaveStyle({ width: '25%' });
+
+    fireEvent.press(screen.getByTestId('pregnancy-tab-weeks'));
+    fireEvent.press(screen.getByTestId('week-previous'));
+    expect(screen.getByTestId('week-number')).toHaveTextContent('Week 1');
+    fireEvent.press(await screen.findByTestId('week-section-Nutrition'));
+    expect(screen.getByText('Food of week 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('week-next'));
+    expect(screen.getByText('Please wait...')).toBeTruthy();
+    await act(async () => {
+      await jest.runOnlyPendingTimersAsync();
+    });
+    // Back to week 1, which is held: nothing more is asked.
+    fireEvent.press(screen.getByTestId('week-previous'));
+    expect(screen.getByText('Food of week 1')).toBeTruthy();
+    const weeksAsked = requests.map(weekOf);
+    expect(weeksAsked).toEqual(['1', '2']);
+  });
+});

@@ -1,0 +1,200 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiClient, bodyData } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import { now, nowDate } from '../../config/time';
+import type { FamilyMember } from '../../family/types';
+import { languageOf, useLocale } from '../../locale';
+import { logger } from '../../platform/logger';
+import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
+import type { ListBottomSheetHandle } from '../../ui';
+import { ageText } from '../doseLabels';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+interface EntryParams {
+  user?: FamilyMember;
+  vaccineId?: string;
+  vaccineName?: string;
+  cycle?: number;
+}
+
+const SOURCES = [
+  { key: 'p', label: 'Private' },
+  { key: 'g', label: 'Government' },
+];
+
+/** Records a dose that was given. */
+export const VaccinationEntry = observer(function VaccinationEntry({ navigation, route }: Props) {
+  const { vaccinationStore } = useStores();
+  const { t, locale } = useLocale();
+  const params = (route.params ?? {}) as EntryParams;
+  const user = params.user;
+  const [source, setSource] = useState<(typeof SOURCES)[number] | null>(null);
+  const [hospital, setHospital] = useState('');
+  const [date, setDate] = useState<Date | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  const sheet = useRef<ListBottomSheetHandle>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Vaccination Entry' });
+  }, [navigation]);
+
+  const canSubmit = date !== null && source !== null && hospital.trim() !== '' && !sending;
+
+  const submit = async () => {
+    if (!canSubmit || !user) return;
+    setSending(true);
+    try {
+      const answer = await ApiClient.addVaccinationRecord(
+        user.muid ?? '',
+        user.urid,
+        (user.miid as string | number | undefined) ?? '',
+        params.vaccineId ?? '',
+        dayjs(date).format('YYYY-MM-DD'),
+        source.key,
+        hospital,
+        params.cycle ?? 0,
+      );
+      const payload = bodyData(answer);
+      if (Array.isArray(payload) && payload.length > 0) {
+        void vaccinationStore.loadMemberList();
+        navigation.goBack();
+        return;
+      }
+    } catch (error) {
+      logger.error('Error submiting data: ', error instanceof Error ? error.message : error);
+    }
+    setSending(false);
+  };
+
+  const birthdate = user?.birthdate ?? '';
+  const rows: [string, string][] = [
+    ['Name', user?.name_real ?? ''],
+    [
+      'Birthdate',
+      birthdate
+        ? `${dayjs(birthdate).locale('en').format('DD MMMM YYYY')}${ageText(birthdate, now())}`
+        : '',
+    ],
+    ['Vaccine', params.vaccineName ?? ''],
+    ['Cycle', String(params.cycle ?? '')],
+  ];
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.row}>
+            <Text style={styles.label}>{label}</Text>
+            <Text style={styles.value} testID={`entry-${label.toLowerCase()}`}>
+              {value}
+            </Text>
+          </View>
+        ))}
+        <View style={styles.row}>
+          <Text style={styles.label}>Source</Text>
+          <Pressable
+            style={styles.field}
+            onPress={() =>
+              sheet.current?.openModal(
+                null,
+                SOURCES,
+                (entry) => {
+                  setSource(SOURCES.find((s) => s.key === entry.key) ?? null);
+                  sheet.current?.close();
+                },
+                source?.key ?? null,
+              )
+            }
+            accessibilityRole="button"
+            accessibilityLabel="Select source"
+            testID="entry-source"
+          >
+            <Text style={source ? styles.fieldValue : styles.fieldPlaceholder}>
+              {source?.label ?? 'Select source'}
+            </Text>
+          </Pressable>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>Hospital</Text>
+          <TextInput
+            style={[styles.field, styles.input]}
+            value={hospital}
+            onChangeText={setHospital}
+            placeholder="Type hospital name here"
+            placeholderTextColor={theme.textMuted}
+            maxLength={200}
+            accessibilityLabel="Hospital"
+            testID="entry-hospital"
+          />
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.label}>Date</Text>
+          <Pressable
+            style={styles.field}
+            onPress={() => setPickerOpen(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Select vaccination date"
+            testID="entry-date"
+          >
+            <Text style={date ? styles.fieldValue : styles.fieldPlaceholder}>
+              {date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select vaccination date'}
+            </Text>
+          </Pressable>
+        </View>
+        <Button
+          title="Submit"
+          onPress={() => void submit()}
+          disabled={!canSubmit}
+          style={styles.submit}
+          testID="entry-submit"
+        />
+      </ScrollView>
+      <DatePickerSheet
+        visible={pickerOpen}
+        value={date}
+        maxDate={nowDate()}
+        locale={languageOf(locale)}
+        title={t('select_date.general')}
+        confirmText={t('done')}
+        cancelText={t('cancel')}
+        onConfirm={(picked) => {
+          setDate(picked);
+          setPickerOpen(false);
+        }}
+        onCancel={() => setPickerOpen(false)}
+        testID="entry-date-picker"
+      />
+      <ListBottomSheet
+        ref={sheet}
+        onRequestClose={() => sheet.current?.close()}
+        testID="entry-source-sheet"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  content: { padding: theme.spacing.md },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: theme.spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.divider,
+  },
+  label: { width: 88, color: theme.textMuted, fontSize: theme.fontSize.body },
+  value: { flex: 1, color: theme.text, fontSize: theme.fontSize.body },
+  fieldValue: { color: theme.text, fontSize: theme.fontSize.body },
+  fieldPlaceholder: { color: theme.textMuted, fontSize: theme.fontSize.body },
+  field: { flex: 1, minHeight: 40, justifyContent: 'center', minWidth: 0 },
+  input: { color: theme.text, fontSize: theme.fontSize.body, paddingVertical: 6 },
+  submit: { marginTop: theme.spacing.lg },
+});

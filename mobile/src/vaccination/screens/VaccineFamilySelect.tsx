@@ -1,0 +1,49 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+
+import { useStores } from '../../app/StoreRegistry';
+import type { FamilyMember } from '../../family/types';
+import { platform } from '../../platform';
+import { MemberPicker } from '../components/MemberPicker';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+/** Enrols a family member in the vaccination tracker. */
+export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navigation }: Props) {
+  const { vaccinationStore, familyStore } = useStores();
+  const [busy, setBusy] = useState(false);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Select Member' });
+  }, [navigation]);
+
+  const pick = async (member: FamilyMember) => {
+    if (busy) return;
+    setBusy(true);
+    const result = await vaccinationStore.addMember(member);
+    setBusy(false);
+    if (typeof result === 'string') {
+      platform.showAlert('Failed', result, [{ text: 'Ok' }]);
+      return;
+    }
+    // A call that failed altogether says nothing the user could act on here; it stays open
+    // with an alert so that the pick can be tried again.
+    if (result === undefined) {
+      platform.showAlert('Failed', 'Failed getting vaccination data.\nPlease try again.', [
+        { text: 'Ok' },
+      ]);
+      return;
+    }
+    navigation.goBack();
+  };
+
+  return (
+    <MemberPicker
+      members={familyStore.familyData}
+      onPick={(member) => void pick(member)}
+      busy={busy}
+      testID="vaccine-family"
+    />
+  );
+});

@@ -1,0 +1,205 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { findPatientOfAccount } from '../db/family.js';
+import {
+  dosesOfEnrolment,
+  findEnrolmentOfAccount,
+  insertEnrolment,
+  listEnrolments,
+  upsertDose,
+  type ImmunizationListRow,
+} from '../db/vaccination.js';
+import type { AuthenticatedAccount } from '../domain/auth.js';
+import { isValidDate, localDate } from '../domain/dates.js';
+import { extrasText, type ExtrasTextKey } from '../domain/extrasTexts.js';
+import { MAX_CYCLE, VACCINES, isVaccine } from '../domain/vaccines.js';
+import { datePattern } from '../http/bookingHttp.js';
+import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { ApiError, ok } from '../http/envelope.js';
+import { requireHospital } from '../http/hospitalGuard.js';
+import { requestLang } from '../http/lang.js';
+import { hospitalFields, idField } from '../http/schemas.js';
+
+const muidField = { type: 'integer', minimum: 0 } as const;
+
+function refused(request: FastifyRequest, status: number, key: ExtrasTextKey, params = {}) {
+  return new ApiError(status, extrasText(key, requestLang(request), params));
+}
+
+function listEntry(row: ImmunizationListRow, account: AuthenticatedAccount) {
+  return { miid: row.id, urid: row.patient_id, muid: account.muid, birthdate: row.birthdate };
+}
+
+export function vaccinationRoutes(app: FastifyInstance): void {
+  // The catalogue is the same for everybody and holds nothing personal.
+  app.get<{ Querystring: { groupid: number; rsid: number; lang?: string } }>(
+    '/Api/getVaccine',
+    {
+      schema: {
+        querystring: { type: 'object', required: ['groupid', 'rsid'], properties: hospitalFields },
+      },
+    },
+    async (request) => {
+      await requireHospital(request, request.query.groupid, request.query.rsid);
+      const lang = requestLang(request);
+      return ok(
+        VACCINES.map((v) => ({ id: String(v.id), name_en: v.name_en, name: v[`name_${lang}`] })),
+      );
+    },
+  );
+
+  app.get<{ Querystring: { groupid: number; rsid: number; muid: number; lang?: string } }>(
+    '/Api/getListImmunization',
+    {
+      preHandler: requireAccount,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['groupid', 'rsid', 'muid'],
+          properties: { ...hospitalFields, muid: muidField },
+        },
+      },
+    },
+    async (request) => {
+      const account = assertOwnMuid(request, request.query.muid);
+      await requireHospital(request, request.query.groupid, request.query.rsid);
+      // The shared guest account keeps no children: what one guest enrolled, all would see.
+      if (account.isGuest) return ok([]);
+      const rows = await listEnrolments(app.db, account.id);
+      return ok(rows.map((row) => listEntry(row, account)));
+    },
+  );
+
+  // Refusals the user can act on answer 200 with their text as the payload: the app shows it.
+  app.post<{
+    Body: { groupid: number; rsid: number; muid: number; urid: number; birthdate?: string };
+  }>(
+    '/Api/addListImmunization',
+    {
+      bodyLimit: 16 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupid', 'rsid', 'muid', 'urid'],
+          properties: {
+            ...hospitalFields,
+            muid: muidField,
+            urid: idField,
+            birthdate: { anyOf: [datePattern, { type: 'string', maxLength: 0 }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const account = assertOwnMuid(request, body.muid);
+      await requireHospital(request, body.groupid, body.rsid);
+      const lang = requestLang(request);
+      if (account.isGuest) return ok(extrasText('guest_tracker', lang));
+      const member = await findPatientOfAccount(app.db, account.id, body.urid);
+      if (!member) throw refused(request, 404, 'not_found');
+      // The member's own stored birthdate wins over what the form sent along.
+      const birthdate = member.birthdate ?? body.birthdate ?? '';
+      if (birthdate === '') return ok(extrasText('no_birthdate', lang));
+      if (!isValidDate(birthdate)) throw refused(request, 400, 'invalid_date');
+      if (birthdate > localDate(app.config.now())) throw refused(request, 400, 'future_date');
+      const row = await insertEnrolment(app.db, {
+        account_id: account.id,
+        patient_id: member.id,
+        birthdate,
+        created_at: app.config.now().getTime(),
+      });
+      if (!row) return ok(extrasText('already_enrolled', lang, { name: member.name_real }));
+      request.log.info({ accountId: account.id, miid: row.id }, 'vaccination enrolment');
+      return ok([listEntry(row, account)]);
+    },
+  );
+
+  app.post<{
+    Body: {
+      groupid: number;
+      t_muid: number;
+      muid: number;
+      urid: number;
+      miid: number;
+      vaccine_id: number;
+      date_vaccine: string;
+      funding_source: string;
+      hospital: string;
+      cycle: number;
+    };
+  }>(
+    '/Api/addImmunizationRecord',
+    {
+      bodyLimit: 16 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: {
+          type: 'object',
+          required: [
+            'groupid',
+            't_muid',
+            'muid',
+            'urid',
+            'miid',
+            'vaccine_id',
+            'date_vaccine',
+            'funding_source',
+            'hospital',
+            'cycle',
+          ],
+          properties: {
+            groupid: idField,
+            lang: hospitalFields.lang,
+            t_muid: muidField,
+            muid: muidField,
+            urid: idField,
+            miid: idField,
+            vaccine_id: idField,
+            date_vaccine: datePattern,
+            funding_source: { type: 'string', enum: ['p', 'g'] },
+            hospital: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
+            cycle: { type: 'integer', minimum: 0, maximum: MAX_CYCLE },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const account = assertOwnMuid(request, body.t_muid);
+      assertOwnMuid(request, body.muid);
+      if (account.groupId !== body.groupid) throw refused(request, 404, 'not_found');
+      if (account.isGuest) throw refused(request, 403, 'guest_tracker');
+      const enrolment = await findEnrolmentOfAccount(app.db, account.id, body.miid);
+      if (!enrolment || enrolment.patient_id !== body.urid) {
+        throw refused(request, 404, 'not_found');
+      }
+      if (!isVaccine(body.vaccine_id)) throw refused(request, 400, 'unknown_vaccine');
+      if (!isValidDate(body.date_vaccine)) throw refused(request, 400, 'invalid_date');
+      if (body.date_vaccine > localDate(app.config.now())) {
+        throw refused(request, 400, 'future_date');
+      }
+      if (body.date_vaccine < enrolment.birthdate) throw refused(request, 400, 'before_birth');
+      await upsertDose(app.db, {
+        list_id: enrolment.id,
+        vaccine_id: body.vaccine_id,
+        cycle: body.cycle,
+        date_vaccine: body.date_vaccine,
+        funding_source: body.funding_source,
+        hospital: body.hospital.trim(),
+        created_at: app.config.now().getTime(),
+      });
+      const doses = await dosesOfEnrolment(app.db, enrolment.id);
+      return ok(
+        doses.map((dose) => ({
+          miid: dose.list_id,
+          vaccine_id: String(dose.vaccine_id),
+          cycle: dose.cycle,
+          date_vaccine: dose.date_vaccine,
+          funding_source: dose.funding_source,
+          hospital: dose.hospital,
+        })),
+      );
+    },
+  );
+}
