@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 import type { ContentTables } from './contentSchema.js';
+import type { FeedbackTables } from './feedbackSchema.js';
 import type { MemberTables } from './memberSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
@@ -98,7 +99,8 @@ export interface ErrorLogTable {
   messages: string;
 }
 
-export interface Database extends BookingTables, AccountTables, MemberTables, ContentTables {
+export interface Database
+  extends BookingTables, AccountTables, MemberTables, ContentTables, FeedbackTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;
