@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { ApiClient } from '../api/ApiClient';
 import { AppointmentStore } from '../appointments/appointmentStore';
+import { FeedbackStore } from '../appointments/feedbackStore';
 import { DoctorFilterStore } from '../doctors/doctorFilterStore';
 import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { DoctorStore } from '../doctors/doctorStore';
@@ -19,6 +20,7 @@ export interface StoreRegistry {
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
   doctorStore: DoctorStore;
+  feedbackStore: FeedbackStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -31,6 +33,7 @@ export function createStoreRegistry(): StoreRegistry {
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
     doctorStore: new DoctorStore(),
+    feedbackStore: new FeedbackStore(),
   };
 }
 
