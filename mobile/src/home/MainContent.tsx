@@ -12,6 +12,11 @@ import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
 import { ApiClient } from '../api/ApiClient';
 import { useStores } from '../app/StoreRegistry';
+import { Appointment } from '../appointments/screens/Appointment';
+import { AppointmentDetail } from '../appointments/screens/AppointmentDetail';
+import { CancelAppointment } from '../appointments/screens/CancelAppointment';
+import { FeedbackAppointment } from '../appointments/screens/FeedbackAppointment';
+import { FeedbackGeneral } from '../appointments/screens/FeedbackGeneral';
 import { NewAppointment } from '../appointments/screens/NewAppointment';
 import { gconfig } from '../config/gconfig';
 import { DoctorList } from '../doctors/screens/DoctorList';
@@ -34,6 +39,7 @@ import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './star
 const Drawer = createDrawerNavigator<DrawerParams>();
 const Stack = createNativeStackNavigator<MainStackParams>();
 const PrivacyStack = createNativeStackNavigator<{ PrivacyPolicy: undefined }>();
+const FeedbackStack = createNativeStackNavigator<{ FeedbackGeneral: undefined }>();
 
 // Every screen of the main stack built so far; each sets its own title and header buttons.
 function mainScreens(loadingData: ComponentType | undefined) {
@@ -43,6 +49,14 @@ function mainScreens(loadingData: ComponentType | undefined) {
     <Stack.Screen key="DoctorList" name="DoctorList" component={DoctorList} />,
     <Stack.Screen key="DoctorProfile" name="DoctorProfile" component={DoctorProfile} />,
     <Stack.Screen key="NewAppointment" name="NewAppointment" component={NewAppointment} />,
+    <Stack.Screen key="Appointment" name="Appointment" component={Appointment} />,
+    <Stack.Screen key="AppointmentDetail" name="AppointmentDetail" component={AppointmentDetail} />,
+    <Stack.Screen key="CancelAppointment" name="CancelAppointment" component={CancelAppointment} />,
+    <Stack.Screen
+      key="FeedbackAppointment"
+      name="FeedbackAppointment"
+      component={FeedbackAppointment}
+    />,
     <Stack.Screen key="FamilyMember" name="FamilyMember" component={FamilyMember} />,
     <Stack.Screen key="NewFamilyMember" name="NewFamilyMember" component={NewFamilyMember} />,
     <Stack.Screen
@@ -92,6 +106,20 @@ function MainStack({ screens }: { screens: ReactElement[] }) {
     >
       {screens}
     </Stack.Navigator>
+  );
+}
+
+function FeedbackEntry() {
+  return (
+    <FeedbackStack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: gconfig.colorTheme },
+        headerTintColor: '#ffffff',
+        headerTitleStyle: { color: '#ffffff' },
+      }}
+    >
+      <FeedbackStack.Screen name="FeedbackGeneral" component={FeedbackGeneral} />
+    </FeedbackStack.Navigator>
   );
 }
 
@@ -220,7 +248,12 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
             <Drawer.Screen name="Home" options={{ drawerLabel: t('drawer.main_menu') }}>
               {() => <MainStack screens={screens} />}
             </Drawer.Screen>
-            {/* "Input and Suggestion" and "About App" join here with their screens. */}
+            <Drawer.Screen
+              name="Feedback"
+              component={FeedbackEntry}
+              options={{ drawerLabel: t('drawer.feedback'), drawerItemTestID: 'drawer-feedback' }}
+            />
+            {/* "About App" joins here with its screen. */}
             <Drawer.Screen
               name="Privacy"
               component={PrivacyEntry}

@@ -6,6 +6,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { Id } from '../api/ApiClient';
+import type { AppointmentRecord } from '../appointments/types';
 
 /** Parameters of the doctor list: the search criteria; dates travel as "YYYY-MM-DD". */
 export type DoctorListParams = {
@@ -38,6 +39,10 @@ export type MainStackParams = {
   LoginEmail: undefined;
   LoadingData: undefined;
   RegistrationScreen: undefined;
+  Appointment: undefined;
+  AppointmentDetail: { appointment: AppointmentRecord };
+  CancelAppointment: { appointment: AppointmentRecord; returnScreenKey: string };
+  FeedbackAppointment: { appointment: AppointmentRecord };
 };
 
 export type MainRoute = keyof MainStackParams;
@@ -45,6 +50,7 @@ export type MainRoute = keyof MainStackParams;
 /** Entries of the side drawer; the first holds the main stack. */
 export type DrawerParams = {
   Home: NavigatorScreenParams<MainStackParams> | undefined;
+  Feedback: NavigatorScreenParams<{ FeedbackGeneral: undefined }> | undefined;
   Privacy: NavigatorScreenParams<{ PrivacyPolicy: undefined }> | undefined;
   Logout: undefined;
 };
@@ -60,12 +66,14 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
   FindDoctor: 'doctors',
   DoctorList: 'doctors/list',
   NewAppointment: 'appointments/new',
+  Appointment: 'appointments',
   FamilyMember: 'family',
   NewFamilyMember: 'family/new',
 };
 
 const drawerPaths: PathConfigMap<DrawerParams> = {
   Home: { path: '', initialRouteName: 'Home', screens: mainStackPaths },
+  Feedback: { path: 'feedback', screens: { FeedbackGeneral: '' } },
   Privacy: { path: 'privacy', screens: { PrivacyPolicy: '' } },
 };
 

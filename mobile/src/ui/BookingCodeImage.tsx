@@ -27,10 +27,14 @@ const BAR_QUIET_MODULES = 10;
 
 function Barcode({ pattern, width, faint }: { pattern: string; width: number; faint?: boolean }) {
   const modules = pattern.length + 2 * BAR_QUIET_MODULES;
-  const height = Math.round(width * 0.45);
+  // Whole points per module keep every bar the same width on the screen, which scanners
+  // read far better than bars smeared over fractions of a pixel.
+  const perModule = Math.floor(width / modules);
+  const drawn = perModule >= 1 ? perModule * modules : width;
+  const height = Math.round(width * 0.4);
   return (
     <Svg
-      width={width}
+      width={drawn}
       height={height}
       viewBox={`0 0 ${modules} ${height}`}
       preserveAspectRatio="none"
