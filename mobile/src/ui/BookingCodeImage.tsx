@@ -66,13 +66,13 @@ function QrSymbol({
   faint?: boolean;
   onError?: () => void;
 }) {
-  // The margin is part of the drawn square, so the whole symbol stays inside `side`.
+  // The library draws the margin inside `size`, so the whole square is `side` wide.
   const quiet = Math.round(side / 10);
   return (
     <View style={faint ? styles.faint : undefined}>
       <QRCode
         value={value}
-        size={side - 2 * quiet}
+        size={side}
         quietZone={quiet}
         backgroundColor="#ffffff"
         color="#000000"

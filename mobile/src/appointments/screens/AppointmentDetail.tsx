@@ -106,7 +106,9 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
           hitSlop={8}
           testID="appointment-detail-report"
         >
-          <Text style={styles.headerIcon}>ⓘ</Text>
+          <View style={styles.infoIcon}>
+            <Text style={styles.infoIconText}>i</Text>
+          </View>
         </Pressable>
       ),
     });
@@ -234,6 +236,17 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centredBlock: { alignItems: 'center', marginBottom: theme.spacing.md },
   headerIcon: { color: '#ffffff', fontSize: 22, paddingHorizontal: theme.spacing.sm },
+  infoIcon: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: theme.spacing.sm,
+  },
+  infoIconText: { color: '#ffffff', fontWeight: 'bold', fontSize: 14, lineHeight: 16 },
   caption: { color: theme.textMuted, fontSize: theme.fontSize.body, marginTop: theme.spacing.sm },
   code: { color: theme.text, fontSize: 30, fontWeight: 'bold', letterSpacing: 2 },
   pass: { marginTop: theme.spacing.md, backgroundColor: '#ffffff', alignItems: 'center' },

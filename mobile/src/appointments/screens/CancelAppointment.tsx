@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { CommonActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -142,7 +142,9 @@ export const CancelAppointment = observer(function CancelAppointment({ navigatio
     });
     setCancelState(CANCEL_STATE.cancelSuccess);
     // Back past the detail too, to the list it was opened from.
-    navigation.dispatch({ ...CommonActions.goBack(), source: route.params.returnScreenKey });
+    const routes = navigation.getState().routes;
+    const from = routes.findIndex((entry) => entry.key === route.params.returnScreenKey);
+    navigation.dispatch(StackActions.pop(from >= 0 ? routes.length - from : 1));
   };
 
   if (cancelState === CANCEL_STATE.prelimCheck || cancelState === CANCEL_STATE.inProgress) {
