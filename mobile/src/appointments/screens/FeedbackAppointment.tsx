@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import type { MainStackParams } from '../../home/mainStack';
@@ -44,12 +44,14 @@ export const FeedbackAppointment = observer(function FeedbackAppointment({
         <Text style={styles.text}>{t('feedback.appointment.caption')}</Text>
         {appointment ? <AppointmentCard data={appointment} t={t} locale={locale} /> : null}
         <Text style={styles.text}>{t('feedback.appointment.fill')}</Text>
-        <MessageField
-          value={message}
-          onChange={setMessage}
-          label={t('feedback.appointment.fill')}
-          testID="report-message"
-        />
+        <View style={styles.field}>
+          <MessageField
+            value={message}
+            onChange={setMessage}
+            label={t('feedback.appointment.fill')}
+            testID="report-message"
+          />
+        </View>
         <Button
           title={t('feedback.appointment.report_problem')}
           onPress={() => void submit()}
@@ -66,5 +68,6 @@ const styles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: theme.background },
   content: { paddingVertical: theme.spacing.md },
   text: { color: theme.text, fontSize: theme.fontSize.body, margin: theme.spacing.md },
+  field: { marginHorizontal: theme.spacing.md },
   submit: { margin: theme.spacing.md },
 });
