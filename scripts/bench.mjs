@@ -1,6 +1,7 @@
 // npm run bench: the web bundle's size; in Chromium the time to the first screen, from
-// submitting the sign-in to the home menu, from opening the doctor list to its first page and
-// from "Yes" on a booking's confirmation to its result;
+// submitting the sign-in to the home menu, from opening the doctor list to its first page, from
+// "Yes" on a booking's confirmation to its result and from tapping an appointment card to its
+// pass with the code drawn;
 // and the server's throughput on /AppVersion beside a no-op route of the same instance.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
@@ -237,6 +238,7 @@ async function readDrawTimer(page) {
 async function signInAndDoctorList(browser, url) {
   const signIn = [];
   const doctorList = [];
+  const pass = [];
   const listAddress = '/doctors/list?hospital=1&specialist=-1';
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
@@ -251,6 +253,20 @@ async function signInAndDoctorList(browser, url) {
     await page.getByTestId('login-submit').click();
     const home = await readDrawTimer(page);
     if (home !== null) signIn.push(home);
+    if (home !== null && pass.length === run) {
+      // From the tap on an active appointment's card to its pass with the code drawn.
+      await page.getByTestId('menu-appointments').click();
+      const card = page.locator('[data-testid^="appointment-card-"]').first();
+      try {
+        await card.waitFor({ timeout: DRAW_TIMEOUT_MS });
+        await armDrawTimer(page, '[data-testid="booking-code"] svg');
+        await card.click();
+        const shown = await readDrawTimer(page);
+        if (shown !== null) pass.push(shown);
+      } catch {
+        // no card drawn: the pass is not measurable
+      }
+    }
     if (home !== null && doctorList.length === run) {
       // The way a link opens it in the running app: a new address, then the browser's event.
       await armDrawTimer(page, '[data-testid="doctor-row"]', true);
@@ -268,6 +284,7 @@ async function signInAndDoctorList(browser, url) {
   return {
     signIn: signIn.length === RUNS ? median(signIn) : null,
     doctorList: doctorList.length === RUNS ? median(doctorList) : null,
+    pass: pass.length === RUNS ? median(pass) : null,
   };
 }
 
@@ -422,6 +439,7 @@ try {
     timingRow('sign-in to home menu, median of 5', times.signIn, 1500),
     timingRow('doctor list to first page, median of 5', times.doctorList, 1000),
     timingRow('booking confirmed to result, median of 5', times.booking, 1000),
+    timingRow('appointment card to its pass, median of 5', times.pass, 500),
     ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion', `${version.rps.toFixed(0)} req/s`, ''],
     ['/AppVersion vs no-op', ratio.toFixed(2), ratio >= 0.5 ? 'ok (>= 0.5)' : 'UNDER 0.5'],

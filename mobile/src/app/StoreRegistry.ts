@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { ApiClient } from '../api/ApiClient';
 import { AppointmentStore } from '../appointments/appointmentStore';
+import { FeedbackStore } from '../appointments/feedbackStore';
 import { InsuranceStore } from '../appointments/insuranceStore';
 import { DoctorFilterStore } from '../doctors/doctorFilterStore';
 import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
@@ -31,6 +32,7 @@ export interface StoreRegistry {
   bannerStore: BannerStore;
   vaccinationStore: VaccinationStore;
   pregnancyStore: PregnancyStore;
+  feedbackStore: FeedbackStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -49,6 +51,7 @@ export function createStoreRegistry(): StoreRegistry {
     bannerStore: new BannerStore(),
     vaccinationStore: new VaccinationStore(),
     pregnancyStore: new PregnancyStore(),
+    feedbackStore: new FeedbackStore(),
   };
 }
 

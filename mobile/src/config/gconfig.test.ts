@@ -133,7 +133,7 @@ describe('gconfig of each build profile', () => {
     // prettier-ignore
     const same = [
       'rsid', 'rsgroup', 'rsname', 'googleWebClientId', 'colorTheme', 'privacyUrl', 'logoRatio',
-      'facebookLogin', 'useKiosk', 'barcodeType', 'dateSelector', 'scheduleTimeSlot', 'maxFamily',
+      'facebookLogin', 'useKiosk', 'dateSelector', 'scheduleTimeSlot', 'maxFamily',
     ] as const;
     for (const key of same) expect([key, full[key]]).toEqual([key, published[key]]);
   });
@@ -147,6 +147,8 @@ describe('gconfig of each build profile', () => {
     expect(full.postAppointmentInfo?.trigger).toBe('none');
     expect(full.customLinkMenu).toHaveLength(1);
     expect(full.insuranceInputType).not.toMatch(/^(none|info|input)$/);
+    // The pass as a barcode: the one drawing the published profile does not exercise.
+    expect([published.barcodeType, full.barcodeType]).toEqual(['qrcode', 'code128']);
   });
 
   it('has a profile for each build the scripts make, the first being the default', () => {

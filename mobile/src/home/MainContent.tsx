@@ -14,6 +14,11 @@ import { ApiClient } from '../api/ApiClient';
 import { useStores } from '../app/StoreRegistry';
 import { AppointmentResult } from '../appointments/screens/AppointmentResult';
 import { FinalizeAppointment } from '../appointments/screens/FinalizeAppointment';
+import { Appointment } from '../appointments/screens/Appointment';
+import { AppointmentDetail } from '../appointments/screens/AppointmentDetail';
+import { CancelAppointment } from '../appointments/screens/CancelAppointment';
+import { FeedbackAppointment } from '../appointments/screens/FeedbackAppointment';
+import { FeedbackGeneral } from '../appointments/screens/FeedbackGeneral';
 import { NewAppointment } from '../appointments/screens/NewAppointment';
 import { OtcFormInput } from '../appointments/screens/OtcFormInput';
 import { UserNotVerified } from '../appointments/screens/UserNotVerified';
@@ -46,6 +51,7 @@ import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './star
 const Drawer = createDrawerNavigator<DrawerParams>();
 const Stack = createNativeStackNavigator<MainStackParams>();
 const PrivacyStack = createNativeStackNavigator<{ PrivacyPolicy: undefined }>();
+const FeedbackStack = createNativeStackNavigator<{ FeedbackGeneral: undefined }>();
 
 // The booking path after the profile. The stack's parameter list names only the first of
 // these routes so far; each takes nothing but the doctor list's key.
@@ -76,6 +82,14 @@ function mainScreens(loadingData: ComponentType | undefined) {
     <Stack.Screen key="DoctorProfile" name="DoctorProfile" component={DoctorProfile} />,
     <Stack.Screen key="NewAppointment" name="NewAppointment" component={NewAppointment} />,
     ...bookingScreens(),
+    <Stack.Screen key="Appointment" name="Appointment" component={Appointment} />,
+    <Stack.Screen key="AppointmentDetail" name="AppointmentDetail" component={AppointmentDetail} />,
+    <Stack.Screen key="CancelAppointment" name="CancelAppointment" component={CancelAppointment} />,
+    <Stack.Screen
+      key="FeedbackAppointment"
+      name="FeedbackAppointment"
+      component={FeedbackAppointment}
+    />,
     <Stack.Screen key="FamilyMember" name="FamilyMember" component={FamilyMember} />,
     <Stack.Screen key="NewFamilyMember" name="NewFamilyMember" component={NewFamilyMember} />,
     <Stack.Screen
@@ -150,6 +164,20 @@ function MainStack({ screens }: { screens: ReactElement[] }) {
     >
       {screens}
     </Stack.Navigator>
+  );
+}
+
+function FeedbackEntry() {
+  return (
+    <FeedbackStack.Navigator
+      screenOptions={{
+        headerStyle: { backgroundColor: gconfig.colorTheme },
+        headerTintColor: '#ffffff',
+        headerTitleStyle: { color: '#ffffff' },
+      }}
+    >
+      <FeedbackStack.Screen name="FeedbackGeneral" component={FeedbackGeneral} />
+    </FeedbackStack.Navigator>
   );
 }
 
@@ -278,7 +306,11 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
             <Drawer.Screen name="Home" options={{ drawerLabel: t('drawer.main_menu') }}>
               {() => <MainStack screens={screens} />}
             </Drawer.Screen>
-            {/* "Input and Suggestion" joins here with its screen. */}
+            <Drawer.Screen
+              name="Feedback"
+              component={FeedbackEntry}
+              options={{ drawerLabel: t('drawer.feedback'), drawerItemTestID: 'drawer-feedback' }}
+            />
             <Drawer.Screen
               name="Privacy"
               component={PrivacyEntry}

@@ -6,6 +6,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { Id } from '../api/ApiClient';
+import type { AppointmentRecord } from '../appointments/types';
 import type { NewsRecord } from './newsStore';
 
 /** Parameters of the doctor list: the search criteria; dates travel as "YYYY-MM-DD". */
@@ -57,6 +58,10 @@ export type MainStackParams = {
   PhotoGallery: undefined;
   WeightInfo: object | undefined;
   NewWeight: object | undefined;
+  Appointment: undefined;
+  AppointmentDetail: { appointment: AppointmentRecord };
+  CancelAppointment: { appointment: AppointmentRecord; returnScreenKey: string };
+  FeedbackAppointment: { appointment: AppointmentRecord };
 };
 
 export type MainRoute = keyof MainStackParams;
@@ -64,6 +69,7 @@ export type MainRoute = keyof MainStackParams;
 /** Entries of the side drawer; the first holds the main stack. */
 export type DrawerParams = {
   Home: NavigatorScreenParams<MainStackParams> | undefined;
+  Feedback: NavigatorScreenParams<{ FeedbackGeneral: undefined }> | undefined;
   Privacy: NavigatorScreenParams<{ PrivacyPolicy: undefined }> | undefined;
   About: NavigatorScreenParams<{ AboutApp: undefined }> | undefined;
   Logout: undefined;
@@ -80,6 +86,7 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
   FindDoctor: 'doctors',
   DoctorList: 'doctors/list',
   NewAppointment: 'appointments/new',
+  Appointment: 'appointments',
   FamilyMember: 'family',
   NewFamilyMember: 'family/new',
   NewsScreen: 'news',
@@ -91,6 +98,7 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
 
 const drawerPaths: PathConfigMap<DrawerParams> = {
   Home: { path: '', initialRouteName: 'Home', screens: mainStackPaths },
+  Feedback: { path: 'feedback', screens: { FeedbackGeneral: '' } },
   Privacy: { path: 'privacy', screens: { PrivacyPolicy: '' } },
   About: { path: 'about', screens: { AboutApp: '' } },
 };

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 373 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 380 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -68,6 +68,7 @@ export const en = {
   cancel: 'Cancel',
   cancel_appointment: 'Cancel Appointment',
   cancel_appointment_fail_reason: {
+    time_over: 'The time for canceling this appointment has passed',
     checked_in: 'You already checked in for this appointment',
     time_passed:
       'Appointment can only be canceled at most {{time}} hour before the appointment time',
@@ -457,6 +458,12 @@ export const en = {
   web_load_failed: 'Failed loading this page ({{code}})',
   website: 'Website',
   whats_new: "What's New",
+  add_to_calendar: 'Add to Calendar',
+  appointment_list_failed: 'Your appointments could not be loaded.\nPull down to try again.',
+  appointment_saved_copy: 'Saved on this phone, loaded {{time}}',
+  calendar_added: 'The appointment has been added to your calendar',
+  calendar_denied: 'Allow calendar access in the settings of your phone to add the appointment',
+  calendar_failed: 'The appointment could not be added to your calendar',
   yes: 'Yes',
   not_lab_rad_result_available: 'No lab or radiology result available',
   radiology: 'Radiology',

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 375 keys, in the tables' order.
+// Indonesian table (the default language): all 382 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -61,6 +61,7 @@ export const id = {
   cancel: 'Batal',
   cancel_appointment: 'Batalkan Perjanjian',
   cancel_appointment_fail_reason: {
+    time_over: 'Waktu pembatalan perjanjian ini sudah lewat',
     checked_in: 'Anda sudah melakukan proses check in untuk perjanjian ini',
     time_passed: 'Perjanjian hanya bisa dibatalkan maksimal {{time}} jam sebelum waktu perjanjian',
   },
@@ -451,6 +452,13 @@ export const id = {
   web_load_failed: 'Gagal membuka halaman ini ({{code}})',
   website: 'Situs',
   whats_new: 'Kabar Terbaru',
+  add_to_calendar: 'Tambah ke Kalender',
+  appointment_list_failed:
+    'Perjanjian Anda tidak dapat dimuat.\nTarik ke bawah untuk mencoba lagi.',
+  appointment_saved_copy: 'Tersimpan di ponsel ini, dimuat {{time}}',
+  calendar_added: 'Perjanjian telah ditambahkan ke kalender Anda',
+  calendar_denied: 'Izinkan akses kalender di pengaturan ponsel Anda untuk menambahkan perjanjian',
+  calendar_failed: 'Perjanjian tidak dapat ditambahkan ke kalender Anda',
   yes: 'Ya',
   not_lab_rad_result_available: 'Belum ada hasil lab/radiologi yang tersedia',
   radiology: 'Radiologi',

@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (375; the English table
+// Every translation key, in the order of the tables (382; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -374,6 +374,13 @@ export const ALL_KEYS = [
   'max_family_to_add',
   'vip_confirmation.title',
   'vip_confirmation.message',
+  'cancel_appointment_fail_reason.time_over',
+  'appointment_list_failed',
+  'appointment_saved_copy',
+  'add_to_calendar',
+  'calendar_added',
+  'calendar_denied',
+  'calendar_failed',
   'delete_bpjs_confirm',
   'guest_login_fail',
 ] as const;

@@ -28,18 +28,18 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 375 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(375);
-    expect(new Set(ALL_KEYS).size).toBe(375);
+  it('lists 382 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(382);
+    expect(new Set(ALL_KEYS).size).toBe(382);
   });
 
-  it('hold exactly the keys of the list: 375 in Indonesian, 373 in English', () => {
+  it('hold exactly the keys of the list: 382 in Indonesian, 380 in English', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
     expect(enEntries.map(([key]) => key).sort()).toEqual(
       ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
     );
-    expect(idEntries).toHaveLength(375);
-    expect(enEntries).toHaveLength(373);
+    expect(idEntries).toHaveLength(382);
+    expect(enEntries).toHaveLength(380);
   });
 
   it('have a non-empty text at every leaf', () => {

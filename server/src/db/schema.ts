@@ -3,6 +3,7 @@ import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 import type { ContentTables } from './contentSchema.js';
 import type { ExtraTables } from './extrasSchema.js';
+import type { FeedbackTables } from './feedbackSchema.js';
 import type { MemberTables } from './memberSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
@@ -100,7 +101,7 @@ export interface ErrorLogTable {
 }
 
 export interface Database
-  extends BookingTables, AccountTables, MemberTables, ContentTables, ExtraTables {
+  extends BookingTables, AccountTables, MemberTables, ContentTables, ExtraTables, FeedbackTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

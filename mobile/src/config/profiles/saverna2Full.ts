@@ -11,6 +11,8 @@ export const saverna2Full: HospitalProfileRecord = {
   googleLogin: true,
   showQueueNumber: true,
   showCurrentQueue: true,
+  // Any value other than "qrcode" draws the pass as a CODE128 barcode.
+  barcodeType: 'code128',
   showQueuePrediction: true,
   unverifiedAllowedAppointment: true,
   reregister_info: {

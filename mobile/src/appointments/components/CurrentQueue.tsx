@@ -1,0 +1,107 @@
+import dayjs from 'dayjs';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
+import { gconfig } from '../../config/gconfig';
+import type { TFunction } from '../../locale';
+import { logger } from '../../platform/logger';
+import { theme } from '../../ui';
+import { plainText } from '../appointmentText';
+import type { AppointmentRecord } from '../types';
+
+/** The queue text of an answer: the number being served, or "No Queue" when none is. */
+export function currentQueueText(data: unknown, t: TFunction): string {
+  const value = isRecord(data) ? data.current_queue : undefined;
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) && number > 0
+    ? String(number)
+    : t('no_queue');
+}
+
+/** The patient's queue number and, on the appointment day, the number being served. */
+export function CurrentQueue({ t, appointment }: { t: TFunction; appointment: AppointmentRecord }) {
+  const [displayed, setDisplayed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [queue, setQueue] = useState('-');
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const tRef = useRef(t);
+  tRef.current = t;
+
+  const refreshCurrentQueue = useCallback(async () => {
+    // A second tap while a request runs would only ask the same again.
+    if (running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      const response = await ApiClient.getCurrentQueue(
+        appointment.rsid,
+        appointment.dsid,
+        appointment.tgl_janji,
+      );
+      if (mounted.current) setQueue(currentQueueText(bodyData(response), tRef.current));
+    } catch (error) {
+      logger.warn(
+        'Could not load the current queue',
+        error instanceof Error ? error.message : error,
+      );
+    } finally {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [appointment]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (gconfig.showCurrentQueue) {
+      // The phone's own day: the patient is at the hospital, in its zone or not.
+      setDisplayed(appointment.tgl_janji === dayjs().format('YYYY-MM-DD'));
+      void refreshCurrentQueue();
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [appointment, refreshCurrentQueue]);
+
+  if (!gconfig.showQueueNumber) return null;
+  return (
+    <View style={styles.box} testID="current-queue">
+      <View style={styles.divider} />
+      <Text style={styles.number}>
+        {t('queue_number', { number: plainText(appointment.urutan) })}
+      </Text>
+      {displayed ? (
+        <>
+          <Text style={styles.caption}>{t('current_queue')}</Text>
+          <Text style={styles.queue} testID="current-queue-value">
+            {queue}
+          </Text>
+          <Pressable
+            onPress={() => void refreshCurrentQueue()}
+            accessibilityRole="button"
+            accessibilityLabel={t('refresh')}
+            style={styles.refresh}
+            testID="current-queue-refresh"
+          >
+            {refreshing ? (
+              <ActivityIndicator color={theme.primary} />
+            ) : (
+              <Text style={styles.refreshText}>{`↻ ${t('refresh')}`}</Text>
+            )}
+          </Pressable>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', marginVertical: theme.spacing.sm },
+  divider: { width: 60, height: 2, backgroundColor: theme.divider, marginBottom: theme.spacing.sm },
+  number: { color: theme.text, fontSize: theme.fontSize.title, fontWeight: '600' },
+  caption: { color: theme.textMuted, marginTop: theme.spacing.sm },
+  queue: { color: theme.text, fontSize: 32, fontWeight: 'bold' },
+  refresh: { padding: theme.spacing.sm, minHeight: 40, justifyContent: 'center' },
+  refreshText: { color: theme.primary, fontSize: theme.fontSize.body },
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import type { FakeAnswer } from '../../api/testing';
+import { ConfigService } from '../../config/ConfigService';
+import { restorePlatform } from '../../platform';
+import { setLogSink } from '../../platform/logger';
+import {
+  appointment,
+  closeScreen,
+  fakeAppointmentPlatform,
+  fakeBackend,
+  field,
+  flush,
+  ok,
+  patientStores,
+  renderInStack,
+} from '../testing/appointmentScreens';
+import type { AppointmentRecord } from '../types';
+import { CancelAppointment } from './CancelAppointment';
+
+const STATUS = '/ApiV2/cekAppointment';
+const CANCEL = '/Registration/doCancelAppointment';
+// 08:00 at the hospital on 10 March 2026; the practice starts at 10:00.
+const NOW = new Date('2026-03-10T01:00:00Z');
+
+let statusAnswer: () => FakeAnswer;
+let cancelAnswer: () => FakeAnswer;
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(() => {
+  setLogSink(() => undefined);
+  jest.useFakeTimers({ now: NOW });
+  ConfigService.appointmentCancelThreshold = 0;
+  ConfigService.ntpDiff = 0;
+  statusAnswer = () => ok({ status: 'f' });
+  cancelAnswer = () => ok({ peid: 71 });
+  backend = fakeBackend({
+    [STATUS]: () => statusAnswer(),
+    [CANCEL]: () => cancelAnswer(),
+    '/Api/getAppoinmentPID': ok([]),
+  });
+});
+afterEach(async () => {
+  await closeScreen();
+  ApiClient.setFetch(null);
+  restorePlatform();
+  setLogSink(null);
+  jest.useRealTimers();
+  ConfigService.appointmentCancelThreshold = 0;
+});
+
+async function open(record: AppointmentRecord = appointment(), locale = 'en-US') {
+  const fakes = fakeAppointmentPlatform();
+  const stores = patientStores();
+  stores.appointmentStore.appointmentData = [record];
+  const view = renderInStack('Appointment', { CancelAppointment }, { stores, locale });
+  await flush();
+  act(() => view.navigation.navigate('AppointmentDetail', { appointment: record }));
+  await flush();
+  const detailKey = view.navigation.getCurrentRoute()?.key as string;
+  view.navigation.navigate('CancelAppointment', {
+    appointment: record,
+    returnScreenKey: detailKey,
+  });
+  // Re-rendered with the real screen in place of the placeholder.
+  await flush();
+  return { ...view, ...fakes, stores };
+}
+
+describe('CancelAppointment', () => {
+  it.each([
+    ['checked in', () => ok({ status: 't' }), 'You already checked in for this appointment'],
+    ['a failed status request', () => ({ status: 500, body: { data: null, message: 'x' } }), ''],
+    ['a status of null', () => ok({ status: null }), ''],
+    ['no data record', () => ok('nothing'), ''],
+  ])('%s refuses, naming the reason where there is one', async (_n, answer, reason) => {
+    statusAnswer = answer as () => FakeAnswer;
+    await open();
+    const card = screen.getByTestId('cancel-refusal');
+    expect(card).toHaveTextContent(/Not Allowed/);
+    expect(card).toHaveTextContent(/You can't cancel this appointment with doctor dr\. Sari/);
+    if (reason) expect(card).toHaveTextContent(new RegExp(reason));
+    else expect(card).not.toHaveTextContent(/checked in|hour before/);
+  });
+
+  it.each([
+    [
+      -120,
+      '2026-03-10T01:30:00Z',
+      'Appointment can only be canceled at most 2 hour before the appointment time',
+    ],
+    [0, '2026-03-10T03:01:00Z', 'The time for canceling this appointment has passed'],
+  ])('threshold %p at %s refuses without asking for the status', async (threshold, at, text) => {
+    ConfigService.appointmentCancelThreshold = threshold;
+    jest.setSystemTime(new Date(at));
+    await open();
+    expect(screen.getByTestId('cancel-refusal')).toHaveTextContent(new RegExp(text));
+    expect(backend.sent(STATUS)).toHaveLength(0);
+  });
+
+  it('keeps "yes" off for "other" until something other than blanks is typed, and sends it as typed', async () => {
+    const { navigation, analytics } = await open();
+    const yes = () => screen.getByTestId('cancel-yes');
+    expect(yes()).toBeDisabled();
+    fireEvent.press(screen.getByTestId('cancel-reason-other'));
+    expect(yes()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('cancel-reason-other-text'), '   ');
+    expect(yes()).toBeDisabled();
+    fireEvent.changeText(screen.getByTestId('cancel-reason-other-text'), 'Sudah sembuh');
+    expect(yes()).toBeEnabled();
+    fireEvent.press(yes());
+    await flush();
+    expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Sudah sembuh');
+    expect(analytics.events.at(-1)).toMatchObject({
+      name: 'AppointmentCancel',
+      params: { reason: 'other', hospital: 'RS Saverna 2' },
+    });
+    // The detail closes with the cancellation.
+    expect(navigation.getCurrentRoute()?.name).toBe('Appointment');
+  });
+
+  it('sends the Indonesian title of the reason chosen in Indonesian', async () => {
+    await open(appointment(), 'id-ID');
+    fireEvent.press(screen.getByTestId('cancel-reason-change_doctor'));
+    fireEvent.press(screen.getByTestId('cancel-yes'));
+    await flush();
+    expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Saya mau pilih dokter lain');
+  });
+
+  it('ends on the failure card when the backend refuses the cancellation', async () => {
+    cancelAnswer = () => ({ status: 400, body: { data: null, message: 'no' } });
+    const { navigation } = await open();
+    fireEvent.press(screen.getByTestId('cancel-reason-change_schedule'));
+    fireEvent.press(screen.getByTestId('cancel-yes'));
+    await flush();
+    expect(screen.getByTestId('cancel-refusal')).toHaveTextContent(
+      /Failed canceling appointment with doctor dr\. Sari/,
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('CancelAppointment');
+  });
+});

@@ -1,0 +1,73 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useStores } from '../../app/StoreRegistry';
+import type { MainStackParams } from '../../home/mainStack';
+import { useLocale } from '../../locale';
+import { Button, theme } from '../../ui';
+import { AppointmentCard } from '../components/AppointmentCard';
+import { MessageField, showFeedbackOutcome } from './feedbackForm';
+
+type Props = NativeStackScreenProps<MainStackParams, 'FeedbackAppointment'>;
+
+/** Reports a problem with one appointment. */
+export const FeedbackAppointment = observer(function FeedbackAppointment({
+  navigation,
+  route,
+}: Props) {
+  const { feedbackStore, appDataStore } = useStores();
+  const { t, locale } = useLocale();
+  const appointment = route.params?.appointment;
+  const [message, setMessage] = useState('');
+  const sending = feedbackStore.submissionState === 1;
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: t('feedback.appointment.report_problem') });
+  }, [navigation, t]);
+
+  const submit = async () => {
+    const muid = appDataStore.userData?.muid;
+    if (muid === undefined || !appointment || sending) return;
+    const result = await feedbackStore.reportAppointment(muid, appointment.peid, message);
+    if (result.sent) setMessage('');
+    showFeedbackOutcome(result, t, () => navigation.goBack());
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.text}>{t('feedback.appointment.caption')}</Text>
+        {appointment ? <AppointmentCard data={appointment} t={t} locale={locale} /> : null}
+        <Text style={styles.text}>{t('feedback.appointment.fill')}</Text>
+        <View style={styles.field}>
+          <MessageField
+            value={message}
+            onChange={setMessage}
+            label={t('feedback.appointment.fill')}
+            testID="report-message"
+          />
+        </View>
+        <Button
+          title={t('feedback.appointment.report_problem')}
+          onPress={() => void submit()}
+          disabled={sending || !appointment || message.trim() === ''}
+          testID="report-submit"
+          style={styles.submit}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+});
+
+const styles = StyleSheet.create({
+  flex: { flex: 1, backgroundColor: theme.background },
+  content: { paddingVertical: theme.spacing.md },
+  text: { color: theme.text, fontSize: theme.fontSize.body, margin: theme.spacing.md },
+  field: { marginHorizontal: theme.spacing.md },
+  submit: { margin: theme.spacing.md },
+});
