@@ -3,6 +3,7 @@ import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 import type { ContentTables } from './contentSchema.js';
 import type { MemberTables } from './memberSchema.js';
+import type { RecordTables } from './recordSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -77,6 +78,8 @@ export interface PatientTable {
   /** the stored name of the picture uploaded for the member; null: none */
   photo_name: Generated<string | null>;
   created_at: number;
+  /** set when the member was removed from the family; the row stays for its history */
+  deleted_at: Generated<number | null>;
 }
 
 export interface TokenTable {
@@ -98,7 +101,8 @@ export interface ErrorLogTable {
   messages: string;
 }
 
-export interface Database extends BookingTables, AccountTables, MemberTables, ContentTables {
+export interface Database
+  extends BookingTables, AccountTables, MemberTables, ContentTables, RecordTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

@@ -13,6 +13,7 @@ import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
 import { newsRoutes } from './news.js';
 import { notificationRoutes } from './notifications.js';
+import { recordRoutes } from './records.js';
 import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
 import { scheduleRoutes } from './schedules.js';
@@ -32,6 +33,7 @@ export function registerRoutes(app: FastifyInstance): void {
   doctorPortraitRoutes(app);
   familyRoutes(app);
   verificationRoutes(app);
+  recordRoutes(app);
   insurerRoutes(app);
   appointmentRoutes(app);
   newsRoutes(app);

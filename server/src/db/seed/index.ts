@@ -3,6 +3,7 @@ import { normaliseEmail } from '../accounts.js';
 import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
 import { seedMembers } from './members.js';
+import { seedRecords } from './records.js';
 import { seedContent } from './content.js';
 import {
   DEMO_ACCOUNTS,
@@ -112,6 +113,7 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
     await seedBooking(trx, now);
     for (const index of last) await insertAccount(index);
     await seedMembers(trx, now);
+    await seedRecords(trx, now);
     await seedContent(trx, now);
   });
   return true;
