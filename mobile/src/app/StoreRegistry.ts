@@ -7,6 +7,7 @@ import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { DoctorStore } from '../doctors/doctorStore';
 import { HospitalStore } from '../doctors/hospitalStore';
 import { FamilyStore } from '../family/familyStore';
+import { PastVisitStore } from '../records/pastVisitStore';
 import { NotificationService } from '../services/NotificationService';
 import { AppDataStore } from './appDataStore';
 
@@ -19,14 +20,20 @@ export interface StoreRegistry {
   doctorFilterStore: DoctorFilterStore;
   doctorScheduleStore: DoctorScheduleStore;
   doctorStore: DoctorStore;
+  pastVisitStore: PastVisitStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
   const appDataStore = new AppDataStore(ApiClient);
+  const familyStore = new FamilyStore(appDataStore);
+  const pastVisitStore = new PastVisitStore();
+  // Every family load hands its list to the member picker of the records.
+  familyStore.pastVisitStore = pastVisitStore;
   return {
     appDataStore,
     appointmentStore: new AppointmentStore(NotificationService.getInstance()),
-    familyStore: new FamilyStore(appDataStore),
+    familyStore,
+    pastVisitStore,
     hospitalStore: new HospitalStore(),
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
