@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import { ApiClient } from '../api/ApiClient';
 import { AppointmentStore } from '../appointments/appointmentStore';
+import { FeedbackStore } from '../appointments/feedbackStore';
 import { DoctorFilterStore } from '../doctors/doctorFilterStore';
 import { DoctorScheduleStore } from '../doctors/doctorScheduleStore';
 import { DoctorStore } from '../doctors/doctorStore';
@@ -21,6 +22,7 @@ export interface StoreRegistry {
   doctorScheduleStore: DoctorScheduleStore;
   doctorStore: DoctorStore;
   pastVisitStore: PastVisitStore;
+  feedbackStore: FeedbackStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
@@ -38,6 +40,7 @@ export function createStoreRegistry(): StoreRegistry {
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),
     doctorStore: new DoctorStore(),
+    feedbackStore: new FeedbackStore(),
   };
 }
 

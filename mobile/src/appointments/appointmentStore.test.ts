@@ -5,8 +5,8 @@ import { setLogSink } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import type { FamilyMember } from '../family/types';
 import { restorePlatform, setPlatform } from '../platform';
-import { fakeDevice } from '../platform/testing';
-import { AppointmentStore } from './appointmentStore';
+import { fakeDevice, MemoryStorage } from '../platform/testing';
+import { AppointmentStore, SAVED_APPOINTMENTS_KEY } from './appointmentStore';
 import type { AppointmentRecord, AppointmentReminders } from './types';
 
 type Route = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
@@ -280,6 +280,78 @@ describe('loadAppointments', () => {
       }
     },
   );
+
+  describe('the copy kept on the phone', () => {
+    const LOADED_AT = Date.parse('2026-03-09T13:00:00Z');
+
+    async function loadedOnce(storage: MemoryStorage) {
+      setPlatform({ device: fakeDevice(), storage });
+      backend({ active: () => ok([appointment(1, { kode_booking: 'BK1' })]) });
+      const { store } = setup();
+      await store.loadAppointments();
+      await flush();
+      return store;
+    }
+
+    it.each([
+      ['no answer', 'offline' as const, true],
+      ['a server error', { status: 503, body: { data: null, message: 'down' } }, true],
+      ['a time-out-like refusal of the gateway', { status: 504, body: '' }, true],
+      [
+        '"No Appoinment Found"',
+        { status: 400, body: { data: null, message: 'No Appoinment Found' } },
+        false,
+      ],
+      ['another refusal', { status: 400, body: { data: null, message: 'bad' } }, false],
+    ])(
+      'after %s: failed %p, and the kept list is offered only then',
+      async (_n, answer, failed) => {
+        const storage = new MemoryStorage();
+        const store = await loadedOnce(storage);
+        expect(JSON.parse(storage.values.get(SAVED_APPOINTMENTS_KEY) as string)).toMatchObject({
+          userId: '42',
+          loadedAt: LOADED_AT,
+          records: [{ peid: 1, kode_booking: 'BK1' }],
+        });
+
+        backend({
+          active: () => {
+            if (answer === 'offline') throw new Error('offline');
+            return answer;
+          },
+        });
+        await store.loadAppointments();
+        await flush();
+        expect(store.appointmentData).toEqual([]);
+        expect(store.activeLoadFailed).toBe(failed);
+        if (failed) {
+          expect(store.savedCopy?.loadedAt).toBe(LOADED_AT);
+          expect(store.savedCopy?.records.map((r) => r.kode_booking)).toEqual(['BK1']);
+        } else {
+          expect(store.savedCopy).toBeNull();
+        }
+      },
+    );
+
+    it("is not another account's, goes at sign-out, and a bad copy counts as none", async () => {
+      const storage = new MemoryStorage();
+      const store = await loadedOnce(storage);
+      backend({ active: () => ({ status: 500, body: { data: null, message: 'x' } }) });
+
+      store.userId = 7;
+      await store.loadAppointments();
+      expect([store.activeLoadFailed, store.savedCopy]).toEqual([true, null]);
+
+      storage.values.set(SAVED_APPOINTMENTS_KEY, '{"userId":"7","loadedAt":"soon"');
+      await store.loadAppointments();
+      expect(store.savedCopy).toBeNull();
+
+      store.clear();
+      await flush();
+      expect(storage.values.has(SAVED_APPOINTMENTS_KEY)).toBe(false);
+      expect([store.activeLoadFailed, store.savedCopy]).toEqual([false, null]);
+    });
+  });
 
   it('drops a second load while one is under way', async () => {
     const answers = gate();

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import { AnalyticsService } from '../services/AnalyticsService';
+import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import { now } from '../config/time';
 import { sameId } from '../family/familyRecords';
@@ -36,6 +37,38 @@ const NO_APPOINTMENT_MESSAGE = 'No Appoinment Found';
 
 export type EventLogger = Pick<AnalyticsService, 'logEventWithParam'>;
 
+/** Where the last loaded active list is kept, so that the passes stay readable offline. */
+export const SAVED_APPOINTMENTS_KEY = 'SavedAppointments';
+
+/** The last active list loaded for an account, with when it was loaded (ms since 1970). */
+export interface SavedAppointments {
+  userId: string;
+  loadedAt: number;
+  records: AppointmentRecord[];
+}
+
+function savedAppointments(text: string | null, userId: Id): SavedAppointments | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!isRecord(value) || String(value.userId) !== String(userId)) return null;
+    if (typeof value.loadedAt !== 'number' || !Array.isArray(value.records)) return null;
+    return {
+      userId: String(userId),
+      loadedAt: value.loadedAt,
+      records: appointmentRecords(value.records),
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** No answer, or the backend failing: the list is unknown, unlike an empty one. */
+function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  return error.kind !== 'status' || (error.status ?? 0) >= 500;
+}
+
 function describe(error: unknown): unknown {
   if (error instanceof ApiError) return { message: error.message, status: error.status };
   return error instanceof Error ? error.message : error;
@@ -59,6 +92,10 @@ export class AppointmentStore {
   isPastLoading = false;
   activeRefresh = false;
   pastRefresh = false;
+  /** the last active load did not reach the backend or the backend failed */
+  activeLoadFailed = false;
+  /** the copy kept on the phone, read when the active list could not be loaded */
+  savedCopy: SavedAppointments | null = null;
 
   // The booking under way, filled step by step by the booking screens.
   schedule: BookingSchedule | null = null;
@@ -116,6 +153,7 @@ export class AppointmentStore {
       idCardImage: observableRef,
       selfieImage: observableRef,
       appointmentResult: observableRef,
+      savedCopy: observableRef,
       userId: false,
       pastPage: false,
       reminders: false,
@@ -159,6 +197,10 @@ export class AppointmentStore {
     this.activeRefresh = false;
     this.pastRefresh = false;
     this.pastRefreshWaiting = false;
+    this.activeLoadFailed = false;
+    this.savedCopy = null;
+    // The next account must not find this one's appointments on the phone.
+    void this.forgetSavedCopy();
   }
 
   // ---- active list ----
@@ -183,19 +225,35 @@ export class AppointmentStore {
         if (generation !== this.generation) return;
         runInAction(() => {
           this.appointmentData = records;
+          this.activeLoadFailed = false;
+          this.savedCopy = null;
         });
+        void this.keepCopy(userId, records);
         await this.scheduleReminders(records, generation);
       } else if (typeof data === 'string') {
         runInAction(() => {
           this.appointmentData = [];
+          this.activeLoadFailed = false;
+          this.savedCopy = null;
         });
+        void this.forgetSavedCopy();
       }
     } catch (error) {
       if (generation !== this.generation) return;
+      const unreachable = isUnreachable(error);
       runInAction(() => {
         this.appointmentData = [];
+        this.activeLoadFailed = unreachable;
+        if (!unreachable) this.savedCopy = null;
       });
       this.reportLoadFailure(error);
+      if (unreachable) await this.readSavedCopy(userId, generation);
+      else if (
+        error instanceof ApiError &&
+        bodyMessage(error.response) === NO_APPOINTMENT_MESSAGE
+      ) {
+        void this.forgetSavedCopy();
+      }
     } finally {
       if (generation === this.generation) {
         runInAction(() => {
@@ -204,6 +262,31 @@ export class AppointmentStore {
         });
       }
     }
+  }
+
+  private async keepCopy(userId: Id, records: AppointmentRecord[]): Promise<void> {
+    const copy: SavedAppointments = { userId: String(userId), loadedAt: now(), records };
+    await this.call('keep the appointments on the phone', () =>
+      platform.storage.setItem(SAVED_APPOINTMENTS_KEY, JSON.stringify(copy)),
+    );
+  }
+
+  private async forgetSavedCopy(): Promise<void> {
+    await this.call('remove the kept appointments', () =>
+      platform.storage.removeItem(SAVED_APPOINTMENTS_KEY),
+    );
+  }
+
+  private async readSavedCopy(userId: Id, generation: number): Promise<void> {
+    let text: string | null = null;
+    await this.call('read the kept appointments', async () => {
+      text = await platform.storage.getItem(SAVED_APPOINTMENTS_KEY);
+    });
+    if (generation !== this.generation) return;
+    const copy = savedAppointments(text, userId);
+    runInAction(() => {
+      this.savedCopy = copy;
+    });
   }
 
   refreshAppointment(): void {

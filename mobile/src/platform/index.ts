@@ -2,6 +2,8 @@
 // index.native or index.web file; tests replace entries with the fakes of ./testing.
 import { AlertHost, showAlert } from './alert';
 import { analytics } from './analytics';
+import { brightness } from './brightness';
+import { calendar } from './calendar';
 import { device } from './device';
 import { imagePicker } from './imagePicker';
 import { linking } from './linking';
@@ -22,6 +24,8 @@ export const platform = {
   social,
   imagePicker,
   pdfViewer,
+  brightness,
+  calendar,
 };
 
 export type Platform = typeof platform;
@@ -41,6 +45,8 @@ export { AlertHost };
 export type { AlertButton, AlertOptions, ShowAlert } from './alert/types';
 export type { AnalyticsParams } from './analytics/types';
 export type { AppInfo, DeviceInfo, PlatformName } from './device/types';
+export type { BrightnessFacility } from './brightness/types';
+export type { CalendarEntry, CalendarFacility, CalendarOutcome } from './calendar/types';
 export type {
   LocalNotificationRequest,
   NotificationData,

@@ -28,3 +28,5 @@ export { StoreBadge } from './StoreBadge';
 export type { Store, StoreBadgeProps } from './StoreBadge';
 export { theme } from './theme';
 export { fieldSurface, sheetBackdrop, sheetPanel } from './surfaces';
+export { BookingCodeImage } from './BookingCodeImage';
+export type { BookingCodeImageProps, BookingCodeType } from './BookingCodeImage';

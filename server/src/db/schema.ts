@@ -2,6 +2,7 @@ import type { Generated } from 'kysely';
 import type { AccountTables } from './accountSchema.js';
 import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 import type { ContentTables } from './contentSchema.js';
+import type { FeedbackTables } from './feedbackSchema.js';
 import type { MemberTables } from './memberSchema.js';
 import type { RecordTables } from './recordSchema.js';
 
@@ -102,7 +103,7 @@ export interface ErrorLogTable {
 }
 
 export interface Database
-  extends BookingTables, AccountTables, MemberTables, ContentTables, RecordTables {
+  extends BookingTables, AccountTables, MemberTables, ContentTables, FeedbackTables, RecordTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

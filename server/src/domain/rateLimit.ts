@@ -16,6 +16,8 @@ export interface RateLimitSettings {
   /** failed medical-record verifications, against guessing record numbers and birthdates */
   verifyPerAccount: RateLimitRule;
   verifyPerIp: RateLimitRule;
+  /** app feedback and appointment reports, per account */
+  feedbackPerAccount: RateLimitRule;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -28,6 +30,7 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   resetPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
   verifyPerAccount: { limit: 5, windowMs: 15 * MINUTE_MS },
   verifyPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
+  feedbackPerAccount: { limit: 10, windowMs: 60 * MINUTE_MS },
 };
 
 // Bounds the memory an attacker can make us spend by inventing keys.
@@ -118,11 +121,14 @@ export class AccountLimits {
   readonly reset: SlidingWindowLimiter;
   /** keyed by account id */
   readonly verify: AddressAndIpLimiter;
+  /** keyed by account id */
+  readonly feedback: SlidingWindowLimiter;
 
   constructor(settings: RateLimitSettings, now: () => Date) {
     this.login = new AddressAndIpLimiter(settings.loginPerAddress, settings.loginPerIp, now);
     this.mail = new AddressAndIpLimiter(settings.mailPerAddress, settings.mailPerIp, now);
     this.reset = new SlidingWindowLimiter(settings.resetPerIp, now);
     this.verify = new AddressAndIpLimiter(settings.verifyPerAccount, settings.verifyPerIp, now);
+    this.feedback = new SlidingWindowLimiter(settings.feedbackPerAccount, now);
   }
 }

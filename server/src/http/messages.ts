@@ -31,6 +31,8 @@ const texts = {
     en: 'Your account has not activated yet, please check your email',
   },
   access_denied: { id: 'Akses ditolak', en: 'Access denied' },
+  feedback_sent: { id: 'Terima kasih atas masukan Anda', en: 'Thank you for your feedback' },
+  feedback_empty: { id: 'Pesan tidak boleh kosong', en: 'The message may not be empty' },
   notification_not_found: {
     id: 'Pemberitahuan tidak ditemukan',
     en: 'Notification not found',

@@ -998,6 +998,8 @@ describe('cancelling an appointment', () => {
     }[] = [
       {
         name: 'more than the 60 minutes past the start that the group allows',
+        setup: () => setGroupSetting(app, 'cancel_permit', '60'),
+        cleanup: () => setGroupSetting(app, 'cancel_permit', '-60'),
         appointment: () =>
           addAppointment(app, {
             practice_id: startedAt730,
@@ -1010,7 +1012,7 @@ describe('cancelling an appointment', () => {
       {
         name: 'less than the two hours before the start that the group asks for, at hospital 2',
         setup: () => setGroupSetting(app, 'cancel_permit', '-120'),
-        cleanup: () => setGroupSetting(app, 'cancel_permit', '60'),
+        cleanup: () => setGroupSetting(app, 'cancel_permit', '-60'),
         appointment: () =>
           addAppointment(app, {
             practice_id: at1030h2,
@@ -1074,13 +1076,15 @@ describe('cancelling an appointment', () => {
       assert.equal(row.status, 'active', c.name);
     }
 
-    // Within the limit: 30 minutes after an 08:30 start, the group's 60 minutes allow it.
+    // Within the limit: 30 minutes after an 08:30 start, a group's 60 minutes allow it.
+    await setGroupSetting(app, 'cancel_permit', '60');
     const peid = await addAppointment(app, {
       practice_id: at0830,
       patient_id: holder,
       appointment_date: TODAY,
     });
     const response = await cancel({ peid, rsid: 1, urid: urids[0] });
+    await setGroupSetting(app, 'cancel_permit', '-60');
     assert.equal(response.statusCode, 200, response.body);
   });
 

@@ -8,6 +8,7 @@ import { doctorPortraitRoutes } from './doctorPortraits.js';
 import { doctorRoutes } from './doctors.js';
 import { errorLogRoutes } from './errorLog.js';
 import { familyRoutes } from './family.js';
+import { feedbackRoutes } from './feedback.js';
 import { hospitalRoutes } from './hospitals.js';
 import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
@@ -38,6 +39,7 @@ export function registerRoutes(app: FastifyInstance): void {
   appointmentRoutes(app);
   newsRoutes(app);
   notificationRoutes(app);
+  feedbackRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);

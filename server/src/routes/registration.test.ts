@@ -24,6 +24,7 @@ const ROOMY_LIMITS: RateLimitSettings = {
   resetPerIp: roomy,
   verifyPerAccount: roomy,
   verifyPerIp: roomy,
+  feedbackPerAccount: roomy,
 };
 
 function registration(fields: Record<string, string | number> = {}) {

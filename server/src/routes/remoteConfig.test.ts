@@ -30,7 +30,7 @@ describe('GET /Api/config', () => {
     assert.deepEqual(response.json(), {
       data: {
         appointment_permit: '1h',
-        cancel_permit: '60',
+        cancel_permit: '-60',
         max_appointment_day: '30',
         // Stored as a page of this service, answered on its public address.
         online_consultation_url: 'https://rs.example.test/content/online_consultation.html',
@@ -70,7 +70,7 @@ describe('GET /Api/config', () => {
     // The rest is each hospital's own; a setting not stored is left out.
     assert.deepEqual(await config('groupid=1&rsid=3'), {
       appointment_permit: '1h',
-      cancel_permit: '60',
+      cancel_permit: '-60',
       max_appointment_day: '30',
       privacy_file: 'privacy_policy.html',
       allow_today_appointment: 'true',

@@ -22,6 +22,8 @@ import type {
 } from '../imagePicker/types';
 import type { PdfViewerFacility, PdfViewerProps } from '../pdfViewer/types';
 import type { KeyValueStorage } from '../storage/types';
+import type { BrightnessFacility } from '../brightness/types';
+import type { CalendarEntry, CalendarFacility, CalendarOutcome } from '../calendar/types';
 import { createElement } from 'react';
 import { Pressable, View } from 'react-native';
 import { SocialSignInError } from '../social/types';
@@ -355,4 +357,52 @@ export function fakePdfViewer() {
     load: (path: string | null = '/cache/result.pdf') => last().onLoaded(path),
     fail: (message: string) => last().onError(message),
   });
+}
+
+/** A brightness facility that records every call; reads wait until the test answers them. */
+export function fakeBrightness(options: { brightness?: number; mode?: number | null } = {}) {
+  const calls: string[] = [];
+  let brightnessValue = options.brightness ?? 0.4;
+  let mode = options.mode === undefined ? 1 : options.mode;
+  let refuseMode = false;
+  const facility: BrightnessFacility = {
+    available: true,
+    getBrightness: async () => {
+      calls.push('getBrightness');
+      return brightnessValue;
+    },
+    setBrightness: async (value) => {
+      calls.push(`setBrightness ${value}`);
+      brightnessValue = value;
+    },
+    getSystemBrightnessMode: async () => {
+      calls.push('getMode');
+      return mode;
+    },
+    setSystemBrightnessMode: async (value) => {
+      calls.push(`setMode ${value}`);
+      if (refuseMode) throw new Error('WRITE_SETTINGS not granted');
+      mode = value;
+    },
+    openSettings: async () => void calls.push('openSettings'),
+  };
+  return {
+    facility,
+    calls,
+    /** the system changes its mode behind the app's back */
+    setMode: (value: number) => (mode = value),
+    refuseModeChanges: () => (refuseMode = true),
+  };
+}
+
+/** A calendar that keeps the entries it is given. */
+export function fakeCalendar(outcome: CalendarOutcome = 'added') {
+  const entries: CalendarEntry[] = [];
+  const facility: CalendarFacility = {
+    addEntry: async (entry) => {
+      entries.push(entry);
+      return outcome;
+    },
+  };
+  return { facility, entries };
 }

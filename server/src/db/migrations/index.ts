@@ -5,6 +5,7 @@ import * as booking from './0003_booking.js';
 import * as members from './0004_members.js';
 import * as content from './0005_content.js';
 import * as groupSettings from './0006_group_settings.js';
+import * as feedback from './0007_feedback.js';
 import * as records from './0008_records.js';
 
 // Names sort in the order they run; add new migrations at the end.
@@ -15,5 +16,6 @@ export const migrations: Record<string, Migration> = {
   '0004_members': members,
   '0005_content': content,
   '0006_group_settings': groupSettings,
+  '0007_feedback': feedback,
   '0008_records': records,
 };

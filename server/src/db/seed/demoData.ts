@@ -9,7 +9,8 @@ export const DEMO_GROUP = { id: 1, name: 'Grup Rumah Sakit Saverna' };
  */
 export const DEMO_GROUP_SETTINGS: Record<string, string | null> = {
   appointment_permit: '1h',
-  cancel_permit: '60',
+  // Negative: cancelling closes that many minutes before the start.
+  cancel_permit: '-60',
   max_appointment_day: '30',
   allow_today_appointment: 'true',
   vip_payment: '3',

@@ -1,0 +1,124 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { findAppointmentOfAccount } from '../db/appointments.js';
+import { addAppFeedback, addAppointmentReport } from '../db/feedback.js';
+import { feedbackMessage } from '../domain/feedback.js';
+import { refuseWhenLimited } from '../http/accountServices.js';
+import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { refusal } from '../http/bookingHttp.js';
+import { ApiError, ok } from '../http/envelope.js';
+import { requireHospital } from '../http/hospitalGuard.js';
+import { requestLang } from '../http/lang.js';
+import { message } from '../http/messages.js';
+import { hospitalFields, idField } from '../http/schemas.js';
+
+interface FeedbackFields {
+  groupid: number;
+  rsid: number;
+  muid: string;
+  message: string;
+  lang?: string;
+}
+
+interface RatingBody extends FeedbackFields {
+  rating: number;
+}
+
+interface ReportBody extends FeedbackFields {
+  peid: number;
+}
+
+// Longer texts are accepted and cut to the stored length; this only bounds the request.
+const messageField = { type: 'string', maxLength: 4000 } as const;
+const muidField = { type: 'string', minLength: 1, maxLength: 20 } as const;
+
+/**
+ * The account that sends, refused when it is the shared guest account or has sent too much
+ * lately; and the message as it will be kept.
+ */
+async function checked(
+  app: FastifyInstance,
+  request: FastifyRequest<{ Body: FeedbackFields }>,
+  reply: FastifyReply,
+) {
+  const { groupid, rsid, muid } = request.body;
+  const lang = requestLang(request);
+  const account = assertOwnMuid(request, muid);
+  await requireHospital(request, groupid, rsid);
+  if (account.isGuest || account.groupId !== groupid) {
+    throw new ApiError(403, message('access_denied', lang));
+  }
+  const text = feedbackMessage(request.body.message);
+  if (text === null) throw new ApiError(400, message('feedback_empty', lang));
+  const key = String(account.id);
+  refuseWhenLimited(reply, app.accountLimits.feedback.retryAfterMs(key), lang);
+  app.accountLimits.feedback.hit(key);
+  return { account, text, lang };
+}
+
+export function feedbackRoutes(app: FastifyInstance): void {
+  app.post<{ Body: RatingBody }>(
+    '/Feedback/rating',
+    {
+      bodyLimit: 32 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupid', 'rsid', 'muid', 'rating', 'message'],
+          properties: {
+            ...hospitalFields,
+            muid: muidField,
+            rating: { type: 'integer', minimum: 1, maximum: 5 },
+            message: messageField,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { account, text, lang } = await checked(app, request, reply);
+      const id = await addAppFeedback(app.db, {
+        account_id: account.id,
+        hospital_id: request.body.rsid,
+        rating: request.body.rating,
+        message: text,
+        created_at: app.config.now().getTime(),
+      });
+      request.log.info({ accountId: account.id, feedbackId: id }, 'feedback received');
+      return ok({ id: String(id) }, message('feedback_sent', lang));
+    },
+  );
+
+  app.post<{ Body: ReportBody }>(
+    '/Feedback/reportAppointment',
+    {
+      bodyLimit: 32 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupid', 'rsid', 'muid', 'peid', 'message'],
+          properties: {
+            ...hospitalFields,
+            muid: muidField,
+            peid: idField,
+            message: messageField,
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { account, text, lang } = await checked(app, request, reply);
+      // Another account's appointment answers the same as one that does not exist.
+      const appointment = await findAppointmentOfAccount(app.db, account.id, request.body.peid);
+      if (!appointment) throw refusal(request, 404, 'not_found');
+      const id = await addAppointmentReport(app.db, {
+        account_id: account.id,
+        appointment_id: request.body.peid,
+        message: text,
+        created_at: app.config.now().getTime(),
+      });
+      request.log.info({ accountId: account.id, reportId: id }, 'appointment report received');
+      return ok({ id: String(id) }, message('feedback_sent', lang));
+    },
+  );
+}
