@@ -38,6 +38,15 @@ export type MainStackParams = {
   LoginEmail: undefined;
   LoadingData: undefined;
   RegistrationScreen: undefined;
+  ProfileTab: { screen?: 'FamilyProfile' | 'VerificationList' } | undefined;
+  EditProfile: undefined;
+  Verification: { hospital?: unknown } | undefined;
+  FamilySelect: undefined;
+  PastVisit: { data?: unknown } | undefined;
+  VisitDetail: { visit?: unknown } | undefined;
+  HistoryDetail: { data?: unknown } | undefined;
+  LabResult: { data?: unknown } | undefined;
+  LabResultDetail: undefined;
 };
 
 export type MainRoute = keyof MainStackParams;
@@ -62,6 +71,7 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
   NewAppointment: 'appointments/new',
   FamilyMember: 'family',
   NewFamilyMember: 'family/new',
+  FamilySelect: 'records',
 };
 
 const drawerPaths: PathConfigMap<DrawerParams> = {

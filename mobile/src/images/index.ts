@@ -1,6 +1,7 @@
 import appstore from './appstore.png';
 import loginBackground from './login_background.png';
 import logo from './logo.png';
+import mrCardBg from './mr_card_bg.png';
 import playstore from './playstore.png';
 
 // Each PNG is rendered from the SVG beside it. The logo is 2246 × 532, so its height over width
@@ -10,4 +11,6 @@ export const images = {
   appstore,
   playstore,
   loginBackground,
+  /** the medical-record card when the configuration gives no picture of its own */
+  mrCardBg,
 };

@@ -6,19 +6,20 @@ import { useLocale } from '../../locale';
 import { theme } from '../../ui';
 import { calendarDate } from '../dates';
 
-type Props = NativeStackScreenProps<Record<string, { data?: Record<string, unknown> } | undefined>>;
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
 // The diagnosis itself is not part of the record this card gets.
 const DIAGNOSE_PLACEHOLDER =
   'Lorem ipsum dolor sit amet. Consectetur adipiscing elit sed do eiusmod. Tempor incididunt ut labore et dolore magna aliqua.';
 
-const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '-');
+const text = (value: unknown) =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '-';
 
 /** A visit card with the fixed labels of the record it is handed. */
 export function HistoryDetail({ navigation, route }: Props) {
   const { t, locale } = useLocale();
   const [open, setOpen] = useState(false);
-  const data = route.params?.data ?? {};
+  const data = (route.params as { data?: Record<string, unknown> } | undefined)?.data ?? {};
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('visit_detail'), headerBackTitle: t('back') });

@@ -15,13 +15,13 @@ import { rupiah } from '../rupiah';
 import type { BillRecord, VisitRecord } from '../types';
 import { usePastVisitStore } from '../usePastVisitStore';
 
-type Props = NativeStackScreenProps<Record<string, { visit?: VisitRecord } | undefined>>;
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 type TabKey = 'Prescription' | 'Billing';
 
 export const VisitDetail = observer(function VisitDetail({ navigation, route }: Props) {
   const store = usePastVisitStore();
   const { t, locale } = useLocale();
-  const visit = route.params?.visit;
+  const visit = (route.params as { visit?: VisitRecord } | undefined)?.visit;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('visit_detail'), headerBackTitle: t('back') });
