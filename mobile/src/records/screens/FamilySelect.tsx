@@ -43,6 +43,7 @@ export const FamilySelect = observer(function FamilySelect({ navigation }: Props
   return (
     <FlatList
       data={memberRows(members)}
+      testID="family-select"
       keyExtractor={(row) => String(row[0]?.urid)}
       contentContainerStyle={styles.list}
       renderItem={({ item: row }) => (
