@@ -253,6 +253,11 @@ const styles = StyleSheet.create({
   pick: { justifyContent: 'center' },
   pickText: { color: theme.text, fontSize: theme.fontSize.body },
   greyed: { backgroundColor: '#eceef1', opacity: 0.7 },
-  save: { color: '#ffffff', fontSize: theme.fontSize.body, fontWeight: '700' },
+  save: {
+    color: '#ffffff',
+    fontSize: theme.fontSize.body,
+    fontWeight: '700',
+    paddingHorizontal: theme.spacing.sm,
+  },
   saveDisabled: { opacity: 0.45 },
 });

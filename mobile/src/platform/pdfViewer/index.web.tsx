@@ -8,6 +8,7 @@ import type { PdfSource, PdfViewerFacility, PdfViewerProps } from './types';
 type PdfJs = typeof PdfJsModule;
 
 let pdfJs: Promise<PdfJs> | null = null;
+const PAGE_GAP = 8;
 
 // pdf.js is large: it is fetched the first time a document is opened, never with the app.
 // Its worker runs on the page's own thread (the worker module published as
@@ -71,7 +72,8 @@ function Viewer({ source, password, onLoaded, onError, style, testID }: PdfViewe
         const target = host.current;
         if (closed || !target) return;
         target.replaceChildren();
-        const width = Math.max(target.clientWidth, 280);
+        // Inside the host's padding, so that a page never runs past a narrow screen.
+        const width = Math.max(target.clientWidth - 2 * PAGE_GAP, 200);
         for (let number = 1; number <= doc.numPages; number += 1) {
           const page = await doc.getPage(number);
           if (closed) return;
@@ -82,6 +84,7 @@ function Viewer({ source, password, onLoaded, onError, style, testID }: PdfViewe
           canvas.width = Math.floor(viewport.width);
           canvas.height = Math.floor(viewport.height);
           canvas.style.width = `${width}px`;
+          canvas.style.maxWidth = '100%';
           canvas.style.display = 'block';
           canvas.style.marginBottom = '8px';
           canvas.setAttribute('data-testid', `pdf-page-${number}`);
@@ -106,7 +109,14 @@ function Viewer({ source, password, onLoaded, onError, style, testID }: PdfViewe
     <View style={[styles.fill, style]} testID={testID}>
       {createElement('div', {
         ref: host,
-        style: { flex: 1, overflowY: 'auto', background: '#e5e5e5', padding: 8 },
+        style: {
+          flex: 1,
+          overflowY: 'auto',
+          background: '#e5e5e5',
+          padding: PAGE_GAP,
+          boxSizing: 'border-box',
+          width: '100%',
+        },
       })}
     </View>
   );
