@@ -18,3 +18,12 @@ jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: View, WebView: View };
 });
+// Native-only document modules: the viewer's tests use the fake of platform/testing.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+jest.mock('react-native-blob-util', () => ({
+  __esModule: true,
+  default: { fs: { exists: jest.fn(async () => false), unlink: jest.fn(async () => undefined) } },
+}));

@@ -13,6 +13,9 @@ import { ensureChromium, ensureInstalled, ensureWebBuild, root } from './lib.mjs
 
 ensureInstalled();
 ensureWebBuild();
+const profiles = JSON.parse(readFileSync(join(root, 'scripts', 'profiles.json'), 'utf8'));
+const fullProfile = profiles.find((profile) => profile.name === 'full');
+ensureWebBuild(fullProfile);
 const chromiumPath = ensureChromium();
 
 function filesUnder(dir) {
@@ -22,19 +25,26 @@ function filesUnder(dir) {
   });
 }
 
+/**
+ * The scripts the page loads at start (those index.html names), against the budget; chunks
+ * loaded later by a dynamic import (pdf.js) are counted apart.
+ */
 function bundleSize() {
-  const scripts = filesUnder(join(root, 'mobile', 'dist')).filter((path) => path.endsWith('.js'));
-  let raw = 0;
-  let gzip = 0;
+  const dist = join(root, 'mobile', 'dist');
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = filesUnder(dist).filter((path) => path.endsWith('.js'));
+  const sizes = { raw: 0, gzip: 0, lazyRaw: 0, lazyGzip: 0 };
   for (const path of scripts) {
     const content = readFileSync(path);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+    const name = path.slice(dist.length).replaceAll('\\', '/');
+    const atStart = html.includes(name);
+    sizes[atStart ? 'raw' : 'lazyRaw'] += content.length;
+    sizes[atStart ? 'gzip' : 'lazyGzip'] += gzipSync(content, { level: 9 }).length;
   }
-  return { raw, gzip };
+  return sizes;
 }
 
-function startBenchServer() {
+function startBenchServer(webRoot) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -42,6 +52,7 @@ function startBenchServer() {
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
+        env: webRoot ? { ...process.env, BENCH_WEB_ROOT: join(root, webRoot) } : process.env,
       },
     );
     let output = '';
@@ -388,13 +399,45 @@ async function bookingResult(browser, url) {
   return median(times);
 }
 
-async function browserTimes(url) {
+/**
+ * The full build, per run in a fresh browser: from confirming the birthdate of a lab result
+ * to its first page drawn by pdf.js (fetched, decrypted and rendered; pdf.js itself loads on
+ * that first open). The median of five, or null when any run drew nothing.
+ */
+async function labResultTimes(browser, url) {
+  const times = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByTestId('language-continue').click();
+    await page.getByTestId('login-with-email').click();
+    await page.getByTestId('login-email').fill('pasien@saverna.test');
+    await page.getByTestId('login-password').fill('pasien123');
+    await page.getByTestId('login-submit').click();
+    await page.getByTestId('menu-medical_support').click();
+    await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
+    await page.getByRole('button', { name: /Darah Lengkap/ }).click();
+    await page.getByTestId('lab-password').fill('12041985');
+    await armDrawTimer(page, '[data-testid="pdf-page-1"]');
+    await page.getByTestId('lab-continue').click();
+    const drawn = await readDrawTimer(page);
+    await context.close();
+    if (drawn === null) return null;
+    times.push(drawn);
+  }
+  return median(times);
+}
+
+async function browserTimes(url, fullUrl) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
     return {
       firstScreen: await firstScreen(browser, url),
       ...(await signInAndDoctorList(browser, url)),
+      labResult: await labResultTimes(browser, fullUrl),
       booking: await bookingResult(browser, url),
     };
   } finally {
@@ -410,9 +453,10 @@ function timingRow(name, ms, budgetMs) {
 }
 
 const server = await startBenchServer();
+const fullServer = await startBenchServer(fullProfile.webRoot);
 try {
   const bundle = bundleSize();
-  const times = await browserTimes(server.url);
+  const times = await browserTimes(server.url, fullServer.url);
   const noop = await load(`${server.url}/bench/noop`);
   const version = await load(`${server.url}/AppVersion?groupid=1`);
   const ratio = version.rps / noop.rps;
@@ -435,9 +479,11 @@ try {
       `${(bundle.gzip / 1024).toFixed(0)} KB`,
       bundle.gzip < 700 * 1024 ? 'ok (< 700 KB)' : 'OVER 700 KB',
     ],
+    ['loaded when needed (gzip)', `${(bundle.lazyGzip / 1024).toFixed(0)} KB`, ''],
     timingRow('first screen, median of 5', times.firstScreen, 1500),
     timingRow('sign-in to home menu, median of 5', times.signIn, 1500),
     timingRow('doctor list to first page, median of 5', times.doctorList, 1000),
+    timingRow('lab result password to first page, median of 5', times.labResult, 1500),
     timingRow('booking confirmed to result, median of 5', times.booking, 1000),
     timingRow('appointment card to its pass, median of 5', times.pass, 500),
     ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
@@ -471,4 +517,5 @@ try {
     console.log(`failed requests: ${noop.failed + version.failed}`);
 } finally {
   server.stop();
+  fullServer.stop();
 }

@@ -21,7 +21,9 @@ async function addMember(page: Page, name: string) {
   await expect(page.getByTestId('add-member-result')).toContainText(`${name} has been added.`);
   await page.getByTestId('add-member-ok').click();
   await expect(page.getByTestId('family-grid')).toBeVisible();
-  await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(
+    page.getByTestId('family-grid').getByRole('button', { name, exact: true }),
+  ).toBeVisible();
 }
 
 test('the family grid shows the family, takes new members and hides its add button at the limit', async ({
@@ -32,7 +34,9 @@ test('the family grid shows the family, takes new members and hides its add butt
   await signIn(page, 'pasien@saverna.test', 'pasien123');
   await openFamily(page);
   for (const name of seededFamily) {
-    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+    await expect(
+      page.getByTestId('family-grid').getByRole('button', { name, exact: true }),
+    ).toBeVisible();
   }
 
   // Four members now; the button stays while there are at most six.

@@ -28,7 +28,10 @@ const app = buildApp(
   createConfig({
     databaseFile: ':memory:',
     dataDir: null,
-    webRoot: path.join(here, '..', '..', 'mobile', 'dist'),
+    // The full profile's build for the screens this hospital's build leaves out.
+    webRoot: process.env.BENCH_WEB_ROOT
+      ? path.resolve(process.env.BENCH_WEB_ROOT)
+      : path.join(here, '..', '..', 'mobile', 'dist'),
     logger: false,
   }),
 );

@@ -13,6 +13,7 @@ import { BannerStore } from '../home/bannerStore';
 import { NewsStore } from '../home/newsStore';
 import { NotificationStore } from '../home/notificationStore';
 import { PregnancyStore } from '../pregnancy/pregnancyStore';
+import { PastVisitStore } from '../records/pastVisitStore';
 import { NotificationService } from '../services/NotificationService';
 import { VaccinationStore } from '../vaccination/vaccinationStore';
 import { AppDataStore } from './appDataStore';
@@ -32,15 +33,21 @@ export interface StoreRegistry {
   bannerStore: BannerStore;
   vaccinationStore: VaccinationStore;
   pregnancyStore: PregnancyStore;
+  pastVisitStore: PastVisitStore;
   feedbackStore: FeedbackStore;
 }
 
 export function createStoreRegistry(): StoreRegistry {
   const appDataStore = new AppDataStore(ApiClient);
+  const familyStore = new FamilyStore(appDataStore);
+  const pastVisitStore = new PastVisitStore();
+  // Every family load hands its list to the member picker of the records.
+  familyStore.pastVisitStore = pastVisitStore;
   return {
     appDataStore,
     appointmentStore: new AppointmentStore(NotificationService.getInstance()),
-    familyStore: new FamilyStore(appDataStore),
+    familyStore,
+    pastVisitStore,
     hospitalStore: new HospitalStore(),
     doctorFilterStore: new DoctorFilterStore(),
     doctorScheduleStore: new DoctorScheduleStore(),

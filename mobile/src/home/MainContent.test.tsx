@@ -99,9 +99,11 @@ describe('MainContent', () => {
     expect(drawer.getByText('Main Menu', HIDDEN)).toBeTruthy();
     expect(drawer.getByText('Privacy Policy', HIDDEN)).toBeTruthy();
     expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Logout');
-    // The profile screens are not built yet: the header opens nothing.
-    expect(drawer.queryByTestId('drawer-profile', HIDDEN)).toBeNull();
     expect(entries).not.toContain('Input and Suggestion');
+    // The header opens the holder's own profile.
+    fireEvent.press(drawer.getByTestId('drawer-profile', HIDDEN));
+    expect(await screen.findByTestId('family-profile')).toBeTruthy();
+    expect(registry.familyStore.pickedMemberData?.urid).toBe(1);
   });
 
   it('labels the sign-out entry "Login" for a guest, whose header is the guest', async () => {

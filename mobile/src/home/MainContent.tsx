@@ -27,9 +27,18 @@ import { DoctorList } from '../doctors/screens/DoctorList';
 import { DoctorProfile } from '../doctors/screens/DoctorProfile';
 import { FindDoctor } from '../doctors/screens/FindDoctor';
 import { FamilyMember } from '../family/screens/FamilyMember';
+import { EditProfile } from '../family/screens/EditProfile';
 import { NewFamilyMember } from '../family/screens/NewFamilyMember';
+import { ProfileTab } from '../family/screens/ProfileTab';
+import { Verification } from '../family/screens/Verification';
 import { useLocale } from '../locale';
 import { extraScreens } from '../pregnancy/extraScreens';
+import { FamilySelect } from '../records/screens/FamilySelect';
+import { HistoryDetail } from '../records/screens/HistoryDetail';
+import { LabResult } from '../records/screens/LabResult';
+import { LabResultDetail } from '../records/screens/LabResultDetail';
+import { PastVisit } from '../records/screens/PastVisit';
+import { VisitDetail } from '../records/screens/VisitDetail';
 import { NotificationService } from '../services/NotificationService';
 import type { PushData } from '../services/NotificationService';
 import { AvailableRoutesContext } from './availableRoutes';
@@ -92,6 +101,15 @@ function mainScreens(loadingData: ComponentType | undefined) {
     />,
     <Stack.Screen key="FamilyMember" name="FamilyMember" component={FamilyMember} />,
     <Stack.Screen key="NewFamilyMember" name="NewFamilyMember" component={NewFamilyMember} />,
+    <Stack.Screen key="ProfileTab" name="ProfileTab" component={ProfileTab} />,
+    <Stack.Screen key="EditProfile" name="EditProfile" component={EditProfile} />,
+    <Stack.Screen key="Verification" name="Verification" component={Verification} />,
+    <Stack.Screen key="FamilySelect" name="FamilySelect" component={FamilySelect} />,
+    <Stack.Screen key="PastVisit" name="PastVisit" component={PastVisit} />,
+    <Stack.Screen key="VisitDetail" name="VisitDetail" component={VisitDetail} />,
+    <Stack.Screen key="HistoryDetail" name="HistoryDetail" component={HistoryDetail} />,
+    <Stack.Screen key="LabResult" name="LabResult" component={LabResult} />,
+    <Stack.Screen key="LabResultDetail" name="LabResultDetail" component={LabResultDetail} />,
     <Stack.Screen
       key="LoginScreen"
       name="LoginScreen"

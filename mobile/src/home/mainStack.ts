@@ -62,6 +62,15 @@ export type MainStackParams = {
   AppointmentDetail: { appointment: AppointmentRecord };
   CancelAppointment: { appointment: AppointmentRecord; returnScreenKey: string };
   FeedbackAppointment: { appointment: AppointmentRecord };
+  ProfileTab: { screen?: 'FamilyProfile' | 'VerificationList' } | undefined;
+  EditProfile: undefined;
+  Verification: { hospital?: unknown } | undefined;
+  FamilySelect: undefined;
+  PastVisit: { data?: unknown } | undefined;
+  VisitDetail: { visit?: unknown } | undefined;
+  HistoryDetail: { data?: unknown } | undefined;
+  LabResult: { data?: unknown } | undefined;
+  LabResultDetail: undefined;
 };
 
 export type MainRoute = keyof MainStackParams;
@@ -94,6 +103,7 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
   AboutHospital: 'hospitals',
   HospitalDetail: 'hospitals/:rsid',
   OnlineConsultation: 'consultation',
+  FamilySelect: 'records',
 };
 
 const drawerPaths: PathConfigMap<DrawerParams> = {

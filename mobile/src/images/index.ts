@@ -4,6 +4,7 @@ import loginBackground from './login_background.png';
 import logo from './logo.png';
 import noImage from './no_image.png';
 import orvanta from './orvanta.png';
+import mrCardBg from './mr_card_bg.png';
 import playstore from './playstore.png';
 
 // Each PNG is rendered from the SVG beside it. The logo is 2246 × 532, so its height over width
@@ -16,4 +17,6 @@ export const images = {
   noImage,
   orvanta,
   aboutBanner,
+  /** the medical-record card when the configuration gives no picture of its own */
+  mrCardBg,
 };

@@ -8,6 +8,7 @@ import { device } from './device';
 import { imagePicker } from './imagePicker';
 import { linking } from './linking';
 import { notifications } from './notifications';
+import { pdfViewer } from './pdfViewer';
 import { social } from './social';
 import { storage } from './storage';
 import { createUdpSocket } from './udp';
@@ -22,6 +23,7 @@ export const platform = {
   createUdpSocket,
   social,
   imagePicker,
+  pdfViewer,
   brightness,
   calendar,
 };
@@ -71,5 +73,6 @@ export type {
   PictureSize,
   WrittenPicture,
 } from './imagePicker/types';
+export type { PdfSource, PdfViewerFacility, PdfViewerProps } from './pdfViewer/types';
 export type { KeyValueStorage } from './storage/types';
 export type { UdpSocket, UdpSocketFactory } from './udp/types';

@@ -12,6 +12,7 @@ export async function listFamily(db: Db, accountId: number): Promise<PatientRow[
     .selectFrom('patients')
     .selectAll()
     .where('account_id', '=', accountId)
+    .where('deleted_at', 'is', null)
     .orderBy('is_holder', 'desc')
     .orderBy('id')
     .execute();
@@ -28,6 +29,7 @@ export async function findPatientOfAccount(
     .selectAll()
     .where('id', '=', patientId)
     .where('account_id', '=', accountId)
+    .where('deleted_at', 'is', null)
     .executeTakeFirst();
 }
 
@@ -62,6 +64,7 @@ export async function countFamily(db: Db, accountId: number): Promise<number> {
     .selectFrom('patients')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where('account_id', '=', accountId)
+    .where('deleted_at', 'is', null)
     .executeTakeFirstOrThrow();
   return Number(row.n);
 }
@@ -95,4 +98,30 @@ export async function updatePatient(
     .where('id', '=', patientId)
     .returningAll()
     .executeTakeFirstOrThrow();
+}
+
+/** Marks the member removed; its appointments, pictures and history stay with the row. */
+export async function softDeletePatient(db: Db, patientId: number, at: number): Promise<void> {
+  await db
+    .updateTable('patients')
+    .set({ deleted_at: at })
+    .where('id', '=', patientId)
+    .where('deleted_at', 'is', null)
+    .execute();
+}
+
+export async function hasActiveAppointment(
+  db: Db,
+  patientId: number,
+  today: string,
+): Promise<boolean> {
+  const row = await db
+    .selectFrom('appointments')
+    .select('id')
+    .where('patient_id', '=', patientId)
+    .where('status', '=', 'active')
+    .where('appointment_date', '>=', today)
+    .limit(1)
+    .executeTakeFirst();
+  return row !== undefined;
 }

@@ -5,6 +5,7 @@ import type { ContentTables } from './contentSchema.js';
 import type { ExtraTables } from './extrasSchema.js';
 import type { FeedbackTables } from './feedbackSchema.js';
 import type { MemberTables } from './memberSchema.js';
+import type { RecordTables } from './recordSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -79,6 +80,8 @@ export interface PatientTable {
   /** the stored name of the picture uploaded for the member; null: none */
   photo_name: Generated<string | null>;
   created_at: number;
+  /** set when the member was removed from the family; the row stays for its history */
+  deleted_at: Generated<number | null>;
 }
 
 export interface TokenTable {
@@ -101,7 +104,14 @@ export interface ErrorLogTable {
 }
 
 export interface Database
-  extends BookingTables, AccountTables, MemberTables, ContentTables, ExtraTables, FeedbackTables {
+  extends
+    BookingTables,
+    AccountTables,
+    MemberTables,
+    ContentTables,
+    ExtraTables,
+    FeedbackTables,
+    RecordTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

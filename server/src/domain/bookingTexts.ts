@@ -112,6 +112,22 @@ const texts = {
     en: 'Canceled by patient',
   },
   not_found: { id: 'Data tidak ditemukan', en: 'Not found' },
+  result_in_progress: {
+    id: 'Hasil pemeriksaan belum selesai',
+    en: 'The examination result is not ready yet',
+  },
+  result_needs_birthdate: {
+    id: 'Tanggal lahir pasien belum tercatat',
+    en: "The patient's birthdate is not recorded",
+  },
+  holder_not_removable: {
+    id: 'Pemilik akun tidak dapat dihapus',
+    en: 'The account holder cannot be removed',
+  },
+  member_has_appointment: {
+    id: '{name} memiliki janji temu aktif',
+    en: '{name} has an active appointment',
+  },
   no_appointment: { id: 'No Appoinment Found', en: 'No Appoinment Found' },
   doctor_not_found: { id: 'Dokter tidak ditemukan', en: 'Doctor not found' },
   page_not_found: { id: 'Halaman tidak ditemukan', en: 'Page not found' },

@@ -55,7 +55,7 @@ describe('web root', () => {
   test('keeps 404 in the envelope for the API, missing files and other methods', async () => {
     const cases = [
       { method: 'GET', url: '/Api/unknown' },
-      { method: 'GET', url: '/ApiV4/getLabRadDetail' },
+      { method: 'GET', url: '/ApiV4/unknown' },
       { method: 'GET', url: '/Registration' },
       { method: 'GET', url: '/_expo/static/missing.js' },
       { method: 'GET', url: '/.env' },

@@ -205,6 +205,28 @@ describe('editing a family member', () => {
     );
   });
 
+  test('a verified member keeps the verified name, birthdate and sex; the rest changes', async () => {
+    const dimas = await memberNamed('Dimas Arya Santoso');
+    const response = await edit(patient, {
+      ...fieldsOf(patient, dimas),
+      name_real: 'Dimas Lain',
+      birthdate: '2010-01-01',
+      sex: 'female',
+      address: 'Jl. Baru No. 1',
+      nobpjs: '0001234567890',
+    });
+    assert.equal(response.statusCode, 200, response.body);
+    const data = response.json().data;
+    assert.deepEqual(
+      [data.name_real, data.birthdate, data.sex, data.address, data.nobpjs],
+      ['Dimas Arya Santoso', '2012-02-14', 'male', 'Jl. Baru No. 1', '0001234567890'],
+    );
+    // Back as it was, for the tests after this one.
+    const cleared = await edit(patient, { ...fieldsOf(patient, dimas), nobpjs: '' });
+    assert.equal(cleared.json().data.nobpjs, '');
+    assert.equal(cleared.json().data.address, dimas.address);
+  });
+
   test('field rules: what is refused changes nothing', async () => {
     const dimas = family[2];
     const cases: [string, Record<string, string>, string | null][] = [

@@ -2,9 +2,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   countFamily,
   findPatientOfAccount,
+  hasActiveAppointment,
   insertPatient,
   listFamily,
   recordsOfPatients,
+  softDeletePatient,
   updatePatient,
   type PatientChanges,
   type PatientRow,
@@ -103,15 +105,19 @@ function changesOf(
   body: EditUserBody,
   stored: PatientRow,
   today: string,
+  verified: boolean,
 ): PatientChanges {
   if (!isValidDate(body.birthdate)) throw refusal(request, 400, 'invalid_birthdate');
   if (body.birthdate > today) throw refusal(request, 400, 'future_birthdate');
-  const changes: PatientChanges = {
-    name_real: body.name_real.trim(),
-    birthdate: body.birthdate,
-  };
+  const changes: PatientChanges = {};
+  // A verified member's identity is the hospital's record: name, birthdate and sex stay as
+  // verified, whatever the form sends.
+  if (!verified) {
+    changes.name_real = body.name_real.trim();
+    changes.birthdate = body.birthdate;
+    if (body.sex) changes.sex = body.sex.toLowerCase();
+  }
   if (body.address !== undefined) changes.address = body.address.trim();
-  if (body.sex) changes.sex = body.sex.toLowerCase();
   if (body.mobile_phone !== undefined) {
     const phone = body.mobile_phone.trim();
     // The hospital reaches its patients by this number: it can be replaced, not removed.
@@ -242,8 +248,9 @@ export function familyRoutes(app: FastifyInstance): void {
       const member = await findPatientOfAccount(app.db, account.id, body.urid);
       if (!member) throw refusal(request, 404, 'not_found');
       const today = localDate(app.config.now());
+      const verified = (await recordsOfPatients(app.db, [member.id])).length > 0;
       // Refused before a picture is written; checked again on the row the update replaces.
-      changesOf(request, body, member, today);
+      changesOf(request, body, member, today, verified);
 
       const picture = pictureOf(request, body.image);
       let newPhoto: string | null = null;
@@ -261,7 +268,8 @@ export function familyRoutes(app: FastifyInstance): void {
         result = await immediateTransaction(app.db, async (trx) => {
           const current = await findPatientOfAccount(trx, account.id, body.urid);
           if (!current) throw refusal(request, 404, 'not_found');
-          const changes = changesOf(request, body, current, today);
+          const linked = (await recordsOfPatients(trx, [current.id])).length > 0;
+          const changes = changesOf(request, body, current, today, linked);
           if (newPhoto !== null) changes.photo_name = newPhoto;
           const updated = await updatePatient(trx, current.id, changes);
           return { updated, oldPhoto: newPhoto === null ? null : current.photo_name };
@@ -277,6 +285,39 @@ export function familyRoutes(app: FastifyInstance): void {
       );
       const records = await recordsOfPatients(app.db, [member.id]);
       return ok(familyRecord(result.updated, records, account, app.config.publicUrl));
+    },
+  );
+
+  app.post<{ Body: { groupid: number; rsid: number; muid: number; urid: number } }>(
+    '/Api/delMember',
+    {
+      bodyLimit: 16 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['groupid', 'rsid', 'muid', 'urid'],
+          properties: { ...hospitalFields, muid: { type: 'integer', minimum: 0 }, urid: idField },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      const account = assertOwnMuid(request, body.muid);
+      await requireHospital(request, body.groupid, body.rsid);
+      if (account.isGuest) throw refusal(request, 403, 'guest_patient_data');
+      const today = localDate(app.config.now());
+      await immediateTransaction(app.db, async (trx) => {
+        const member = await findPatientOfAccount(trx, account.id, body.urid);
+        if (!member) throw refusal(request, 404, 'not_found');
+        if (member.is_holder === 1) throw refusal(request, 400, 'holder_not_removable');
+        if (await hasActiveAppointment(trx, member.id, today)) {
+          throw refusal(request, 400, 'member_has_appointment', { name: member.name_real });
+        }
+        await softDeletePatient(trx, member.id, app.config.now().getTime());
+      });
+      request.log.info({ accountId: account.id, urid: body.urid }, 'family member removed');
+      return ok({ urid: String(body.urid) });
     },
   );
 

@@ -14,6 +14,7 @@ import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
 import { newsRoutes } from './news.js';
 import { notificationRoutes } from './notifications.js';
+import { recordRoutes } from './records.js';
 import { registrationRoutes } from './registration.js';
 import { remoteConfigRoutes } from './remoteConfig.js';
 import { pregnancyRoutes } from './pregnancy.js';
@@ -35,6 +36,7 @@ export function registerRoutes(app: FastifyInstance): void {
   doctorPortraitRoutes(app);
   familyRoutes(app);
   verificationRoutes(app);
+  recordRoutes(app);
   insurerRoutes(app);
   appointmentRoutes(app);
   newsRoutes(app);

@@ -20,11 +20,12 @@ import type {
   PickerAnswer,
   PictureSize,
 } from '../imagePicker/types';
+import type { PdfViewerFacility, PdfViewerProps } from '../pdfViewer/types';
 import type { KeyValueStorage } from '../storage/types';
 import type { BrightnessFacility } from '../brightness/types';
 import type { CalendarEntry, CalendarFacility, CalendarOutcome } from '../calendar/types';
 import { createElement } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, View } from 'react-native';
 import { SocialSignInError } from '../social/types';
 import type {
   AppleCredential,
@@ -321,6 +322,40 @@ export function fakeImagePicker() {
     open,
     written,
     picture,
+  });
+}
+
+/**
+ * A document viewer that draws a plain View and lets the test decide how the document went:
+ * `load(path)` or `fail(message)` answer for the viewer shown last.
+ */
+export function fakePdfViewer() {
+  const state = {
+    shown: [] as PdfViewerProps[],
+    deleted: [] as string[],
+    deleteError: null as Error | null,
+  };
+  const Viewer = (props: PdfViewerProps) => {
+    if (state.shown[state.shown.length - 1] !== props) state.shown.push(props);
+    return createElement(View, { testID: props.testID ?? 'pdf-viewer' });
+  };
+  const facility: PdfViewerFacility = {
+    Viewer,
+    async deleteFile(path) {
+      if (state.deleteError) throw state.deleteError;
+      state.deleted.push(path);
+    },
+  };
+  const last = () => {
+    const props = state.shown[state.shown.length - 1];
+    if (!props) throw new Error('no document viewer was shown');
+    return props;
+  };
+  return Object.assign(state, {
+    facility,
+    last,
+    load: (path: string | null = '/cache/result.pdf') => last().onLoaded(path),
+    fail: (message: string) => last().onError(message),
   });
 }
 

@@ -6,6 +6,7 @@ import * as members from './0004_members.js';
 import * as content from './0005_content.js';
 import * as groupSettings from './0006_group_settings.js';
 import * as feedback from './0007_feedback.js';
+import * as records from './0008_records.js';
 import * as extras from './0009_extras.js';
 import * as pngPortraits from './0010_png_portraits.js';
 
@@ -18,6 +19,7 @@ export const migrations: Record<string, Migration> = {
   '0005_content': content,
   '0006_group_settings': groupSettings,
   '0007_feedback': feedback,
+  '0008_records': records,
   '0009_extras': extras,
   '0010_png_portraits': pngPortraits,
 };

@@ -3,6 +3,7 @@ import { normaliseEmail } from '../accounts.js';
 import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
 import { seedMembers } from './members.js';
+import { seedRecords } from './records.js';
 import { seedContent } from './content.js';
 import { seedExtras } from './extras.js';
 import {
@@ -113,6 +114,7 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
     await seedBooking(trx, now);
     for (const index of last) await insertAccount(index);
     await seedMembers(trx, now);
+    await seedRecords(trx, now);
     await seedContent(trx, now);
     await seedExtras(trx, now);
   });

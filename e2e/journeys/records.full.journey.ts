@@ -1,0 +1,100 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
+
+async function openProfileOf(page: Page, name: string) {
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.getByTestId('menu-my_family').click();
+  await page.getByTestId('family-grid').getByRole('button', { name, exact: true }).click();
+  await expect(page.getByTestId('family-profile')).toBeVisible();
+}
+
+test('verifies a member at a second hospital and shows the card with its code; a wrong birthdate is refused', async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await openProfileOf(page, 'Dimas Arya Santoso');
+  await page.getByTestId('profile-tab-VerificationMenu').click();
+  // Verified at RS Saverna 2 already: that card carries its code.
+  await expect(page.getByTestId('mrn-card-1')).toContainText('MR: 00-20-11-33');
+  await page.getByTestId('mrn-inactive-2').click();
+  await page.getByTestId('verification-mrn').fill('10-44-17');
+  await page.getByTestId('verification-submit').click();
+  const done = page.getByRole('alertdialog');
+  await expect(done).toContainText('Dimas Arya Santoso has been successfully verified');
+  await done.getByRole('button', { name: 'OK' }).click();
+  const card = page.getByTestId('mrn-card-2');
+  await expect(card).toContainText('MR: 10-44-17');
+  await expect(card.getByTestId('mrn-image-2').locator('svg').first()).toBeVisible();
+
+  // Sari's number at the clinic, tried for Dimas: the birthdate does not match.
+  await page.getByTestId('mrn-inactive-3').click();
+  await page.getByTestId('verification-mrn').fill('BTR-004512');
+  await page.getByTestId('verification-submit').click();
+  await expect(page.getByTestId('verification-message')).toContainText(
+    'Verification failed with following message',
+  );
+  await expect(page.getByTestId('verification-mrn')).toHaveValue('BTR-004512');
+});
+
+test("edits a relative's phone, and deletes a member without appointments", async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await openProfileOf(page, 'Alya Putri Santoso');
+  await page.getByTestId('profile-actions').click();
+  await page.getByTestId('list-bottom-sheet-row-edit').click();
+  const phone = page.getByTestId('edit-phone');
+  await phone.fill('+62 812-7777-1234');
+  await expect(phone).toHaveValue('081277771234');
+  await page.getByTestId('edit-save').click();
+  await expect(page.getByTestId('profile-mobile_number')).toHaveText('081277771234');
+
+  await page.goBack();
+  await page.getByTestId('family-grid').getByRole('button', { name: 'Sari Wulandari' }).click();
+  await page.getByTestId('profile-actions').click();
+  await page.getByTestId('list-bottom-sheet-row-delete').click();
+  const confirm = page.getByRole('alertdialog');
+  await expect(confirm).toContainText('Are you sure want to remove this member?');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('family-grid')).toBeVisible();
+  await expect(
+    page.getByTestId('family-grid').getByRole('button', { name: 'Sari Wulandari' }),
+  ).toHaveCount(0);
+});
+
+test('opens a lab result with the birthdate after a wrong one was refused', async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.getByTestId('menu-medical_support').click();
+  await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
+  const list = page.getByTestId('lab-result-list');
+  await expect(list.getByText('Darah Lengkap')).toBeVisible();
+  await expect(list.getByText('In progress')).toBeVisible();
+
+  // Radiology off: laboratory orders only.
+  await page.getByTestId('filter-rad').click();
+  await expect(list.getByText('Rontgen Thorax PA')).toHaveCount(0);
+  await expect(list.getByText('Darah Lengkap')).toBeVisible();
+
+  await list.getByRole('button', { name: /Darah Lengkap/ }).click();
+  await page.getByTestId('lab-password').fill('11111111');
+  await page.getByTestId('lab-continue').click();
+  const refused = page.getByRole('alertdialog');
+  await expect(refused).toContainText(/password/i);
+  await refused.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('lab-password')).toHaveValue('');
+  await page.getByTestId('lab-password').fill('120419851');
+  await expect(page.getByTestId('lab-password')).toHaveValue('12041985');
+  await page.getByTestId('lab-continue').click();
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('lab-more')).toBeVisible();
+});

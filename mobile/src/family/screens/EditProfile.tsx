@@ -1,0 +1,263 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
+import { now } from '../../config/time';
+import { languageOf, useLocale } from '../../locale';
+import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
+import { useScreenName } from '../../records/useScreenName';
+import { ImagePickerService } from '../../services/ImagePickerService';
+import type { ImageFile, ImageSource } from '../../services/ImagePickerService';
+import {
+  DatePickerSheet,
+  fieldSurface,
+  ListBottomSheet,
+  PersonAvatar,
+  PleaseWaitModal,
+  theme,
+} from '../../ui';
+import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
+import {
+  canSaveEdit,
+  genderOf,
+  isVerifiedMember,
+  normaliseName,
+  normalisePhone,
+} from '../profileRules';
+import type { Gender } from '../profileRules';
+
+type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+
+function dateOf(text: unknown): Date | null {
+  if (typeof text !== 'string' || text === '') return null;
+  const day = dayjs(text);
+  return day.isValid() ? day.toDate() : null;
+}
+
+export const EditProfile = observer(function EditProfile({ navigation }: Props) {
+  const { familyStore } = useStores();
+  const { t, locale } = useLocale();
+  useScreenName('EditProfileScreen');
+  const member = familyStore.pickedMemberData;
+  const verified = member ? isVerifiedMember(member) : false;
+  const [name, setName] = useState(member?.name_real ?? '');
+  const [address, setAddress] = useState(member?.address ?? '');
+  const [phone, setPhone] = useState(member?.mobile_phone ?? '');
+  const [birthdate, setBirthdate] = useState<Date | null>(() => dateOf(member?.birthdate));
+  const [gender, setGender] = useState<Gender | null>(() => genderOf(member?.sex));
+  const [picture, setPicture] = useState<string | null>(member?.foto_profile ?? null);
+  const [photo, setPhoto] = useState<ImageFile | null>(null);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const sheet = useRef<ListBottomSheetHandle>(null);
+  const saveEnabled = !!member && canSaveEdit({ name, address, phone });
+
+  const save = async () => {
+    if (!member) return;
+    setBusy(true);
+    try {
+      if (!birthdate) throw new Error('no birthdate');
+      const response = await ApiClient.updateMember(
+        familyStore.userId ?? '',
+        member.urid,
+        name,
+        dayjs(birthdate).format('YYYY-MM-DD'),
+        address,
+        gender ?? '',
+        member.email,
+        phone,
+        photo,
+        member.nobpjs ?? '',
+      );
+      const stored = bodyData(response);
+      if (!isRecord(stored)) throw new Error('the answer holds no member');
+      const updated = familyStore.updateLocal(
+        member.urid,
+        String(stored.name_real ?? name),
+        (stored.birthdate as string | null | undefined) ?? member.birthdate,
+        String(stored.address ?? address),
+        (stored.sex as string | null | undefined) ?? member.sex,
+        String(stored.email ?? member.email),
+        String(stored.mobile_phone ?? phone),
+        (stored.foto_profile as string | null | undefined) ?? member.foto_profile,
+      );
+      if (updated) familyStore.pickedMemberData = updated;
+      void familyStore.loadFamilyData();
+      setBusy(false);
+      navigation.goBack();
+    } catch (error) {
+      logger.warn('Error updating data: ', error instanceof Error ? error.message : error);
+      setBusy(false);
+      platform.showAlert('', 'Failed updating data', [{ text: t('ok') }]);
+    }
+  };
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: t('edit_profile'),
+      headerBackTitle: t('back'),
+      headerRight: () => (
+        <Pressable
+          onPress={() => void save()}
+          disabled={!saveEnabled}
+          accessibilityRole="button"
+          accessibilityLabel={t('save')}
+          accessibilityState={{ disabled: !saveEnabled }}
+          hitSlop={10}
+          testID="edit-save"
+        >
+          <Text style={[styles.save, !saveEnabled && styles.saveDisabled]}>{t('save')}</Text>
+        </Pressable>
+      ),
+    });
+  });
+
+  if (!member) return <View style={styles.screen} />;
+
+  const pickPhoto = () => {
+    const entries: SheetEntry[] = [
+      { key: 'camera', label: t('take_photo') },
+      { key: 'gallery', label: t('choose_from_library') },
+    ];
+    sheet.current?.openModal(t('select_photo'), entries, (entry) => {
+      sheet.current?.close();
+      void ImagePickerService.getInstance().pickImage({
+        source: entry.key as ImageSource,
+        callback: ({ image, imageData }) => {
+          setPicture(image.uri);
+          setPhoto(imageData);
+        },
+      });
+    });
+  };
+
+  const pickGender = () => {
+    const entries: SheetEntry[] = [
+      { key: 'male', label: t('male') },
+      { key: 'female', label: t('female') },
+    ];
+    sheet.current?.openModal(
+      t('select_gender'),
+      entries,
+      (entry) => {
+        sheet.current?.close();
+        setGender(entry.key as Gender);
+      },
+      gender,
+    );
+  };
+
+  const language = languageOf(locale);
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Pressable
+          style={styles.avatar}
+          onPress={pickPhoto}
+          accessibilityRole="button"
+          accessibilityLabel={t('edit_picture')}
+          testID="edit-picture"
+        >
+          <PersonAvatar photo={picture} male={gender === 'male'} size={120} />
+          <Text style={styles.link}>{t('edit_picture')}</Text>
+        </Pressable>
+
+        <Text style={styles.label}>{t('full_name')}</Text>
+        <TextInput
+          value={name}
+          onChangeText={(text) => setName(normaliseName(text))}
+          style={fieldSurface}
+          accessibilityLabel={t('full_name')}
+          testID="edit-name"
+        />
+        <Text style={styles.label}>{t('birthdate')}</Text>
+        <Pressable
+          style={[fieldSurface, styles.pick, verified && styles.greyed]}
+          onPress={verified ? undefined : () => setPickerOpen(true)}
+          disabled={verified}
+          accessibilityRole="button"
+          accessibilityLabel={t('birthdate')}
+          accessibilityState={{ disabled: verified }}
+          testID="edit-birthdate"
+        >
+          <Text style={styles.pickText}>
+            {birthdate ? dayjs(birthdate).locale(language).format('DD MMMM YYYY') : '-'}
+          </Text>
+        </Pressable>
+        <Text style={styles.label}>{t('gender')}</Text>
+        <Pressable
+          style={[fieldSurface, styles.pick]}
+          onPress={pickGender}
+          accessibilityRole="button"
+          accessibilityLabel={t('gender')}
+          testID="edit-gender"
+        >
+          <Text style={styles.pickText}>{gender ? t(gender) : '-'}</Text>
+        </Pressable>
+        <Text style={styles.label}>{t('address')}</Text>
+        <TextInput
+          value={address}
+          onChangeText={setAddress}
+          style={fieldSurface}
+          multiline
+          accessibilityLabel={t('address')}
+          testID="edit-address"
+        />
+        <Text style={styles.label}>{t('mobile_number')}</Text>
+        <TextInput
+          value={phone}
+          onChangeText={(text) => setPhone(normalisePhone(text))}
+          keyboardType="phone-pad"
+          style={fieldSurface}
+          accessibilityLabel={t('mobile_number')}
+          testID="edit-phone"
+        />
+      </ScrollView>
+      <DatePickerSheet
+        visible={pickerOpen}
+        value={birthdate}
+        maxDate={new Date(now())}
+        locale={language}
+        title={t('select_date.birthdate')}
+        confirmText={t('done')}
+        cancelText={t('cancel')}
+        onConfirm={(date) => {
+          setBirthdate(date);
+          setPickerOpen(false);
+        }}
+        onCancel={() => setPickerOpen(false)}
+        testID="edit-birthdate-picker"
+      />
+      <ListBottomSheet ref={sheet} onRequestClose={() => sheet.current?.close()} />
+      <PleaseWaitModal visible={busy} text={t('please_wait')} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.background },
+  form: { padding: theme.spacing.lg },
+  avatar: { alignItems: 'center', marginBottom: theme.spacing.md },
+  link: { marginTop: theme.spacing.sm, color: theme.primary, fontWeight: '600' },
+  label: {
+    color: theme.textMuted,
+    fontSize: theme.fontSize.small,
+    marginTop: theme.spacing.md,
+    marginBottom: theme.spacing.xs,
+  },
+  pick: { justifyContent: 'center' },
+  pickText: { color: theme.text, fontSize: theme.fontSize.body },
+  greyed: { backgroundColor: '#eceef1', opacity: 0.7 },
+  save: {
+    color: '#ffffff',
+    fontSize: theme.fontSize.body,
+    fontWeight: '700',
+    paddingHorizontal: theme.spacing.sm,
+  },
+  saveDisabled: { opacity: 0.45 },
+});

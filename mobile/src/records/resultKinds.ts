@@ -1,0 +1,21 @@
+import type { LabRecord, ResultFilter, ResultKind } from './types';
+
+/** The filter after a press of one kind's switch: both can be on, never both off. */
+export function nextFilter(current: ResultFilter, pressed: ResultKind): ResultFilter {
+  if (current === 'all') return pressed === 'lab' ? 'rad' : 'lab';
+  return current === pressed ? current : 'all';
+}
+
+/** Whether the switch of a kind is drawn filled. */
+export function kindListed(filter: ResultFilter, kind: ResultKind): boolean {
+  return filter === 'all' || filter === kind;
+}
+
+export function isCompleted(record: Pick<LabRecord, 'tgl_selesai'>): boolean {
+  const done = record.tgl_selesai;
+  return typeof done === 'string' ? done.trim() !== '' : done !== null && done !== undefined;
+}
+
+export function resultKind(record: Pick<LabRecord, 'jenis'>): ResultKind {
+  return record.jenis === 'lab' ? 'lab' : 'rad';
+}
