@@ -128,7 +128,7 @@ test('a pregnancy is registered, weighed and a photo posted', async ({ page, ser
   await page.getByTestId('menu-pregnancy').click();
   await expect(page.getByText('No pregnancy data available')).toBeVisible();
   await page.getByTestId('pregnancy-add').click();
-  await page.getByRole('button', { name: 'Dewi Anggraini' }).click();
+  await page.locator('[data-testid^="pregnancy-family-"]', { hasText: 'Dewi Anggraini' }).click();
   await page.getByTestId('add-pregnancy-period').click();
   const picker = page.getByTestId('add-pregnancy-picker-sheet');
   await picker.getByText('1', { exact: true }).first().click();
