@@ -78,11 +78,11 @@ describe('journeys', () => {
     const report = JSON.parse(listing.stdout);
     const files = new Map();
     const visit = (suite) => {
-      for (const spec of suite.specs ?? []) {
-        for (const run of spec.tests) {
-          const projects = files.get(spec.file) ?? new Set();
+      for (const listed of suite.specs ?? []) {
+        for (const run of listed.tests) {
+          const projects = files.get(listed.file) ?? new Set();
           projects.add(run.projectName);
-          files.set(spec.file, projects);
+          files.set(listed.file, projects);
         }
       }
       for (const child of suite.suites ?? []) visit(child);
