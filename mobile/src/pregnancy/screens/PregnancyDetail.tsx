@@ -1,13 +1,16 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { useLocale } from '../../locale';
 import { ImagePickerService } from '../../services/ImagePickerService';
-import { theme } from '../../ui';
+import type { ImageSource } from '../../services/ImagePickerService';
+import { ListBottomSheet, theme } from '../../ui';
+import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { progressPercent } from '../pregnancyFigures';
 import type { PregnancyRecord } from '../pregnancyStore';
 
@@ -99,12 +102,24 @@ const SummaryTab = observer(function SummaryTab({
 }) {
   const { pregnancyStore } = useStores();
   const member = pregnancyStore.selectedMember?.member;
+  const { t } = useLocale();
+  const photoSheet = useRef<ListBottomSheetHandle<SheetEntry>>(null);
   const addPhoto = () => {
-    void ImagePickerService.getInstance().pickImage({
-      source: 'gallery',
-      callback: ({ image, imageData }) => {
-        navigation.navigate('PhotoSubmission', { photo: { ...imageData, uri: image.uri }, member });
-      },
+    const sources: SheetEntry[] = [
+      { key: 'camera', label: t('take_photo') },
+      { key: 'gallery', label: t('choose_from_library') },
+    ];
+    photoSheet.current?.openModal(t('select_photo'), sources, (entry) => {
+      photoSheet.current?.close();
+      void ImagePickerService.getInstance().pickImage({
+        source: entry.key as ImageSource,
+        callback: ({ image, imageData }) => {
+          navigation.navigate('PhotoSubmission', {
+            photo: { ...imageData, uri: image.uri },
+            member,
+          });
+        },
+      });
     });
   };
   const buttons: [string, () => void][] = [
@@ -149,6 +164,11 @@ const SummaryTab = observer(function SummaryTab({
           <View key={i} style={styles.placeholder} />
         ))}
       </View>
+      <ListBottomSheet
+        ref={photoSheet}
+        onRequestClose={() => photoSheet.current?.close()}
+        testID="photo-sheet"
+      />
     </ScrollView>
   );
 });
