@@ -11,6 +11,8 @@ import { ImagePickerService } from '../../services/ImagePickerService';
 import type { ImageSource } from '../../services/ImagePickerService';
 import { ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
+import { SectionPicture } from '../components/SectionPicture';
+import type { SectionPictureName } from '../components/SectionPicture';
 import { progressPercent } from '../pregnancyFigures';
 import type { PregnancyRecord } from '../pregnancyStore';
 
@@ -181,6 +183,14 @@ const SECTIONS = [
   'Visit to Doctor',
 ] as const;
 
+const PICTURES: Record<(typeof SECTIONS)[number], SectionPictureName> = {
+  'My Weight': 'weight',
+  Nutrition: 'nutrition',
+  'Embryo Growth': 'pregnancy',
+  'Body Changes': 'myPregnancy',
+  'Visit to Doctor': 'findDoctor',
+};
+
 const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord }) {
   const { pregnancyStore } = useStores();
   const [week, setWeek] = useState(1);
@@ -272,7 +282,8 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
               style={styles.sectionHeader}
               testID={`week-section-${section}`}
             >
-              <Text style={styles.bold}>{section}</Text>
+              <SectionPicture name={PICTURES[section]} color={theme.primary} />
+              <Text style={[styles.bold, styles.flex]}>{section}</Text>
             </Pressable>
             {open === section ? <View style={styles.sectionBody}>{body(section)}</View> : null}
           </View>
@@ -340,7 +351,12 @@ const styles = StyleSheet.create({
   bandText: { color: theme.onPrimary, fontSize: theme.fontSize.title, fontWeight: '600' },
   wait: { textAlign: 'center', marginTop: theme.spacing.lg, color: theme.textMuted },
   section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider },
-  sectionHeader: { paddingVertical: theme.spacing.md },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+  },
   sectionBody: { paddingBottom: theme.spacing.md },
   bold: { fontWeight: '700', color: theme.text },
   sectionText: { color: theme.text, marginTop: 4 },

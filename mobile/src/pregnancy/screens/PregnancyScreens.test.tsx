@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
@@ -78,7 +78,17 @@ describe('pregnancy screens', () => {
     fireEvent.press(screen.getByTestId('pregnancy-tab-weeks'));
     fireEvent.press(screen.getByTestId('week-previous'));
     expect(screen.getByTestId('week-number')).toHaveTextContent('Week 1');
-    fireEvent.press(await screen.findByTestId('week-section-Nutrition'));
+    const nutrition = await screen.findByTestId('week-section-Nutrition');
+    // Every section header carries its own picture.
+    const pictures = [
+      'My Weight',
+      'Nutrition',
+      'Embryo Growth',
+      'Body Changes',
+      'Visit to Doctor',
+    ].map((section) => within(screen.getByTestId(`week-section-${section}`)).getByRole('image'));
+    expect(new Set(pictures.map((picture) => picture.props.accessibilityLabel)).size).toBe(5);
+    fireEvent.press(nutrition);
     expect(screen.getByText('Food of week 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('week-next'));
