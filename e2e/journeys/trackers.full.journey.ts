@@ -168,6 +168,7 @@ test('a pregnancy is registered, weighed and a photo posted', async ({ page, ser
   await page.goBack();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('pregnancy-add-photo').click();
+  await page.getByTestId('photo-sheet-row-gallery').click();
   await (await chooser).setFiles({ name: 'bump.png', mimeType: 'image/png', buffer: squarePng() });
   await page.getByTestId('photo-caption').fill('Twelve weeks');
   const posted = page.waitForResponse((r) => r.url().endsWith('/Api/takePhoto'));

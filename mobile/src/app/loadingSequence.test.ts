@@ -1,4 +1,5 @@
 import { perUserStores } from '../accounts/screens/Logout';
+import { gconfig } from '../config/gconfig';
 import { afterSignInStages, launchStages, runStages } from './loadingSequence';
 import { createStoreRegistry } from './StoreRegistry';
 import type { SequenceHost, Stage } from './loadingSequence';
@@ -175,5 +176,132 @@ describe('stage lists', () => {
     await stage.run();
     expect(registry.notificationStore.userId).toBe('42');
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('vaccination and pregnancy stages', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    setLogSink(null);
+  });
+
+  const describeStages = (stages: Stage[]) =>
+    stages.map((stage) =>
+      stage.kind === 'operation'
+        ? `${stage.name} ${stage.wait ? 'wait' : 'go'} ${stage.progress ?? '-'}`
+        : 'stop',
+    );
+
+  const extras = [
+    'vaccinationMembers wait 60',
+    'vaccineList wait 70',
+    'vaccinationSchedule wait 80',
+    'pregnancies wait 90',
+  ];
+
+  function signedIn(muid: string | number) {
+    const registry = createStoreRegistry();
+    registry.appDataStore.setSession({ muid, urid: 1, mobile_phone: '0812' }, 'token');
+    return registry;
+  }
+
+  it('run after the insurances, each after a sign-out check at launch, before the background work', () => {
+    jest.replaceProperty(gconfig, 'showExtraModule', true);
+    const registry = signedIn(42);
+    const launch = describeStages(launchStages(registry));
+    const from = launch.indexOf('loadLatestInsurance go -');
+    expect(launch.slice(from + 1, launch.indexOf('sendToken go -'))).toEqual([
+      'stop',
+      extras[0],
+      'stop',
+      extras[1],
+      'stop',
+      extras[2],
+      'stop',
+      extras[3],
+      'stop',
+    ]);
+    const fresh = describeStages(afterSignInStages(registry));
+    const at = fresh.indexOf('loadLatestInsurance go -');
+    expect(fresh.slice(at + 1, at + 6)).toEqual([...extras, 'sendToken go -']);
+  });
+
+  it.each([
+    ['on, a signed-in account', true, 42, true],
+    ['on, the guest by number', true, 0, false],
+    ['on, the guest by text', true, '0', false],
+    ['off', false, 42, false],
+  ])('with the extra module %s', (_name, on, muid, expected) => {
+    jest.replaceProperty(gconfig, 'showExtraModule', on);
+    const registry = signedIn(muid);
+    for (const stages of [launchStages(registry), afterSignInStages(registry)]) {
+      const list = describeStages(stages);
+      expect(extras.every((entry) => list.includes(entry))).toBe(expected);
+      expect(extras.some((entry) => list.includes(entry))).toBe(expected);
+    }
+  });
+
+  it('load for the account, each finished before the next starts', async () => {
+    jest.useFakeTimers();
+    setLogSink(() => undefined);
+    jest.replaceProperty(gconfig, 'showExtraModule', true);
+    const registry = signedIn(42);
+    const { vaccinationStore, pregnancyStore } = registry;
+    const order: string[] = [];
+    // Each load finishes a tick later, so a stage not waited for would show up out of order.
+    const slow = (label: () => string) => async () => {
+      order.push(`start ${label()}`);
+      await Promise.resolve();
+      order.push('end');
+    };
+    jest
+      .spyOn(vaccinationStore, 'loadMemberList')
+      .mockImplementation(slow(() => `members ${String(vaccinationStore.userId)}`));
+    jest.spyOn(vaccinationStore, 'loadVaccineList').mockImplementation(slow(() => 'vaccines'));
+    jest.spyOn(vaccinationStore, 'loadSchedule').mockImplementation(() => {
+      order.push('start schedule', 'end');
+    });
+    jest
+      .spyOn(pregnancyStore, 'loadPregnancyList')
+      .mockImplementation(slow(() => `pregnancies ${String(pregnancyStore.userId)}`));
+    const stages = afterSignInStages(registry).filter(
+      (stage) => stage.kind === 'operation' && extras.some((e) => e.startsWith(stage.name + ' ')),
+    );
+    const h = host();
+    await runStages(stages, h.value);
+    expect(order).toEqual([
+      'start members 42',
+      'end',
+      'start vaccines',
+      'end',
+      'start schedule',
+      'end',
+      'start pregnancies 42',
+      'end',
+    ]);
+    expect(h.progress).toEqual([60, 70, 80, 90]);
+  });
+
+  it('a forced sign-out during the vaccine list stops before the schedule', async () => {
+    jest.useFakeTimers();
+    jest.replaceProperty(gconfig, 'showExtraModule', true);
+    const registry = signedIn(42);
+    let signedOut = false;
+    jest.spyOn(registry.vaccinationStore, 'loadMemberList').mockResolvedValue();
+    jest.spyOn(registry.vaccinationStore, 'loadVaccineList').mockImplementation(async () => {
+      signedOut = true;
+    });
+    const schedule = jest
+      .spyOn(registry.vaccinationStore, 'loadSchedule')
+      .mockImplementation(() => undefined);
+    const stages = launchStages(registry);
+    const from = stages.findIndex((s) => s.kind === 'operation' && s.name === 'vaccinationMembers');
+    const h = host(() => signedOut);
+    await runStages(stages.slice(from, from + 5), h.value);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(schedule).not.toHaveBeenCalled();
+    expect(h.progress).toEqual([60, 70]);
+    expect(h.routes).toEqual([]);
   });
 });

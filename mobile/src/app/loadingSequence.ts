@@ -153,25 +153,50 @@ function insuranceStage(registry: StoreRegistry): Stage {
   };
 }
 
-/** The vaccination loads one after the other, then the pregnancies; none is tested. */
-function extraStages(registry: StoreRegistry): Stage[] {
+/**
+ * The vaccination and pregnancy loads, each waited for in turn. The launch sequence looks for
+ * a forced sign-out before each of them; their results are not tested.
+ */
+function extraStages(registry: StoreRegistry, withStops: boolean): Stage[] {
   const { vaccinationStore, pregnancyStore, appDataStore } = registry;
-  return [
+  const muid = () => appDataStore.userData?.muid ?? null;
+  const loads: Stage[] = [
     {
       kind: 'operation',
-      name: 'extraModules',
-      run: async () => {
-        const muid = appDataStore.userData?.muid ?? null;
-        vaccinationStore.userId = muid;
-        pregnancyStore.userId = muid;
-        await vaccinationStore.loadMemberList();
-        await vaccinationStore.loadVaccineList();
-        vaccinationStore.loadSchedule();
-        await pregnancyStore.loadPregnancyList();
+      name: 'vaccinationMembers',
+      run: () => {
+        vaccinationStore.userId = muid();
+        return vaccinationStore.loadMemberList();
       },
-      wait: false,
+      wait: true,
+      progress: 60,
+    },
+    {
+      kind: 'operation',
+      name: 'vaccineList',
+      run: () => vaccinationStore.loadVaccineList(),
+      wait: true,
+      progress: 70,
+    },
+    {
+      kind: 'operation',
+      name: 'vaccinationSchedule',
+      run: () => vaccinationStore.loadSchedule(),
+      wait: true,
+      progress: 80,
+    },
+    {
+      kind: 'operation',
+      name: 'pregnancies',
+      run: () => {
+        pregnancyStore.userId = muid();
+        return pregnancyStore.loadPregnancyList();
+      },
+      wait: true,
+      progress: 90,
     },
   ];
+  return withStops ? loads.flatMap((stage) => [stop, stage]) : loads;
 }
 
 export function launchStages(registry: StoreRegistry): Stage[] {
@@ -189,7 +214,7 @@ export function launchStages(registry: StoreRegistry): Stage[] {
     newsStage(registry),
     insuranceStage(registry),
   ];
-  if (extraModulesApply(user)) stages.push(stop, ...extraStages(registry));
+  if (extraModulesApply(user)) stages.push(...extraStages(registry, true));
   stages.push(stop, ...backgroundStages(), stop);
   return stages;
 }
@@ -204,7 +229,7 @@ export function afterSignInStages(registry: StoreRegistry): Stage[] {
     unreadStage(registry),
     newsStage(registry),
     insuranceStage(registry),
-    ...(extraModulesApply(registry.appDataStore.userData) ? extraStages(registry) : []),
+    ...(extraModulesApply(registry.appDataStore.userData) ? extraStages(registry, false) : []),
     ...backgroundStages(),
   ];
 }

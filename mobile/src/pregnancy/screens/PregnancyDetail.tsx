@@ -1,13 +1,18 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { useLocale } from '../../locale';
 import { ImagePickerService } from '../../services/ImagePickerService';
-import { theme } from '../../ui';
+import type { ImageSource } from '../../services/ImagePickerService';
+import { ListBottomSheet, theme } from '../../ui';
+import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
+import { SectionPicture } from '../components/SectionPicture';
+import type { SectionPictureName } from '../components/SectionPicture';
 import { progressPercent } from '../pregnancyFigures';
 import type { PregnancyRecord } from '../pregnancyStore';
 
@@ -99,12 +104,24 @@ const SummaryTab = observer(function SummaryTab({
 }) {
   const { pregnancyStore } = useStores();
   const member = pregnancyStore.selectedMember?.member;
+  const { t } = useLocale();
+  const photoSheet = useRef<ListBottomSheetHandle<SheetEntry>>(null);
   const addPhoto = () => {
-    void ImagePickerService.getInstance().pickImage({
-      source: 'gallery',
-      callback: ({ image, imageData }) => {
-        navigation.navigate('PhotoSubmission', { photo: { ...imageData, uri: image.uri }, member });
-      },
+    const sources: SheetEntry[] = [
+      { key: 'camera', label: t('take_photo') },
+      { key: 'gallery', label: t('choose_from_library') },
+    ];
+    photoSheet.current?.openModal(t('select_photo'), sources, (entry) => {
+      photoSheet.current?.close();
+      void ImagePickerService.getInstance().pickImage({
+        source: entry.key as ImageSource,
+        callback: ({ image, imageData }) => {
+          navigation.navigate('PhotoSubmission', {
+            photo: { ...imageData, uri: image.uri },
+            member,
+          });
+        },
+      });
     });
   };
   const buttons: [string, () => void][] = [
@@ -149,6 +166,11 @@ const SummaryTab = observer(function SummaryTab({
           <View key={i} style={styles.placeholder} />
         ))}
       </View>
+      <ListBottomSheet
+        ref={photoSheet}
+        onRequestClose={() => photoSheet.current?.close()}
+        testID="photo-sheet"
+      />
     </ScrollView>
   );
 });
@@ -160,6 +182,14 @@ const SECTIONS = [
   'Body Changes',
   'Visit to Doctor',
 ] as const;
+
+const PICTURES: Record<(typeof SECTIONS)[number], SectionPictureName> = {
+  'My Weight': 'weight',
+  Nutrition: 'nutrition',
+  'Embryo Growth': 'pregnancy',
+  'Body Changes': 'myPregnancy',
+  'Visit to Doctor': 'findDoctor',
+};
 
 const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord }) {
   const { pregnancyStore } = useStores();
@@ -252,7 +282,8 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
               style={styles.sectionHeader}
               testID={`week-section-${section}`}
             >
-              <Text style={styles.bold}>{section}</Text>
+              <SectionPicture name={PICTURES[section]} color={theme.primary} />
+              <Text style={[styles.bold, styles.flex]}>{section}</Text>
             </Pressable>
             {open === section ? <View style={styles.sectionBody}>{body(section)}</View> : null}
           </View>
@@ -320,7 +351,12 @@ const styles = StyleSheet.create({
   bandText: { color: theme.onPrimary, fontSize: theme.fontSize.title, fontWeight: '600' },
   wait: { textAlign: 'center', marginTop: theme.spacing.lg, color: theme.textMuted },
   section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider },
-  sectionHeader: { paddingVertical: theme.spacing.md },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: theme.spacing.md,
+    paddingVertical: theme.spacing.md,
+  },
   sectionBody: { paddingBottom: theme.spacing.md },
   bold: { fontWeight: '700', color: theme.text },
   sectionText: { color: theme.text, marginTop: 4 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
@@ -6,6 +6,8 @@ import type { RecordedRequest } from '../../api/testing';
 import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
 import type { FamilyMember } from '../../family/types';
 import { setLogSink } from '../../platform/logger';
+import { ImagePickerService } from '../../services/ImagePickerService';
+import type { PickImageRequest } from '../../services/ImagePickerService';
 import { PregnancyDetail } from './PregnancyDetail';
 import { PregnancyFamilySelect } from './PregnancyFamilySelect';
 
@@ -76,7 +78,17 @@ describe('pregnancy screens', () => {
     fireEvent.press(screen.getByTestId('pregnancy-tab-weeks'));
     fireEvent.press(screen.getByTestId('week-previous'));
     expect(screen.getByTestId('week-number')).toHaveTextContent('Week 1');
-    fireEvent.press(await screen.findByTestId('week-section-Nutrition'));
+    const nutrition = await screen.findByTestId('week-section-Nutrition');
+    // Every section header carries its own picture.
+    const pictures = [
+      'My Weight',
+      'Nutrition',
+      'Embryo Growth',
+      'Body Changes',
+      'Visit to Doctor',
+    ].map((section) => within(screen.getByTestId(`week-section-${section}`)).getByRole('image'));
+    expect(new Set(pictures.map((picture) => picture.props.accessibilityLabel)).size).toBe(5);
+    fireEvent.press(nutrition);
     expect(screen.getByText('Food of week 1')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('week-next'));
@@ -89,5 +101,37 @@ describe('pregnancy screens', () => {
     expect(screen.getByText('Food of week 1')).toBeTruthy();
     const weeksAsked = requests.map(weekOf);
     expect(weeksAsked).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['Take Photo', 'camera'],
+    ['Choose from Library', 'gallery'],
+  ])('"Add Photo" offers the camera or the library: %s', (label, source) => {
+    const pick = jest
+      .spyOn(ImagePickerService.getInstance(), 'pickImage')
+      .mockResolvedValue(undefined);
+    const stores = familyStores();
+    const mother = member(3, 'female');
+    stores.pregnancyStore.setSelected({ member: mother, data: pregnancy });
+    const { props, navigation } = fakeNavigation();
+    renderWithStores(<PregnancyDetail {...props} />, stores);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add Photo' }));
+    expect(screen.getByText('Select a Photo')).toBeTruthy();
+    expect(pick).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText(label));
+    expect(pick).toHaveBeenCalledTimes(1);
+    const request = pick.mock.calls[0][0] as PickImageRequest;
+    expect(request.source).toBe(source);
+
+    request.callback({
+      image: { uri: 'file:///shrunk.jpg' },
+      imageData: { uri: 'file:///shrunk.jpg', name: 'abc.jpg', type: 'multipart/form-data' },
+    } as Parameters<PickImageRequest['callback']>[0]);
+    expect(navigation.navigate).toHaveBeenCalledWith('PhotoSubmission', {
+      photo: expect.objectContaining({ uri: 'file:///shrunk.jpg', name: 'abc.jpg' }),
+      member: mother,
+    });
+    pick.mockRestore();
   });
 });
