@@ -128,7 +128,10 @@ test('a pregnancy is registered, weighed and a photo posted', async ({ page, ser
   await page.getByTestId('menu-pregnancy').click();
   await expect(page.getByText('No pregnancy data available')).toBeVisible();
   await page.getByTestId('pregnancy-add').click();
-  await page.getByRole('button', { name: 'Dewi Anggraini' }).click();
+  // The drawer's profile button carries the holder's name too: pick her from the family list.
+  const mother = page.getByTestId('pregnancy-family-0');
+  await expect(mother).toHaveAccessibleName('Dewi Anggraini');
+  await mother.click();
   await page.getByTestId('add-pregnancy-period').click();
   const picker = page.getByTestId('add-pregnancy-picker-sheet');
   await picker.getByText('1', { exact: true }).first().click();
