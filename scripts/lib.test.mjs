@@ -14,19 +14,21 @@ import {
   webRootOf,
 } from './lib.mjs';
 
-const [published, full] = profiles;
+const [published, full, visits] = profiles;
 
 describe('build profiles', () => {
-  test('this hospital first, then the full profile, each in a folder of its own', () => {
+  test('this hospital first, then the full and the visits profiles, each in a folder of its own', () => {
     assert.deepEqual(
       profiles.map(({ name, webRoot }) => [name, webRoot]),
       [
         ['saverna2', 'mobile/dist'],
         ['full', 'mobile/dist-full'],
+        ['visits', 'mobile/dist-visits'],
       ],
     );
     assert.equal(defaultProfile, published);
     assert.equal(webRootOf(full), join(root, 'mobile', 'dist-full'));
+    assert.equal(webRootOf(visits), join(root, 'mobile', 'dist-visits'));
   });
 
   test('PROFILE chooses what npm start serves', () => {
@@ -36,10 +38,14 @@ describe('build profiles', () => {
       [{ PROFILE: 'saverna2' }, 'saverna2'],
       [{ PROFILE: 'full' }, 'full'],
       [{ PROFILE: ' full ' }, 'full'],
+      [{ PROFILE: 'visits' }, 'visits'],
     ];
     for (const [env, name] of cases) assert.equal(profileFromEnv(env).name, name, env.PROFILE);
     for (const name of ['Full', 'ful', 'dist-full']) {
-      assert.throws(() => profileFromEnv({ PROFILE: name }), /unknown profile .*saverna2, full/);
+      assert.throws(
+        () => profileFromEnv({ PROFILE: name }),
+        /unknown profile .*saverna2, full, visits/,
+      );
     }
   });
 
@@ -61,6 +67,7 @@ describe('build profiles', () => {
     const stamp = webBuildStamp(published, base);
     assert.equal(webBuildStamp(published, { ...base, PATH: '/bin', TZ: 'UTC' }), stamp);
     assert.notEqual(webBuildStamp(full, base), stamp);
+    assert.notEqual(webBuildStamp(visits, base), webBuildStamp(full, base));
     assert.notEqual(webBuildStamp(published, { ...base, EXPO_PUBLIC_API_URL: 'https://a' }), stamp);
   });
 });
@@ -91,13 +98,14 @@ describe('journeys', () => {
     const projectsOf = (file) => [...(files.get(file) ?? [])].sort();
     assert.deepEqual(projectsOf('launch.journey.ts'), ['saverna2']);
     assert.deepEqual(projectsOf('profile.full.journey.ts'), ['full']);
+    assert.deepEqual(projectsOf('records.visits.journey.ts'), ['visits']);
     for (const [file, projects] of files) {
-      const expected = file.endsWith('.full.journey.ts') ? 'full' : 'saverna2';
+      const expected = /\.(full|visits)\.journey\.ts$/.exec(file)?.[1] ?? 'saverna2';
       assert.deepEqual([...projects], [expected], file);
     }
     assert.deepEqual(
       report.config.projects.map((project) => project.name),
-      ['saverna2', 'full'],
+      ['saverna2', 'full', 'visits'],
     );
   });
 });

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
+import { PNG } from 'pngjs';
 
+import { givePhoto } from '../support/booking';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
+
+/** A small square photo of one colour. */
+function portrait(name: string) {
+  const png = new PNG({ width: 64, height: 64 });
+  for (let at = 0; at < png.data.length; at += 4) png.data.set([40, 120, 200, 255], at);
+  return { name, mimeType: 'image/png', buffer: PNG.sync.write(png) };
+}
 
 async function openProfileOf(page: Page, name: string) {
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
@@ -39,20 +48,37 @@ test('verifies a member at a second hospital and shows the card with its code; a
   await expect(page.getByTestId('verification-mrn')).toHaveValue('BTR-004512');
 });
 
-test("edits a relative's phone, and deletes a member without appointments", async ({
+test("edits a relative's phone and photo, and deletes a member without appointments", async ({
   page,
   server,
 }) => {
   await openWithLanguage(page, server, 'English');
   await signIn(page, 'pasien@saverna.test', 'pasien123');
   await openProfileOf(page, 'Alya Putri Santoso');
+  const profile = page.getByTestId('family-profile');
+  await expect(profile.getByTestId('avatar-female')).toBeVisible();
   await page.getByTestId('profile-actions').click();
   await page.getByTestId('list-bottom-sheet-row-edit').click();
   const phone = page.getByTestId('edit-phone');
   await phone.fill('+62 812-7777-1234');
   await expect(phone).toHaveValue('081277771234');
+  await givePhoto(
+    page,
+    async () => {
+      await page.getByTestId('edit-picture').click();
+      await page.getByTestId('list-bottom-sheet-row-gallery').click();
+    },
+    portrait('alya.png'),
+  );
+  await expect(page.getByTestId('edit-picture').getByTestId('avatar-photo')).toBeVisible();
   await page.getByTestId('edit-save').click();
   await expect(page.getByTestId('profile-mobile_number')).toHaveText('081277771234');
+  // The profile shows the stored photo, as the server serves it back.
+  const photo = profile.getByTestId('avatar-photo').locator('img');
+  await expect(photo).toHaveAttribute('src', /^https?:\/\//);
+  const src = (await photo.getAttribute('src')) ?? '';
+  expect((await page.request.get(src)).headers()['content-type']).toMatch(/^image\//);
+  await expect(profile.getByTestId('avatar-female')).toHaveCount(0);
 
   await page.goBack();
   await page.getByTestId('family-grid').getByRole('button', { name: 'Sari Wulandari' }).click();

@@ -151,6 +151,13 @@ describe('gconfig of each build profile', () => {
     expect([published.barcodeType, full.barcodeType]).toEqual(['qrcode', 'code128']);
   });
 
+  it('differs from the full profile in the lab menu only in the visits profile', () => {
+    const visits = gconfigOfBuild('visits');
+    expect([full.enableLabMenu, visits.enableLabMenu]).toEqual([true, false]);
+    expect({ ...visits, enableLabMenu: true }).toEqual(full);
+    expect([visits.billingMenu, visits.prescriptionMenu]).toEqual([true, true]);
+  });
+
   it('has a profile for each build the scripts make, the first being the default', () => {
     const builds = JSON.parse(
       readFileSync(join(__dirname, '..', '..', '..', 'scripts', 'profiles.json'), 'utf8'),

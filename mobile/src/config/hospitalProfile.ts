@@ -5,6 +5,7 @@ import { buildSettings } from './buildSettings';
 import { saverna2 } from './profiles/saverna2';
 import type { HospitalProfileRecord } from './profiles/saverna2';
 import { saverna2Full } from './profiles/saverna2Full';
+import { saverna2Visits } from './profiles/saverna2Visits';
 
 export type { HospitalProfileRecord };
 
@@ -12,6 +13,7 @@ export type { HospitalProfileRecord };
 export const BUILD_PROFILES: Readonly<Record<string, HospitalProfileRecord>> = {
   saverna2,
   full: saverna2Full,
+  visits: saverna2Visits,
 };
 
 /** The profile of that name; a name no profile has is a mistake in the build, not a default. */
