@@ -1,7 +1,4 @@
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { gconfig } from '../../config/gconfig';
+import { FramePage } from '../../ui/FramePage';
 import type { PolicyWebViewProps } from './policyWebViewTypes';
 
 // A page given as text has no HTTP status in a browser, so `onHttpError` never fires here.
@@ -13,34 +10,12 @@ function withNewTabLinks(html: string): string {
 }
 
 export function PolicyWebView({ html, title, testID }: PolicyWebViewProps) {
-  const [loaded, setLoaded] = useState(false);
   return (
-    <View style={styles.page} testID={testID}>
-      <iframe
-        srcDoc={withNewTabLinks(html)}
-        title={title}
-        sandbox="allow-popups allow-popups-to-escape-sandbox"
-        onLoad={() => setLoaded(true)}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
-      />
-      {loaded ? null : (
-        <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={gconfig.colorTheme} />
-        </View>
-      )}
-    </View>
+    <FramePage
+      srcDoc={withNewTabLinks(html)}
+      title={title}
+      sandbox="allow-popups allow-popups-to-escape-sandbox"
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,27 +1,29 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Id } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
 import { now } from '../../config/time';
 import { formatTransferDate } from '../../doctors/dateText';
 import { sameId } from '../../doctors/ids';
-import { hospitalChoices, specialistRows, translatedLabel } from '../../doctors/searchChoices';
-import type { HospitalChoice } from '../../doctors/searchChoices';
+import {
+  BpjsNotice,
+  HospitalSheet,
+  useHospitalSearch,
+} from '../../doctors/components/HospitalSearch';
+import { specialistRows, translatedLabel } from '../../doctors/searchChoices';
 import type { SpecialistEntry } from '../../doctors/types';
 import type { MainStackParams } from '../../home/mainStack';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, DatePickerSheet, ListBottomSheet, SelectField, sameKey, theme } from '../../ui';
-import type { ListBottomSheetHandle, SheetKey } from '../../ui';
+import { Button, DatePickerSheet, ListBottomSheet, SelectField, theme } from '../../ui';
+import type { ListBottomSheetHandle } from '../../ui';
 import { datePickerLimits, firstBookableDay, timeChoices } from '../newAppointmentSearch';
 import type { TimeChoice } from '../newAppointmentSearch';
 
@@ -36,14 +38,8 @@ export const NewAppointment = observer(function NewAppointment({ navigation, rou
   const language = languageOf(locale);
   const polyclinicMode = gconfig.listUsePoliInsteadOfSpecialist;
 
-  const choices = useMemo(
-    () => hospitalChoices(hospitalStore.hospitalList, true, t),
-    [hospitalStore.hospitalList, t],
-  );
-  const [hospitalKey, setHospitalKey] = useState<SheetKey | null>(null);
-  const hospital: HospitalChoice | undefined =
-    choices.find((choice) => sameKey(choice.key, hospitalKey)) ?? choices[0];
-  const [specialist, setSpecialist] = useState<Id>(-1);
+  const { hospital, specialist, setSpecialist, choices, sheet, openHospitalList } =
+    useHospitalSearch({ includeAll: true });
   const [date, setDate] = useState(() =>
     firstBookableDay(now(), ConfigService.allowTodayAppointment),
   );
@@ -52,7 +48,6 @@ export const NewAppointment = observer(function NewAppointment({ navigation, rou
   const time = times.find((choice) => choice.key === timeKey) ?? times[0];
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  const hospitalSheet = useRef<ListBottomSheetHandle<HospitalChoice>>(null);
   const specialistSheet = useRef<ListBottomSheetHandle<SpecialistEntry>>(null);
   const timeSheet = useRef<ListBottomSheetHandle<TimeChoice>>(null);
 
@@ -66,18 +61,6 @@ export const NewAppointment = observer(function NewAppointment({ navigation, rou
     analytics.logEvent(SCREEN_NAME);
   }, []);
 
-  // The specialist list is shared with the doctor search: whenever this form comes into view
-  // it shows its own hospital's list again, without a filter left from there.
-  const focused = useIsFocused();
-  const hospitalId = hospital?.id;
-  const shownHospital = useRef(hospitalId);
-  shownHospital.current = hospitalId;
-  const ready = hospitalId !== undefined;
-  useEffect(() => {
-    if (!focused || !ready || shownHospital.current === undefined) return;
-    void hospitalStore.showHospitalSpecialists(shownHospital.current);
-  }, [focused, ready, hospitalStore]);
-
   const specialists = hospitalStore.selectedHospitalSpecialistData;
   const chosenEntry = specialists.find((entry) => sameId(entry.value, specialist));
   // Polyclinic lists have no "all" entry; until one is chosen the search is for all of them.
@@ -86,27 +69,6 @@ export const NewAppointment = observer(function NewAppointment({ navigation, rou
     : specialists.length > 0 && sameId(specialist, -1)
       ? t(polyclinicMode ? 'all_polyclinic' : 'all_specialization')
       : '';
-
-  const onSelectHospital = useCallback(
-    (entry: HospitalChoice) => {
-      hospitalSheet.current?.close();
-      if (hospital && sameKey(entry.key, hospital.key)) return;
-      setHospitalKey(entry.key);
-      setSpecialist(-1);
-      hospitalStore.changeHospital(entry.id);
-    },
-    [hospitalStore, hospital],
-  );
-
-  const openHospitalList = () => {
-    if (choices.length <= 1) return;
-    hospitalSheet.current?.openModal(
-      t('select_hospital'),
-      choices,
-      onSelectHospital,
-      hospital?.key,
-    );
-  };
 
   const openSpecializationList = () => {
     // An empty sheet could not be left without a choice.
@@ -166,9 +128,7 @@ export const NewAppointment = observer(function NewAppointment({ navigation, rou
   return (
     <View style={styles.screen} testID="NewAppointment">
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        {gconfig.bpjs && gconfig.bpjsDisplayVisitMessage ? (
-          <Text style={styles.notice}>{t('bpjs_warning')}</Text>
-        ) : null}
+        <BpjsNotice />
         <SelectField
           label={t('hospital')}
           value={hospital?.label ?? ''}
@@ -218,11 +178,7 @@ export const NewAppointment = observer(function NewAppointment({ navigation, rou
         onCancel={() => setPickerOpen(false)}
         testID="new-appointment-date"
       />
-      <ListBottomSheet<HospitalChoice>
-        ref={hospitalSheet}
-        onRequestClose={() => hospitalSheet.current?.close()}
-        testID="hospital-sheet"
-      />
+      <HospitalSheet sheet={sheet} />
       <ListBottomSheet<SpecialistEntry>
         ref={specialistSheet}
         onRequestClose={() => specialistSheet.current?.close()}
@@ -246,13 +202,5 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   form: { padding: theme.spacing.md, paddingBottom: theme.spacing.xl },
-  notice: {
-    marginBottom: theme.spacing.md,
-    padding: theme.spacing.sm + theme.spacing.xs,
-    borderRadius: theme.radius.sm,
-    backgroundColor: '#fff4d6',
-    color: theme.text,
-    fontSize: theme.fontSize.small + 1,
-  },
   submit: { marginTop: theme.spacing.sm },
 });

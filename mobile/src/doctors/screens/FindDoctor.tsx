@@ -1,7 +1,6 @@
-import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
@@ -14,11 +13,10 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, ListBottomSheet, SearchBar, SelectField, sameKey, theme } from '../../ui';
-import type { ListBottomSheetHandle, SheetKey } from '../../ui';
+import { Button, SearchBar, SelectField, theme } from '../../ui';
+import { BpjsNotice, HospitalSheet, useHospitalSearch } from '../components/HospitalSearch';
 import { sameId } from '../ids';
-import { hospitalChoices, specialistRows } from '../searchChoices';
-import type { HospitalChoice } from '../searchChoices';
+import { specialistRows } from '../searchChoices';
 import type { SpecialistEntry } from '../types';
 
 type Props = NativeStackScreenProps<MainStackParams, 'FindDoctor'>;
@@ -36,16 +34,15 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
   const { t, locale } = useLocale();
   const polyclinicMode = gconfig.listUsePoliInsteadOfSpecialist;
 
-  const choices = useMemo(
-    () => hospitalChoices(hospitalStore.hospitalList, !polyclinicMode, t),
-    [hospitalStore.hospitalList, polyclinicMode, t],
-  );
-  const [selectedKey, setSelectedKey] = useState<SheetKey | null>(null);
-  const selected: HospitalChoice | undefined =
-    choices.find((choice) => sameKey(choice.key, selectedKey)) ?? choices[0];
-  const [specialist, setSpecialist] = useState<Id>(-1);
   const [searchText, setSearchText] = useState('');
-  const sheet = useRef<ListBottomSheetHandle<HospitalChoice>>(null);
+  const {
+    hospital: selected,
+    specialist,
+    setSpecialist,
+    choices,
+    sheet,
+    openHospitalList,
+  } = useHospitalSearch({ includeAll: !polyclinicMode, onReset: () => setSearchText('') });
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -59,36 +56,6 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
     analytics.setScreenName(SCREEN_NAME);
     analytics.logEvent(SCREEN_NAME);
   }, []);
-
-  // The specialist list is shared with the new-appointment search: whenever this form comes
-  // into view it shows its own hospital's list again, without a filter left from elsewhere.
-  const focused = useIsFocused();
-  const hospitalId = selected?.id;
-  const shownHospital = useRef(hospitalId);
-  shownHospital.current = hospitalId;
-  const ready = hospitalId !== undefined;
-  useEffect(() => {
-    if (!focused || !ready || shownHospital.current === undefined) return;
-    setSearchText('');
-    void hospitalStore.showHospitalSpecialists(shownHospital.current);
-  }, [focused, ready, hospitalStore]);
-
-  const onSelectHospital = useCallback(
-    (entry: HospitalChoice) => {
-      sheet.current?.close();
-      if (selected && sameKey(entry.key, selected.key)) return;
-      setSelectedKey(entry.key);
-      setSpecialist(-1);
-      setSearchText('');
-      hospitalStore.changeHospital(entry.id);
-    },
-    [hospitalStore, selected],
-  );
-
-  const openHospitalList = () => {
-    if (choices.length <= 1) return;
-    sheet.current?.openModal(t('select_hospital'), choices, onSelectHospital, selected?.key);
-  };
 
   const onChangeSearch = (text: string) => {
     setSearchText(text);
@@ -142,9 +109,7 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
   return (
     <View style={styles.screen} testID="FindDoctor">
       <View style={styles.top}>
-        {gconfig.bpjs && gconfig.bpjsDisplayVisitMessage ? (
-          <Text style={styles.notice}>{t('bpjs_warning')}</Text>
-        ) : null}
+        <BpjsNotice />
         <SelectField
           label={t('search_doctors_in')}
           value={selected?.label ?? ''}
@@ -175,11 +140,7 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
       <View style={styles.footer}>
         <Button title={t('search_doctor')} onPress={searchDoctor} testID="find-doctor-search" />
       </View>
-      <ListBottomSheet<HospitalChoice>
-        ref={sheet}
-        onRequestClose={() => sheet.current?.close()}
-        testID="hospital-sheet"
-      />
+      <HospitalSheet sheet={sheet} />
     </View>
   );
 });
@@ -210,14 +171,6 @@ const styles = StyleSheet.create({
     backgroundColor: theme.background,
   },
   top: { paddingHorizontal: theme.spacing.md, paddingTop: theme.spacing.md },
-  notice: {
-    marginBottom: theme.spacing.md,
-    padding: theme.spacing.sm + theme.spacing.xs,
-    borderRadius: theme.radius.sm,
-    backgroundColor: '#fff4d6',
-    color: theme.text,
-    fontSize: theme.fontSize.small + 1,
-  },
   caption: {
     marginBottom: theme.spacing.sm,
     fontSize: theme.fontSize.small + 1,

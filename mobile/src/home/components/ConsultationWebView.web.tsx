@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { gconfig } from '../../config/gconfig';
+import { FramePage } from '../../ui/FramePage';
 import type { ConsultationWebViewProps } from './consultationWebViewTypes';
 
 // A frame reports no HTTP status; the page is asked for once more beside it to learn it. A
@@ -17,17 +16,13 @@ async function statusOf(uri: string): Promise<number | null> {
 }
 
 export function ConsultationWebView({ uri, title, onHttpError, testID }: ConsultationWebViewProps) {
-  const [loaded, setLoaded] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
     void statusOf(uri).then((status) => {
       if (!alive || status === null || status < 400) return;
-      onHttpError(status, () => {
-        setLoaded(false);
-        setAttempt((value) => value + 1);
-      });
+      onHttpError(status, () => setAttempt((value) => value + 1));
     });
     return () => {
       alive = false;
@@ -35,34 +30,14 @@ export function ConsultationWebView({ uri, title, onHttpError, testID }: Consult
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [uri, attempt]);
 
+  // A new attempt mounts a fresh frame, which loads the page again behind the spinner.
   return (
-    <View style={styles.page} testID={testID}>
-      <iframe
-        key={attempt}
-        src={uri}
-        title={title}
-        sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
-        onLoad={() => setLoaded(true)}
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, display: 'block' }}
-      />
-      {loaded ? null : (
-        <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator size="large" color={gconfig.colorTheme} />
-        </View>
-      )}
-    </View>
+    <FramePage
+      key={attempt}
+      src={uri}
+      title={title}
+      sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
+      testID={testID}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  loading: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

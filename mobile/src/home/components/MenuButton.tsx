@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MenuIconName } from '../homeMenu';
-import { MenuIcon } from './MenuIcon';
-import { menuButtonMetrics, useTileSize } from './tileSize';
-import { tileStyles } from './tileStyles';
+import type { IconTileMetrics } from './IconTile';
+import { IconTile } from './IconTile';
+import { menuButtonMetrics } from './tileSize';
 
 export interface MenuButtonProps {
   title: string;
@@ -12,42 +12,20 @@ export interface MenuButtonProps {
   testID?: string;
 }
 
+const titleStyle = (metrics: IconTileMetrics) => [
+  styles.title,
+  { fontSize: metrics.title, lineHeight: metrics.title * 1.2 },
+];
+
 /** A square tile: the icon on a coloured circle above the centred title. */
-export function MenuButton({ title, icon, onPress, testID }: MenuButtonProps) {
-  const [size, onLayout] = useTileSize();
-  const metrics = size ? menuButtonMetrics(size) : null;
+export function MenuButton(props: MenuButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      onLayout={onLayout}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={({ pressed }) => [tileStyles.tile, pressed && tileStyles.pressed]}
-    >
-      {metrics ? (
-        <View style={styles.body}>
-          <View
-            style={[
-              tileStyles.circle,
-              { width: metrics.circle, height: metrics.circle, borderRadius: metrics.circle / 2 },
-            ]}
-          >
-            <MenuIcon name={icon} size={metrics.circle * 0.62} />
-          </View>
-          <Text
-            style={[
-              tileStyles.title,
-              styles.title,
-              { fontSize: metrics.title, lineHeight: metrics.title * 1.2 },
-            ]}
-            numberOfLines={2}
-          >
-            {title}
-          </Text>
-        </View>
-      ) : null}
-    </Pressable>
+    <IconTile
+      {...props}
+      measure={menuButtonMetrics}
+      bodyStyle={styles.body}
+      titleStyle={titleStyle}
+    />
   );
 }
 

@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MenuIconName } from '../homeMenu';
-import { MenuIcon } from './MenuIcon';
-import { useTileSize, wideMenuButtonMetrics } from './tileSize';
-import { tileStyles } from './tileStyles';
+import type { IconTileMetrics } from './IconTile';
+import { IconTile } from './IconTile';
+import { wideMenuButtonMetrics } from './tileSize';
 
 export interface WideMenuButtonProps {
   title: string;
@@ -12,38 +12,17 @@ export interface WideMenuButtonProps {
   testID?: string;
 }
 
+const titleStyle = (metrics: IconTileMetrics) => [styles.title, { fontSize: metrics.title }];
+
 /** A full-width tile: the icon at the left, the title beside it. */
-export function WideMenuButton({ title, icon, onPress, testID }: WideMenuButtonProps) {
-  const [size, onLayout] = useTileSize();
-  const metrics = size ? wideMenuButtonMetrics(size) : null;
+export function WideMenuButton(props: WideMenuButtonProps) {
   return (
-    <Pressable
-      onPress={onPress}
-      onLayout={onLayout}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      testID={testID}
-      style={({ pressed }) => [tileStyles.tile, pressed && tileStyles.pressed]}
-    >
-      {metrics ? (
-        <View style={styles.body}>
-          <View
-            style={[
-              tileStyles.circle,
-              { width: metrics.circle, height: metrics.circle, borderRadius: metrics.circle / 2 },
-            ]}
-          >
-            <MenuIcon name={icon} size={metrics.circle * 0.62} />
-          </View>
-          <Text
-            style={[tileStyles.title, styles.title, { fontSize: metrics.title }]}
-            numberOfLines={2}
-          >
-            {title}
-          </Text>
-        </View>
-      ) : null}
-    </Pressable>
+    <IconTile
+      {...props}
+      measure={wideMenuButtonMetrics}
+      bodyStyle={styles.body}
+      titleStyle={titleStyle}
+    />
   );
 }
 

@@ -1,23 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { images } from '../../images';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, theme } from '../../ui';
+import { theme } from '../../ui';
+import { ListEmptyState, ListFooterState } from '../components/ListState';
 import type { MainStackParams } from '../mainStack';
 import { menuLabel } from '../menuLabels';
 import type { NewsRecord } from '../newsStore';
@@ -76,51 +68,6 @@ export const NewsScreen = observer(function NewsScreen({ navigation }: Props) {
     );
   };
 
-  const empty = () => {
-    if (newsStore.isLoading || (!newsStore.answered && !newsStore.failed)) {
-      return (
-        <View style={styles.centred} testID="news-loading">
-          <ActivityIndicator
-            size="large"
-            color={theme.primary}
-            accessibilityLabel={t('please_wait')}
-          />
-        </View>
-      );
-    }
-    if (newsStore.failed) {
-      return (
-        <View style={styles.centred} testID="news-error">
-          <Text style={styles.message}>{t('cannot_connect')}</Text>
-          <Button
-            title={t('retry')}
-            onPress={() => void newsStore.loadNews(1)}
-            testID="news-retry"
-          />
-        </View>
-      );
-    }
-    return (
-      <View style={styles.centred} testID="news-empty">
-        <Text style={styles.message}>{t('not_available')}</Text>
-      </View>
-    );
-  };
-
-  const footer = () =>
-    newsStore.newsList.length > 0 && newsStore.isLoading && !newsStore.refresh ? (
-      <ActivityIndicator style={styles.footer} color={theme.primary} />
-    ) : newsStore.newsList.length > 0 && newsStore.failed ? (
-      <View style={styles.footerError}>
-        <Button
-          title={t('retry')}
-          variant="outline"
-          onPress={() => void newsStore.loadMore()}
-          testID="news-page-retry"
-        />
-      </View>
-    ) : null;
-
   return (
     <View style={styles.screen} testID="NewsScreen">
       <FlatList
@@ -129,8 +76,24 @@ export const NewsScreen = observer(function NewsScreen({ navigation }: Props) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         // Drawn here, under the observer: a failure that changes nothing else must still show.
-        ListEmptyComponent={empty()}
-        ListFooterComponent={footer()}
+        ListEmptyComponent={
+          <ListEmptyState
+            loading={newsStore.isLoading || (!newsStore.answered && !newsStore.failed)}
+            failed={newsStore.failed}
+            onRetry={() => void newsStore.loadNews(1)}
+            testIDPrefix="news"
+          />
+        }
+        ListFooterComponent={
+          newsStore.newsList.length > 0 ? (
+            <ListFooterState
+              loading={newsStore.isLoading && !newsStore.refresh}
+              failed={newsStore.failed}
+              onRetry={() => void newsStore.loadMore()}
+              retryTestID="news-page-retry"
+            />
+          ) : null
+        }
         onEndReached={() => void newsStore.loadMore()}
         onEndReachedThreshold={0.25}
         refreshControl={
@@ -167,14 +130,4 @@ const styles = StyleSheet.create({
     backgroundColor: '#e6eaef',
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.lg,
-    gap: theme.spacing.md,
-  },
-  message: { color: theme.textMuted, fontSize: theme.fontSize.body, textAlign: 'center' },
-  footer: { paddingVertical: theme.spacing.md },
-  footerError: { padding: theme.spacing.md, alignItems: 'center' },
 });

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Modal,
   Pressable,
@@ -18,6 +17,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import { ListEmptyState, ListFooterState } from '../components/ListState';
 import type { MainStackParams } from '../mainStack';
 import { formatTime, textOf } from '../newsText';
 import type { NotificationDetail, NotificationRecord } from '../notificationStore';
@@ -97,37 +97,6 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
     );
   };
 
-  const empty = () => {
-    if (notificationStore.isLoading || (!notificationStore.answered && !notificationStore.failed)) {
-      return (
-        <View style={styles.centred} testID="inbox-loading">
-          <ActivityIndicator
-            size="large"
-            color={theme.primary}
-            accessibilityLabel={t('please_wait')}
-          />
-        </View>
-      );
-    }
-    if (notificationStore.failed) {
-      return (
-        <View style={styles.centred} testID="inbox-error">
-          <Text style={styles.message}>{t('cannot_connect')}</Text>
-          <Button
-            title={t('retry')}
-            onPress={() => void notificationStore.loadNotifications(1)}
-            testID="inbox-retry"
-          />
-        </View>
-      );
-    }
-    return (
-      <View style={styles.centred} testID="inbox-empty">
-        <Text style={styles.message}>{t('not_available')}</Text>
-      </View>
-    );
-  };
-
   const rows = notificationStore.notifications;
   return (
     <View style={styles.screen} testID="NotificationScreen">
@@ -138,17 +107,25 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
         initialNumToRender={30}
         ItemSeparatorComponent={Separator}
         // Drawn here, under the observer: a failure that changes nothing else must still show.
-        ListEmptyComponent={empty()}
+        ListEmptyComponent={
+          <ListEmptyState
+            loading={
+              notificationStore.isLoading ||
+              (!notificationStore.answered && !notificationStore.failed)
+            }
+            failed={notificationStore.failed}
+            onRetry={() => void notificationStore.loadNotifications(1)}
+            testIDPrefix="inbox"
+          />
+        }
         ListFooterComponent={
-          rows.length > 0 && notificationStore.failed ? (
-            <View style={styles.footer}>
-              <Button
-                title={t('retry')}
-                variant="outline"
-                onPress={() => void notificationStore.loadMore()}
-                testID="inbox-page-retry"
-              />
-            </View>
+          rows.length > 0 ? (
+            <ListFooterState
+              loading={false}
+              failed={notificationStore.failed}
+              onRetry={() => void notificationStore.loadMore()}
+              retryTestID="inbox-page-retry"
+            />
           ) : null
         }
         onEndReached={() => void notificationStore.loadMore()}
@@ -219,15 +196,6 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: theme.spacing.lg,
-    gap: theme.spacing.md,
-  },
-  message: { color: theme.textMuted, fontSize: theme.fontSize.body, textAlign: 'center' },
-  footer: { padding: theme.spacing.md, alignItems: 'center' },
   sheetFrame: { flex: 1, justifyContent: 'flex-end' },
   sheet: { ...sheetPanel, padding: theme.spacing.md, maxHeight: '80%' },
   sheetScroll: { marginBottom: theme.spacing.md },
