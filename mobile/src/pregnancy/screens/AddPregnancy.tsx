@@ -6,13 +6,12 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
-import { nowDate } from '../../config/time';
 import { MemberAvatar } from '../../family/components/MemberAvatar';
 import type { FamilyMember } from '../../family/types';
-import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
-import { Button, DatePickerSheet, theme } from '../../ui';
+import { Button, theme } from '../../ui';
+import { PastDatePicker } from '../components/PastDatePicker';
 import { registrationWeight } from '../pregnancyFigures';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
@@ -20,7 +19,6 @@ type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 /** Registers a pregnancy: the last period and the starting weight. */
 export const AddPregnancy = observer(function AddPregnancy({ navigation, route }: Props) {
   const { pregnancyStore, appDataStore } = useStores();
-  const { t, locale } = useLocale();
   const member = (route.params as { data?: FamilyMember } | undefined)?.data;
   const [date, setDate] = useState<Date | null>(null);
   const [weight, setWeight] = useState('0');
@@ -105,19 +103,11 @@ export const AddPregnancy = observer(function AddPregnancy({ navigation, route }
         style={styles.submit}
         testID="add-pregnancy-continue"
       />
-      <DatePickerSheet
+      <PastDatePicker
         visible={pickerOpen}
         value={date}
-        maxDate={nowDate()}
-        locale={languageOf(locale)}
-        title={t('select_date.general')}
-        confirmText={t('done')}
-        cancelText={t('cancel')}
-        onConfirm={(picked) => {
-          setDate(picked);
-          setPickerOpen(false);
-        }}
-        onCancel={() => setPickerOpen(false)}
+        onPick={setDate}
+        onClose={() => setPickerOpen(false)}
         testID="add-pregnancy-picker"
       />
     </ScrollView>

@@ -14,10 +14,9 @@ import {
 
 import { ApiClient, bodyData } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
-import { nowDate } from '../../config/time';
-import { languageOf, useLocale } from '../../locale';
 import { logger } from '../../platform/logger';
-import { Button, DatePickerSheet, theme } from '../../ui';
+import { Button, theme } from '../../ui';
+import { PastDatePicker } from '../components/PastDatePicker';
 import { parseWeight } from '../pregnancyFigures';
 import type { PregnancyRecord } from '../pregnancyStore';
 
@@ -26,7 +25,6 @@ type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 /** Adds a weighing. */
 export const NewWeight = observer(function NewWeight({ navigation, route }: Props) {
   const { pregnancyStore, appDataStore } = useStores();
-  const { t, locale } = useLocale();
   const user = (route.params as { user?: PregnancyRecord } | undefined)?.user;
   const [date, setDate] = useState<Date | null>(null);
   const [weight, setWeight] = useState('0');
@@ -136,19 +134,11 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
           </View>
         </View>
       </Modal>
-      <DatePickerSheet
+      <PastDatePicker
         visible={pickerOpen}
         value={date}
-        maxDate={nowDate()}
-        locale={languageOf(locale)}
-        title={t('select_date.general')}
-        confirmText={t('done')}
-        cancelText={t('cancel')}
-        onConfirm={(picked) => {
-          setDate(picked);
-          setPickerOpen(false);
-        }}
-        onCancel={() => setPickerOpen(false)}
+        onPick={setDate}
+        onClose={() => setPickerOpen(false)}
         testID="new-weight-picker"
       />
     </View>
