@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AppConfig } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -12,6 +12,7 @@ import { setupAccountServices } from './http/accountServices.js';
 import { setupAuth } from './http/auth.js';
 import { ContentCatalogue, setupContent } from './http/content.js';
 import { setupErrorHandling } from './http/errors.js';
+import { setupInputChecks } from './http/inputChecks.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { setupUploads } from './http/uploads.js';
@@ -26,11 +27,16 @@ declare module 'fastify' {
   }
 }
 
+export interface BuildOptions {
+  /** sees every route as it is added, with its schema (the malformed-input test walks them) */
+  onRoute?: (route: RouteOptions) => void;
+}
+
 /**
  * The service as one Fastify instance. Not yet started: the database is migrated (and seeded
  * when asked) on `ready()`, `listen()` or the first `inject()`.
  */
-export function buildApp(config: AppConfig): FastifyInstance {
+export function buildApp(config: AppConfig, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logger),
     bodyLimit: config.bodyLimit,
@@ -42,6 +48,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
       void (reply as FastifyReply).code(400).send(body);
     },
   });
+  if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   if (config.dataDir !== null) mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(config.databaseFile);
@@ -59,6 +66,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   });
 
   setupErrorHandling(app);
+  setupInputChecks(app);
   app.register(formbody, { bodyLimit: config.bodyLimit });
   setupUploads(app, { fileSize: config.uploadFileLimit });
   setupAuth(
