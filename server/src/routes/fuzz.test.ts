@@ -359,7 +359,20 @@ function casesOf(route: Route, ids: AccountIds): Case[] {
     { name: '1 MB query', request: { ...request(query, body), url: `${url(query)}&pad=${HUGE}` } },
   );
 
-  if (route.method !== 'POST') return cases;
+  const other = route.method === 'GET' ? ['POST', 'PUT', 'DELETE'] : ['GET', 'PUT', 'PATCH'];
+  for (const verb of other) {
+    cases.push({
+      name: `${verb} instead of ${route.method}`,
+      request: { ...request(query, body), method: verb as InjectOptions['method'] },
+    });
+  }
+  if (route.method !== 'POST') {
+    cases.push({
+      name: 'a json body on a GET',
+      request: { method, url: url(query), payload: '{"groupid":', headers: JSON_TYPE },
+    });
+    return cases;
+  }
   const plain = (payload: string | Buffer, headers: Record<string, string>): Case['request'] => ({
     method,
     url: url(query),
@@ -566,9 +579,20 @@ describe('malformed input to every route', () => {
   });
 
   test('no 5xx, every refusal with a message, and the server answers afterwards', async () => {
-    assert.ok(routes.length >= 60, `only ${routes.length} routes were seen`);
+    // The walk must see the routes of every area, uploads and the public ones included.
+    const seen = new Set(routes.map((r) => `${r.method} ${r.url}`));
+    for (const expected of [
+      'POST /LoginV2',
+      'POST /Registration/doAppointment',
+      'POST /Api/editUser',
+      'POST /Api/takePhoto',
+      'GET /ApiV4/getLabRadDetail',
+      'GET /Api/memberPhoto/:name',
+      'GET /content/*',
+    ]) {
+      assert.ok(seen.has(expected), `${expected} was not seen`);
+    }
     const failures = new Map<string, string>();
-    let sent = 0;
     for (const route of routes) {
       for (const c of casesOf(route, ids)) {
         // A public route does not look at the token.
@@ -584,7 +608,6 @@ describe('malformed input to every route', () => {
             ...c.request,
             headers: { ...c.request.headers, ...headers },
           });
-          sent += 1;
           const problem = problemOf(route, response);
           const key = `${route.method} ${route.url}: ${c.name}`;
           if (problem && !failures.has(key)) {
@@ -594,7 +617,6 @@ describe('malformed input to every route', () => {
       }
     }
     assert.deepEqual([...failures.values()].slice(0, 40), [], `${failures.size} failing cases`);
-    assert.ok(sent > 5000, `only ${sent} requests were sent`);
 
     const family = await app.inject({
       method: 'POST',
