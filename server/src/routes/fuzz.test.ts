@@ -98,6 +98,9 @@ const BAD_JSON_VALUES: [string, unknown][] = [
   ['empty list', []],
   ['list', ['x', 'y']],
   ['nested', [[[[[[[[[['deep']]]]]]]]]]],
+  // Escaped in JSON, these arrive as they are; a form body cannot carry a lone surrogate.
+  ['lone surrogate', 'a\ud800b'],
+  ['nul', '\u0000'],
 ];
 
 function typesOf(schema: FieldSchema): string[] {
