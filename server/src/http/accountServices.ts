@@ -30,7 +30,7 @@ export function setupAccountServices(app: FastifyInstance, config: AppConfig): v
       })
     : null;
   app.decorate('devIdentity', devIdentity);
-  app.decorate('accountLimits', new AccountLimits(config.rateLimits, config.now));
+  app.decorate('accountLimits', new AccountLimits(app.db, config.rateLimits, config.now));
   app.decorate(
     'socialVerifier',
     new SocialVerifier(config.socialSignIn, devIdentity, config.fetch, config.now),
