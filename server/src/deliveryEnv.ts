@@ -10,6 +10,9 @@ function setting(env: Env, name: string): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
 
+// The names of address ranges that Fastify's proxy check knows.
+const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];
+
 const ADDRESS = /^[^\s@<>()",;:]+@[^\s@<>()",;:]+$/;
 
 /**
@@ -28,7 +31,9 @@ export function parseTrustProxy(text: string | undefined): TrustProxy {
     return hops;
   }
   const list = text.split(',').map((part) => part.trim());
-  if (list.some((part) => !/^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(part) && !/^[a-z]+$/.test(part))) {
+  const isAddress = (part: string) =>
+    /^[0-9A-Fa-f.:]+(\/\d{1,3})?$/.test(part) || NAMED_RANGES.includes(part);
+  if (!list.every(isAddress)) {
     throw new Error('TRUST_PROXY must be true, false, a hop count or a list of addresses');
   }
   return list;

@@ -119,14 +119,9 @@ export class AddressAndIpLimiter {
     return this.store.charge([this.perAddress.charge(address), this.perIp.charge(ip)]);
   }
 
-  /** For an attempt without an address (an Apple sign-in may come without one). */
-  attemptIp(ip: string): Promise<Attempt> {
-    return this.perIp.attempt(ip);
-  }
-
   /** The attempt does not count after all (say, the sign-in succeeded). */
-  async withdraw(address: string | null, ip: string, attempt: Attempt): Promise<void> {
-    if (address !== null) await this.perAddress.withdraw(address, attempt);
+  async withdraw(address: string, ip: string, attempt: Attempt): Promise<void> {
+    await this.perAddress.withdraw(address, attempt);
     await this.perIp.withdraw(ip, attempt);
   }
 

@@ -278,11 +278,8 @@ export function registrationRoutes(app: FastifyInstance): void {
         throw new ApiError(400, accountMessage('field_required', lang, { field: 'Token' }));
       }
       // Failed social sign-ins count like failed e-mail ones, against forged or replayed tokens.
-      const address = body.email.trim() === '' ? null : normaliseEmail(body.email);
-      const attempt =
-        address === null
-          ? await limits.login.attemptIp(request.ip)
-          : await limits.login.attempt(address, request.ip);
+      const address = normaliseEmail(body.email);
+      const attempt = await limits.login.attempt(address, request.ip);
       refuseWhenLimited(reply, attempt.retryAfterMs, lang);
       const token = decodeProviderToken(body.token);
       const check =
@@ -311,7 +308,7 @@ export function registrationRoutes(app: FastifyInstance): void {
         throw new ApiError(401, accountMessage('social_refused', lang));
       }
       await limits.login.withdraw(address, request.ip, attempt);
-      if (address !== null) await limits.login.resetAddress(address);
+      await limits.login.resetAddress(address);
       const bearer = await app.auth.issueToken(signIn.account.id);
       request.log.info(
         { accountId: signIn.account.id, provider, created: signIn.created },
