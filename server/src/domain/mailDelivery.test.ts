@@ -309,4 +309,42 @@ describe('MailDelivery', () => {
       assert.deepEqual(await runRounds(6), expected, script.join(','));
     }
   });
+
+  test('stopping lets the send under way finish and be recorded, then sends no more', async (t) => {
+    const db = openDatabase(':memory:');
+    t.after(() => db.destroy());
+    await migrateToLatest(db);
+    const clock = new TestClock();
+    const mail = { to: 'a@contoh.test', subject: 's', text: 't', links: [] };
+    for (let i = 0; i < 2; i += 1) {
+      await addOutboxMail(db, mail, clock.now().getTime(), 60 * MINUTE, true);
+    }
+    let release = () => {};
+    const sender = new (class implements MailSender {
+      sent = 0;
+      async send(): Promise<SendOutcome> {
+        this.sent += 1;
+        await new Promise<void>((resolve) => (release = resolve));
+        return { kind: 'accepted' };
+      }
+    })();
+    const silent = { info() {}, warn() {}, error() {} };
+    const delivery = new MailDelivery(
+      db,
+      sender,
+      { now: clock.now, ...DEFAULT_DELIVERY },
+      silent as never,
+    );
+    void delivery.kick();
+    while (sender.sent === 0) await new Promise((resolve) => setImmediate(resolve));
+    const stopped = delivery.stop();
+    release();
+    await stopped;
+    await delivery.kick();
+    assert.equal(sender.sent, 1);
+    assert.deepEqual(
+      (await outboxRows(db)).map((row) => row.sent_at !== null),
+      [true, false],
+    );
+  });
 });

@@ -41,6 +41,7 @@ const BATCH = 20;
 export class MailDelivery {
   private running: Promise<void> | null = null;
   private again = false;
+  private stopped = false;
 
   constructor(
     private readonly db: Db,
@@ -51,6 +52,7 @@ export class MailDelivery {
 
   /** Starts a round unless one is running; a round asked for meanwhile follows it. */
   kick(): Promise<void> {
+    if (this.stopped) return Promise.resolve();
     if (this.running) {
       this.again = true;
       return this.running;
@@ -60,7 +62,7 @@ export class MailDelivery {
         do {
           this.again = false;
           await this.round();
-        } while (this.again);
+        } while (this.again && !this.stopped);
       } catch (error) {
         this.log.error({ err: error }, 'mail delivery round failed');
       } finally {
@@ -70,9 +72,15 @@ export class MailDelivery {
     return this.running;
   }
 
-  /** Resolves when no round is running (a closing app waits for its sends). */
+  /** Resolves when no round is running. */
   async idle(): Promise<void> {
     while (this.running) await this.running;
+  }
+
+  /** No new attempts; resolves once the one under way (if any) is recorded. */
+  async stop(): Promise<void> {
+    this.stopped = true;
+    await this.idle();
   }
 
   private nowMs(): number {
@@ -89,6 +97,7 @@ export class MailDelivery {
       const due = await listDueMails(this.db, this.nowMs(), BATCH);
       let claimedAny = false;
       for (const mail of due) {
+        if (this.stopped) return;
         if (await this.attempt(mail)) claimedAny = true;
       }
       if (due.length < BATCH || !claimedAny) return;

@@ -70,9 +70,10 @@ function setupMailDelivery(app: FastifyInstance, config: AppConfig): MailDeliver
     timer = setInterval(() => void delivery.kick(), config.mailPollMs);
     timer.unref();
   });
-  app.addHook('onClose', async () => {
+  // Before the database closes: a send under way finishes and is recorded.
+  app.addHook('preClose', async () => {
     clearInterval(timer);
-    await delivery.idle();
+    await delivery.stop();
   });
   return delivery;
 }
