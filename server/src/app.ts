@@ -2,7 +2,7 @@ import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
-import type { AppConfig } from './config.js';
+import type { AppConfig, TrustProxy } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
@@ -32,6 +32,13 @@ export interface BuildOptions {
   onRoute?: (route: RouteOptions) => void;
 }
 
+/** A hop count trusts that many proxies nearest to us; Fastify's types take it as a function. */
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((_: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /**
  * The service as one Fastify instance. Not yet started: the database is migrated (and seeded
  * when asked) on `ready()`, `listen()` or the first `inject()`.
@@ -42,6 +49,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     bodyLimit: config.bodyLimit,
     // Browsers keep connections open; shutting down must not wait for them.
     forceCloseConnections: true,
+    // Behind a reverse proxy, request.ip (which the rate limits key on) is the client's.
+    trustProxy: trustProxyOption(config.trustProxy),
     // A malformed URL is refused by the router before any handler; keep it in the envelope.
     frameworkErrors(_error, request, reply) {
       const body = { data: null, message: message('invalid_request', requestLang(request)) };

@@ -1,7 +1,9 @@
 import type { LogLevel } from 'fastify';
 import { fileURLToPath } from 'node:url';
 import type { FetchLike } from './domain/jwt.js';
+import { DEFAULT_DELIVERY, type DeliverySettings } from './domain/mailDelivery.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './domain/rateLimit.js';
+import type { SmtpSettings } from './domain/smtp.js';
 import { DEFAULT_SOCIAL_SIGN_IN, type SocialSignInConfig } from './domain/socialSignInConfig.js';
 
 export type { LogLevel };
@@ -42,6 +44,9 @@ export interface LoggerConfig {
   stream?: { write(line: string): void };
 }
 
+/** Fastify's trustProxy: which senders of X-Forwarded-For are believed. */
+export type TrustProxy = boolean | number | string[];
+
 export interface AppConfig {
   /** SQLite file path, or ":memory:" */
   databaseFile: string;
@@ -73,6 +78,13 @@ export interface AppConfig {
   devOutbox: boolean;
   socialSignIn: SocialSignInConfig;
   rateLimits: RateLimitSettings;
+  /** the mail server the outbox is sent to, and the sender address; null: the outbox only */
+  smtp: (SmtpSettings & { from: string }) | null;
+  mailRetry: Omit<DeliverySettings, 'now'>;
+  /** how often each instance looks for mails due for another attempt */
+  mailPollMs: number;
+  /** behind a reverse proxy: whose X-Forwarded-For gives the client's address */
+  trustProxy: TrustProxy;
   /** how the service calls the identity providers */
   fetch: FetchLike;
 }
@@ -100,6 +112,10 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     devOutbox: true,
     socialSignIn: DEFAULT_SOCIAL_SIGN_IN,
     rateLimits: DEFAULT_RATE_LIMITS,
+    smtp: null,
+    mailRetry: DEFAULT_DELIVERY,
+    mailPollMs: 30 * 1000,
+    trustProxy: false,
     fetch: (url, init) => fetch(url, init),
     ...overrides,
   };

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { accountSettingsFromEnv } from './accountEnv.js';
+import { deliverySettingsFromEnv } from './deliveryEnv.js';
 import {
   DAY_MS,
   LOG_LEVELS,
@@ -57,6 +58,7 @@ export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
   const databaseFile = setting(env, 'DATABASE_FILE');
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const port = positiveInteger(env, 'PORT', 8080, 65535);
+  const accountSettings = accountSettingsFromEnv(env, { host, port });
   return {
     host,
     port,
@@ -72,7 +74,8 @@ export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
       versionOverride,
       tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,
       logger: { level },
-      ...accountSettingsFromEnv(env, { host, port }),
+      ...accountSettings,
+      ...deliverySettingsFromEnv(env, accountSettings.publicUrl),
     }),
   };
 }

@@ -28,6 +28,8 @@ async function main(): Promise<void> {
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   consoleLog.info(`Pulsana server on http://${shownHost}:${settings.port}`);
   consoleLog.info(`Database: ${config.databaseFile}`);
+  // The address only: SMTP_URL may carry the password.
+  if (config.smtp) consoleLog.info(`Mails go out through ${config.smtp.host}:${config.smtp.port}`);
   if (config.devOutbox) consoleLog.info(`Mails the server wrote: ${config.publicUrl}/dev/outbox`);
   if (config.devIdentityProvider) {
     consoleLog.info('Development sign-in stands in for Google, Facebook and Apple (/dev/identity)');

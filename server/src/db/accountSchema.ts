@@ -25,6 +25,32 @@ export interface MailOutboxTable {
   text_body: string;
   links: string;
   created_at: number;
+  /** 1: to be sent to the mail server; 0: kept here only (no mail server configured) */
+  deliver: Generated<number>;
+  /** sending attempts begun */
+  attempts: Generated<number>;
+  /** not tried again before this time; null: due now */
+  next_attempt_at: number | null;
+  /** an instance is sending it until this time; null: nobody is */
+  claimed_until: number | null;
+  /** 1 once an attempt ended without knowing whether the mail server took it */
+  uncertain: Generated<number>;
+  /** when the mail server accepted it */
+  sent_at: number | null;
+  given_up_at: number | null;
+  /** why the last attempt failed, without addresses or secrets */
+  last_error: string | null;
+}
+
+/**
+ * A rate-limit window: the attempt times (ms, JSON list, oldest first) of one key in one
+ * bucket ("login:address", "mail:ip", ...), shared by every server instance.
+ */
+export interface RateLimitTable {
+  bucket: string;
+  key: string;
+  hits: string;
+  expires_at: number;
 }
 
 /**
@@ -44,4 +70,5 @@ export interface AccountTables {
   mail_tokens: MailTokenTable;
   mail_outbox: MailOutboxTable;
   device_tokens: DeviceTokenTable;
+  rate_limits: RateLimitTable;
 }

@@ -11,18 +11,28 @@ export interface Mailer {
 /** Mails are kept a week: every link in them has expired by then. */
 export const OUTBOX_KEEP_MS = 7 * 24 * 60 * 60 * 1000;
 
+/** What the outbox needs of the delivery to a mail server. */
+export interface OutboxDelivery {
+  kick(): Promise<void>;
+}
+
 /**
- * Keeps each mail in the outbox table. There is no delivery to a mail server yet; on a
- * development machine the outbox page shows them.
+ * Keeps each mail in the outbox table. With a mail server configured, the delivery sends it
+ * from there (and tries again from there); without one, the outbox page shows it on a
+ * development machine.
  */
 export class OutboxMailer implements Mailer {
   constructor(
     private readonly db: Db,
     private readonly now: () => Date,
+    private readonly delivery: OutboxDelivery | null = null,
   ) {}
 
   async send(mail: OutboxMail): Promise<void> {
-    await addOutboxMail(this.db, mail, this.now().getTime(), OUTBOX_KEEP_MS);
+    const at = this.now().getTime();
+    await addOutboxMail(this.db, mail, at, OUTBOX_KEEP_MS, this.delivery !== null);
+    // The answer does not wait for the mail server; the delivery reports its own failures.
+    if (this.delivery) void this.delivery.kick();
   }
 }
 

@@ -1,67 +1,108 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
+import { describe, test, type TestContext } from 'node:test';
+import { openDatabase, type Db } from '../db/database.js';
+import { migrateToLatest } from '../db/migrate.js';
 import { TestClock } from '../testing/testApp.js';
-import { AddressAndIpLimiter, SlidingWindowLimiter } from './rateLimit.js';
+import { AccountLimits, DEFAULT_RATE_LIMITS, type RateLimitSettings } from './rateLimit.js';
 
 const MINUTE = 60 * 1000;
 
+async function setup(t: TestContext, settings: Partial<RateLimitSettings> = {}) {
+  const db = openDatabase(':memory:');
+  t.after(() => db.destroy());
+  await migrateToLatest(db);
+  const clock = new TestClock();
+  const limits = new AccountLimits(db, { ...DEFAULT_RATE_LIMITS, ...settings }, clock.now);
+  return { db, clock, limits };
+}
+
+async function windowRows(db: Db) {
+  return db.selectFrom('rate_limits').select(['bucket', 'key', 'hits']).orderBy('bucket').execute();
+}
+
 describe('SlidingWindowLimiter', () => {
-  test('allows the limit within the window and tells when the oldest attempt runs out', () => {
-    const clock = new TestClock();
-    const limiter = new SlidingWindowLimiter({ limit: 3, windowMs: 10 * MINUTE }, clock.now);
-    const steps: [advanceMs: number, hit: boolean, retryAfterMs: number][] = [
-      [0, true, 0],
-      [2 * MINUTE, true, 0],
-      [2 * MINUTE, true, 6 * MINUTE], // three in the window: wait for the first to leave
-      [5 * MINUTE, false, 1 * MINUTE],
-      [1 * MINUTE, false, 0], // the first has left: one more is allowed
-      [0, true, 2 * MINUTE], // ...and then the second must leave
-      [2 * MINUTE, false, 0],
+  test('counts up to the limit within the window and tells when the oldest attempt runs out', async (t) => {
+    const { clock, limits } = await setup(t, { resetPerIp: { limit: 3, windowMs: 10 * MINUTE } });
+    // [advance before the attempt, the attempt's retry-after (0: allowed and counted)]
+    const steps: [advanceMs: number, retryAfterMs: number][] = [
+      [0, 0],
+      [2 * MINUTE, 0],
+      [2 * MINUTE, 0],
+      [0, 6 * MINUTE], // three in the window: wait for the first to leave
+      [5 * MINUTE, 1 * MINUTE], // a refused attempt is not counted
+      [1 * MINUTE, 0], // the first has left: one more is allowed
+      [0, 2 * MINUTE], // ...and then the second must leave
+      [2 * MINUTE, 0],
     ];
-    for (const [index, [advanceMs, hit, retryAfterMs]] of steps.entries()) {
+    for (const [index, [advanceMs, retryAfterMs]] of steps.entries()) {
       clock.advance(advanceMs);
-      if (hit) limiter.hit('k');
-      assert.equal(limiter.retryAfterMs('k'), retryAfterMs, `step ${index}`);
+      assert.equal((await limits.reset.attempt('k')).retryAfterMs, retryAfterMs, `step ${index}`);
     }
   });
 
-  test('keeps keys apart and forgets a key on reset', () => {
-    const clock = new TestClock();
-    const limiter = new SlidingWindowLimiter({ limit: 1, windowMs: MINUTE }, clock.now);
-    limiter.hit('a');
-    assert.ok(limiter.retryAfterMs('a') > 0);
-    assert.equal(limiter.retryAfterMs('b'), 0);
-    limiter.reset('a');
-    assert.equal(limiter.retryAfterMs('a'), 0);
+  test('keeps keys apart, forgets a key on reset and takes back a withdrawn attempt', async (t) => {
+    const { limits } = await setup(t, { feedbackPerAccount: { limit: 1, windowMs: MINUTE } });
+    const first = await limits.feedback.attempt('a');
+    assert.equal(first.retryAfterMs, 0);
+    assert.equal((await limits.feedback.attempt('a')).retryAfterMs, MINUTE);
+    assert.equal((await limits.feedback.attempt('b')).retryAfterMs, 0);
+
+    await limits.feedback.withdraw('a', first);
+    const again = await limits.feedback.attempt('a');
+    assert.equal(again.retryAfterMs, 0, 'the withdrawn attempt freed its place');
+    await limits.feedback.reset('a');
+    assert.equal((await limits.feedback.attempt('a')).retryAfterMs, 0);
   });
 
-  test('many hits on one key stay within the limit in memory and in effect', () => {
-    const clock = new TestClock();
-    const limiter = new SlidingWindowLimiter({ limit: 2, windowMs: MINUTE }, clock.now);
-    for (let i = 0; i < 1000; i += 1) limiter.hit('k');
-    assert.equal(limiter.retryAfterMs('k'), MINUTE);
+  test('many attempts on one key keep the stored window within the limit', async (t) => {
+    const { db, clock, limits } = await setup(t, { resetPerIp: { limit: 2, windowMs: MINUTE } });
+    for (let i = 0; i < 50; i += 1) await limits.reset.attempt('k');
+    const [row] = await windowRows(db);
+    assert.equal((JSON.parse(row?.hits ?? 'null') as number[]).length, 2);
+    assert.equal((await limits.reset.attempt('k')).retryAfterMs, MINUTE);
     clock.advance(MINUTE);
-    assert.equal(limiter.retryAfterMs('k'), 0);
+    assert.equal((await limits.reset.attempt('k')).retryAfterMs, 0);
+  });
+
+  test('attempts made at the same time let exactly the limit through', async (t) => {
+    const { limits } = await setup(t, { resetPerIp: { limit: 4, windowMs: MINUTE } });
+    const results = await Promise.all(Array.from({ length: 12 }, () => limits.reset.attempt('k')));
+    assert.equal(results.filter((result) => result.retryAfterMs === 0).length, 4);
+  });
+
+  test('windows whose attempts have all left are deleted', async (t) => {
+    const { db, clock, limits } = await setup(t, {
+      resetPerIp: { limit: 5, windowMs: MINUTE },
+      feedbackPerAccount: { limit: 5, windowMs: 10 * MINUTE },
+    });
+    await limits.reset.attempt('old');
+    await limits.feedback.attempt('long');
+    clock.advance(2 * MINUTE);
+    await limits.reset.attempt('new');
+    assert.deepEqual(
+      (await windowRows(db)).map((row) => `${row.bucket} ${row.key}`),
+      ['feedback:account long', 'reset:ip new'],
+    );
   });
 });
 
 describe('AddressAndIpLimiter', () => {
-  test('either limit blocks; a reset of the address leaves the client count', () => {
-    const clock = new TestClock();
-    const limiter = new AddressAndIpLimiter(
-      { limit: 2, windowMs: MINUTE },
-      { limit: 3, windowMs: 2 * MINUTE },
-      clock.now,
-    );
-    limiter.hit('a@x', '1.1.1.1');
-    limiter.hit('a@x', '1.1.1.1');
-    assert.equal(limiter.retryAfterMs('a@x', '2.2.2.2'), MINUTE, 'address limit');
-    assert.equal(limiter.retryAfterMs('b@x', '1.1.1.1'), 0);
-    limiter.hit('b@x', '1.1.1.1');
-    assert.equal(limiter.retryAfterMs('c@x', '1.1.1.1'), 2 * MINUTE, 'client limit');
+  test('either limit refuses, and a refused attempt counts in neither', async (t) => {
+    const { limits } = await setup(t, {
+      loginPerAddress: { limit: 2, windowMs: MINUTE },
+      loginPerIp: { limit: 3, windowMs: 2 * MINUTE },
+    });
+    const login = limits.login;
+    assert.equal((await login.attempt('a@x', '1.1.1.1')).retryAfterMs, 0);
+    assert.equal((await login.attempt('a@x', '1.1.1.1')).retryAfterMs, 0);
+    assert.equal((await login.attempt('a@x', '2.2.2.2')).retryAfterMs, MINUTE, 'address limit');
+    assert.equal((await login.attempt('b@x', '1.1.1.1')).retryAfterMs, 0);
+    assert.equal((await login.attempt('c@x', '1.1.1.1')).retryAfterMs, 2 * MINUTE, 'client limit');
+    // The two refusals above were not counted: c@x and 2.2.2.2 still have all their room.
+    assert.equal((await login.attempt('c@x', '2.2.2.2')).retryAfterMs, 0);
 
-    limiter.resetAddress('a@x');
-    assert.equal(limiter.retryAfterMs('a@x', '2.2.2.2'), 0);
-    assert.equal(limiter.retryAfterMs('a@x', '1.1.1.1'), 2 * MINUTE);
+    await login.resetAddress('a@x');
+    assert.equal((await login.attempt('a@x', '3.3.3.3')).retryAfterMs, 0);
+    assert.equal((await login.attempt('d@x', '1.1.1.1')).retryAfterMs, 2 * MINUTE);
   });
 });

@@ -1,11 +1,21 @@
+import type { Db } from '../db/database.js';
+import {
+  chargeWindows,
+  clearWindow,
+  deleteExpiredWindows,
+  unchargeWindow,
+  type WindowCharge,
+} from '../db/rateLimits.js';
+
 /** How many attempts a key may make within a sliding window. */
 export interface RateLimitRule {
   limit: number;
   windowMs: number;
 }
 
-/** The account endpoints' limits; the login ones count failed sign-ins only. */
+/** The account endpoints' limits; the sign-in ones count failed sign-ins only. */
 export interface RateLimitSettings {
+  /** e-mail and social sign-ins */
   loginPerAddress: RateLimitRule;
   loginPerIp: RateLimitRule;
   /** registration, password-reset and activation mails */
@@ -33,88 +43,95 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   feedbackPerAccount: { limit: 10, windowMs: 60 * MINUTE_MS },
 };
 
-// Bounds the memory an attacker can make us spend by inventing keys.
-const MAX_KEYS = 50_000;
+/** An attempt as the limiter saw it: allowed and counted when `retryAfterMs` is 0. */
+export interface Attempt {
+  retryAfterMs: number;
+  at: number;
+}
 
-/**
- * An in-memory sliding-window counter. Each key keeps the times of its attempts within the
- * window, at most `limit` of them, so a key's cost is bounded too.
- */
-export class SlidingWindowLimiter {
-  private readonly hits = new Map<string, number[]>();
+const SWEEP_EVERY_MS = MINUTE_MS;
+
+/** The windows live in the database, so every server instance on it counts the same attempts. */
+class WindowStore {
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly rule: RateLimitRule,
-    private readonly now: () => Date,
+    readonly db: Db,
+    readonly now: () => Date,
   ) {}
 
-  private live(key: string, at: number): number[] {
-    const times = this.hits.get(key);
-    if (!times) return [];
-    const kept = times.filter((time) => time > at - this.rule.windowMs);
-    if (kept.length === 0) this.hits.delete(key);
-    else this.hits.set(key, kept);
-    return kept;
-  }
-
-  /** Milliseconds until the key may try again; 0 when it may try now. */
-  retryAfterMs(key: string): number {
+  async charge(charges: WindowCharge[]): Promise<Attempt> {
     const at = this.now().getTime();
-    const times = this.live(key, at);
-    if (times.length < this.rule.limit) return 0;
-    return times[times.length - this.rule.limit] + this.rule.windowMs - at;
-  }
-
-  hit(key: string): void {
-    const at = this.now().getTime();
-    const times = this.live(key, at);
-    times.push(at);
-    this.hits.delete(key);
-    this.hits.set(key, times.slice(-this.rule.limit));
-    if (this.hits.size > MAX_KEYS) this.evict(at);
-  }
-
-  reset(key: string): void {
-    this.hits.delete(key);
-  }
-
-  private evict(at: number): void {
-    for (const key of [...this.hits.keys()]) this.live(key, at);
-    // Still full: drop the keys that were used longest ago (the map keeps use order).
-    for (const key of this.hits.keys()) {
-      if (this.hits.size <= MAX_KEYS) break;
-      this.hits.delete(key);
+    // Windows nobody tried again are left behind; once a minute is plenty to clear them.
+    if (at - this.lastSweep >= SWEEP_EVERY_MS) {
+      this.lastSweep = at;
+      await deleteExpiredWindows(this.db, at);
     }
+    return { retryAfterMs: await chargeWindows(this.db, charges, at), at };
   }
 }
 
-/** One limit per e-mail address (or account) and one per client address, checked together. */
+/** A sliding-window counter per key, shared by every instance on the database. */
+export class SlidingWindowLimiter {
+  constructor(
+    private readonly store: WindowStore,
+    private readonly bucket: string,
+    private readonly rule: RateLimitRule,
+  ) {}
+
+  charge(key: string): WindowCharge {
+    return { bucket: this.bucket, key, ...this.rule };
+  }
+
+  /** Counts an attempt when the window has room; otherwise tells how long to wait. */
+  attempt(key: string): Promise<Attempt> {
+    return this.store.charge([this.charge(key)]);
+  }
+
+  /** Takes back a counted attempt that turned out not to be one of those limited. */
+  async withdraw(key: string, attempt: Attempt): Promise<void> {
+    if (attempt.retryAfterMs > 0) return;
+    await unchargeWindow(this.store.db, { bucket: this.bucket, key }, attempt.at);
+  }
+
+  async reset(key: string): Promise<void> {
+    await clearWindow(this.store.db, { bucket: this.bucket, key });
+  }
+}
+
+/** One limit per e-mail address (or account) and one per client address, counted together. */
 export class AddressAndIpLimiter {
   private readonly perAddress: SlidingWindowLimiter;
   private readonly perIp: SlidingWindowLimiter;
 
-  constructor(addressRule: RateLimitRule, ipRule: RateLimitRule, now: () => Date) {
-    this.perAddress = new SlidingWindowLimiter(addressRule, now);
-    this.perIp = new SlidingWindowLimiter(ipRule, now);
+  constructor(
+    private readonly store: WindowStore,
+    name: string,
+    addressRule: RateLimitRule,
+    ipRule: RateLimitRule,
+  ) {
+    this.perAddress = new SlidingWindowLimiter(store, `${name}:address`, addressRule);
+    this.perIp = new SlidingWindowLimiter(store, `${name}:ip`, ipRule);
   }
 
-  /** Milliseconds until both allow another attempt; 0 when both allow one now. */
-  retryAfterMs(address: string, ip: string): number {
-    return Math.max(this.perAddress.retryAfterMs(address), this.perIp.retryAfterMs(ip));
+  /** Counts the attempt in both windows, or in neither when one of them is full. */
+  attempt(address: string, ip: string): Promise<Attempt> {
+    return this.store.charge([this.perAddress.charge(address), this.perIp.charge(ip)]);
   }
 
-  hit(address: string, ip: string): void {
-    this.perAddress.hit(address);
-    this.perIp.hit(ip);
+  /** The attempt does not count after all (say, the sign-in succeeded). */
+  async withdraw(address: string, ip: string, attempt: Attempt): Promise<void> {
+    await this.perAddress.withdraw(address, attempt);
+    await this.perIp.withdraw(ip, attempt);
   }
 
   /** A good sign-in clears the address's count; the client address keeps its own. */
-  resetAddress(address: string): void {
-    this.perAddress.reset(address);
+  async resetAddress(address: string): Promise<void> {
+    await this.perAddress.reset(address);
   }
 }
 
-/** The limiters of the account endpoints, one set per app instance. */
+/** The limiters of the account endpoints. */
 export class AccountLimits {
   readonly login: AddressAndIpLimiter;
   readonly mail: AddressAndIpLimiter;
@@ -124,11 +141,26 @@ export class AccountLimits {
   /** keyed by account id */
   readonly feedback: SlidingWindowLimiter;
 
-  constructor(settings: RateLimitSettings, now: () => Date) {
-    this.login = new AddressAndIpLimiter(settings.loginPerAddress, settings.loginPerIp, now);
-    this.mail = new AddressAndIpLimiter(settings.mailPerAddress, settings.mailPerIp, now);
-    this.reset = new SlidingWindowLimiter(settings.resetPerIp, now);
-    this.verify = new AddressAndIpLimiter(settings.verifyPerAccount, settings.verifyPerIp, now);
-    this.feedback = new SlidingWindowLimiter(settings.feedbackPerAccount, now);
+  constructor(db: Db, settings: RateLimitSettings, now: () => Date) {
+    const store = new WindowStore(db, now);
+    this.login = new AddressAndIpLimiter(
+      store,
+      'login',
+      settings.loginPerAddress,
+      settings.loginPerIp,
+    );
+    this.mail = new AddressAndIpLimiter(store, 'mail', settings.mailPerAddress, settings.mailPerIp);
+    this.reset = new SlidingWindowLimiter(store, 'reset:ip', settings.resetPerIp);
+    this.verify = new AddressAndIpLimiter(
+      store,
+      'verify',
+      settings.verifyPerAccount,
+      settings.verifyPerIp,
+    );
+    this.feedback = new SlidingWindowLimiter(
+      store,
+      'feedback:account',
+      settings.feedbackPerAccount,
+    );
   }
 }

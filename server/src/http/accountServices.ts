@@ -3,8 +3,10 @@ import path from 'node:path';
 import type { AppConfig } from '../config.js';
 import { DEV_KEY_FILE, DevIdentityProvider } from '../domain/devIdentity.js';
 import { OutboxMailer } from '../domain/mail.js';
+import { MailDelivery } from '../domain/mailDelivery.js';
 import { AccountLimits } from '../domain/rateLimit.js';
 import { AccountService } from '../domain/registration.js';
+import { SmtpSender } from '../domain/smtp.js';
 import { SocialVerifier } from '../domain/socialTokens.js';
 import { accountMessage } from './accountMessages.js';
 import { ApiError } from './envelope.js';
@@ -17,6 +19,8 @@ declare module 'fastify' {
     socialVerifier: SocialVerifier;
     /** null unless the development identity provider is switched on */
     devIdentity: DevIdentityProvider | null;
+    /** null unless a mail server is configured */
+    mailDelivery: MailDelivery | null;
   }
 }
 
@@ -30,18 +34,48 @@ export function setupAccountServices(app: FastifyInstance, config: AppConfig): v
       })
     : null;
   app.decorate('devIdentity', devIdentity);
-  app.decorate('accountLimits', new AccountLimits(config.rateLimits, config.now));
+  app.decorate('accountLimits', new AccountLimits(app.db, config.rateLimits, config.now));
   app.decorate(
     'socialVerifier',
     new SocialVerifier(config.socialSignIn, devIdentity, config.fetch, config.now),
   );
+  const delivery = setupMailDelivery(app, config);
   app.decorate(
     'accountService',
-    new AccountService(app.db, new OutboxMailer(app.db, config.now), {
+    new AccountService(app.db, new OutboxMailer(app.db, config.now, delivery), {
       now: config.now,
       publicUrl: config.publicUrl.replace(/\/+$/, ''),
     }),
   );
+}
+
+/** With a mail server configured, every instance sends the outbox's due mails. */
+function setupMailDelivery(app: FastifyInstance, config: AppConfig): MailDelivery | null {
+  const smtp = config.smtp;
+  if (smtp === null) {
+    app.decorate('mailDelivery', null);
+    return null;
+  }
+  const delivery = new MailDelivery(
+    app.db,
+    new SmtpSender(smtp, smtp.from),
+    { now: config.now, ...config.mailRetry },
+    app.log.child({ component: 'mail' }),
+  );
+  app.decorate('mailDelivery', delivery);
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    // Mails left by an earlier run or another instance, then the due retries as they come.
+    void delivery.kick();
+    timer = setInterval(() => void delivery.kick(), config.mailPollMs);
+    timer.unref();
+  });
+  // Before the database closes: a send under way finishes and is recorded.
+  app.addHook('preClose', async () => {
+    clearInterval(timer);
+    await delivery.stop();
+  });
+  return delivery;
 }
 
 /** Refuses with 429 while a limit is reached, telling the app when to try again. */

@@ -50,8 +50,7 @@ async function checked(
   const text = feedbackMessage(request.body.message);
   if (text === null) throw new ApiError(400, message('feedback_empty', lang));
   const key = String(account.id);
-  refuseWhenLimited(reply, app.accountLimits.feedback.retryAfterMs(key), lang);
-  app.accountLimits.feedback.hit(key);
+  refuseWhenLimited(reply, (await app.accountLimits.feedback.attempt(key)).retryAfterMs, lang);
   return { account, text, lang };
 }
 

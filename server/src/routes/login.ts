@@ -40,18 +40,21 @@ export function loginRoutes(app: FastifyInstance): void {
       // Failed sign-ins are counted per address and per client, against password guessing.
       const limits = app.accountLimits.login;
       const address = normaliseEmail(email);
-      refuseWhenLimited(reply, limits.retryAfterMs(address, request.ip), lang);
+      // Counted before the check, so parallel guesses cannot slip past the limit; an attempt
+      // that was not a failure is taken back.
+      const attempt = await limits.attempt(address, request.ip);
+      refuseWhenLimited(reply, attempt.retryAfterMs, lang);
       const result = await app.auth.signIn(groupid, email, password);
       if (result.kind === 'bad_credentials') {
-        limits.hit(address, request.ip);
         request.log.info('sign-in refused: bad credentials');
         throw new ApiError(401, message('login_failed', lang));
       }
+      await limits.withdraw(address, request.ip, attempt);
       if (result.kind === 'not_activated') {
         request.log.info('sign-in refused: not activated');
         throw new ApiError(401, message('not_activated', lang));
       }
-      limits.resetAddress(address);
+      await limits.resetAddress(address);
       const token = await app.auth.issueToken(result.account.id);
       request.log.info({ accountId: result.account.id }, 'signed in');
       return ok({ ...userRecord(result.account, result.holder, app.config.publicUrl), token });

@@ -249,8 +249,8 @@ export function registrationRoutes(app: FastifyInstance): void {
           throw new ApiError(400, accountMessage('password_too_short', lang));
         }
         const address = normaliseEmail(body.email);
-        refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
-        limits.mail.hit(address, request.ip);
+        const attempt = await limits.mail.attempt(address, request.ip);
+        refuseWhenLimited(reply, attempt.retryAfterMs, lang);
         const result = await service.register({
           groupId: body.groupid,
           hospitalId: body.rsid,
@@ -277,12 +277,18 @@ export function registrationRoutes(app: FastifyInstance): void {
       if (body.token === undefined || body.token === '') {
         throw new ApiError(400, accountMessage('field_required', lang, { field: 'Token' }));
       }
+      // Failed social sign-ins count like failed e-mail ones, against forged or replayed tokens.
+      const address = normaliseEmail(body.email);
+      const attempt = await limits.login.attempt(address, request.ip);
+      refuseWhenLimited(reply, attempt.retryAfterMs, lang);
       const token = decodeProviderToken(body.token);
       const check =
         token === null
           ? ({ kind: 'refused', reason: 'token not decodable' } as const)
           : await app.socialVerifier.verify(provider, token, body.email);
       if (check.kind === 'unavailable') {
+        // The provider's fault, not the client's.
+        await limits.login.withdraw(address, request.ip, attempt);
         request.log.warn({ provider, reason: check.reason }, 'social sign-in unavailable');
         throw new ApiError(503, accountMessage('social_unavailable', lang));
       }
@@ -301,6 +307,8 @@ export function registrationRoutes(app: FastifyInstance): void {
         request.log.info({ provider }, 'social sign-in refused: shared account');
         throw new ApiError(401, accountMessage('social_refused', lang));
       }
+      await limits.login.withdraw(address, request.ip, attempt);
+      await limits.login.resetAddress(address);
       const bearer = await app.auth.issueToken(signIn.account.id);
       request.log.info(
         { accountId: signIn.account.id, provider, created: signIn.created },
@@ -357,8 +365,8 @@ export function registrationRoutes(app: FastifyInstance): void {
         const lang = requestLang(request);
         await requireHospital(request, groupid, rsid);
         const address = normaliseEmail(email);
-        refuseWhenLimited(reply, limits.mail.retryAfterMs(address, request.ip), lang);
-        limits.mail.hit(address, request.ip);
+        const attempt = await limits.mail.attempt(address, request.ip);
+        refuseWhenLimited(reply, attempt.retryAfterMs, lang);
         const sent = await send(groupid, rsid, address);
         request.log.info({ sent }, `${what} asked for`);
         return ok(null, accountMessage(answer, lang));
@@ -394,9 +402,8 @@ export function registrationRoutes(app: FastifyInstance): void {
     '/LoginV2/reset',
     { bodyLimit: 16 * 1024, attachValidation: true, schema: { body: resetBodySchema } },
     async (request, reply) => {
-      const retryAfterMs = limits.reset.retryAfterMs(request.ip);
+      const { retryAfterMs } = await limits.reset.attempt(request.ip);
       if (retryAfterMs > 0) return tooManyPage(reply, retryAfterMs);
-      limits.reset.hit(request.ip);
       const body = request.validationError ? {} : (request.body ?? {});
       const token = body.token ?? '';
       if (token === '' || !(await service.isLiveResetToken(token))) {

@@ -53,14 +53,15 @@ export function verificationRoutes(app: FastifyInstance): void {
       // record reset the counter between guesses.
       const limits = app.accountLimits.verify;
       const accountKey = String(account.id);
-      refuseWhenLimited(reply, limits.retryAfterMs(accountKey, request.ip), requestLang(request));
+      const attempt = await limits.attempt(accountKey, request.ip);
+      refuseWhenLimited(reply, attempt.retryAfterMs, requestLang(request));
       const key = mrnKey(body.rm);
       const entry = key === '' ? undefined : await findIndexEntry(app.db, body.rsid, key);
       if (!isMatch(entry, member.birthdate, body.birthdate)) {
-        limits.hit(accountKey, request.ip);
         request.log.info({ accountId: account.id, rsid: body.rsid }, 'verification refused');
         throw refusal(request, 400, 'verification_refused');
       }
+      await limits.withdraw(accountKey, request.ip, attempt);
       // One hospital record belongs to one person: two members of a family cannot share it.
       const other = await otherMemberLinkedTo(app.db, account.id, member.id, body.rsid, entry.pid);
       if (other) throw refusal(request, 400, 'record_linked_to_member', { name: other.name_real });

@@ -9,6 +9,7 @@ import * as feedback from './0007_feedback.js';
 import * as records from './0008_records.js';
 import * as extras from './0009_extras.js';
 import * as pngPortraits from './0010_png_portraits.js';
+import * as sharedState from './0011_shared_state.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -22,4 +23,5 @@ export const migrations: Record<string, Migration> = {
   '0008_records': records,
   '0009_extras': extras,
   '0010_png_portraits': pngPortraits,
+  '0011_shared_state': sharedState,
 };
