@@ -2,7 +2,7 @@
 // submitting the sign-in to the home menu, from opening the doctor list to its first page, from
 // "Yes" on a booking's confirmation to its result and from tapping an appointment card to its
 // pass with the code drawn;
-// and the server's throughput on /AppVersion beside a no-op route of the same instance.
+// and the server's throughput on its read routes beside a no-op route of the same instance.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request, Agent } from 'node:http';
@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { ensureChromium, ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+import { measureThroughput } from './throughput.mjs';
 
 ensureInstalled();
 ensureWebBuild();
@@ -66,39 +67,6 @@ function startBenchServer(webRoot) {
     });
     child.on('exit', (code) => reject(new Error(`bench server exited with ${code}`)));
   });
-}
-
-async function load(url, headers = {}, seconds = 3, connections = 32) {
-  const agent = new Agent({ keepAlive: true, maxSockets: connections });
-  const deadline = Date.now() + seconds * 1000;
-  let done = 0;
-  let failed = 0;
-  const once = () =>
-    new Promise((resolve) => {
-      const req = request(url, { agent, headers }, (res) => {
-        res.resume();
-        res.on('end', () => {
-          if (res.statusCode === 200) done++;
-          else failed++;
-          resolve();
-        });
-      });
-      req.on('error', () => {
-        failed++;
-        resolve();
-      });
-      req.end();
-    });
-  const worker = async () => {
-    while (Date.now() < deadline) await once();
-  };
-  // A short warm-up, then the measured run.
-  await Promise.all(Array.from({ length: connections }, () => once()));
-  done = 0;
-  const started = Date.now();
-  await Promise.all(Array.from({ length: connections }, worker));
-  agent.destroy();
-  return { rps: done / ((Date.now() - started) / 1000), failed };
 }
 
 function percentile(sorted, share) {
@@ -452,25 +420,45 @@ function timingRow(name, ms, budgetMs) {
   return [name, `${ms.toFixed(0)} ms`, ms < budgetMs ? `ok (< ${budget})` : `OVER ${budget}`];
 }
 
+// The same connections and time for the no-op route and every read route.
+const THROUGHPUT = { connections: 32, rounds: 5, seconds: 2, warmUpSeconds: 1 };
+const READ_RATIO_FLOOR = 0.5;
+
+/** A read route's pace and its share of the no-op route's, held against the floor. */
+function throughputRows(name, { rps, ratio }) {
+  const floor = `(>= ${READ_RATIO_FLOOR})`;
+  return [
+    [name, `${rps.toFixed(0)} req/s`, ''],
+    [
+      `${name} vs no-op`,
+      ratio.toFixed(2),
+      ratio >= READ_RATIO_FLOOR ? `ok ${floor}` : `UNDER ${READ_RATIO_FLOOR}`,
+    ],
+  ];
+}
+
 const server = await startBenchServer();
 const fullServer = await startBenchServer(fullProfile.webRoot);
 try {
   const bundle = bundleSize();
   const times = await browserTimes(server.url, fullServer.url);
-  const noop = await load(`${server.url}/bench/noop`);
-  const version = await load(`${server.url}/AppVersion?groupid=1`);
-  const ratio = version.rps / noop.rps;
   const { data } = server;
-  const schedule = await load(
-    `${server.url}/Api/getScheduleWithTypes?groupid=1&rsid=1&id=${data.practice.doctorId}&lang=id-ID&vip=false`,
-  );
-  const active = await load(
-    `${server.url}/Api/getAppoinmentPID?groupid=1&rsid=1&muid=${data.muid}&past=false&currentpage=1&limit=10&lang=id-ID`,
-    { authorization: `Bearer ${data.token}` },
+  const reader = { authorization: `Bearer ${data.reader.token}` };
+  const throughput = await measureThroughput(
+    {
+      noop: { url: `${server.url}/bench/noop` },
+      version: { url: `${server.url}/AppVersion?groupid=1` },
+      schedule: {
+        url: `${server.url}/Api/getScheduleWithTypes?groupid=1&rsid=1&id=${data.practice.doctorId}&lang=id-ID&vip=false`,
+      },
+      active: {
+        url: `${server.url}/Api/getAppoinmentPID?groupid=1&rsid=1&muid=${data.reader.muid}&past=false&currentpage=1&limit=10&lang=id-ID`,
+        headers: reader,
+      },
+    },
+    { baseline: 'noop', ...THROUGHPUT },
   );
   const booking = await bookings(server.url, data);
-  const scheduleRatio = schedule.rps / noop.rps;
-  const activeRatio = active.rps / noop.rps;
 
   const rows = [
     ['web bundle (raw)', `${(bundle.raw / 1024).toFixed(0)} KB`, ''],
@@ -486,21 +474,14 @@ try {
     timingRow('lab result password to first page, median of 5', times.labResult, 1500),
     timingRow('booking confirmed to result, median of 5', times.booking, 1000),
     timingRow('appointment card to its pass, median of 5', times.pass, 500),
-    ['no-op route', `${noop.rps.toFixed(0)} req/s`, ''],
-    ['/AppVersion', `${version.rps.toFixed(0)} req/s`, ''],
-    ['/AppVersion vs no-op', ratio.toFixed(2), ratio >= 0.5 ? 'ok (>= 0.5)' : 'UNDER 0.5'],
-    ['schedules', `${schedule.rps.toFixed(0)} req/s`, ''],
     [
-      'schedules vs no-op',
-      scheduleRatio.toFixed(2),
-      scheduleRatio >= 0.3 ? 'ok (>= 0.3)' : 'UNDER 0.3',
+      `no-op route (${THROUGHPUT.connections} connections, median of ${THROUGHPUT.rounds} x ${THROUGHPUT.seconds} s)`,
+      `${throughput.routes.noop.rps.toFixed(0)} req/s`,
+      '',
     ],
-    ['active appointments', `${active.rps.toFixed(0)} req/s`, ''],
-    [
-      'active appointments vs no-op',
-      activeRatio.toFixed(2),
-      activeRatio >= 0.3 ? 'ok (>= 0.3)' : 'UNDER 0.3',
-    ],
+    ...throughputRows('/AppVersion', throughput.routes.version),
+    ...throughputRows('schedules', throughput.routes.schedule),
+    ...throughputRows('active appointments', throughput.routes.active),
     [
       `booking, 50 at once (${booking.count} booked, ${booking.failed} refused)`,
       `${booking.median.toFixed(0)} ms`,
@@ -513,8 +494,7 @@ try {
   for (const [name, value, budget] of rows) {
     console.log(`${name.padEnd(width)}  ${value.padStart(14)}  ${budget}`);
   }
-  if (noop.failed || version.failed)
-    console.log(`failed requests: ${noop.failed + version.failed}`);
+  if (throughput.failed) console.log(`failed requests under load: ${throughput.failed}`);
 } finally {
   server.stop();
   fullServer.stop();

@@ -26,7 +26,11 @@ try {
 
 step('typecheck', 'npm', ['run', 'typecheck', '--workspaces']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('script tests', process.execPath, ['--test', 'scripts/lib.test.mjs']);
+step('script tests', process.execPath, [
+  '--test',
+  'scripts/lib.test.mjs',
+  'scripts/throughput.test.mjs',
+]);
 // Time rules must not lean on the machine's zone, so the unit tests run under two of them.
 for (const zone of ['Asia/Jakarta', 'UTC']) {
   step(

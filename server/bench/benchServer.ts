@@ -1,6 +1,7 @@
 // The server as `npm start` runs it, plus what only the bench needs: a no-op route on the same
-// Fastify instance (the bare cost of a request), and a practice with 50 patients and a token,
-// so that concurrent bookings can be timed without going through sign-in and family limits.
+// Fastify instance (the bare cost of a request), a practice with 50 patients a round and a token,
+// so that concurrent bookings can be timed without going through sign-in and family limits, and
+// the demo holder's token for the reads.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,17 +45,32 @@ const practice = await app.db
   .select(['id', 'doctor_id', 'polyclinic_id', 'hospital_id'])
   .where('id', '=', practiceId)
   .executeTakeFirstOrThrow();
-const account = await app.db
+const demoHolder = await app.db
   .selectFrom('accounts')
   .select('id')
   .where('email', '=', 'pasien@saverna.test')
+  .executeTakeFirstOrThrow();
+// The bookings' patients belong to an account of their own: the app keeps a family to a handful
+// of members, so the reads are timed on the demo holder's family as the app would ask for it.
+const bookingAccount = await app.db
+  .insertInto('accounts')
+  .values({
+    group_id: 1,
+    email: 'bench@saverna.test',
+    password_hash: '',
+    activated: 1,
+    booking_blocked: 0,
+    is_guest: 0,
+    created_at: 0,
+  })
+  .returning('id')
   .executeTakeFirstOrThrow();
 const patients = await app.db
   .insertInto('patients')
   .values(
     // A patient without a medical record may hold one active appointment: fresh ones per round.
     Array.from({ length: 50 * ROUNDS }, (_, i) => ({
-      account_id: account.id,
+      account_id: bookingAccount.id,
       is_holder: 0,
       name_real: `Pasien Bench ${i + 1}`,
       sex: i % 2 === 0 ? 'male' : 'female',
@@ -66,12 +82,13 @@ const patients = await app.db
   )
   .returning('id')
   .execute();
-const token = await app.auth.issueToken(account.id);
+const token = await app.auth.issueToken(bookingAccount.id);
+const readerToken = await app.auth.issueToken(demoHolder.id);
 
 const address = await app.listen({ port: 0, host: '127.0.0.1' });
 const benchData = {
   token,
-  muid: String(account.id),
+  reader: { token: readerToken, muid: String(demoHolder.id) },
   practice: {
     dsid: practice.id,
     doctorId: practice.doctor_id,

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 import type { AccountTable, PatientTable } from './schema.js';
 
 export type AccountRow = Selectable<AccountTable>;
@@ -23,8 +24,14 @@ export async function findAccountByEmail(
     .executeTakeFirst();
 }
 
+// Asked by every request that carries a token.
+const accountById = preparedQuery((db, id: number) =>
+  db.selectFrom('accounts').selectAll().where('id', '=', id),
+);
+
 export async function findAccountById(db: Db, id: number): Promise<AccountRow | undefined> {
-  return db.selectFrom('accounts').selectAll().where('id', '=', id).executeTakeFirst();
+  const rows = await accountById(db, id);
+  return rows[0];
 }
 
 /** The account holder's own patient record. */

@@ -1,5 +1,6 @@
 import type { VersionRecord } from '../config.js';
 import type { Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 
 function buildList(json: string): number[] {
   const parsed: unknown = JSON.parse(json);
@@ -8,12 +9,13 @@ function buildList(json: string): number[] {
     : [];
 }
 
+// The first question of every launch of the app.
+const versionOfGroup = preparedQuery((db, groupId: number) =>
+  db.selectFrom('app_versions').selectAll().where('group_id', '=', groupId),
+);
+
 export async function findVersionRecord(db: Db, groupId: number): Promise<VersionRecord | null> {
-  const row = await db
-    .selectFrom('app_versions')
-    .selectAll()
-    .where('group_id', '=', groupId)
-    .executeTakeFirst();
+  const [row] = await versionOfGroup(db, groupId);
   if (!row) return null;
   return {
     format: row.format,

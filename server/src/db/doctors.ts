@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import type { Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 
 export interface DoctorSearchCriteria {
   groupId: number;
@@ -139,12 +140,8 @@ export async function searchDoctors(
   return { total: Number(counted.n), rows };
 }
 
-export async function findDoctor(
-  db: Db,
-  groupId: number,
-  doctorId: number,
-): Promise<DoctorRow | undefined> {
-  return db
+const doctorOfGroup = preparedQuery((db, groupId: number, doctorId: number) =>
+  db
     .selectFrom('doctors as d')
     .innerJoin('specialisations as s', 's.id', 'd.specialisation_id')
     .select([
@@ -160,8 +157,16 @@ export async function findDoctor(
       'd.hide_reason_en',
     ])
     .where('d.group_id', '=', groupId)
-    .where('d.id', '=', doctorId)
-    .executeTakeFirst();
+    .where('d.id', '=', doctorId),
+);
+
+export async function findDoctor(
+  db: Db,
+  groupId: number,
+  doctorId: number,
+): Promise<DoctorRow | undefined> {
+  const rows = await doctorOfGroup(db, groupId, doctorId);
+  return rows[0];
 }
 
 /** What the picture of a doctor is drawn from, by the global doctor id. */

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely';
 import type { ClinicType, DoctorLeaveTable } from './bookingSchema.js';
 import type { Db } from './database.js';
+import { preparedQuery, type PreparedQuery } from './prepared.js';
 
 export interface PracticeRow {
   id: number;
@@ -56,25 +57,43 @@ export interface PracticeFilter {
   vipOnly: boolean;
 }
 
+type PracticeList = PreparedQuery<[number, number, number], PracticeRow>;
+
+/** One prepared list per combination of filters, each with its own plan. */
+const practiceLists = new Map<string, PracticeList>();
+
+function practiceList(byHospital: boolean, byPolyclinic: boolean, vipOnly: boolean): PracticeList {
+  const key = `${byHospital}/${byPolyclinic}/${vipOnly}`;
+  let list = practiceLists.get(key);
+  if (list === undefined) {
+    list = preparedQuery((db, doctorId: number, hospitalId: number, polyclinicId: number) => {
+      let query = practiceQuery(db)
+        .where('p.doctor_id', '=', doctorId)
+        .where('p.published', '=', 1);
+      if (byHospital) query = query.where('p.hospital_id', '=', hospitalId);
+      if (byPolyclinic) query = query.where('p.polyclinic_id', '=', polyclinicId);
+      if (vipOnly) query = query.where('p.is_vip', '=', 1);
+      return query
+        .orderBy('p.hospital_id')
+        .orderBy('p.polyclinic_id')
+        .orderBy('p.weekday')
+        .orderBy('p.start_hour')
+        .orderBy('p.id');
+    });
+    practiceLists.set(key, list);
+  }
+  return list;
+}
+
 /** The doctor's published practices, by hospital, polyclinic, weekday and hour. */
 export async function publishedPracticesOfDoctor(
   db: Db,
   doctorId: number,
   filter: PracticeFilter,
 ): Promise<PracticeRow[]> {
-  let query = practiceQuery(db).where('p.doctor_id', '=', doctorId).where('p.published', '=', 1);
-  if (filter.hospitalId !== null) query = query.where('p.hospital_id', '=', filter.hospitalId);
-  if (filter.polyclinicId !== null) {
-    query = query.where('p.polyclinic_id', '=', filter.polyclinicId);
-  }
-  if (filter.vipOnly) query = query.where('p.is_vip', '=', 1);
-  return query
-    .orderBy('p.hospital_id')
-    .orderBy('p.polyclinic_id')
-    .orderBy('p.weekday')
-    .orderBy('p.start_hour')
-    .orderBy('p.id')
-    .execute();
+  const { hospitalId, polyclinicId, vipOnly } = filter;
+  const list = practiceList(hospitalId !== null, polyclinicId !== null, vipOnly);
+  return list(db, doctorId, hospitalId ?? 0, polyclinicId ?? 0);
 }
 
 /** A practice of the group's hospitals, published or not. */

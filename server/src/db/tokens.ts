@@ -1,8 +1,5 @@
-import type { Selectable } from 'kysely';
 import type { Db } from './database.js';
-import type { TokenTable } from './schema.js';
-
-export type TokenRow = Selectable<TokenTable>;
+import { preparedQuery } from './prepared.js';
 
 export async function insertToken(
   db: Db,
@@ -11,19 +8,46 @@ export async function insertToken(
   await db.insertInto('tokens').values(row).execute();
 }
 
-/** A token that is neither revoked nor past its expiry at `at` (ms). */
-export async function findLiveToken(
+/** A live token with what a request needs of its account. */
+export interface LiveSessionRow {
+  token_id: number;
+  expires_at: number;
+  replaced_at: number | null;
+  account_id: number;
+  group_id: number;
+  email: string;
+  is_guest: number;
+  booking_blocked: number;
+}
+
+// Asked by every request that carries a token: the token and its account in one statement.
+const liveSession = preparedQuery((db, tokenHash: string, at: number) =>
+  db
+    .selectFrom('tokens as t')
+    .innerJoin('accounts as a', 'a.id', 't.account_id')
+    .select([
+      't.id as token_id',
+      't.expires_at',
+      't.replaced_at',
+      'a.id as account_id',
+      'a.group_id',
+      'a.email',
+      'a.is_guest',
+      'a.booking_blocked',
+    ])
+    .where('t.token_hash', '=', tokenHash)
+    .where('t.revoked_at', 'is', null)
+    .where('t.expires_at', '>', at),
+);
+
+/** The token when it is neither revoked nor past its expiry at `at` (ms), with its account. */
+export async function findLiveSession(
   db: Db,
   tokenHash: string,
   at: number,
-): Promise<TokenRow | undefined> {
-  return db
-    .selectFrom('tokens')
-    .selectAll()
-    .where('token_hash', '=', tokenHash)
-    .where('revoked_at', 'is', null)
-    .where('expires_at', '>', at)
-    .executeTakeFirst();
+): Promise<LiveSessionRow | undefined> {
+  const rows = await liveSession(db, tokenHash, at);
+  return rows[0];
 }
 
 /**

@@ -2,7 +2,6 @@ import { createHash, randomBytes } from 'node:crypto';
 import { DAY_MS } from '../config.js';
 import {
   findAccountByEmail,
-  findAccountById,
   findHolderPatient,
   type AccountRow,
   type PatientRow,
@@ -11,7 +10,7 @@ import type { Db } from '../db/database.js';
 import { moveDeviceTokens } from '../db/deviceTokens.js';
 import {
   deleteTokensExpiredBefore,
-  findLiveToken,
+  findLiveSession,
   insertToken,
   markTokenReplaced,
 } from '../db/tokens.js';
@@ -57,7 +56,9 @@ export function muidOf(account: Pick<AccountRow, 'id' | 'is_guest'>): string {
   return account.is_guest === 1 ? '0' : String(account.id);
 }
 
-function toAuthenticated(account: AccountRow): AuthenticatedAccount {
+function toAuthenticated(
+  account: Pick<AccountRow, 'id' | 'is_guest' | 'group_id' | 'email' | 'booking_blocked'>,
+): AuthenticatedAccount {
   return {
     id: account.id,
     muid: muidOf(account),
@@ -121,13 +122,17 @@ export class AuthService {
   /** The session of a live token, or null for an unknown, revoked or expired one. */
   async authenticate(token: string): Promise<TokenSession | null> {
     const now = this.nowMs();
-    const row = await findLiveToken(this.db, hashToken(token), now);
+    const row = await findLiveSession(this.db, hashToken(token), now);
     if (!row) return null;
-    const account = await findAccountById(this.db, row.account_id);
-    if (!account) return null;
     return {
-      tokenId: row.id,
-      account: toAuthenticated(account),
+      tokenId: row.token_id,
+      account: toAuthenticated({
+        id: row.account_id,
+        is_guest: row.is_guest,
+        group_id: row.group_id,
+        email: row.email,
+        booking_blocked: row.booking_blocked,
+      }),
       renewDue:
         row.replaced_at === null && row.expires_at - now <= this.settings.tokenRenewWithinMs,
     };
