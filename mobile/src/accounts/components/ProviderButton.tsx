@@ -13,7 +13,8 @@ interface ProviderButtonProps {
   testID?: string;
 }
 
-const FACEBOOK_BLUE = '#1877F2';
+// A shade under the brand blue, so that the white title reads at 4.5:1.
+const FACEBOOK_BLUE = '#1772E8';
 
 function FacebookMark() {
   return (

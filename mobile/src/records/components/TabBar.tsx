@@ -36,7 +36,7 @@ export function TabBar<K extends string>({
             onPress={() => onChange(tab.key)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${tab.key}`}
           >
             {tab.icon?.(selected)}

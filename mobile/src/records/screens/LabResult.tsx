@@ -47,7 +47,7 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
             onPress={() => void store.filterResult(kind)}
             accessibilityRole="switch"
             accessibilityLabel={label}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`filter-${kind}`}
           >
             <Text style={[styles.switchText, { color: on ? '#ffffff' : KIND_COLOURS[kind] }]}>

@@ -40,7 +40,7 @@ export const VaccinationDetail = observer(function VaccinationDetail({ navigatio
               onPress={() => setSelected(open ? null : { id: item.id, vaksin: item.vaksin })}
               accessibilityRole="button"
               accessibilityLabel={title}
-              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               testID={`vaccine-card-${item.id}`}
               style={styles.cardHeader}
             >
