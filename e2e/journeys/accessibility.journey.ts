@@ -4,8 +4,13 @@ import type { Page } from '@playwright/test';
 
 import { verifiedAppointment } from '../support/appointments';
 import { expectAccessible } from '../support/axe';
-import { openFinalisation, pickPractice, signInAtSevenOClock } from '../support/booking';
-import { HOSPITAL_ZONE } from '../support/doctors';
+import {
+  choosePatient,
+  openFinalisation,
+  pickPractice,
+  signInAtSevenOClock,
+} from '../support/booking';
+import { addDays, findPractice, HOSPITAL_ZONE, nextOnWeekday } from '../support/doctors';
 import { expect, test } from '../support/fixtures';
 import { closeDrawer, openDrawer } from '../support/frame';
 
@@ -92,6 +97,25 @@ test('the booking path from the doctor search to the finalisation', async ({
   await page.goto(`${server.url}/appointments/new`);
   await expect(page.getByTestId('NewAppointment')).toBeVisible();
   await expectAccessible(page, 'new appointment');
+});
+
+test('the finalisation with the BPJS form', async ({ page, request, server }) => {
+  const today = await signInAtSevenOClock(page, server);
+  const { doctor, practice } = await findPractice(
+    request,
+    server,
+    1,
+    (p) => p.dpjp === 't' && p.vip !== 't',
+  );
+  await openFinalisation(page, {
+    doctor,
+    practice,
+    day: addDays(nextOnWeekday(today, practice.weekday), 7),
+  });
+  await choosePatient(page, PATIENT_NAME);
+  await page.getByRole('radio', { name: 'BPJS', exact: true }).click();
+  await expect(page.getByTestId('bpjs-form')).toBeVisible();
+  await expectAccessible(page, 'finalize appointment, BPJS');
 });
 
 test('the appointments: list, history, detail and cancellation', async ({

@@ -81,9 +81,8 @@ export function ProviderButton({ kind, title, onPress, testID }: ProviderButtonP
       <View style={styles.mark}>
         <Mark />
       </View>
-      <Text style={[styles.title, kind === 'google' ? styles.darkTitle : null]} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* No line limit: a large system font wraps the title rather than cutting it. */}
+      <Text style={[styles.title, kind === 'google' ? styles.darkTitle : null]}>{title}</Text>
       {/* Balances the mark so the title sits in the middle of the button. */}
       <View style={styles.mark} />
     </Pressable>

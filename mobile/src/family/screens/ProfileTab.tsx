@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 type TabKey = 'ProfileMenu' | 'VerificationMenu';
 
 const RED = '#c62828';
-const GREEN = '#2e9e4f';
+const GREEN = '#278643';
 
 function EditSymbol() {
   return (

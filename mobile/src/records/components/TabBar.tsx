@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gconfig } from '../../config/gconfig';
-import { theme } from '../../ui';
+import { theme, TOUCH_TARGET } from '../../ui';
 
 export interface TabEntry<K extends string> {
   key: K;
@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: theme.divider },
   tab: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: theme.spacing.sm + 2,

@@ -8,7 +8,7 @@ import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
-import { Button, ListBottomSheet, theme, touchTarget } from '../../ui';
+import { Button, ListBottomSheet, theme, TOUCH_TARGET, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { CentredText } from '../components/States';
 import { usePastVisitStore } from '../usePastVisitStore';
@@ -140,6 +140,7 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.md,
   },
   input: {
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: theme.border,
     borderRadius: theme.radius.sm,
