@@ -78,7 +78,7 @@ test('a patient picks a practice and a date and goes on to book it', async ({
   await selector.getByTestId('date-selector-cancel').click();
   await expect(selector).toBeHidden();
   await expect(page.getByTestId(`schedule-time-${practice.dsid}`)).not.toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
 
@@ -87,7 +87,7 @@ test('a patient picks a practice and a date and goes on to book it', async ({
     shownDate(day, 'en-GB', '2-digit'),
   );
   await expect(page.getByTestId(`schedule-time-${practice.dsid}`)).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await expect(make).toBeEnabled();

@@ -3,7 +3,7 @@ import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 export async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Show navigation menu' }).click();
+  await page.getByTestId('drawer-toggle').click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
 

@@ -53,7 +53,7 @@ describe('verificationStates', () => {
   it('colours verified, pending and rejected cards', () => {
     expect([CARD_COLOURS[1], CARD_COLOURS[0], CARD_COLOURS[-1]]).toEqual([
       '#0b306b',
-      '#3381b7',
+      '#317cb0',
       '#76001A',
     ]);
   });

@@ -54,7 +54,7 @@ export function verificationStates(
 /** The card's colour by verification state. */
 export const CARD_COLOURS: Record<VerificationState, string> = {
   1: '#0b306b',
-  0: '#3381b7',
+  0: '#317cb0',
   [-1]: '#76001A',
 };
 

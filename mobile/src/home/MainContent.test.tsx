@@ -88,7 +88,7 @@ describe('MainContent', () => {
       ] as FamilyMember[];
     });
     renderInApp(<MainContent />, { registry });
-    fireEvent.press(await screen.findByRole('button', { name: 'Show navigation menu' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Main Menu' }));
     const drawer = within(screen.getByTestId('drawer-content', HIDDEN));
     expect(drawer.getByText('Budi Santoso', HIDDEN)).toBeTruthy();
     expect(drawer.getByText('budi@example.test', HIDDEN)).toBeTruthy();

@@ -106,7 +106,7 @@ export function BookingCodeImage({
   const drawable = text !== '' && (type === 'qrcode' ? !qrRefused : pattern !== null);
   if (drawable) {
     return (
-      <View testID={testID} accessibilityLabel={text} style={styles.code}>
+      <View testID={testID} accessibilityRole="image" accessibilityLabel={text} style={styles.code}>
         {type === 'qrcode' ? (
           // The encoder reports a refusal while drawing; the placeholder follows on the next turn.
           <QrSymbol
@@ -125,6 +125,7 @@ export function BookingCodeImage({
   return (
     <View
       testID={`${testID}-placeholder`}
+      accessibilityRole="image"
       accessibilityLabel={failText}
       style={[
         styles.placeholder,

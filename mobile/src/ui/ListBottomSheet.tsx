@@ -5,6 +5,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
+import { chosenButtonState } from './accessibility';
 import { theme } from './theme';
 
 export type SheetKey = string | number;
@@ -92,7 +93,7 @@ export function ListBottomSheet<T extends SheetEntry = SheetEntry>({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={item.label}
-        accessibilityState={{ disabled, selected: isSelected }}
+        {...chosenButtonState(isSelected, { disabled })}
         testID={`${testID}-row-${String(item.key)}`}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >

@@ -69,7 +69,7 @@ export function ProgressCircle({
       accessibilityRole="progressbar"
       accessibilityLabel={accessibilityLabel}
       accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: percent }}
-      accessibilityState={{ busy: indeterminate && animated }}
+      aria-busy={indeterminate && animated}
       testID={testID}
     >
       <Animated.View

@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { touchTarget } from './accessibility';
 import { theme } from './theme';
 
 export interface SearchBarProps {
@@ -80,13 +81,15 @@ const styles = StyleSheet.create({
     borderRadius: theme.radius.md,
     backgroundColor: theme.divider,
   },
+  // The field fills the bar's height, so that the whole bar takes a tap.
   input: {
     flex: 1,
+    alignSelf: 'stretch',
     minWidth: 0,
     marginLeft: theme.spacing.sm,
     paddingVertical: theme.spacing.sm,
     fontSize: theme.fontSize.body,
     color: theme.text,
   },
-  clear: { marginLeft: theme.spacing.sm },
+  clear: { ...touchTarget, marginRight: -theme.spacing.sm },
 });

@@ -39,7 +39,7 @@ export function SegmentedChoice({
             onPress={() => onChange(option.value)}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ checked: chosen, selected: chosen }}
+            aria-checked={chosen}
             testID={testID ? `${testID}-${option.value}` : undefined}
             style={({ pressed }) => [
               styles.option,

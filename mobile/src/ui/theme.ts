@@ -5,7 +5,7 @@ export const theme = {
   primary: gconfig.colorTheme,
   onPrimary: '#ffffff',
   text: '#1f2a37',
-  textMuted: '#6b7785',
+  textMuted: '#5c6672',
   background: '#ffffff',
   divider: '#e1e5ea',
   border: '#c9d1da',

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { theme } from '../../ui';
+import { theme, TOUCH_TARGET } from '../../ui';
 
 /** "By continuing ... our" with the policy link on the line below it. */
 export function Disclaimer({ onOpenPolicy }: { onOpenPolicy: () => void }) {
@@ -33,8 +33,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   link: {
-    marginTop: 2,
-    paddingVertical: theme.spacing.xs,
+    minHeight: TOUCH_TARGET,
+    paddingVertical: theme.spacing.sm + theme.spacing.xs,
     fontSize: theme.fontSize.small + 1,
     fontWeight: '600',
     color: gconfig.colorTheme,

@@ -13,7 +13,8 @@ interface ProviderButtonProps {
   testID?: string;
 }
 
-const FACEBOOK_BLUE = '#1877F2';
+// A shade under the brand blue, so that the white title reads at 4.5:1.
+const FACEBOOK_BLUE = '#1772E8';
 
 function FacebookMark() {
   return (
@@ -80,9 +81,8 @@ export function ProviderButton({ kind, title, onPress, testID }: ProviderButtonP
       <View style={styles.mark}>
         <Mark />
       </View>
-      <Text style={[styles.title, kind === 'google' ? styles.darkTitle : null]} numberOfLines={1}>
-        {title}
-      </Text>
+      {/* No line limit: a large system font wraps the title rather than cutting it. */}
+      <Text style={[styles.title, kind === 'google' ? styles.darkTitle : null]}>{title}</Text>
       {/* Balances the mark so the title sits in the middle of the button. */}
       <View style={styles.mark} />
     </Pressable>

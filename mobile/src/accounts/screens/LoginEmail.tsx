@@ -228,7 +228,7 @@ export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
                   onPress={() => setIsShowPassword((shown) => !shown)}
                   accessibilityRole="switch"
                   accessibilityLabel={t('password')}
-                  accessibilityState={{ checked: isShowPassword }}
+                  aria-checked={isShowPassword}
                   hitSlop={6}
                   style={styles.eye}
                   testID="login-show-password"

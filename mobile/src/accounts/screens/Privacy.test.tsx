@@ -93,7 +93,7 @@ describe('Privacy', () => {
       </Drawer.Navigator>,
     );
     expect(screen.getByText('Privacy Policy')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Show navigation menu' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Main Menu' })).toBeOnTheScreen();
   });
 
   it('opened with the stack flag, it goes back instead', () => {
@@ -113,7 +113,7 @@ describe('Privacy', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Open policy' }));
     expect(screen.getByTestId('privacy-page')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Show navigation menu' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Main Menu' })).toBeNull();
   });
 
   it('an HTTP error offers "Reload", which reloads the page', () => {

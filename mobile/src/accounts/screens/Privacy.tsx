@@ -1,4 +1,3 @@
-import { DrawerToggleButton } from '@react-navigation/drawer';
 import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -7,6 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DrawerMenuButton } from '../../home/components/DrawerMenuButton';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
@@ -41,7 +41,7 @@ export const Privacy = observer(function Privacy() {
       headerTintColor: '#fff',
       headerTitleStyle: { color: '#fff' },
       headerShadowVisible: false,
-      ...(inStack ? {} : { headerLeft: () => <DrawerToggleButton tintColor="#fff" /> }),
+      ...(inStack ? {} : { headerLeft: () => <DrawerMenuButton /> }),
     });
   }, [navigation, t, inStack]);
 

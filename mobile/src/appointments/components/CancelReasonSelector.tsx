@@ -26,7 +26,7 @@ export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelector
                 onSelect(reason.id === 'other' ? { id: 'other', title: other } : reason);
               }}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               accessibilityLabel={reason.title}
               style={styles.row}
               testID={`cancel-reason-${reason.id}`}

@@ -10,7 +10,7 @@ import type { HelpImage } from '../../images/help';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
-import { theme } from '../../ui';
+import { theme, touchTarget } from '../../ui';
 import {
   bpjsNumberInput,
   capitalsInput,
@@ -86,7 +86,7 @@ function RadioRow({
       onPress={onPress}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       testID={testID}
     >
       <View style={[styles.radio, checked && styles.radioChecked]}>
@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
     borderColor: '#f0b35a',
   },
   warningText: { color: '#7a4b00' },
-  help: { marginLeft: theme.spacing.sm },
+  help: { ...touchTarget, marginLeft: theme.spacing.xs },
   visitBox: {
     marginLeft: theme.spacing.lg,
     marginVertical: theme.spacing.sm,

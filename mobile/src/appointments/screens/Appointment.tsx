@@ -21,7 +21,7 @@ import { languageOf, useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { theme } from '../../ui';
+import { theme, touchTarget } from '../../ui';
 import { appointmentDate, hoursText, plainText } from '../appointmentText';
 import { historyStatus } from '../appointmentView';
 import { AppointmentCard } from '../components/AppointmentCard';
@@ -239,6 +239,7 @@ export const Appointment = observer(function Appointment({ navigation }: Props) 
           accessibilityRole="button"
           accessibilityLabel={t('make_appointment')}
           hitSlop={8}
+          style={touchTarget}
           testID="appointment-add"
         >
           <Text style={styles.headerIcon}>+</Text>
@@ -263,7 +264,7 @@ export const Appointment = observer(function Appointment({ navigation }: Props) 
               key={name}
               onPress={() => choose(name)}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={label}
               style={[styles.tab, selected && styles.tabSelected]}
               testID={`appointment-tab-${name}`}

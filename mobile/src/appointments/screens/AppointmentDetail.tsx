@@ -11,7 +11,7 @@ import type { TFunction } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { BookingCodeImage, Button, theme, useFrameSize } from '../../ui';
+import { BookingCodeImage, Button, theme, TOUCH_TARGET, touchTarget, useFrameSize } from '../../ui';
 import { plainText } from '../appointmentText';
 import { otcLine, paymentLine, verificationStates } from '../appointmentView';
 import { CurrentQueue } from '../components/CurrentQueue';
@@ -93,6 +93,7 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
           accessibilityRole="button"
           accessibilityLabel={t('close')}
           hitSlop={8}
+          style={touchTarget}
           testID="appointment-detail-close"
         >
           <Text style={styles.headerIcon}>✕</Text>
@@ -104,6 +105,7 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
           accessibilityRole="button"
           accessibilityLabel={t('feedback.report')}
           hitSlop={8}
+          style={touchTarget}
           testID="appointment-detail-report"
         >
           <View style={styles.infoIcon}>
@@ -268,6 +270,11 @@ const styles = StyleSheet.create({
   },
   mrn: { color: theme.text, fontSize: theme.fontSize.title, fontWeight: '600' },
   muted: { color: theme.textMuted },
-  cancel: { marginTop: theme.spacing.md, padding: theme.spacing.sm },
+  cancel: {
+    marginTop: theme.spacing.md,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
+    padding: theme.spacing.sm,
+  },
   cancelText: { color: theme.danger, fontSize: theme.fontSize.body, fontWeight: '600' },
 });

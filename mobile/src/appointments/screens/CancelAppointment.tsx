@@ -13,7 +13,7 @@ import { useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
 import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, theme } from '../../ui';
+import { Button, theme, touchTarget } from '../../ui';
 import { plainText } from '../appointmentText';
 import { cancelReasons, cancelTimeRule, reasonText } from '../appointmentView';
 import type { CancelReason } from '../appointmentView';
@@ -95,6 +95,7 @@ export const CancelAppointment = observer(function CancelAppointment({ navigatio
           accessibilityRole="button"
           accessibilityLabel={t('close')}
           hitSlop={8}
+          style={touchTarget}
           testID="cancel-close"
         >
           <Text style={styles.headerIcon}>✕</Text>

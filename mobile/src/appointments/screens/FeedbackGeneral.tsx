@@ -15,7 +15,7 @@ import {
 import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, theme } from '../../ui';
+import { Button, theme, touchTarget } from '../../ui';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
 type Props = NativeStackScreenProps<{ FeedbackGeneral: undefined }, 'FeedbackGeneral'>;
@@ -52,6 +52,7 @@ export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }:
           accessibilityRole="button"
           accessibilityLabel={t('drawer.main_menu')}
           hitSlop={8}
+          style={touchTarget}
           testID="feedback-menu"
         >
           <Text style={styles.headerIcon}>☰</Text>
@@ -99,7 +100,7 @@ export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }:
               key={stars}
               onPress={() => choose(stars)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: rating === stars }}
+              aria-checked={rating === stars}
               accessibilityLabel={`${stars} ★`}
               hitSlop={4}
               testID={`feedback-star-${stars}`}

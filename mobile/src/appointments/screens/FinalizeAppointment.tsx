@@ -27,7 +27,7 @@ import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, ListBottomSheet, PleaseWaitModal, theme } from '../../ui';
+import { Button, ListBottomSheet, PleaseWaitModal, theme, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
@@ -150,6 +150,7 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
           accessibilityLabel={t('cancel')}
           testID="finalize-cancel"
           hitSlop={8}
+          style={touchTarget}
         >
           <Text style={styles.headerLink}>{t('cancel')}</Text>
         </Pressable>

@@ -19,7 +19,7 @@ import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, fieldSurface, theme } from '../../ui';
+import { Button, fieldSurface, theme, touchTarget } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
 import { bookingDateShown } from '../bookingOutcome';
@@ -73,6 +73,7 @@ export const UserNotVerified = observer(function UserNotVerified({ navigation, r
           accessibilityLabel={t('cancel')}
           testID="unverified-cancel"
           hitSlop={8}
+          style={touchTarget}
         >
           <Text style={styles.headerLink}>{t('cancel')}</Text>
         </Pressable>

@@ -7,7 +7,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
-import { Button, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import { Button, chosenButtonState, sheetBackdrop, sheetPanel, theme } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import type { ScheduleRecord } from '../types';
 import { profileColours } from './profileColours';
@@ -75,8 +75,7 @@ export const DateSelector = observer(function DateSelector({
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
         accessibilityLabel={dateLabel(item, number, t)}
-        accessibilityState={{ selected: marked }}
-        aria-selected={marked}
+        {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
       >
@@ -98,8 +97,7 @@ export const DateSelector = observer(function DateSelector({
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
         accessibilityLabel={dateLabel(item, number, t)}
-        accessibilityState={{ selected: marked }}
-        aria-selected={marked}
+        {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [
           styles.card,

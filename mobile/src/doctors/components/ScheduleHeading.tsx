@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '../../locale';
-import { theme } from '../../ui';
+import { theme, touchTarget } from '../../ui';
 
 export interface ScheduleHeadingProps {
   /** the profile shows the practices of one date */
@@ -35,6 +35,7 @@ export function ScheduleHeading({ matched, openedWith, today, onViewAll }: Sched
             accessibilityRole="link"
             accessibilityLabel={t('view_all')}
             hitSlop={8}
+            style={touchTarget}
             testID="schedule-view-all"
           >
             <Text style={styles.link}>{t('view_all')}</Text>

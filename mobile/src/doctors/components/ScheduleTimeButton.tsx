@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { theme } from '../../ui';
+import { chosenButtonState, theme, TOUCH_TARGET } from '../../ui';
 import type { ScheduleRecord } from '../types';
 import { profileColours } from './profileColours';
 
@@ -36,9 +36,7 @@ export function ScheduleTimeButton({
       onPress={() => onPress(practice)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected }}
-      // The browser build reads the state from here.
-      aria-selected={selected}
+      {...chosenButtonState(selected)}
       testID={testID}
       style={({ pressed }) => [
         styles.button,
@@ -54,7 +52,7 @@ export function ScheduleTimeButton({
 const styles = StyleSheet.create({
   button: {
     flex: 1,
-    minHeight: 40,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 2,

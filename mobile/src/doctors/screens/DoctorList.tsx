@@ -20,7 +20,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, PersonAvatar, SearchBar, theme } from '../../ui';
+import { Button, PersonAvatar, SearchBar, theme, touchTarget } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import { listCriteria } from '../doctorListRoute';
 import { hospitalLine, text } from '../doctorRecords';
@@ -110,7 +110,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
           accessibilityRole="button"
           accessibilityLabel={t('search')}
           hitSlop={8}
-          style={styles.headerIcon}
+          style={[touchTarget, styles.headerIcon]}
           testID="doctor-list-search-toggle"
         >
           <Svg width={22} height={22} viewBox="0 0 20 20">

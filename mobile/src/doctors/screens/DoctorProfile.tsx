@@ -14,7 +14,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, theme } from '../../ui';
+import { Button, theme, touchTarget } from '../../ui';
 import { bookingRefusal, closureMessage, needsVipConfirmation } from '../bookingAllowance';
 import { DateSelector } from '../components/DateSelector';
 import { DoctorCard } from '../components/DoctorCard';
@@ -68,6 +68,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
           accessibilityRole="button"
           accessibilityLabel={t('cancel')}
           hitSlop={8}
+          style={touchTarget}
           testID="doctor-profile-cancel"
         >
           <Text style={styles.headerLink}>{t('cancel')}</Text>

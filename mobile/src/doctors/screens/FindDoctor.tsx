@@ -13,7 +13,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, SearchBar, SelectField, theme } from '../../ui';
+import { Button, chosenButtonState, SearchBar, SelectField, theme } from '../../ui';
 import { BpjsNotice, HospitalSheet, useHospitalSearch } from '../components/HospitalSearch';
 import { sameId } from '../ids';
 import { specialistRows } from '../searchChoices';
@@ -82,7 +82,7 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
         onPress={() => setSpecialist(item.value)}
         accessibilityRole="button"
         accessibilityLabel={item.label}
-        accessibilityState={{ selected: checked }}
+        {...chosenButtonState(checked)}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         testID={`specialist-row-${String(item.value)}`}
       >

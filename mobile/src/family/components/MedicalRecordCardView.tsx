@@ -12,7 +12,7 @@ import { isVerifiedCard } from '../profileRules';
 import type { MedicalRecordCard } from '../profileRules';
 import type { FamilyMember } from '../types';
 
-const VERIFY_GREEN = '#2e9e4f';
+const VERIFY_GREEN = '#278643';
 const INACTIVE_HEIGHT = 200;
 const QR_SIZE = 80;
 

@@ -12,7 +12,7 @@ export interface MemberAvatarProps {
   testID?: string;
 }
 
-const VERIFIED_GREEN = '#2e9e4f';
+const VERIFIED_GREEN = '#278643';
 
 /** The member's photo, or the avatar of the member's sex, with a check mark once verified. */
 export function MemberAvatar({ member, size = 88, testID = 'member-avatar' }: MemberAvatarProps) {

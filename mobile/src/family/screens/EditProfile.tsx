@@ -20,6 +20,7 @@ import {
   PersonAvatar,
   PleaseWaitModal,
   theme,
+  touchTarget,
 } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import {
@@ -109,6 +110,7 @@ export const EditProfile = observer(function EditProfile({ navigation }: Props) 
           accessibilityLabel={t('save')}
           accessibilityState={{ disabled: !saveEnabled }}
           hitSlop={10}
+          style={touchTarget}
           testID="edit-save"
         >
           <Text style={[styles.save, !saveEnabled && styles.saveDisabled]}>{t('save')}</Text>

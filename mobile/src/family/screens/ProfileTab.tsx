@@ -12,7 +12,7 @@ import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { useScreenName } from '../../records/useScreenName';
-import { ListBottomSheet, PersonAvatar, PleaseWaitModal, theme } from '../../ui';
+import { ListBottomSheet, PersonAvatar, PleaseWaitModal, theme, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { MedicalRecordCardView } from '../components/MedicalRecordCardView';
 import { sameId } from '../familyRecords';
@@ -24,7 +24,7 @@ type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 type TabKey = 'ProfileMenu' | 'VerificationMenu';
 
 const RED = '#c62828';
-const GREEN = '#2e9e4f';
+const GREEN = '#278643';
 
 function EditSymbol() {
   return (
@@ -152,6 +152,7 @@ export const ProfileTab = observer(function ProfileTab({ navigation }: Props) {
           accessibilityRole="button"
           accessibilityLabel={t('edit_profile')}
           hitSlop={10}
+          style={touchTarget}
           testID="profile-actions"
         >
           <EditSymbol />
@@ -187,7 +188,7 @@ export const ProfileTab = observer(function ProfileTab({ navigation }: Props) {
               onPress={() => setTab(key)}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`profile-tab-${key}`}
             >
               {key === 'ProfileMenu' ? (
@@ -302,6 +303,7 @@ const FamilyProfile = observer(function FamilyProfile({
                 accessibilityRole="button"
                 accessibilityLabel={t('delete_bpjs.title')}
                 hitSlop={8}
+                style={touchTarget}
                 testID="profile-delete-bpjs"
               >
                 <Svg width={22} height={22} viewBox="0 0 24 24">

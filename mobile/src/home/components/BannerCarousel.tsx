@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useFrameSize } from '../../ui';
 
@@ -81,7 +81,8 @@ export function BannerCarousel({ banners, onPressPage, accessibilityLabel }: Ban
         <Pressable
           key={`${index}-${uri}`}
           onPress={() => onPressPage(index)}
-          accessibilityRole="imagebutton"
+          // Browsers know no image button: there it is a plain button with its label.
+          accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
           accessibilityLabel={`${accessibilityLabel} ${index + 1}/${count}`}
           testID={`banner-${index}`}
           style={{ width, height }}

@@ -121,7 +121,6 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
                 accessibilityRole="radio"
                 accessibilityLabel={language.label}
                 aria-checked={chosen}
-                aria-selected={chosen}
                 testID={language.testID}
                 style={({ pressed }) => [
                   styles.option,

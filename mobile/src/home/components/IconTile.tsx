@@ -1,4 +1,5 @@
-import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { useState } from 'react';
+import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MenuIconName } from '../homeMenu';
@@ -21,7 +22,14 @@ export interface IconTileProps {
   measure: (size: TileSize) => IconTileMetrics;
   bodyStyle: StyleProp<ViewStyle>;
   titleStyle: (metrics: IconTileMetrics) => StyleProp<TextStyle>;
+  /** The title sits below the circle: a title grown by a large system font takes its room. */
+  titleBelow?: boolean;
 }
+
+// Keeps the circle recognisable however large the title grows.
+const SMALLEST_CIRCLE_SHARE = 0.2;
+// The title's margin and the body's breathing room, top and bottom.
+const AROUND_TITLE = 16;
 
 /**
  * A menu tile holding an icon on a coloured circle and a title, both sized from the tile
@@ -35,9 +43,25 @@ export function IconTile({
   measure,
   bodyStyle,
   titleStyle,
+  titleBelow = false,
 }: IconTileProps) {
   const [size, onLayout] = useTileSize();
-  const metrics = size ? measure(size) : null;
+  const [titleHeight, setTitleHeight] = useState(0);
+  const measured = size ? measure(size) : null;
+  const metrics =
+    measured && size && titleBelow
+      ? {
+          ...measured,
+          circle: Math.min(
+            measured.circle,
+            Math.max(size.height - titleHeight - AROUND_TITLE, size.height * SMALLEST_CIRCLE_SHARE),
+          ),
+        }
+      : measured;
+  const onTitleLayout = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setTitleHeight((current) => (Math.abs(current - height) < 0.5 ? current : height));
+  };
   return (
     <Pressable
       onPress={onPress}
@@ -57,7 +81,8 @@ export function IconTile({
           >
             <MenuIcon name={icon} size={metrics.circle * 0.62} />
           </View>
-          <Text style={[tileStyles.title, titleStyle(metrics)]} numberOfLines={2}>
+          {/* No line limit: with a large system font the title wraps and the circle gives way. */}
+          <Text style={[tileStyles.title, titleStyle(metrics)]} onLayout={onTitleLayout}>
             {title}
           </Text>
         </View>

@@ -24,12 +24,8 @@ export function LinkMenuButton({ title, onPress, testID }: LinkMenuButtonProps) 
       style={({ pressed }) => [tileStyles.tile, styles.tile, pressed && tileStyles.pressed]}
     >
       {metrics ? (
-        <Text
-          style={[tileStyles.title, styles.title, { fontSize: metrics.title }]}
-          numberOfLines={1}
-        >
-          {title}
-        </Text>
+        // No line limit: a large system font wraps the title rather than cutting it.
+        <Text style={[tileStyles.title, styles.title, { fontSize: metrics.title }]}>{title}</Text>
       ) : null}
     </Pressable>
   );

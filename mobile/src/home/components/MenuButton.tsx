@@ -23,6 +23,7 @@ export function MenuButton(props: MenuButtonProps) {
     <IconTile
       {...props}
       measure={menuButtonMetrics}
+      titleBelow
       bodyStyle={styles.body}
       titleStyle={titleStyle}
     />

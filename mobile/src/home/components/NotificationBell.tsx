@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { theme } from '../../ui';
+import { theme, touchTarget } from '../../ui';
 
 export interface NotificationBellProps {
   /** unread notifications; the badge shows only while it is above 0 */
@@ -60,7 +60,7 @@ export function NotificationBell({
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, marginRight: 4 },
+  button: { ...touchTarget, marginRight: 4 },
   pressed: { opacity: 0.7 },
   badge: {
     position: 'absolute',

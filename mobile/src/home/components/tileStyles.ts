@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+import type { TextStyle } from 'react-native';
 
 import { theme } from '../../ui';
 
@@ -23,5 +24,7 @@ export const tileStyles = StyleSheet.create({
     color: theme.text,
     fontWeight: '600',
     textAlign: 'center',
+    // Phones break a word wider than the tile onto the next line; browsers need telling.
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null),
   },
 });

@@ -1,4 +1,3 @@
-import { DrawerToggleButton } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Logo, theme } from '../../ui';
+import { DrawerMenuButton } from '../components/DrawerMenuButton';
 
 /** The app's about page: its logo, the maker's credit and the version. */
 export function About() {
@@ -58,7 +58,7 @@ export function AboutEntry() {
         component={About}
         options={{
           title: t('drawer.about'),
-          headerLeft: () => <DrawerToggleButton tintColor="#ffffff" />,
+          headerLeft: () => <DrawerMenuButton />,
         }}
       />
     </AboutStack.Navigator>

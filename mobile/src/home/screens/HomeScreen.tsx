@@ -1,4 +1,3 @@
-import { DrawerToggleButton } from '@react-navigation/drawer';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
@@ -15,6 +14,7 @@ import { theme } from '../../ui';
 import { useAvailableRoutes } from '../availableRoutes';
 import { BannerCarousel } from '../components/BannerCarousel';
 import { BannerViewer } from '../components/BannerViewer';
+import { DrawerMenuButton } from '../components/DrawerMenuButton';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { LinkMenuButton } from '../components/LinkMenuButton';
 import { MenuButton } from '../components/MenuButton';
@@ -58,7 +58,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     navigation.setOptions({
       title,
       headerTitle: ({ tintColor }) => <HeaderTitle text={title} color={tintColor ?? '#ffffff'} />,
-      headerLeft: () => <DrawerToggleButton tintColor="#ffffff" />,
+      headerLeft: () => <DrawerMenuButton />,
       headerRight: () => (
         <NotificationBell count={unread} onPress={openInbox} accessibilityLabel={t('inbox')} />
       ),

@@ -31,9 +31,12 @@ export function NewsDetail({ navigation, route }: Props) {
     AnalyticsService.getInstance().setScreenName('NewsDetailScreen');
   }, []);
 
+  // The article names itself below the bar; the browser tab still carries its title.
+  const documentTitle =
+    (news && typeof news === 'object' ? textOf(news.title) : '') || t('whats_new');
   useLayoutEffect(() => {
-    navigation.setOptions({ title: '' });
-  }, [navigation]);
+    navigation.setOptions({ headerTitle: '', title: documentTitle });
+  }, [navigation, documentTitle]);
 
   if (!news || typeof news !== 'object') {
     return (

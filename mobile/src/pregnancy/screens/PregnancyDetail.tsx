@@ -79,7 +79,7 @@ export const PregnancyDetail = observer(function PregnancyDetail({ navigation }:
             onPress={() => setTab(key)}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected: tab === key }}
+            aria-selected={tab === key}
             testID={`pregnancy-tab-${key}`}
           >
             <Text style={[styles.tabText, tab === key && styles.tabTextOn]}>{label}</Text>
@@ -278,7 +278,7 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
               onPress={() => setOpen(open === section ? null : section)}
               accessibilityRole="button"
               accessibilityLabel={section}
-              accessibilityState={{ expanded: open === section }}
+              aria-expanded={open === section}
               style={styles.sectionHeader}
               testID={`week-section-${section}`}
             >

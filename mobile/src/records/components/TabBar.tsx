@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gconfig } from '../../config/gconfig';
-import { theme } from '../../ui';
+import { theme, TOUCH_TARGET } from '../../ui';
 
 export interface TabEntry<K extends string> {
   key: K;
@@ -36,7 +36,7 @@ export function TabBar<K extends string>({
             onPress={() => onChange(tab.key)}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${tab.key}`}
           >
             {tab.icon?.(selected)}
@@ -56,6 +56,7 @@ const styles = StyleSheet.create({
   bottom: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: theme.divider },
   tab: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: theme.spacing.sm + 2,

@@ -47,7 +47,7 @@ export function HistoryDetail({ navigation, route }: Props) {
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
         accessibilityLabel="Diagnose"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID="diagnose"
       >
         <Text style={styles.heading}>Diagnose</Text>

@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '../../locale';
-import { theme } from '../../ui';
+import { theme, TOUCH_TARGET } from '../../ui';
 import { calendarDate } from '../dates';
 import { CentredText } from '../components/States';
 import { isCompleted, kindListed, resultKind } from '../resultKinds';
@@ -47,7 +47,7 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
             onPress={() => void store.filterResult(kind)}
             accessibilityRole="switch"
             accessibilityLabel={label}
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             testID={`filter-${kind}`}
           >
             <Text style={[styles.switchText, { color: on ? '#ffffff' : KIND_COLOURS[kind] }]}>
@@ -155,6 +155,8 @@ const styles = StyleSheet.create({
   },
   switch: {
     flex: 1,
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     borderWidth: 1.5,
     borderRadius: 20,
     paddingVertical: theme.spacing.sm,

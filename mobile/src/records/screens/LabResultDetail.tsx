@@ -8,7 +8,7 @@ import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
-import { Button, ListBottomSheet, theme } from '../../ui';
+import { Button, ListBottomSheet, theme, TOUCH_TARGET, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { CentredText } from '../components/States';
 import { usePastVisitStore } from '../usePastVisitStore';
@@ -52,6 +52,7 @@ export const LabResultDetail = observer(function LabResultDetail({ navigation }:
               accessibilityRole="button"
               accessibilityLabel={t('reload')}
               hitSlop={10}
+              style={touchTarget}
               testID="lab-more"
             >
               <MoreSymbol />
@@ -139,6 +140,7 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.md,
   },
   input: {
+    minHeight: TOUCH_TARGET,
     borderWidth: 1,
     borderColor: theme.border,
     borderRadius: theme.radius.sm,

@@ -103,6 +103,9 @@ export const PastVisit = observer(function PastVisit({ navigation }: Props) {
               onRefresh={() => void store.refreshList()}
             />
           }
+          // Rows that open nothing take no focus: the list itself does, so that the keyboard
+          // can scroll it.
+          focusable={!opens}
           testID="visit-list"
         />
       )}

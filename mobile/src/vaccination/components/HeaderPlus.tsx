@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { touchTarget } from '../../ui';
+
 /** The plus at the right of a title bar. */
 export function HeaderPlus({
   onPress,
@@ -25,6 +27,6 @@ export function HeaderPlus({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12 },
+  button: { ...touchTarget, paddingHorizontal: 12 },
   plus: { color: '#ffffff', fontSize: 28, lineHeight: 30 },
 });

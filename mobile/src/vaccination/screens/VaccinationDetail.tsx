@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import type { FamilyMember } from '../../family/types';
-import { theme } from '../../ui';
+import { theme, TOUCH_TARGET } from '../../ui';
 import { doseLabels } from '../doseLabels';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
@@ -40,7 +40,7 @@ export const VaccinationDetail = observer(function VaccinationDetail({ navigatio
               onPress={() => setSelected(open ? null : { id: item.id, vaksin: item.vaksin })}
               accessibilityRole="button"
               accessibilityLabel={title}
-              accessibilityState={{ expanded: open }}
+              aria-expanded={open}
               testID={`vaccine-card-${item.id}`}
               style={styles.cardHeader}
             >
@@ -96,7 +96,13 @@ const styles = StyleSheet.create({
   chevron: { color: theme.textMuted, fontSize: theme.fontSize.small },
   line: { height: 1, backgroundColor: theme.divider },
   info: { padding: theme.spacing.md, color: theme.textMuted, fontSize: theme.fontSize.small + 1 },
-  dose: { flexDirection: 'row', paddingVertical: 10, paddingHorizontal: theme.spacing.md },
+  dose: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: TOUCH_TARGET,
+    paddingVertical: 10,
+    paddingHorizontal: theme.spacing.md,
+  },
   doseNumber: { width: 44, color: theme.text, fontWeight: '600' },
   doseText: { flex: 1, color: theme.text },
 });

@@ -1,0 +1,45 @@
+// Texts scale with the user's font size without being cut, on the screens read most.
+import type { Page } from '@playwright/test';
+
+import { verifiedAppointment } from '../support/appointments';
+import { HOSPITAL_ZONE } from '../support/doctors';
+import { expect, openWithLanguage, test } from '../support/fixtures';
+import { cutTexts, scaleText } from '../support/textSize';
+
+test.use({ timezoneId: HOSPITAL_ZONE });
+
+// The home menu's tiles share the screen's height, and their titles are drawn large already:
+// they hold a title at one and a half times its size.
+const HOME_TILES_FIT = 1.5;
+
+async function expectUncut(page: Page, screen: string, factor = 2) {
+  await scaleText(page, factor);
+  expect.soft(await cutTexts(page), `${screen} with text at ${factor * 100} %`).toEqual([]);
+}
+
+for (const language of ['English', 'Bahasa Indonesia'] as const) {
+  test(`texts at a large system font size, in ${language}`, async ({ page, request, server }) => {
+    const booked = await verifiedAppointment(request, server);
+    await page.goto(server.url);
+    await expect(page.getByText('Select your language')).toBeVisible();
+    await expectUncut(page, 'language choice');
+    await openWithLanguage(page, server, language);
+    await expect(page.getByTestId('login-with-email')).toBeVisible();
+    await expectUncut(page, 'sign-in');
+    await page.getByTestId('login-with-email').click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await expectUncut(page, 'e-mail sign-in');
+
+    await page.getByTestId('login-email').fill('pasien@saverna.test');
+    await page.getByTestId('login-password').fill('pasien123');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByTestId('HomeScreen')).toBeVisible();
+    await expectUncut(page, 'home', HOME_TILES_FIT);
+    await page.getByTestId('menu-appointments').click();
+    await expect(page.getByTestId(`appointment-card-${booked.peid}`)).toBeVisible();
+    await expectUncut(page, 'appointment list');
+    await page.getByTestId(`appointment-card-${booked.peid}`).click();
+    await expect(page.getByTestId('booking-code')).toBeVisible();
+    await expectUncut(page, 'appointment detail');
+  });
+}

@@ -1,0 +1,40 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { MenuButton } from './MenuButton';
+
+function layout(width: number, height: number) {
+  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
+}
+
+/** The side of the round icon background: the one box whose corner radius is half its width. */
+function circleSide(): number {
+  const sides = screen
+    .getByTestId('tile')
+    .findAll((node) => {
+      const style = StyleSheet.flatten(node.props.style);
+      return typeof style?.width === 'number' && style.borderRadius === style.width / 2;
+    })
+    .map((node) => StyleSheet.flatten(node.props.style).width as number);
+  expect(new Set(sides).size).toBe(1);
+  return sides[0];
+}
+
+// A 160 × 120 tile gives its circle 40 % of the height: 48 points.
+it.each([
+  ['a title of one line', 20, 48],
+  ['a title grown by a large system font', 64, 40],
+  ['a title that would leave no room', 200, 24],
+])('with %s (%d points high) the circle is %d points wide', (_, title, side) => {
+  render(
+    <MenuButton
+      title="Riwayat Kunjungan"
+      icon="medical_history"
+      onPress={() => undefined}
+      testID="tile"
+    />,
+  );
+  fireEvent(screen.getByTestId('tile'), 'layout', layout(160, 120));
+  fireEvent(screen.getByText('Riwayat Kunjungan'), 'layout', layout(140, title));
+  expect(circleSide()).toBeCloseTo(side, 5);
+});
