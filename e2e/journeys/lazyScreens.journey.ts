@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
+
+const SCRIPTS = '/_expo/static/js/';
+
+/** The scripts the page asked for, by path, in order. */
+function fetchedScripts(page: Page) {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith(SCRIPTS)) fetched.push(pathname);
+  });
+  return fetched;
+}
+
+/** The scripts the web export's page names: what every first load fetches. */
+function startScripts(webRoot: string | undefined): string[] {
+  const html = readFileSync(join(webRoot ?? '', 'index.html'), 'utf8');
+  return [...html.matchAll(/<script src="([^"]+)"/g)].map(([, src]) => src);
+}
+
+const chunkOf = (screen: string) => new RegExp(`^${SCRIPTS}web/${screen}-[0-9a-f]+\\.js$`);
+
+test('the sign-in and the home menu load with the start scripts; a screen fetches its own chunk when opened', async ({
+  page,
+  server,
+  webRoot,
+}) => {
+  const atStart = startScripts(webRoot);
+  expect(atStart.length).toBeGreaterThan(0);
+  const fetched = fetchedScripts(page);
+
+  await openWithLanguage(page, server, 'English');
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect([...fetched].sort()).toEqual([...atStart].sort());
+
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect([...fetched].sort()).toEqual([...atStart].sort());
+
+  await page.getByTestId('menu-find_doctor').click();
+  await expect(page.getByTestId('FindDoctor')).toBeVisible();
+  const afterFindDoctor = fetched.slice(atStart.length);
+  expect(afterFindDoctor).toEqual([expect.stringMatching(chunkOf('FindDoctor'))]);
+
+  await page.getByTestId('find-doctor-search').click();
+  await expect(page.getByTestId('doctor-row').first()).toBeVisible();
+  expect(fetched.slice(atStart.length + 1)).toEqual([expect.stringMatching(chunkOf('DoctorList'))]);
+
+  // Back and forth again: the chunks are in the page now.
+  await page.goBack();
+  await expect(page.getByTestId('FindDoctor')).toBeVisible();
+  await page.getByTestId('find-doctor-search').click();
+  await expect(page.getByTestId('doctor-row').first()).toBeVisible();
+  expect(fetched).toHaveLength(atStart.length + 2);
+});
+
+test('a screen that cannot be fetched offline offers a retry that opens it once back online', async ({
+  page,
+  context,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+
+  await context.setOffline(true);
+  await page.getByTestId('menu-find_doctor').click();
+  const failure = page.getByTestId('screen-load-error');
+  await expect(failure).toBeVisible();
+  await expect(failure).toContainText('Sorry, cannot connect to server.');
+  // Still offline, a retry asks again and fails the same way.
+  const refused = page.waitForEvent('requestfailed', (request) =>
+    chunkOf('FindDoctor').test(new URL(request.url()).pathname),
+  );
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await refused;
+  await expect(failure).toBeVisible();
+
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('FindDoctor')).toBeVisible();
+  await expect(failure).toHaveCount(0);
+});
