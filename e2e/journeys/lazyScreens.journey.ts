@@ -42,23 +42,36 @@ test('the sign-in and the home menu load with the start scripts; a screen fetche
   await signIn(page, 'pasien@saverna.test', 'pasien123');
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.waitForLoadState('networkidle');
-  expect([...fetched].sort()).toEqual([...atStart].sort());
+  // Besides the start scripts only the appointment list and the pass, fetched ahead so that
+  // they open with the server out of reach.
+  const ahead = fetched.slice(atStart.length);
+  expect([...fetched.slice(0, atStart.length)].sort()).toEqual([...atStart].sort());
+  expect(ahead).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(chunkOf('Appointment')),
+      expect.stringMatching(chunkOf('AppointmentDetail')),
+    ]),
+  );
+  expect(ahead).toHaveLength(2);
+  const opened = () => fetched.slice(atStart.length + ahead.length);
 
   await page.getByTestId('menu-find_doctor').click();
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
-  const afterFindDoctor = fetched.slice(atStart.length);
-  expect(afterFindDoctor).toEqual([expect.stringMatching(chunkOf('FindDoctor'))]);
+  expect(opened()).toEqual([expect.stringMatching(chunkOf('FindDoctor'))]);
 
   await page.getByTestId('find-doctor-search').click();
   await expect(page.getByTestId('doctor-row').first()).toBeVisible();
-  expect(fetched.slice(atStart.length + 1)).toEqual([expect.stringMatching(chunkOf('DoctorList'))]);
+  expect(opened()).toEqual([
+    expect.stringMatching(chunkOf('FindDoctor')),
+    expect.stringMatching(chunkOf('DoctorList')),
+  ]);
 
   // Back and forth again: the chunks are in the page now.
   await page.goBack();
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
   await page.getByTestId('find-doctor-search').click();
   await expect(page.getByTestId('doctor-row').first()).toBeVisible();
-  expect(fetched).toHaveLength(atStart.length + 2);
+  expect(opened()).toHaveLength(2);
 });
 
 test('a screen that cannot be fetched offline offers a retry that opens it once back online', async ({

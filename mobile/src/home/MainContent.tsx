@@ -22,7 +22,7 @@ import { useGuestRefusal } from './guestRefusal';
 import { mainLinking, mainNavigation } from './mainStack';
 import type { DrawerParams, MainRoute, MainStackParams } from './mainStack';
 import type { OpenDecision } from './openPage';
-import { laterScreens } from './laterScreens';
+import { laterScreens, prefetchScreens } from './laterScreens';
 import { HomeScreen } from './screens/HomeScreen';
 import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './startPage';
 
@@ -271,6 +271,8 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
     else waiting.current.push(run);
   }, []);
   const onReady = useCallback(() => {
+    // The saved appointment list and its passes must open with the server out of reach.
+    prefetchScreens(['Appointment', 'AppointmentDetail']);
     ready.current = true;
     const queued = waiting.current.splice(0);
     queued.forEach((run) => run());

@@ -97,3 +97,10 @@ export const laterScreens = {
   AboutEntry,
   Logout,
 };
+
+export type LaterScreen = keyof typeof laterScreens;
+
+/** Fetches the code of screens ahead of their first use; phones carry it all already. */
+export function prefetchScreens(names: readonly LaterScreen[]): void {
+  void names;
+}

@@ -90,3 +90,11 @@ export const laterScreenLoaders = {
 };
 
 export const laterScreens: typeof bundled = lazyScreens(laterScreenLoaders);
+
+/**
+ * Fetches the code of screens ahead of their first use. A fetch that fails costs nothing:
+ * the screen asks again when it is opened.
+ */
+export function prefetchScreens(names: readonly (keyof typeof laterScreenLoaders)[]): void {
+  for (const name of names) laterScreenLoaders[name]().catch(() => undefined);
+}

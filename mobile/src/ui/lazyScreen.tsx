@@ -1,5 +1,6 @@
 import { Component, lazy, Suspense, useCallback, useLayoutEffect, useState } from 'react';
 import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '../locale';
@@ -28,22 +29,22 @@ function headerOf(props: object): HeaderOptions | null {
  * While a screen's code is on its way: a spinner on the screen's background. The header
  * would otherwise show the route's name until the screen sets its own title.
  */
-function ScreenPlaceholder({ header }: { header: HeaderOptions | null }) {
+function ScreenPlaceholder({ header, style }: { header: HeaderOptions | null; style?: ViewStyle }) {
   const { t } = useLocale();
   useLayoutEffect(() => {
     header?.setOptions({ title: '' });
   }, [header]);
   return (
-    <View style={styles.screen} testID="screen-loading">
+    <View style={[styles.screen, style]} testID="screen-loading">
       <ActivityIndicator size="large" color={theme.primary} accessibilityLabel={t('please_wait')} />
     </View>
   );
 }
 
-function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
+function ScreenLoadFailure({ onRetry, style }: { onRetry: () => void; style?: ViewStyle }) {
   const { t } = useLocale();
   return (
-    <View style={styles.screen} testID="screen-load-error">
+    <View style={[styles.screen, style]} testID="screen-load-error">
       <Text style={styles.message}>{t('cannot_connect')}</Text>
       <Button title={t('retry')} onPress={onRetry} testID="screen-load-retry" />
     </View>
@@ -52,6 +53,7 @@ function ScreenLoadFailure({ onRetry }: { onRetry: () => void }) {
 
 interface BoundaryProps {
   onRetry: () => void;
+  style?: ViewStyle;
   children: ReactNode;
 }
 
@@ -71,7 +73,9 @@ class ScreenLoadBoundary extends Component<BoundaryProps, { error: unknown }> {
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (error instanceof ScreenLoadError) return <ScreenLoadFailure onRetry={this.retry} />;
+    if (error instanceof ScreenLoadError) {
+      return <ScreenLoadFailure onRetry={this.retry} style={this.props.style} />;
+    }
     throw error;
   }
 }
@@ -84,8 +88,12 @@ interface Attempt {
 /**
  * A screen whose code is fetched the first time it is shown. Until then it shows a spinner;
  * when the fetch fails it offers a retry. Once fetched, it draws at once on every later visit.
+ * `placeholder` styles the spinner and the retry, for a part of a screen rather than a whole.
  */
-export function lazyScreen<C extends ComponentType<never>>(load: () => Promise<C>): C {
+export function lazyScreen<C extends ComponentType<never>>(
+  load: () => Promise<C>,
+  placeholder?: ViewStyle,
+): C {
   const start = (): Attempt => {
     const attempt: Attempt = {
       failed: false,
@@ -116,8 +124,8 @@ export function lazyScreen<C extends ComponentType<never>>(load: () => Promise<C
     }, []);
     const Screen = current.component;
     return (
-      <ScreenLoadBoundary onRetry={retry}>
-        <Suspense fallback={<ScreenPlaceholder header={headerOf(props)} />}>
+      <ScreenLoadBoundary onRetry={retry} style={placeholder}>
+        <Suspense fallback={<ScreenPlaceholder header={headerOf(props)} style={placeholder} />}>
           <Screen {...props} />
         </Suspense>
       </ScreenLoadBoundary>

@@ -1,0 +1,12 @@
+// The calendar library carries every dayjs locale and a utility library: the web build fetches
+// it the first time a date sheet opens rather than with the app.
+import { lazyScreen } from './lazyScreen';
+import type { CalendarView as Bundled } from './CalendarView';
+
+// The height the calendar takes, so that the sheet does not jump when it arrives.
+const CALENDAR_HEIGHT = 300;
+
+export const CalendarView: typeof Bundled = lazyScreen(
+  () => import('./CalendarView').then((module) => module.CalendarView),
+  { minHeight: CALENDAR_HEIGHT },
+);
