@@ -83,6 +83,8 @@ describe('lazyScreen', () => {
   ])(
     'in %s offers a retry when the fetch fails, and shows the screen once a retry succeeds',
     async (locale, texts) => {
+      // React reports every error a boundary catches; these are the ones the test causes.
+      jest.spyOn(console, 'error').mockImplementation(() => undefined);
       const { load, calls } = controlledLoader<typeof Greeting>();
       const LazyGreeting = lazyScreen(load);
       renderIn(locale, <LazyGreeting name="Budi" />);
