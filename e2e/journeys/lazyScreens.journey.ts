@@ -41,18 +41,19 @@ test('the sign-in and the home menu load with the start scripts; a screen fetche
 
   await signIn(page, 'pasien@saverna.test', 'pasien123');
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  // Besides the start scripts only the appointment list and the pass, fetched once the page is
+  // idle so that they open with the server out of reach.
+  const later = () => fetched.slice(atStart.length);
+  await expect.poll(() => later().length).toBe(2);
   await page.waitForLoadState('networkidle');
-  // Besides the start scripts only the appointment list and the pass, fetched ahead so that
-  // they open with the server out of reach.
-  const ahead = fetched.slice(atStart.length);
   expect([...fetched.slice(0, atStart.length)].sort()).toEqual([...atStart].sort());
+  const ahead = later();
   expect(ahead).toEqual(
     expect.arrayContaining([
       expect.stringMatching(chunkOf('Appointment')),
       expect.stringMatching(chunkOf('AppointmentDetail')),
     ]),
   );
-  expect(ahead).toHaveLength(2);
   const opened = () => fetched.slice(atStart.length + ahead.length);
 
   await page.getByTestId('menu-find_doctor').click();

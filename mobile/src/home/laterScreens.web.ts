@@ -92,9 +92,14 @@ export const laterScreenLoaders = {
 export const laterScreens: typeof bundled = lazyScreens(laterScreenLoaders);
 
 /**
- * Fetches the code of screens ahead of their first use. A fetch that fails costs nothing:
- * the screen asks again when it is opened.
+ * Fetches the code of screens ahead of their first use, once the page is idle so that it does
+ * not hold up the screen being drawn. A fetch that fails costs nothing: the screen asks again
+ * when it is opened.
  */
 export function prefetchScreens(names: readonly (keyof typeof laterScreenLoaders)[]): void {
-  for (const name of names) laterScreenLoaders[name]().catch(() => undefined);
+  const fetchAll = () => {
+    for (const name of names) laterScreenLoaders[name]().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchAll, { timeout: 3000 });
+  else setTimeout(fetchAll, 0);
 }
