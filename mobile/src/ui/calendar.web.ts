@@ -3,8 +3,9 @@
 import { lazyScreen } from './lazyScreen';
 import type { CalendarView as Bundled } from './CalendarView';
 
-// The height the calendar takes, so that the sheet does not jump when it arrives.
-const CALENDAR_HEIGHT = 300;
+// The calendar's fixed height (its month header and six rows of days), so that the sheet does
+// not grow when it arrives.
+const CALENDAR_HEIGHT = 343;
 
 export const CalendarView: typeof Bundled = lazyScreen(
   () => import('./CalendarView').then((module) => module.CalendarView),
