@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -24,6 +24,23 @@ function startScripts(webRoot: string | undefined): string[] {
 }
 
 const chunkOf = (screen: string) => new RegExp(`^${SCRIPTS}web/${screen}-[0-9a-f]+\\.js$`);
+
+// A screen also imported plainly from the start code would silently join the first load.
+test('every screen the web build fetches later is a chunk of its own in the export', ({
+  webRoot,
+}) => {
+  const table = readFileSync(
+    join(__dirname, '..', '..', 'mobile', 'src', 'home', 'laterScreens.web.ts'),
+    'utf8',
+  );
+  const modules = [...table.matchAll(/import\('[^']*\/(\w+)'\)/g)].map(([, file]) => file);
+  expect(modules.length).toBeGreaterThan(40);
+  const chunks = readdirSync(join(webRoot ?? '', SCRIPTS, 'web'));
+  const missing = modules.filter(
+    (file) => !chunks.some((chunk) => new RegExp(`^${file}-[0-9a-f]+\\.js$`).test(chunk)),
+  );
+  expect(missing).toEqual([]);
+});
 
 test('the sign-in and the home menu load with the start scripts; a screen fetches its own chunk when opened', async ({
   page,
