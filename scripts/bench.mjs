@@ -1,4 +1,4 @@
-// npm run bench: the web bundle's size; in Chromium the time to the first screen, from
+// npm run bench: the web app's JavaScript, loaded at start and in all; in Chromium the time to the first screen, from
 // submitting the sign-in to the home menu, from opening the doctor list to its first page, from
 // "Yes" on a booking's confirmation to its result and from tapping an appointment card to its
 // pass with the code drawn;
@@ -27,8 +27,9 @@ function filesUnder(dir) {
 }
 
 /**
- * The scripts the page loads at start (those index.html names), against the budget; chunks
- * loaded later by a dynamic import (pdf.js) are counted apart.
+ * The scripts the page loads at start (those index.html names: the launch, the sign-in and the
+ * home menu), against the budget; the chunks fetched later by a dynamic import (every other
+ * screen, the calendar, pdf.js) are counted apart.
  */
 function bundleSize() {
   const dist = join(root, 'mobile', 'dist');
@@ -461,13 +462,13 @@ try {
   const booking = await bookings(server.url, data);
 
   const rows = [
-    ['web bundle (raw)', `${(bundle.raw / 1024).toFixed(0)} KB`, ''],
+    ['initial JS (raw)', `${(bundle.raw / 1024).toFixed(0)} KB`, ''],
     [
-      'web bundle (gzip)',
+      'initial JS (gzip)',
       `${(bundle.gzip / 1024).toFixed(0)} KB`,
-      bundle.gzip < 700 * 1024 ? 'ok (< 700 KB)' : 'OVER 700 KB',
+      bundle.gzip < 450 * 1024 ? 'ok (< 450 KB)' : 'OVER 450 KB',
     ],
-    ['loaded when needed (gzip)', `${(bundle.lazyGzip / 1024).toFixed(0)} KB`, ''],
+    ['total JS (gzip)', `${((bundle.gzip + bundle.lazyGzip) / 1024).toFixed(0)} KB`, ''],
     timingRow('first screen, median of 5', times.firstScreen, 1500),
     timingRow('sign-in to home menu, median of 5', times.signIn, 1500),
     timingRow('doctor list to first page, median of 5', times.doctorList, 1000),

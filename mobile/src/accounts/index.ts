@@ -1,5 +1,6 @@
 export type { AuthStackParams } from './authRoutes';
-export { Logout, logoutDrawerLabel } from './screens/Logout';
+export { logoutDrawerLabel } from './drawerLabel';
+export { Logout } from './screens/Logout';
 export { Privacy } from './screens/Privacy';
 export type { PrivacyParams } from './screens/Privacy';
 export { Register } from './screens/Register';

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthStack } from './AuthStack';
@@ -20,6 +19,7 @@ import { AnalyticsService } from '../services/AnalyticsService';
 import { applyDateLocale } from './dateLocale';
 import { SELECTED_LOCALE_KEY } from './launchController';
 import { logger } from '../platform/logger';
+import { GestureRoot } from './gestureRoot';
 import { RouteSwitchContext } from './routes';
 import type { TopRoute } from './routes';
 import { LanguageSelect } from './screens/LanguageSelect';
@@ -87,7 +87,7 @@ export default function App() {
   const localeValue = useMemo(() => ({ locale, setLocale, t }), [locale, setLocale, t]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       {/* In a browser the app keeps a phone's width, centred in a wider window. */}
       <View style={styles.page}>
         <View style={styles.column}>
@@ -113,7 +113,7 @@ export default function App() {
           </SafeAreaProvider>
         </View>
       </View>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -4,11 +4,12 @@ import { LoadingData } from './screens/LoadingData';
 import { useLocale } from '../locale';
 import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
-import { Privacy } from '../accounts/screens/Privacy';
 import type { AuthStackParams } from '../accounts/authRoutes';
-import { Register } from '../accounts/screens/Register';
+import { laterScreens } from '../home/laterScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
+// Registering and the policy page are seldom opened: the web build fetches them when they are.
+const { Privacy, Register } = laterScreens;
 
 /** The sign-in stack; each screen draws its own header. */
 export function AuthStack() {

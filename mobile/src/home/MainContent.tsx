@@ -7,38 +7,13 @@ import type { ComponentType, ReactElement } from 'react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { Logout, logoutDrawerLabel, Privacy, Register } from '../accounts';
+import { logoutDrawerLabel } from '../accounts/drawerLabel';
 import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
 import { ApiClient } from '../api/ApiClient';
 import { useStores } from '../app/StoreRegistry';
-import { AppointmentResult } from '../appointments/screens/AppointmentResult';
-import { FinalizeAppointment } from '../appointments/screens/FinalizeAppointment';
-import { Appointment } from '../appointments/screens/Appointment';
-import { AppointmentDetail } from '../appointments/screens/AppointmentDetail';
-import { CancelAppointment } from '../appointments/screens/CancelAppointment';
-import { FeedbackAppointment } from '../appointments/screens/FeedbackAppointment';
-import { FeedbackGeneral } from '../appointments/screens/FeedbackGeneral';
-import { NewAppointment } from '../appointments/screens/NewAppointment';
-import { OtcFormInput } from '../appointments/screens/OtcFormInput';
-import { UserNotVerified } from '../appointments/screens/UserNotVerified';
 import { gconfig } from '../config/gconfig';
-import { DoctorList } from '../doctors/screens/DoctorList';
-import { DoctorProfile } from '../doctors/screens/DoctorProfile';
-import { FindDoctor } from '../doctors/screens/FindDoctor';
-import { FamilyMember } from '../family/screens/FamilyMember';
-import { EditProfile } from '../family/screens/EditProfile';
-import { NewFamilyMember } from '../family/screens/NewFamilyMember';
-import { ProfileTab } from '../family/screens/ProfileTab';
-import { Verification } from '../family/screens/Verification';
 import { useLocale } from '../locale';
-import { extraScreens } from '../pregnancy/extraScreens';
-import { FamilySelect } from '../records/screens/FamilySelect';
-import { HistoryDetail } from '../records/screens/HistoryDetail';
-import { LabResult } from '../records/screens/LabResult';
-import { LabResultDetail } from '../records/screens/LabResultDetail';
-import { PastVisit } from '../records/screens/PastVisit';
-import { VisitDetail } from '../records/screens/VisitDetail';
 import { NotificationService } from '../services/NotificationService';
 import type { PushData } from '../services/NotificationService';
 import { AvailableRoutesContext } from './availableRoutes';
@@ -47,20 +22,67 @@ import { useGuestRefusal } from './guestRefusal';
 import { mainLinking, mainNavigation } from './mainStack';
 import type { DrawerParams, MainRoute, MainStackParams } from './mainStack';
 import type { OpenDecision } from './openPage';
-import { AboutEntry } from './screens/About';
-import { AboutHospital } from './screens/AboutHospital';
+import { laterScreens, prefetchScreens } from './laterScreens';
 import { HomeScreen } from './screens/HomeScreen';
-import { HospitalDetail } from './screens/HospitalDetail';
-import { NewsDetail } from './screens/NewsDetail';
-import { NewsScreen } from './screens/NewsScreen';
-import { NotificationScreen } from './screens/NotificationScreen';
-import { OnlineConsultation } from './screens/OnlineConsultation';
 import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './startPage';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 const Stack = createNativeStackNavigator<MainStackParams>();
 const PrivacyStack = createNativeStackNavigator<{ PrivacyPolicy: undefined }>();
 const FeedbackStack = createNativeStackNavigator<{ FeedbackGeneral: undefined }>();
+
+const {
+  AboutEntry,
+  AboutHospital,
+  Appointment,
+  AppointmentDetail,
+  AppointmentResult,
+  CancelAppointment,
+  DoctorList,
+  DoctorProfile,
+  EditProfile,
+  FamilyMember,
+  FamilySelect,
+  FeedbackAppointment,
+  FeedbackGeneral,
+  FinalizeAppointment,
+  FindDoctor,
+  HistoryDetail,
+  HospitalDetail,
+  LabResult,
+  LabResultDetail,
+  Logout,
+  NewAppointment,
+  NewFamilyMember,
+  NewsDetail,
+  NewsScreen,
+  NotificationScreen,
+  OnlineConsultation,
+  OtcFormInput,
+  PastVisit,
+  Privacy,
+  ProfileTab,
+  Register,
+  UserNotVerified,
+  Verification,
+  VisitDetail,
+} = laterScreens;
+
+/** The tracker routes of the main stack, for builds that show the extra module. */
+const EXTRA_ROUTES = [
+  'Vaccination',
+  'VaccineFamilySelect',
+  'VaccinationDetail',
+  'VaccinationEntry',
+  'Pregnancy',
+  'PregnancyFamilySelect',
+  'AddPregnancy',
+  'PregnancyDetail',
+  'PhotoSubmission',
+  'PhotoGallery',
+  'WeightInfo',
+  'NewWeight',
+] as const;
 
 // The booking path after the profile. The stack's parameter list names only the first of
 // these routes so far; each takes nothing but the doctor list's key.
@@ -149,7 +171,13 @@ function mainScreens(loadingData: ComponentType | undefined) {
       />,
     );
   }
-  if (gconfig.showExtraModule) screens.push(...extraScreens(Stack.Screen));
+  if (gconfig.showExtraModule) {
+    for (const name of EXTRA_ROUTES) {
+      screens.push(
+        <Stack.Screen key={name} name={name} component={laterScreens[name] as ComponentType} />,
+      );
+    }
+  }
   if (loadingData) {
     screens.push(
       <Stack.Screen
@@ -243,6 +271,8 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
     else waiting.current.push(run);
   }, []);
   const onReady = useCallback(() => {
+    // The saved appointment list and its passes must open with the server out of reach.
+    prefetchScreens(['Appointment', 'AppointmentDetail']);
     ready.current = true;
     const queued = waiting.current.splice(0);
     queued.forEach((run) => run());

@@ -1,10 +1,10 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import DateTimePicker, { useDefaultStyles } from 'react-native-ui-datepicker';
 import type { DateType } from 'react-native-ui-datepicker';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
+import { CalendarView } from './calendar';
 import { sheetBackdrop, sheetPanel } from './surfaces';
 import { theme } from './theme';
 
@@ -98,8 +98,6 @@ function SheetBody({
   testID,
 }: DatePickerSheetProps) {
   const insets = useContext(SafeAreaInsetsContext);
-  // The sheet is always light, whatever the phone's scheme.
-  const defaults = useDefaultStyles('light');
   const pickerMin = usePickerDay(minDate);
   const pickerMax = usePickerDay(maxDate);
   const minDay = pickerMin?.getTime() ?? null;
@@ -142,26 +140,12 @@ function SheetBody({
         <Text style={styles.title} accessibilityRole="header">
           {title}
         </Text>
-        <DateTimePicker
-          mode="single"
-          timeZone="UTC"
+        <CalendarView
           date={pickerDate}
           minDate={pickerMin}
           maxDate={pickerMax}
           locale={locale}
           onChange={onChange}
-          styles={{
-            ...defaults,
-            selected: { backgroundColor: theme.primary, borderRadius: 999 },
-            selected_label: { color: theme.onPrimary, fontWeight: '600' },
-            today: { borderColor: theme.primary, borderWidth: 1, borderRadius: 999 },
-            today_label: { color: theme.primary },
-            button_next_image: { tintColor: theme.primary },
-            button_prev_image: { tintColor: theme.primary },
-            month_selector_label: { fontWeight: '600', color: theme.text },
-            year_selector_label: { fontWeight: '600', color: theme.text },
-            disabled_label: { color: theme.disabledText },
-          }}
         />
         <View style={styles.actions}>
           <Button

@@ -8,17 +8,11 @@ import { ApiClient } from '../../api/ApiClient';
 import { useRouteSwitch } from '../../app/routes';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
-import type { TFunction } from '../../locale';
 import { platform } from '../../platform';
 import { NotificationService } from '../../services/NotificationService';
 import { Logo, theme } from '../../ui';
 import { signOut } from '../signOut';
 import type { ResettableStore, SignOutDeps } from '../signOut';
-
-/** The drawer entry's label: a guest signs in from the same place a user signs out. */
-export function logoutDrawerLabel(t: TFunction, isGuest: boolean): string {
-  return isGuest ? t('login') : t('drawer.logout');
-}
 
 function hasMethods<K extends string>(
   value: unknown,

@@ -14,7 +14,7 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { theme, useFrameSize } from '../../ui';
 import { ActionIcon } from '../components/ActionIcon';
 import type { ActionIconName } from '../components/ActionIcon';
-import { HtmlText } from '../components/HtmlText';
+import { HtmlText } from '../components/richText';
 import {
   callAddress,
   mailAddress,

@@ -15,7 +15,7 @@ import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { theme } from '../../ui';
 import { BannerViewer } from '../components/BannerViewer';
-import { HtmlText } from '../components/HtmlText';
+import { HtmlText } from '../components/richText';
 import type { MainStackParams } from '../mainStack';
 import { formatTime, textOf } from '../newsText';
 

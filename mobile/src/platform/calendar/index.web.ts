@@ -1,8 +1,9 @@
-import { icsText } from './ics';
 import type { CalendarFacility } from './types';
 
 export const calendar: CalendarFacility = {
   async addEntry(entry) {
+    // The calendar file writer (and the validation library it brings) is fetched on first use.
+    const { icsText } = await import('./ics');
     const text = icsText(entry);
     if (text === null) throw new Error('the calendar file could not be made');
     const blob = new Blob([text], { type: 'text/calendar;charset=utf-8' });
