@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AppConfig } from './config.js';
@@ -15,8 +15,9 @@ import { setupErrorHandling } from './http/errors.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { setupUploads } from './http/uploads.js';
+import { setupSecurityHeaders } from './http/securityHeaders.js';
 import { setupWebRoot } from './http/webRoot.js';
-import { loggerOptions } from './logger.js';
+import { loggerOptions, setupRequestLog } from './logger.js';
 import { registerRoutes } from './routes/index.js';
 
 declare module 'fastify' {
@@ -33,6 +34,8 @@ declare module 'fastify' {
 export function buildApp(config: AppConfig): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logger),
+    // Ours is one line per request (setupRequestLog).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     // Browsers keep connections open; shutting down must not wait for them.
     forceCloseConnections: true,
@@ -59,6 +62,8 @@ export function buildApp(config: AppConfig): FastifyInstance {
   });
 
   setupErrorHandling(app);
+  setupRequestLog(app);
+  setupSecurityHeaders(app, config.publicUrl);
   app.register(formbody, { bodyLimit: config.bodyLimit });
   setupUploads(app, { fileSize: config.uploadFileLimit });
   setupAuth(
@@ -72,7 +77,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   );
   setupAccountServices(app, config);
   setupContent(app, new ContentCatalogue(config.contentDir, DEMO_PICTURES));
-  setupWebRoot(app, config.webRoot);
+  setupWebRoot(app, config.webRoot, config.publicUrl);
   registerRoutes(app);
   return app;
 }
