@@ -62,7 +62,7 @@ export function buildApp(config: AppConfig): FastifyInstance {
   });
 
   setupErrorHandling(app);
-  setupRequestLog(app);
+  if (config.logger !== false) setupRequestLog(app);
   setupSecurityHeaders(app, config.publicUrl);
   app.register(formbody, { bodyLimit: config.bodyLimit });
   setupUploads(app, { fileSize: config.uploadFileLimit });
