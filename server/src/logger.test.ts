@@ -21,6 +21,11 @@ describe('request logs', () => {
     app.get('/Api/fails', async () => {
       throw new Error('database is down');
     });
+    app.get('/Api/refusedRow', async () => {
+      throw Object.assign(new Error('duplicate key value violates unique constraint'), {
+        detail: 'Key (no_rm)=(RM-445566) already exists.',
+      });
+    });
 
     const signIn = await app.inject({
       method: 'POST',
@@ -42,9 +47,18 @@ describe('request logs', () => {
     assert.equal(careless.statusCode, 200);
     await app.inject({ url: '/Api/config?groupid=1&rsid=1&no_rm=RM-778899' });
     assert.equal((await app.inject({ url: '/Api/fails' })).statusCode, 500);
+    assert.equal((await app.inject({ url: '/Api/refusedRow' })).statusCode, 500);
 
     const output = lines.join('');
-    for (const secret of [DEMO.patient.password, token, 'cookie-secret', 'Bearer', 'RM-778899']) {
+    const secrets = [
+      DEMO.patient.password,
+      token,
+      'cookie-secret',
+      'Bearer',
+      'RM-778899',
+      'RM-445566',
+    ];
+    for (const secret of secrets) {
       assert.equal(output.includes(secret), false, `log shows ${secret}`);
     }
     // The log did run: the careless lines are there, censored, and so is the failure.
@@ -52,6 +66,9 @@ describe('request logs', () => {
     assert.match(output, /\[redacted\]/);
     assert.match(output, /"url":"\/Api\/config"/);
     assert.match(output, /"msg":"request failed"/);
+    // The database's refusal itself is kept, with its stack.
+    assert.match(output, /duplicate key value violates unique constraint/);
+    assert.match(output, /"stack":"Error: duplicate key/);
   });
 });
 

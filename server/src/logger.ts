@@ -23,6 +23,8 @@ export const REDACTED_PATHS = [
   '*.*.token',
   'body',
   '*.body',
+  // PostgreSQL's errors quote the row they refused ("Key (email)=(...) already exists").
+  'err.detail',
 ];
 
 type LoggedRequest = Record<string, string | undefined>;
