@@ -142,9 +142,10 @@ test('HSTS and upgraded requests only when the public address is https', async (
   t.after(() => rmSync(folder, { recursive: true, force: true }));
   writeFileSync(path.join(folder, 'index.html'), INDEX);
   for (const { publicUrl, hsts, upgrade } of cases) {
-    const app = await startTestApp({ webRoot: folder, publicUrl });
+    // Headers only: no demo data needed.
+    const app = await startTestApp({ webRoot: folder, publicUrl, seedDemoData: false });
     try {
-      for (const url of ['/AppVersion?groupid=1', '/']) {
+      for (const url of ['/Api/unknown', '/']) {
         const response = await app.inject({ url });
         assert.equal(response.headers['strict-transport-security'], hsts, `${publicUrl}${url}`);
       }
