@@ -51,5 +51,12 @@ export default defineConfig<JourneyOptions>({
       testMatch: `**/*.${profile.name}.journey.ts`,
       use: { webRoot: join(repoRoot, profile.webRoot) },
     })),
+    // After every journey: the server logs they kept (support/logWatch.ts).
+    {
+      name: 'server logs',
+      testDir: './checks',
+      testMatch: '**/*.check.ts',
+      dependencies: profiles.map((profile) => profile.name),
+    },
   ],
 });

@@ -99,13 +99,16 @@ describe('journeys', () => {
     assert.deepEqual(projectsOf('launch.journey.ts'), ['saverna2']);
     assert.deepEqual(projectsOf('profile.full.journey.ts'), ['full']);
     assert.deepEqual(projectsOf('records.visits.journey.ts'), ['visits']);
+    assert.deepEqual(projectsOf('../checks/serverLogs.check.ts'), ['server logs']);
     for (const [file, projects] of files) {
-      const expected = /\.(full|visits)\.journey\.ts$/.exec(file)?.[1] ?? 'saverna2';
+      const expected = file.endsWith('.check.ts')
+        ? 'server logs'
+        : (/\.(full|visits)\.journey\.ts$/.exec(file)?.[1] ?? 'saverna2');
       assert.deepEqual([...projects], [expected], file);
     }
     assert.deepEqual(
       report.config.projects.map((project) => project.name),
-      ['saverna2', 'full', 'visits'],
+      ['saverna2', 'full', 'visits', 'server logs'],
     );
   });
 });

@@ -1,6 +1,15 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 
+import {
+  SERVER_LOG,
+  WatchList,
+  saveWatchList,
+  watchCredentials,
+  watchPatientData,
+} from './logWatch';
 import { startServer } from './server';
 import type { RunningServer } from './server';
 
@@ -11,17 +20,39 @@ export interface JourneyOptions {
   serverEnv: Record<string, string>;
 }
 
-/** Every journey runs against its own freshly seeded server serving its profile's build. */
-export const test = base.extend<JourneyOptions & { server: RunningServer }>({
+/**
+ * Every journey runs against its own freshly seeded server serving its profile's build. The
+ * server's log is kept beside the journey's results, with what must never show in it.
+ */
+export const test = base.extend<JourneyOptions & { server: RunningServer; watchList: WatchList }>({
   webRoot: [undefined, { option: true }],
   serverEnv: [{}, { option: true }],
-  server: async ({ webRoot, serverEnv }, use) => {
-    const server = await startServer({
-      ...serverEnv,
-      ...(webRoot === undefined ? {} : { WEB_ROOT: webRoot }),
-    });
+  // eslint-disable-next-line no-empty-pattern
+  watchList: async ({}, use, testInfo) => {
+    const list = new WatchList();
+    await use(list);
+    saveWatchList(testInfo.outputDir, list);
+  },
+  server: async ({ webRoot, serverEnv, watchList }, use, testInfo) => {
+    mkdirSync(testInfo.outputDir, { recursive: true });
+    const server = await startServer(
+      {
+        ...serverEnv,
+        ...(webRoot === undefined ? {} : { WEB_ROOT: webRoot }),
+        LOG_FORMAT: 'json',
+      },
+      { logLevel: 'info', logFile: testInfo.outputPath(SERVER_LOG) },
+    );
     await use(server);
-    await server.dispose();
+    try {
+      watchPatientData(join(server.dataDir, 'pulsana.sqlite'), watchList);
+    } finally {
+      await server.dispose();
+    }
+  },
+  page: async ({ page, watchList }, use) => {
+    watchCredentials(page, watchList);
+    await use(page);
   },
 });
 

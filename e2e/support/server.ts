@@ -1,7 +1,8 @@
 // Starts the real server as its own process with a fresh database, as `npm start` would.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
+import type { WriteStream } from 'node:fs';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -51,11 +52,25 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`server did not start:\n${output()}`);
 }
 
-export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+export interface ServerOptions {
+  /** the server's log level; only warnings and errors when left out */
+  logLevel?: string;
+  /** a file that keeps everything the server writes, over restarts */
+  logFile?: string;
+}
+
+export async function startServer(
+  env: Record<string, string> = {},
+  options: ServerOptions = {},
+): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'pulsana-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
+  let outputClosed: Promise<void> = Promise.resolve();
+  const logFile: WriteStream | null = options.logFile
+    ? createWriteStream(options.logFile, { flags: 'a' })
+    : null;
 
   const start = async () => {
     let log = '';
@@ -67,12 +82,17 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        LOG_LEVEL: 'warn',
+        LOG_LEVEL: options.logLevel ?? 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
-    proc.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    proc.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const keep = (chunk: Buffer) => {
+      log += chunk.toString();
+      if (logFile && !logFile.writableEnded) logFile.write(chunk);
+    };
+    outputClosed = new Promise((resolve) => proc.once('close', () => resolve()));
+    proc.stdout?.on('data', keep);
+    proc.stderr?.on('data', keep);
     child = proc;
     await waitUntilUp(url, proc, () => log);
   };
@@ -101,6 +121,11 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
     stop,
     async dispose() {
       await stop();
+      if (logFile) {
+        // The last lines may still be in the pipes when the process has exited.
+        await Promise.race([outputClosed, new Promise((resolve) => setTimeout(resolve, 2000))]);
+        await new Promise((resolve) => logFile.end(resolve));
+      }
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

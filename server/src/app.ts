@@ -1,5 +1,5 @@
 import formbody from '@fastify/formbody';
-import Fastify from 'fastify';
+import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AppConfig, TrustProxy } from './config.js';
@@ -16,8 +16,9 @@ import { setupInputChecks } from './http/inputChecks.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { setupUploads } from './http/uploads.js';
+import { setupSecurityHeaders } from './http/securityHeaders.js';
 import { setupWebRoot } from './http/webRoot.js';
-import { loggerOptions } from './logger.js';
+import { loggerOptions, setupRequestLog } from './logger.js';
 import { registerRoutes } from './routes/index.js';
 
 declare module 'fastify' {
@@ -46,6 +47,8 @@ function trustProxyOption(
 export function buildApp(config: AppConfig, options: BuildOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: loggerOptions(config.logger),
+    // Ours is one line per request (setupRequestLog).
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
     // Browsers keep connections open; shutting down must not wait for them.
     forceCloseConnections: true,
@@ -76,6 +79,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
 
   setupErrorHandling(app);
   setupInputChecks(app);
+  if (config.logger !== false) setupRequestLog(app);
+  setupSecurityHeaders(app, config.publicUrl);
   app.register(formbody, { bodyLimit: config.bodyLimit });
   setupUploads(app, { fileSize: config.uploadFileLimit });
   setupAuth(
@@ -89,7 +94,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   );
   setupAccountServices(app, config);
   setupContent(app, new ContentCatalogue(config.contentDir, DEMO_PICTURES));
-  setupWebRoot(app, config.webRoot);
+  setupWebRoot(app, config.webRoot, config.publicUrl);
   registerRoutes(app);
   return app;
 }

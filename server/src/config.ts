@@ -40,6 +40,8 @@ export interface VersionOverride {
 
 export interface LoggerConfig {
   level: LogLevel;
+  /** JSON lines (the default), or readable lines for a terminal */
+  format?: 'json' | 'pretty';
   /** where pino writes; standard output when absent */
   stream?: { write(line: string): void };
 }

@@ -17,7 +17,7 @@ describe('settingsFromEnv', () => {
     assert.equal(config.contentDir, path.resolve('/srv/pulsana/server/content'));
     assert.equal(config.versionOverride, null);
     assert.equal(config.tokenLifetimeMs, 30 * DAY_MS);
-    assert.deepEqual(config.logger, { level: 'info' });
+    assert.deepEqual(config.logger, { level: 'info', format: 'json' });
     assert.equal(config.seedDemoData, true);
   });
 
@@ -42,7 +42,7 @@ describe('settingsFromEnv', () => {
     assert.equal(config.databaseFile, '/var/lib/pulsana/other.db');
     assert.equal(config.webRoot, path.resolve('/srv/pulsana/mobile/dist-full'));
     assert.equal(config.contentDir, path.resolve('/srv/files'));
-    assert.deepEqual(config.logger, { level: 'warn' });
+    assert.deepEqual(config.logger, { level: 'warn', format: 'json' });
     assert.deepEqual(config.versionOverride, { appDisable: 1 });
     assert.equal(config.tokenLifetimeMs, 2 * DAY_MS);
   });
@@ -54,6 +54,7 @@ describe('settingsFromEnv', () => {
       [{ LOG_LEVEL: 'loud' }, /^LOG_LEVEL/],
       [{ VERSION_RECORD: '{"format":"1"}' }, /^VERSION_RECORD/],
       [{ TOKEN_LIFETIME_DAYS: '0' }, /^TOKEN_LIFETIME_DAYS/],
+      [{ LOG_FORMAT: 'colour' }, /^LOG_FORMAT/],
     ];
     for (const [env, reason] of cases) {
       assert.throws(
@@ -61,6 +62,22 @@ describe('settingsFromEnv', () => {
         (error: Error) => reason.test(error.message),
         JSON.stringify(env),
       );
+    }
+  });
+
+  test('readable logs on a terminal, JSON lines elsewhere and in production', () => {
+    const cases: [Record<string, string>, boolean, 'json' | 'pretty'][] = [
+      [{}, true, 'pretty'],
+      [{}, false, 'json'],
+      [{ NODE_ENV: 'production' }, true, 'json'],
+      [{ NODE_ENV: 'development' }, true, 'pretty'],
+      [{ LOG_FORMAT: 'json' }, true, 'json'],
+      [{ LOG_FORMAT: 'pretty' }, false, 'pretty'],
+    ];
+    for (const [env, isTerminal, format] of cases) {
+      const { config } = settingsFromEnv(env, paths, { isTerminal });
+      assert.ok(config.logger, JSON.stringify(env));
+      assert.equal(config.logger.format, format, `${JSON.stringify(env)} terminal=${isTerminal}`);
     }
   });
 });

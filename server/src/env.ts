@@ -38,8 +38,32 @@ function positiveInteger(env: Env, name: string, fallback: number, max: number):
   return value;
 }
 
+export interface Output {
+  /** standard output is a terminal that a person reads */
+  isTerminal: boolean;
+}
+
+/**
+ * Readable lines for a person at a terminal; JSON lines for log collectors and files, and
+ * always in production. LOG_FORMAT chooses either by name.
+ */
+function logFormat(env: Env, output: Output): 'json' | 'pretty' {
+  const chosen = setting(env, 'LOG_FORMAT');
+  if (chosen !== undefined) {
+    if (chosen !== 'json' && chosen !== 'pretty') {
+      throw new Error('LOG_FORMAT must be json or pretty');
+    }
+    return chosen;
+  }
+  return output.isTerminal && setting(env, 'NODE_ENV') !== 'production' ? 'pretty' : 'json';
+}
+
 /** The server's settings from the environment; throws with the setting's name when one is bad. */
-export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
+export function settingsFromEnv(
+  env: Env,
+  paths: EnvPaths,
+  output: Output = { isTerminal: false },
+): ServerSettings {
   const dataDir = path.resolve(paths.repoRoot, setting(env, 'DATA_DIR') ?? 'data');
   // Relative to the repository, as DATA_DIR: WEB_ROOT=mobile/dist-full serves the full profile.
   const webRoot = path.resolve(paths.repoRoot, setting(env, 'WEB_ROOT') ?? 'mobile/dist');
@@ -73,7 +97,7 @@ export function settingsFromEnv(env: Env, paths: EnvPaths): ServerSettings {
       seedDemoData: true,
       versionOverride,
       tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,
-      logger: { level },
+      logger: { level, format: logFormat(env, output) },
       ...accountSettings,
       ...deliverySettingsFromEnv(env, accountSettings.publicUrl),
     }),

@@ -9,7 +9,11 @@ import { consoleLog } from './logger.js';
 async function main(): Promise<void> {
   // src/main.ts and dist/main.js sit one level below the server package.
   const serverRoot = fileURLToPath(new URL('..', import.meta.url));
-  const settings = settingsFromEnv(process.env, { repoRoot: path.resolve(serverRoot, '..') });
+  const settings = settingsFromEnv(
+    process.env,
+    { repoRoot: path.resolve(serverRoot, '..') },
+    { isTerminal: process.stdout.isTTY === true },
+  );
   const { config } = settings;
   if (config.webRoot !== null && !existsSync(path.join(config.webRoot, 'index.html'))) {
     consoleLog.info(`No web build in ${config.webRoot} yet; the API answers meanwhile.`);

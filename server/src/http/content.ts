@@ -32,6 +32,10 @@ const MAX_NAME_LENGTH = 200;
 // Our pages load nothing from elsewhere and run no script; a stray file cannot either.
 const CONTENT_SECURITY_POLICY =
   "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+// The web app shows these pages (the online consultation, the policies) in a frame of its own
+// page; no other site may frame them.
+const PAGE_FRAMING = { csp: "frame-ancestors 'self'", xFrameOptions: 'SAMEORIGIN' };
+const FILE_FRAMING = { csp: "frame-ancestors 'none'", xFrameOptions: 'DENY' };
 
 export interface ContentFile {
   body: Buffer;
@@ -121,10 +125,14 @@ export function setupContent(app: FastifyInstance, catalogue: ContentCatalogue):
     async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
       const file = catalogue.find(request.params['*']);
       if (!file) throw new ApiError(404, message('not_found', requestLang(request)));
+      const framing = file.type.startsWith('text/html') ? PAGE_FRAMING : FILE_FRAMING;
       reply
         .header('Content-Type', file.type)
         .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', CONTENT_SECURITY_POLICY)
+        .header('Content-Security-Policy', `${CONTENT_SECURITY_POLICY}; ${framing.csp}`)
+        .header('X-Frame-Options', framing.xFrameOptions)
+        // Public pictures and pages: news, banners and mails may show them from anywhere.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
         .header('Cache-Control', cacheControl(file))
         .header('ETag', file.etag);
       if (matches(request.headers['if-none-match'], file.etag)) return reply.code(304).send();

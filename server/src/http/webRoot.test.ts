@@ -52,6 +52,15 @@ describe('web root', () => {
     }
   });
 
+  test('answers the icon browsers ask for with nothing, not an error', async () => {
+    const icon = await app.inject({ url: '/favicon.ico' });
+    assert.equal(icon.statusCode, 204);
+    assert.equal(icon.body, '');
+    assert.match(String(icon.headers['cache-control']), /max-age=86400/);
+    // Only that one name: other missing files stay 404.
+    assert.equal((await app.inject({ url: '/favicon.png' })).statusCode, 404);
+  });
+
   test('keeps 404 in the envelope for the API, missing files and other methods', async () => {
     const cases = [
       { method: 'GET', url: '/Api/unknown' },

@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { requestLang } from './lang.js';
 import { message } from './messages.js';
+import { webAppPolicies } from './securityHeaders.js';
 
 // First path segments that belong to the API; everything else may be a page of the web app.
 const API_SEGMENTS = new Set([
@@ -42,8 +43,13 @@ function isAppPage(method: string, path: string): boolean {
  * Serves the web build at "/" next to the API; unknown pages get index.html so that the
  * app's own routes survive a reload. Without a web root every unknown path is a 404.
  */
-export function setupWebRoot(app: FastifyInstance, webRoot: string | null): void {
+export function setupWebRoot(
+  app: FastifyInstance,
+  webRoot: string | null,
+  publicUrl: string,
+): void {
   if (webRoot !== null) {
+    const policyOf = webAppPolicies(publicUrl);
     app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -51,10 +57,9 @@ export function setupWebRoot(app: FastifyInstance, webRoot: string | null): void
       // Ours, below: index.html names the hashed bundles, so it is fetched fresh every time.
       cacheControl: false,
       setHeaders(res, filePath) {
-        res.setHeader(
-          'Cache-Control',
-          filePath.endsWith('.html') ? 'no-cache' : 'public, max-age=0',
-        );
+        const page = filePath.endsWith('.html');
+        res.setHeader('Cache-Control', page ? 'no-cache' : 'public, max-age=0');
+        if (page) res.setHeader('Content-Security-Policy', policyOf(filePath));
       },
     });
   }
@@ -64,6 +69,11 @@ export function setupWebRoot(app: FastifyInstance, webRoot: string | null): void
     // Looked up each time: the web build may be exported while the server runs.
     if (index !== null && isAppPage(request.method, pathOf(request.url)) && existsSync(index)) {
       return reply.sendFile('index.html');
+    }
+    // Browsers ask for an icon on every page load; the web build has none, so the answer is
+    // "nothing", kept for a day, rather than an error on each visit.
+    if (index !== null && pathOf(request.url) === '/favicon.ico' && request.method === 'GET') {
+      return reply.code(204).header('Cache-Control', 'public, max-age=86400').send();
     }
     return reply
       .code(404)

@@ -33,12 +33,16 @@ export function doctorPortraitRoutes(app: FastifyInstance): void {
         picture = portraitPng(id, doctor.sex);
         drawn.set(key, picture);
       }
-      return reply
-        .type('image/png')
-        .header('x-content-type-options', 'nosniff')
-        .header('content-security-policy', "default-src 'none'")
-        .header('cache-control', 'public, max-age=86400')
-        .send(picture);
+      return (
+        reply
+          .type('image/png')
+          .header('x-content-type-options', 'nosniff')
+          .header('content-security-policy', "default-src 'none'")
+          // Public like the other pictures under /content.
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .header('cache-control', 'public, max-age=86400')
+          .send(picture)
+      );
     },
   );
 }
