@@ -60,9 +60,11 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
     analytics.logEventWithParam('HospitalDetailScreen', { hospital: name });
   }, [name]);
 
+  // No bar on this page; the browser tab still names the hospital.
+  const documentTitle = name || t('our_hospital');
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
-  }, [navigation]);
+    navigation.setOptions({ headerShown: false, title: documentTitle });
+  }, [navigation, documentTitle]);
 
   const run = (action: Action) => {
     if (!action.address) {
