@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import {
   activeCodes,
   bookOver,
+  prepareEmptyData,
   prepareSharedData,
   startInstance,
   type BookingAnswer,
@@ -100,5 +101,34 @@ describe('a server process killed while booking', () => {
     // And the restarted process goes on booking on the same data.
     const answer = await bookOver(instance, data, later);
     assert.equal(answer.status, 200, answer.message);
+  });
+});
+
+describe('server processes started at once on a new database', () => {
+  test('migrate and seed it once between them', async () => {
+    const data = await prepareEmptyData();
+    const started = await Promise.allSettled([startInstance(data), startInstance(data)]);
+    try {
+      for (const result of started) {
+        assert.equal(result.status, 'fulfilled', String((result as PromiseRejectedResult).reason));
+      }
+      // Each signs the demo patient in: the data is there, whichever one wrote it.
+      for (const result of started as PromiseFulfilledResult<Instance>[]) {
+        const body = new URLSearchParams({
+          groupid: '1',
+          rsid: '1',
+          email: 'pasien@saverna.test',
+          password: 'pasien123',
+          lang: 'id-ID',
+        });
+        const response = await fetch(`${result.value.url}/LoginV2`, { method: 'POST', body });
+        assert.equal(response.status, 200);
+      }
+    } finally {
+      for (const result of started) {
+        if (result.status === 'fulfilled') await result.value.stop();
+      }
+      await data.dispose();
+    }
   });
 });

@@ -12,7 +12,7 @@ import {
   signIn,
 } from './bookingFixtures.js';
 import type { PracticeRef, SignedIn } from './bookingFixtures.js';
-import { createTestDatabase, testPostgresUrl } from './postgres.js';
+import { createEmptyDatabase, createTestDatabase, testPostgresUrl } from './postgres.js';
 import { DEMO, TestClock, testConfig } from './testApp.js';
 
 const CLOCK = '2025-03-10T02:00:00.000Z';
@@ -93,6 +93,23 @@ export async function prepareSharedData(members: number): Promise<SharedData> {
   }
 }
 
+/** Where instances would keep their data, with nothing there yet: they migrate and seed it. */
+export async function prepareEmptyData(): Promise<Pick<SharedData, 'env' | 'dispose'>> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'pulsana-instances-'));
+  const adminUrl = testPostgresUrl();
+  const database = adminUrl === null ? null : await createEmptyDatabase(adminUrl);
+  const env: Record<string, string> = { DATA_DIR: dataDir, TEST_CLOCK: CLOCK };
+  if (database) env.DATABASE_URL = database.url;
+  else env.DATABASE_FILE = path.join(dataDir, 'pulsana.sqlite');
+  return {
+    env,
+    async dispose() {
+      await database?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
 export interface Instance {
   url: string;
   process: ChildProcess;
@@ -104,7 +121,7 @@ export interface Instance {
 const ENTRY = fileURLToPath(new URL('./serverProcess.ts', import.meta.url));
 
 /** Starts the service as a process of its own on the shared data. */
-export function startInstance(data: SharedData): Promise<Instance> {
+export function startInstance(data: Pick<SharedData, 'env'>): Promise<Instance> {
   const child = spawn(process.execPath, ['--import', 'tsx', ENTRY], {
     env: { ...process.env, ...data.env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -97,3 +97,16 @@ export async function createTestDatabase(
       }),
   };
 }
+
+/** A new database with nothing in it, not even the migrations. */
+export async function createEmptyDatabase(adminUrl: string): Promise<TestDatabase> {
+  const name = `pulsana_e_${process.pid}_${randomBytes(5).toString('hex')}`;
+  await withAdmin(adminUrl, (admin) => admin.query(`create database "${name}"`));
+  return {
+    url: databaseUrl(adminUrl, name),
+    drop: () =>
+      withAdmin(adminUrl, async (admin) => {
+        await admin.query(`drop database if exists "${name}" with (force)`);
+      }),
+  };
+}
