@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import pg from 'pg';
-import { catchUpIdentities, openPostgres } from '../db/database.js';
+import { catchUpIdentities, openDatabase, openPostgres, type Db } from '../db/database.js';
 import { migrateToLatest } from '../db/migrate.js';
 import { migrations } from '../db/migrations/index.js';
 import { seedIfEmpty } from '../db/seed/index.js';
@@ -109,4 +109,24 @@ export async function createEmptyDatabase(adminUrl: string): Promise<TestDatabas
         await admin.query(`drop database if exists "${name}" with (force)`);
       }),
   };
+}
+
+/**
+ * A database with nothing in it for a test that migrates by hand, closed (and dropped) after
+ * the test: on the PostgreSQL of TEST_POSTGRES_URL when set, else SQLite in memory.
+ */
+export async function emptyTestDatabase(t: { after(fn: () => Promise<void>): void }): Promise<Db> {
+  const adminUrl = testPostgresUrl();
+  if (adminUrl === null) {
+    const db = openDatabase(':memory:');
+    t.after(() => db.destroy());
+    return db;
+  }
+  const database = await createEmptyDatabase(adminUrl);
+  const db = openPostgres(database.url, { maxConnections: 2 });
+  t.after(async () => {
+    await db.destroy();
+    await database.drop();
+  });
+  return db;
 }
