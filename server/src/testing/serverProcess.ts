@@ -24,6 +24,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
+  const cause = (error as Error).cause as Error | undefined;
   process.stderr.write(`${(error as Error).stack ?? String(error)}\n`);
+  if (cause !== undefined) process.stderr.write(`caused by: ${cause.stack ?? String(cause)}\n`);
   process.exit(1);
 });
