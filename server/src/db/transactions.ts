@@ -17,11 +17,17 @@ const EVERYTHING: LockKey = 'everything';
  * transactions that name a common key run one after the other, others in parallel. Keys are
  * taken in one order, so two transactions never wait for each other's.
  */
+export function immediateTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T>;
+export function immediateTransaction<T>(
+  db: Db,
+  locks: readonly LockKey[],
+  work: (trx: Db) => Promise<T>,
+): Promise<T>;
 export async function immediateTransaction<T>(
   db: Db,
-  work: (trx: Db) => Promise<T>,
-  locks: readonly LockKey[] = [EVERYTHING],
+  ...args: [(trx: Db) => Promise<T>] | [readonly LockKey[], (trx: Db) => Promise<T>]
 ): Promise<T> {
+  const [locks, work] = args.length === 1 ? [[EVERYTHING], args[0]] : args;
   if (isPostgres(db)) {
     return db.transaction().execute(async (trx) => {
       const keys = [...new Set(locks.length > 0 ? locks : [EVERYTHING])].sort();

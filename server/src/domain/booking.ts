@@ -350,10 +350,12 @@ export async function createBooking(
   const stored = written.map((document, index) => ({ kind: documents[index].kind, document }));
   try {
     // Queue numbers are drawn per practice and day; the duplicate checks look at the patient.
-    return await immediateTransaction(
-      db,
-      (trx) => bookInTransaction(trx, admitted, context, stored),
-      [`practice:${request.practiceId}:${request.date}`, `patient:${request.patientId}`],
+    const locks = [
+      `practice:${request.practiceId}:${request.date}`,
+      `patient:${request.patientId}`,
+    ];
+    return await immediateTransaction(db, locks, (trx) =>
+      bookInTransaction(trx, admitted, context, stored),
     );
   } catch (error) {
     if (context.dataDir !== null) await removeDocuments(context.dataDir, written);
@@ -375,42 +377,34 @@ export async function cancelBooking(
   context: Omit<BookingContext, 'dataDir'>,
 ): Promise<void> {
   const { account, nowMs, lang } = context;
-  await immediateTransaction(
-    db,
-    async (trx) => {
-      const appointment = await findAppointmentOfAccount(trx, account.id, request.appointmentId);
-      if (
-        !appointment ||
-        appointment.patient_id !== request.patientId ||
-        appointment.hospital_id !== request.hospitalId
-      ) {
-        throw new BookingRefusal(404, 'not_found');
-      }
-      if (appointment.status !== 'active') throw new BookingRefusal(400, 'appointment_not_active');
-      if (appointment.regpid !== '0') throw new BookingRefusal(400, 'already_checked_in');
-      const { cancelAfterStartMinutes: limit } = await bookingSettingsAt(
-        trx,
-        appointment.hospital_id,
-      );
-      const elapsed = minutesSinceStart(
-        appointment.appointment_date,
-        appointment.start_hour,
-        nowMs,
-      );
-      if (elapsed > limit) {
-        if (limit < 0) throw new BookingRefusal(400, 'cancel_time_passed', { hours: -limit / 60 });
-        throw new BookingRefusal(400, 'cancel_time_passed_start');
-      }
-      const cancelled = await markCancelled(trx, appointment.id, {
-        status: 'cancelled_patient',
-        reason: request.reason,
-        notes: bookingText('cancelled_by_patient_note', lang),
-        at: nowMs,
-      });
-      if (!cancelled) throw new BookingRefusal(400, 'appointment_not_active');
-    },
-    [`patient:${request.patientId}`],
-  );
+  await immediateTransaction(db, [`patient:${request.patientId}`], async (trx) => {
+    const appointment = await findAppointmentOfAccount(trx, account.id, request.appointmentId);
+    if (
+      !appointment ||
+      appointment.patient_id !== request.patientId ||
+      appointment.hospital_id !== request.hospitalId
+    ) {
+      throw new BookingRefusal(404, 'not_found');
+    }
+    if (appointment.status !== 'active') throw new BookingRefusal(400, 'appointment_not_active');
+    if (appointment.regpid !== '0') throw new BookingRefusal(400, 'already_checked_in');
+    const { cancelAfterStartMinutes: limit } = await bookingSettingsAt(
+      trx,
+      appointment.hospital_id,
+    );
+    const elapsed = minutesSinceStart(appointment.appointment_date, appointment.start_hour, nowMs);
+    if (elapsed > limit) {
+      if (limit < 0) throw new BookingRefusal(400, 'cancel_time_passed', { hours: -limit / 60 });
+      throw new BookingRefusal(400, 'cancel_time_passed_start');
+    }
+    const cancelled = await markCancelled(trx, appointment.id, {
+      status: 'cancelled_patient',
+      reason: request.reason,
+      notes: bookingText('cancelled_by_patient_note', lang),
+      at: nowMs,
+    });
+    if (!cancelled) throw new BookingRefusal(400, 'appointment_not_active');
+  });
 }
 
 const APP_PAYMENT_KEYS = new Set(['umum', 'insurances', 'bpjs', 'bpjs_rencana', '']);

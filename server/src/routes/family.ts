@@ -265,19 +265,15 @@ export function familyRoutes(app: FastifyInstance): void {
       try {
         // The previous picture is read where it is replaced, so two uploads at once cannot
         // both take the same one for theirs to remove.
-        result = await immediateTransaction(
-          app.db,
-          async (trx) => {
-            const current = await findPatientOfAccount(trx, account.id, body.urid);
-            if (!current) throw refusal(request, 404, 'not_found');
-            const linked = (await recordsOfPatients(trx, [current.id])).length > 0;
-            const changes = changesOf(request, body, current, today, linked);
-            if (newPhoto !== null) changes.photo_name = newPhoto;
-            const updated = await updatePatient(trx, current.id, changes);
-            return { updated, oldPhoto: newPhoto === null ? null : current.photo_name };
-          },
-          [`patient:${body.urid}`],
-        );
+        result = await immediateTransaction(app.db, [`patient:${body.urid}`], async (trx) => {
+          const current = await findPatientOfAccount(trx, account.id, body.urid);
+          if (!current) throw refusal(request, 404, 'not_found');
+          const linked = (await recordsOfPatients(trx, [current.id])).length > 0;
+          const changes = changesOf(request, body, current, today, linked);
+          if (newPhoto !== null) changes.photo_name = newPhoto;
+          const updated = await updatePatient(trx, current.id, changes);
+          return { updated, oldPhoto: newPhoto === null ? null : current.photo_name };
+        });
       } catch (error) {
         if (newPhoto !== null && dataDir !== null) await removePhoto(dataDir, newPhoto);
         throw error;
@@ -311,19 +307,15 @@ export function familyRoutes(app: FastifyInstance): void {
       await requireHospital(request, body.groupid, body.rsid);
       if (account.isGuest) throw refusal(request, 403, 'guest_patient_data');
       const today = localDate(app.config.now());
-      await immediateTransaction(
-        app.db,
-        async (trx) => {
-          const member = await findPatientOfAccount(trx, account.id, body.urid);
-          if (!member) throw refusal(request, 404, 'not_found');
-          if (member.is_holder === 1) throw refusal(request, 400, 'holder_not_removable');
-          if (await hasActiveAppointment(trx, member.id, today)) {
-            throw refusal(request, 400, 'member_has_appointment', { name: member.name_real });
-          }
-          await softDeletePatient(trx, member.id, app.config.now().getTime());
-        },
-        [`patient:${body.urid}`],
-      );
+      await immediateTransaction(app.db, [`patient:${body.urid}`], async (trx) => {
+        const member = await findPatientOfAccount(trx, account.id, body.urid);
+        if (!member) throw refusal(request, 404, 'not_found');
+        if (member.is_holder === 1) throw refusal(request, 400, 'holder_not_removable');
+        if (await hasActiveAppointment(trx, member.id, today)) {
+          throw refusal(request, 400, 'member_has_appointment', { name: member.name_real });
+        }
+        await softDeletePatient(trx, member.id, app.config.now().getTime());
+      });
       request.log.info({ accountId: account.id, urid: body.urid }, 'family member removed');
       return ok({ urid: String(body.urid) });
     },
