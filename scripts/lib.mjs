@@ -220,7 +220,7 @@ function userId(name) {
  * line. As root on Debian the `postgresql` package is installed when missing, and the
  * server runs as the `postgres` user (it refuses root). `durable: false` turns off syncing
  * to disk, which only a machine crash would need; `stop()` ends the cluster and removes its
- * folder, and is also called when this process exits.
+ * folder, and is also called when this process exits or is interrupted.
  */
 export async function startThrowawayPostgres({ durable = false } = {}) {
   const root = process.getuid?.() === 0;
@@ -252,8 +252,16 @@ export async function startThrowawayPostgres({ durable = false } = {}) {
     running = false;
     rmSync(folder, { recursive: true, force: true });
     process.off('exit', stop);
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
+  };
+  const interrupted = () => {
+    stop();
+    process.exit(130);
   };
   process.on('exit', stop);
+  process.on('SIGINT', interrupted);
+  process.on('SIGTERM', interrupted);
   const fail = (what, result) => {
     stop();
     const detail = `${result.error?.message ?? ''} ${result.stderr ?? ''}`.trim().split('\n')[0];

@@ -56,12 +56,6 @@ try {
   postgres = { reason: error instanceof Error ? error.message : String(error) };
 }
 if (postgres.url) {
-  const stopPostgres = () => {
-    postgres.stop();
-    process.exit(130);
-  };
-  process.once('SIGINT', stopPostgres);
-  process.once('SIGTERM', stopPostgres);
   const onPostgres = { TEST_POSTGRES_URL: postgres.url, TZ: 'UTC' };
   step('server tests on PostgreSQL', 'npm', ['test', '--workspace', 'server'], onPostgres);
   step(
@@ -71,8 +65,6 @@ if (postgres.url) {
     onPostgres,
   );
   postgres.stop();
-  process.off('SIGINT', stopPostgres);
-  process.off('SIGTERM', stopPostgres);
 } else {
   console.log(`\n=== PostgreSQL skipped: ${postgres.reason}; the SQLite runs count`);
 }
