@@ -2,14 +2,21 @@
 // submitting the sign-in to the home menu, from opening the doctor list to its first page, from
 // "Yes" on a booking's confirmation to its result and from tapping an appointment card to its
 // pass with the code drawn;
-// and the server's throughput on its read routes beside a no-op route of the same instance.
+// and the server's throughput on its read routes beside a no-op route of the same instance;
+// booking times with 50 clients on SQLite and on a throwaway PostgreSQL.
 import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { request, Agent } from 'node:http';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { ensureChromium, ensureInstalled, ensureWebBuild, root } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureInstalled,
+  ensureWebBuild,
+  root,
+  startThrowawayPostgres,
+} from './lib.mjs';
 import { measureThroughput } from './throughput.mjs';
 
 ensureInstalled();
@@ -46,7 +53,7 @@ function bundleSize() {
   return sizes;
 }
 
-function startBenchServer(webRoot) {
+function startBenchServer(webRoot, extraEnv = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -54,7 +61,11 @@ function startBenchServer(webRoot) {
       {
         cwd: root,
         stdio: ['ignore', 'pipe', 'inherit'],
-        env: webRoot ? { ...process.env, BENCH_WEB_ROOT: join(root, webRoot) } : process.env,
+        env: {
+          ...process.env,
+          ...extraEnv,
+          ...(webRoot ? { BENCH_WEB_ROOT: join(root, webRoot) } : {}),
+        },
       },
     );
     let output = '';
@@ -136,6 +147,23 @@ async function bookings(url, data) {
     count: times.length,
     failed,
   };
+}
+
+/**
+ * The same bookings on PostgreSQL: a cluster of its own that syncs to disk as a real one does,
+ * started for this and removed after; null with the reason when it cannot run here.
+ */
+async function postgresBookings() {
+  const cluster = await startThrowawayPostgres({ durable: true });
+  if (!cluster.url) return { reason: cluster.reason };
+  let server = null;
+  try {
+    server = await startBenchServer(null, { BENCH_DATABASE_URL: cluster.url });
+    return await bookings(server.url, server.data);
+  } finally {
+    server?.stop();
+    cluster.stop();
+  }
 }
 
 const CHROMIUM_ARGS = [
@@ -460,6 +488,7 @@ try {
     { baseline: 'noop', ...THROUGHPUT },
   );
   const booking = await bookings(server.url, data);
+  const pgBooking = await postgresBookings();
 
   const rows = [
     ['initial JS (raw)', `${(bundle.raw / 1024).toFixed(0)} KB`, ''],
@@ -489,6 +518,20 @@ try {
       'median',
     ],
     ['booking, 50 at once', `${booking.p99.toFixed(0)} ms`, '99th percentile'],
+    ...(pgBooking.reason
+      ? [['booking on PostgreSQL', 'not measured', pgBooking.reason]]
+      : [
+          [
+            `booking on PostgreSQL, 50 at once (${pgBooking.count} booked, ${pgBooking.failed} refused)`,
+            `${pgBooking.median.toFixed(0)} ms`,
+            'median',
+          ],
+          [
+            'booking on PostgreSQL, 50 at once',
+            `${pgBooking.p99.toFixed(0)} ms`,
+            '99th percentile',
+          ],
+        ]),
   ];
   const width = Math.max(...rows.map((row) => row[0].length));
   console.log(`\n${'measure'.padEnd(width)}  ${'value'.padStart(14)}  budget`);

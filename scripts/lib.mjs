@@ -1,9 +1,20 @@
 // Set-up shared by `npm start`, `npm test` and `npm run bench`: install when the lock file
 // changed, rebuild a profile's web export when its sources or settings changed, find a
-// Chromium.
+// Chromium, start a throwaway PostgreSQL.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  chownSync,
+  existsSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { delimiter, dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -173,3 +184,122 @@ export const demoAccounts = [
   ['blokir@saverna.test', 'blokir123', 'blocked from booking'],
   ['tamu@saverna.test', 'tamu123', 'the guest account'],
 ];
+
+/** A free TCP port on the loopback address. */
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The newest PostgreSQL server programs: Debian's versioned folders, else PATH. */
+export function findPostgresBin(base = '/usr/lib/postgresql') {
+  if (existsSync(base)) {
+    const versions = readdirSync(base)
+      .filter((name) => existsSync(join(base, name, 'bin', 'initdb')))
+      .sort((a, b) => Number(b) - Number(a));
+    if (versions.length > 0) return join(base, versions[0], 'bin');
+  }
+  const initdb = onPath('initdb');
+  return initdb ? dirname(initdb) : null;
+}
+
+function userId(name) {
+  const result = spawnSync('id', ['-u', name], { encoding: 'utf8' });
+  return result.status === 0 ? Number(result.stdout.trim()) : null;
+}
+
+/**
+ * Starts a PostgreSQL cluster of its own in a temporary folder, on a free port of 127.0.0.1
+ * with its socket in that folder, and gives its address, or the reason it could not on one
+ * line. As root on Debian the `postgresql` package is installed when missing, and the
+ * server runs as the `postgres` user (it refuses root). `durable: false` turns off syncing
+ * to disk, which only a machine crash would need; `stop()` ends the cluster and removes its
+ * folder, and is also called when this process exits or is interrupted.
+ */
+export async function startThrowawayPostgres({ durable = false } = {}) {
+  const root = process.getuid?.() === 0;
+  let bin = findPostgresBin();
+  if (!bin && root && onPath('apt-get')) {
+    console.log('Installing PostgreSQL (apt-get install -y postgresql)...');
+    run('apt-get', ['update', '-qq']);
+    run('apt-get', ['install', '-y', '-qq', 'postgresql'], {
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    bin = findPostgresBin();
+  }
+  if (!bin) return { reason: 'no PostgreSQL found (initdb), and it cannot be installed here' };
+  const owner = root ? userId('postgres') : null;
+  if (root && owner === null) return { reason: 'running as root, but there is no postgres user' };
+  const asOwner = (command, args) =>
+    root
+      ? spawnSync('runuser', ['-u', 'postgres', '--', join(bin, command), ...args], {
+          encoding: 'utf8',
+        })
+      : spawnSync(join(bin, command), args, { encoding: 'utf8' });
+
+  const folder = mkdtempSync(join(tmpdir(), 'pulsana-pg-'));
+  const data = join(folder, 'data');
+  if (owner !== null) chownSync(folder, owner, owner);
+  let running = false;
+  const stop = () => {
+    if (running) asOwner('pg_ctl', ['-D', data, '-m', 'immediate', '-w', 'stop']);
+    running = false;
+    rmSync(folder, { recursive: true, force: true });
+    process.off('exit', stop);
+    process.off('SIGINT', interrupted);
+    process.off('SIGTERM', interrupted);
+  };
+  const interrupted = () => {
+    stop();
+    process.exit(130);
+  };
+  process.on('exit', stop);
+  process.on('SIGINT', interrupted);
+  process.on('SIGTERM', interrupted);
+  const fail = (what, result) => {
+    stop();
+    const detail = `${result.error?.message ?? ''} ${result.stderr ?? ''}`.trim().split('\n')[0];
+    return { reason: `${what} failed: ${detail}` };
+  };
+
+  // C collation sorts text by code point, as SQLite does.
+  const init = asOwner('initdb', [
+    '-D',
+    data,
+    '-U',
+    'postgres',
+    '-A',
+    'trust',
+    '--locale=C',
+    '-E',
+    'UTF8',
+  ]);
+  if (init.status !== 0) return fail('initdb', init);
+  const port = await freePort();
+  const options = [
+    `-p ${port}`,
+    `-k ${folder}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c max_connections=300',
+    ...(durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
+  ].join(' ');
+  const start = asOwner('pg_ctl', [
+    '-D',
+    data,
+    '-l',
+    join(folder, 'server.log'),
+    '-o',
+    options,
+    '-w',
+    'start',
+  ]);
+  if (start.status !== 0) return fail('pg_ctl start', start);
+  running = true;
+  return { url: `postgres://postgres@127.0.0.1:${port}/postgres`, port, socketDir: folder, stop };
+}

@@ -4,12 +4,16 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
+import { existsSync } from 'node:fs';
+import pg from 'pg';
+
 import {
   buildEnv,
   defaultProfile,
   profileFromEnv,
   profiles,
   root,
+  startThrowawayPostgres,
   webBuildStamp,
   webRootOf,
 } from './lib.mjs';
@@ -110,5 +114,28 @@ describe('journeys', () => {
       report.config.projects.map((project) => project.name),
       ['saverna2', 'full', 'visits', 'server logs'],
     );
+  });
+});
+
+describe('throwaway PostgreSQL', () => {
+  test('sorts text as SQLite does, and leaves nothing behind when stopped', async (t) => {
+    const cluster = await startThrowawayPostgres();
+    if (!cluster.url) {
+      t.skip(cluster.reason);
+      return;
+    }
+    try {
+      const client = new pg.Client({ connectionString: cluster.url });
+      await client.connect();
+      const { rows } = await client.query(
+        "select current_setting('lc_collate') as collation, 'B' < 'a' as upper_first",
+      );
+      await client.end();
+      assert.deepEqual(rows, [{ collation: 'C', upper_first: true }]);
+      assert.ok(existsSync(cluster.socketDir));
+    } finally {
+      cluster.stop();
+    }
+    assert.equal(existsSync(cluster.socketDir), false);
   });
 });

@@ -1,5 +1,12 @@
 // npm test: every check of the project, in order; exits non-zero when any of them failed.
-import { ensureChromium, ensureInstalled, ensureWebBuild, profiles, run } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureInstalled,
+  ensureWebBuild,
+  profiles,
+  run,
+  startThrowawayPostgres,
+} from './lib.mjs';
 
 const started = Date.now();
 const results = [];
@@ -42,6 +49,28 @@ for (const zone of ['Asia/Jakarta', 'UTC']) {
     },
   );
   step(`server tests (TZ=${zone})`, 'npm', ['test', '--workspace', 'server'], { TZ: zone });
+}
+
+// The same server tests and contract tests again on a PostgreSQL of their own, when this
+// machine can run one; the cluster goes away at the end, whatever happened.
+let postgres = { reason: 'not tried' };
+try {
+  postgres = await startThrowawayPostgres();
+} catch (error) {
+  postgres = { reason: error instanceof Error ? error.message : String(error) };
+}
+if (postgres.url) {
+  const onPostgres = { TEST_POSTGRES_URL: postgres.url, TZ: 'UTC' };
+  step('server tests on PostgreSQL', 'npm', ['test', '--workspace', 'server'], onPostgres);
+  step(
+    'contract tests on PostgreSQL',
+    'npm',
+    ['run', 'contract', '--workspace', 'e2e'],
+    onPostgres,
+  );
+  postgres.stop();
+} else {
+  console.log(`\n=== PostgreSQL skipped: ${postgres.reason}; the SQLite runs count`);
 }
 
 // Every profile is built and has its own journeys (Playwright runs one project per profile).

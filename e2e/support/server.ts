@@ -1,12 +1,14 @@
 // Starts the real server as its own process with a fresh database, as `npm start` would.
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import type { WriteStream } from 'node:fs';
 import { get } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 
 const repoRoot = join(__dirname, '..', '..');
 
@@ -52,6 +54,33 @@ async function waitUntilUp(url: string, child: ChildProcess, output: () => strin
   throw new Error(`server did not start:\n${output()}`);
 }
 
+async function adminQuery(adminUrl: string, text: string): Promise<void> {
+  const client = new pg.Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(text);
+  } finally {
+    await client.end();
+  }
+}
+
+/**
+ * With TEST_POSTGRES_URL set, each server gets a new PostgreSQL database there (it migrates
+ * and seeds it itself, as on SQLite); null otherwise.
+ */
+async function freshPostgres(): Promise<{ url: string; drop(): Promise<void> } | null> {
+  const adminUrl = process.env.TEST_POSTGRES_URL?.trim();
+  if (!adminUrl) return null;
+  const name = `pulsana_e2e_${randomBytes(6).toString('hex')}`;
+  await adminQuery(adminUrl, `create database "${name}"`);
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    drop: () => adminQuery(adminUrl, `drop database if exists "${name}" with (force)`),
+  };
+}
+
 export interface ServerOptions {
   /** the server's log level; only warnings and errors when left out */
   logLevel?: string;
@@ -64,6 +93,7 @@ export async function startServer(
   options: ServerOptions = {},
 ): Promise<RunningServer> {
   const port = await freePort();
+  const postgres = await freshPostgres();
   const dataDir = mkdtempSync(join(tmpdir(), 'pulsana-e2e-'));
   const url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
@@ -83,6 +113,7 @@ export async function startServer(
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         LOG_LEVEL: options.logLevel ?? 'warn',
+        ...(postgres ? { DATABASE_URL: postgres.url } : {}),
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
@@ -126,6 +157,7 @@ export async function startServer(
         await Promise.race([outputClosed, new Promise((resolve) => setTimeout(resolve, 2000))]);
         await new Promise((resolve) => logFile.end(resolve));
       }
+      await postgres?.drop();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

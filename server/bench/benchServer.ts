@@ -28,6 +28,8 @@ function bookingDates(now: Date): string[] {
 const app = buildApp(
   createConfig({
     databaseFile: ':memory:',
+    // A PostgreSQL database to bench on instead of SQLite.
+    databaseUrl: process.env.BENCH_DATABASE_URL ?? null,
     dataDir: null,
     // The full profile's build for the screens this hospital's build leaves out.
     webRoot: process.env.BENCH_WEB_ROOT

@@ -3,7 +3,7 @@ import Fastify, { LogController } from 'fastify';
 import type { FastifyInstance, FastifyReply, RouteOptions } from 'fastify';
 import { mkdirSync } from 'node:fs';
 import type { AppConfig, TrustProxy } from './config.js';
-import { openDatabase, type Db } from './db/database.js';
+import { catchUpIdentities, openConfiguredDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrate.js';
 import { seedIfEmpty } from './db/seed/index.js';
 import { DEMO_PICTURES } from './db/seed/pictures.js';
@@ -63,14 +63,17 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   if (config.dataDir !== null) mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(config.databaseFile);
+  const db = openConfiguredDatabase(config);
   app.decorate('db', db);
   app.decorate('config', config);
   app.addHook('onReady', async () => {
     await migrateToLatest(db);
     if (config.seedDemoData) {
       const seeded = await seedIfEmpty(db, config.now());
-      if (seeded) app.log.info('empty database filled with the demo data');
+      if (seeded) {
+        await catchUpIdentities(db);
+        app.log.info('empty database filled with the demo data');
+      }
     }
   });
   app.addHook('onClose', async () => {

@@ -50,8 +50,10 @@ export interface LoggerConfig {
 export type TrustProxy = boolean | number | string[];
 
 export interface AppConfig {
-  /** SQLite file path, or ":memory:" */
+  /** SQLite file path, or ":memory:"; unused when `databaseUrl` is set */
   databaseFile: string;
+  /** postgres:// URL of a PostgreSQL database to use instead of the SQLite file; null: none */
+  databaseUrl: string | null;
   /** folder for files the service keeps (uploads later); created at start; null: none */
   dataDir: string | null;
   /** folder of the web build served at "/"; null: no web app */
@@ -97,6 +99,7 @@ export const SHIPPED_CONTENT_DIR = fileURLToPath(new URL('../content', import.me
 export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   return {
     databaseFile: ':memory:',
+    databaseUrl: null,
     dataDir: null,
     webRoot: null,
     contentDir: SHIPPED_CONTENT_DIR,

@@ -19,6 +19,7 @@ describe('settingsFromEnv', () => {
     assert.equal(config.tokenLifetimeMs, 30 * DAY_MS);
     assert.deepEqual(config.logger, { level: 'info', format: 'json' });
     assert.equal(config.seedDemoData, true);
+    assert.equal(config.databaseUrl, null);
   });
 
   test('reads each setting', () => {
@@ -33,6 +34,7 @@ describe('settingsFromEnv', () => {
         VERSION_RECORD: '{"appDisable":1}',
         TOKEN_LIFETIME_DAYS: '2',
         DATABASE_FILE: 'other.db',
+        DATABASE_URL: 'postgres://pulsana@db.internal:5432/pulsana',
       },
       paths,
     );
@@ -45,6 +47,7 @@ describe('settingsFromEnv', () => {
     assert.deepEqual(config.logger, { level: 'warn', format: 'json' });
     assert.deepEqual(config.versionOverride, { appDisable: 1 });
     assert.equal(config.tokenLifetimeMs, 2 * DAY_MS);
+    assert.equal(config.databaseUrl, 'postgres://pulsana@db.internal:5432/pulsana');
   });
 
   test('refuses a bad setting by name', () => {
@@ -55,6 +58,7 @@ describe('settingsFromEnv', () => {
       [{ VERSION_RECORD: '{"format":"1"}' }, /^VERSION_RECORD/],
       [{ TOKEN_LIFETIME_DAYS: '0' }, /^TOKEN_LIFETIME_DAYS/],
       [{ LOG_FORMAT: 'colour' }, /^LOG_FORMAT/],
+      [{ DATABASE_URL: 'mysql://db/pulsana' }, /^DATABASE_URL/],
     ];
     for (const [env, reason] of cases) {
       assert.throws(

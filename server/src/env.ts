@@ -80,6 +80,10 @@ export function settingsFromEnv(
     throw new Error(`VERSION_RECORD: ${(error as Error).message}`);
   }
   const databaseFile = setting(env, 'DATABASE_FILE');
+  const databaseUrl = setting(env, 'DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const port = positiveInteger(env, 'PORT', 8080, 65535);
   const accountSettings = accountSettingsFromEnv(env, { host, port });
@@ -92,6 +96,7 @@ export function settingsFromEnv(
         databaseFile === ':memory:'
           ? databaseFile
           : path.resolve(dataDir, databaseFile ?? 'pulsana.sqlite'),
+      databaseUrl,
       webRoot,
       contentDir,
       seedDemoData: true,

@@ -6,6 +6,14 @@ import { DEMO_ACCOUNTS } from './db/seed/demoData.js';
 import { settingsFromEnv } from './env.js';
 import { consoleLog } from './logger.js';
 
+/** Where the data lives, without the password a database URL may carry. */
+function describeDatabase(config: { databaseUrl: string | null; databaseFile: string }): string {
+  if (config.databaseUrl === null) return config.databaseFile;
+  const url = new URL(config.databaseUrl);
+  const host = url.host === '' ? (url.searchParams.get('host') ?? 'local socket') : url.host;
+  return `PostgreSQL ${url.pathname.slice(1) || '(default)'} on ${host}`;
+}
+
 async function main(): Promise<void> {
   // src/main.ts and dist/main.js sit one level below the server package.
   const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -31,7 +39,7 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   consoleLog.info(`Pulsana server on http://${shownHost}:${settings.port}`);
-  consoleLog.info(`Database: ${config.databaseFile}`);
+  consoleLog.info(`Database: ${describeDatabase(config)}`);
   // The address only: SMTP_URL may carry the password.
   if (config.smtp) consoleLog.info(`Mails go out through ${config.smtp.host}:${config.smtp.port}`);
   if (config.devOutbox) consoleLog.info(`Mails the server wrote: ${config.publicUrl}/dev/outbox`);

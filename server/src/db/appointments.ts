@@ -1,7 +1,7 @@
 import { CompiledQuery } from 'kysely';
 import type { Insertable } from 'kysely';
 import type { AppointmentFileTable, AppointmentStatus, AppointmentTable } from './bookingSchema.js';
-import type { Db } from './database.js';
+import { isPostgres, type Db } from './database.js';
 
 /** An appointment with what the app shows of it: practice, doctor, hospital and patient. */
 export interface AppointmentView {
@@ -99,6 +99,12 @@ function listSql(db: Db): string {
   return text;
 }
 
+/** The list conditions with PostgreSQL's numbered placeholders in place of SQLite's `?`. */
+function numbered(text: string): string {
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
+}
+
 const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and "a"."appointment_date" >= ?
   order by "a"."appointment_date", "p"."start_hour", "a"."id"`;
 const PAST_LIST = `where "pt"."account_id" = ? and ("a"."status" != 'active' or "a"."appointment_date" < ?)
@@ -116,7 +122,9 @@ export async function listAppointments(
   // The page bounds are written into the text, checked integers: SQLite sorts with a bound
   // limit several times slower than with a literal one.
   const page = `limit ${limit} offset ${offset}`;
-  const text = `${listSql(db)} ${options.past ? PAST_LIST : ACTIVE_LIST} ${page}`;
+  const conditions = options.past ? PAST_LIST : ACTIVE_LIST;
+  const where = isPostgres(db) ? numbered(conditions) : conditions;
+  const text = `${listSql(db)} ${where} ${page}`;
   const parameters = [accountId, options.today];
   const result = await db.executeQuery<AppointmentView>(CompiledQuery.raw(text, parameters));
   return result.rows;

@@ -81,8 +81,10 @@ function searchQuery(db: Db, criteria: DoctorSearchCriteria) {
           .where('p.start_hour', '<', startBetween.before);
       }
       if (date !== null) {
-        const start = sql<number>`${date.midnightMs} + ${minutesExpr('p.start_hour')} * 60000`;
-        const end = sql<number>`${date.midnightMs} + ${minutesExpr('p.end_hour')} * 60000`;
+        // A bare parameter added to an integer would be taken for a 32-bit one by PostgreSQL.
+        const midnight = sql<number>`cast(${date.midnightMs} as bigint)`;
+        const start = sql<number>`${midnight} + ${minutesExpr('p.start_hour')} * 60000`;
+        const end = sql<number>`${midnight} + ${minutesExpr('p.end_hour')} * 60000`;
         practices = practices.where('p.weekday', '=', date.weekday).where((inner) =>
           inner.not(
             inner.exists(

@@ -34,6 +34,8 @@ export async function searchInsurers(
 }
 
 export async function insurerExists(db: Db, groupId: number, id: number): Promise<boolean> {
+  // No row has an id that is not a whole number; PostgreSQL would refuse to compare one.
+  if (!Number.isSafeInteger(id)) return false;
   const row = await db
     .selectFrom('insurers')
     .select('id')

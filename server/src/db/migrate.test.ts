@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Kysely, Migration } from 'kysely';
-import { openDatabase } from './database.js';
+import { emptyTestDatabase } from '../testing/postgres.js';
 import { migrateToLatest } from './migrate.js';
 
 function creating(table: string): Migration {
@@ -16,8 +16,7 @@ function creating(table: string): Migration {
 }
 
 test('a migration merged after a higher-numbered one still runs', async (t) => {
-  const db = openDatabase(':memory:');
-  t.after(() => db.destroy());
+  const db = await emptyTestDatabase(t);
   await migrateToLatest(db, { '0001_a': creating('a'), '0003_c': creating('c') });
   await migrateToLatest(db, {
     '0001_a': creating('a'),

@@ -1,6 +1,7 @@
 import { Migrator } from 'kysely';
 import type { Migration, MigrationProvider } from 'kysely';
-import type { Db } from './database.js';
+import { isPostgres, type Db } from './database.js';
+import { immediateTransaction } from './transactions.js';
 import { migrations } from './migrations/index.js';
 
 // Migrations are imported, not read from a folder, so they run the same from tsx and dist.
@@ -22,12 +23,16 @@ export async function migrateToLatest(
   db: Db,
   all: Record<string, Migration> = migrations,
 ): Promise<void> {
-  const migrator = new Migrator({
-    db,
-    provider: new InCodeMigrationProvider(all),
-    allowUnorderedMigrations: true,
-  });
-  const { error, results } = await migrator.migrateToLatest();
+  const run = (target: Db) =>
+    new Migrator({
+      db: target,
+      provider: new InCodeMigrationProvider(all),
+      allowUnorderedMigrations: true,
+    }).migrateToLatest();
+  // Kysely locks the migrations on PostgreSQL, but runs them on SQLite one statement at a
+  // time: two processes opening a new file at once would both create the same tables. Under
+  // the write lock the second waits, then finds nothing left to do.
+  const { error, results } = isPostgres(db) ? await run(db) : await immediateTransaction(db, run);
   const failed = results?.find((result) => result.status === 'Error');
   if (error !== undefined || failed) {
     const name = failed ? ` (${failed.migrationName})` : '';

@@ -55,7 +55,9 @@ export async function insertAccountWithHolder(
 
 /** True for the error of an insert that hit a unique index (a concurrent registration). */
 export function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
+  const code = (error as { code?: unknown }).code;
+  // better-sqlite3's code, and PostgreSQL's SQLSTATE unique_violation.
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505';
 }
 
 export async function activateAccount(db: Db, accountId: number): Promise<void> {

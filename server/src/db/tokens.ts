@@ -64,7 +64,13 @@ export async function markTokenReplaced(
     .updateTable('tokens')
     .set((eb) => ({
       replaced_at: at,
-      expires_at: eb.fn<number>('min', [eb.ref('expires_at'), eb.val(until)]),
+      // Two-argument min() is SQLite's alone; a case reads the same on PostgreSQL.
+      expires_at: eb
+        .case()
+        .when('expires_at', '<', until)
+        .then(eb.ref('expires_at'))
+        .else(until)
+        .end(),
     }))
     .where('id', '=', tokenId)
     .where('replaced_at', 'is', null)

@@ -349,7 +349,12 @@ export async function createBooking(
       : [];
   const stored = written.map((document, index) => ({ kind: documents[index].kind, document }));
   try {
-    return await immediateTransaction(db, (trx) =>
+    // Queue numbers are drawn per practice and day; the duplicate checks look at the patient.
+    const locks = [
+      `practice:${request.practiceId}:${request.date}`,
+      `patient:${request.patientId}`,
+    ];
+    return await immediateTransaction(db, locks, (trx) =>
       bookInTransaction(trx, admitted, context, stored),
     );
   } catch (error) {
@@ -372,7 +377,7 @@ export async function cancelBooking(
   context: Omit<BookingContext, 'dataDir'>,
 ): Promise<void> {
   const { account, nowMs, lang } = context;
-  await immediateTransaction(db, async (trx) => {
+  await immediateTransaction(db, [`patient:${request.patientId}`], async (trx) => {
     const appointment = await findAppointmentOfAccount(trx, account.id, request.appointmentId);
     if (
       !appointment ||

@@ -265,7 +265,7 @@ export function familyRoutes(app: FastifyInstance): void {
       try {
         // The previous picture is read where it is replaced, so two uploads at once cannot
         // both take the same one for theirs to remove.
-        result = await immediateTransaction(app.db, async (trx) => {
+        result = await immediateTransaction(app.db, [`patient:${body.urid}`], async (trx) => {
           const current = await findPatientOfAccount(trx, account.id, body.urid);
           if (!current) throw refusal(request, 404, 'not_found');
           const linked = (await recordsOfPatients(trx, [current.id])).length > 0;
@@ -307,7 +307,7 @@ export function familyRoutes(app: FastifyInstance): void {
       await requireHospital(request, body.groupid, body.rsid);
       if (account.isGuest) throw refusal(request, 403, 'guest_patient_data');
       const today = localDate(app.config.now());
-      await immediateTransaction(app.db, async (trx) => {
+      await immediateTransaction(app.db, [`patient:${body.urid}`], async (trx) => {
         const member = await findPatientOfAccount(trx, account.id, body.urid);
         if (!member) throw refusal(request, 404, 'not_found');
         if (member.is_holder === 1) throw refusal(request, 400, 'holder_not_removable');

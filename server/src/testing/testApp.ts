@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../app.js';
 import { createConfig, type AppConfig } from '../config.js';
+import { createTestDatabase, testPostgresUrl } from './postgres.js';
 
 /** A clock the test moves by hand. */
 export class TestClock {
@@ -26,10 +27,27 @@ export function testConfig(overrides: Partial<AppConfig> = {}): AppConfig {
   });
 }
 
-/** A seeded app on an in-memory database; close it with `app.close()`. */
+/**
+ * A seeded app on a database of its own, in memory (or on PostgreSQL when TEST_POSTGRES_URL is
+ * set and the test names no database); close it with `app.close()`.
+ */
 export async function startTestApp(overrides: Partial<AppConfig> = {}): Promise<FastifyInstance> {
-  const app = buildApp(testConfig(overrides));
-  await app.ready();
+  const config = testConfig(overrides);
+  const adminUrl = testPostgresUrl();
+  if (adminUrl === null || 'databaseFile' in overrides || 'databaseUrl' in overrides) {
+    const app = buildApp(config);
+    await app.ready();
+    return app;
+  }
+  const database = await createTestDatabase(adminUrl, config.seedDemoData ? config.now() : null);
+  const app = buildApp({ ...config, databaseUrl: database.url });
+  app.addHook('onClose', () => database.drop());
+  try {
+    await app.ready();
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   return app;
 }
 

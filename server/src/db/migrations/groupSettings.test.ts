@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Migrator } from 'kysely';
-import { openDatabase } from '../database.js';
+import { emptyTestDatabase } from '../../testing/postgres.js';
 import { migrations } from './index.js';
 
 test('per-hospital booking rules become those of the first hospital of each group', async (t) => {
-  const db = openDatabase(':memory:');
-  t.after(() => db.destroy());
+  const db = await emptyTestDatabase(t);
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   assert.equal((await migrator.migrateTo('0003_booking')).error, undefined);
 

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { Migrator } from 'kysely';
-import { openDatabase } from '../database.js';
+import { emptyTestDatabase } from '../../testing/postgres.js';
 import { migrations } from './index.js';
 
 test('doctors seeded with a drawn SVG portrait point at the PNG one, and back down', async (t) => {
-  const db = openDatabase(':memory:');
-  t.after(() => db.destroy());
+  const db = await emptyTestDatabase(t);
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   assert.equal((await migrator.migrateTo('0006_group_settings')).error, undefined);
 

@@ -1,4 +1,5 @@
 import type { Db } from '../database.js';
+import { immediateTransaction } from '../transactions.js';
 import { normaliseEmail } from '../accounts.js';
 import { hashPassword } from '../../domain/passwords.js';
 import { seedBooking } from './booking.js';
@@ -26,7 +27,10 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
   // Hashing is slow on purpose; do it before the transaction, all at once.
   const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
 
-  await db.transaction().execute(async (trx) => {
+  // Instances started side by side on one new database must not both fill it: the check is
+  // made again under the write lock.
+  return immediateTransaction(db, async (trx) => {
+    if (!(await isEmpty(trx))) return false;
     await trx
       .insertInto('hospital_groups')
       .values({ ...DEMO_GROUP, created_at: at })
@@ -117,6 +121,6 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
     await seedRecords(trx, now);
     await seedContent(trx, now);
     await seedExtras(trx, now);
+    return true;
   });
-  return true;
 }
