@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../src/app.js';
 import { createConfig } from '../src/config.js';
-import { addPractice } from '../src/testing/bookingFixtures.js';
+import { addPatients, addPractice } from '../src/testing/bookingFixtures.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WEDNESDAY = 3;
@@ -67,23 +67,8 @@ const bookingAccount = await app.db
   })
   .returning('id')
   .executeTakeFirstOrThrow();
-const patients = await app.db
-  .insertInto('patients')
-  .values(
-    // A patient without a medical record may hold one active appointment: fresh ones per round.
-    Array.from({ length: 50 * ROUNDS }, (_, i) => ({
-      account_id: bookingAccount.id,
-      is_holder: 0,
-      name_real: `Pasien Bench ${i + 1}`,
-      sex: i % 2 === 0 ? 'male' : 'female',
-      address: '',
-      mobile_phone: '',
-      email: '',
-      created_at: 0,
-    })),
-  )
-  .returning('id')
-  .execute();
+// A patient without a medical record may hold one active appointment: fresh ones per round.
+const patients = await addPatients(app, bookingAccount.id, 50 * ROUNDS, 'Pasien Bench');
 const token = await app.auth.issueToken(bookingAccount.id);
 const readerToken = await app.auth.issueToken(demoHolder.id);
 
@@ -99,7 +84,7 @@ const benchData = {
   },
   rounds: Array.from({ length: ROUNDS }, (_, round) => ({
     date: bookingDates(new Date())[round],
-    urids: patients.slice(round * 50, round * 50 + 50).map(({ id }) => id),
+    urids: patients.slice(round * 50, round * 50 + 50),
   })),
 };
 process.stdout.write(`bench-data ${JSON.stringify(benchData)}\n`);

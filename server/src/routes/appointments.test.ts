@@ -13,6 +13,7 @@ import { parseCutOff } from '../domain/schedules.js';
 import { DOCUMENT_FOLDER } from '../domain/documents.js';
 import {
   addAppointment,
+  addPatients,
   addPractice,
   book,
   bookingFields,
@@ -504,29 +505,14 @@ describe('booking an appointment', () => {
       .where('email', '=', DEMO.patient.email)
       .executeTakeFirstOrThrow();
     // More members than the app lets one add, written directly: 50 distinct patients.
-    const patients = await app.db
-      .insertInto('patients')
-      .values(
-        Array.from({ length: 50 }, (_, i) => ({
-          account_id: account.id,
-          is_holder: 0,
-          name_real: `Pasien Antrean ${i + 1}`,
-          sex: i % 2 === 0 ? 'male' : 'female',
-          address: '',
-          mobile_phone: '',
-          email: '',
-          created_at: 0,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const patients = await addPatients(app, account.id, 50, 'Pasien Antrean');
 
     const fastDb = app.db;
     app.db = fastDb.withPlugin(new YieldAfterEachQuery());
     let responses;
     try {
       responses = await Promise.all(
-        patients.map(({ id }) => book(app, patient, bookingFields(practice, id, WEDNESDAY))),
+        patients.map((id) => book(app, patient, bookingFields(practice, id, WEDNESDAY))),
       );
     } finally {
       app.db = fastDb;

@@ -141,6 +141,35 @@ export async function addAppointment(
   return id;
 }
 
+/**
+ * `count` members of one account written directly (more than the app lets one add), named
+ * `${name} 1` … `${name} count`; their ids in that order.
+ */
+export async function addPatients(
+  app: FastifyInstance,
+  accountId: number,
+  count: number,
+  name: string,
+): Promise<number[]> {
+  const rows = await app.db
+    .insertInto('patients')
+    .values(
+      Array.from({ length: count }, (_, i) => ({
+        account_id: accountId,
+        is_holder: 0,
+        name_real: `${name} ${i + 1}`,
+        sex: i % 2 === 0 ? 'male' : 'female',
+        address: '',
+        mobile_phone: '',
+        email: '',
+        created_at: 0,
+      })),
+    )
+    .returning('id')
+    .execute();
+  return rows.map((row) => row.id);
+}
+
 export interface PracticeRef {
   dsid: number;
   doctorId: number;

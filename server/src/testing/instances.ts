@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from '../app.js';
 import {
+  addPatients,
   addPractice,
   bookingFields,
   multipartBody,
@@ -60,29 +61,14 @@ export async function prepareSharedData(members: number): Promise<SharedData> {
       .select('id')
       .where('email', '=', DEMO.patient.email)
       .executeTakeFirstOrThrow();
-    const rows = await app.db
-      .insertInto('patients')
-      .values(
-        Array.from({ length: members }, (_, i) => ({
-          account_id: account.id,
-          is_holder: 0,
-          name_real: `Pasien Paralel ${i + 1}`,
-          sex: i % 2 === 0 ? 'male' : 'female',
-          address: '',
-          mobile_phone: '',
-          email: '',
-          created_at: 0,
-        })),
-      )
-      .returning('id')
-      .execute();
+    const patientIds = await addPatients(app, account.id, members, 'Pasien Paralel');
     const patient = await signIn(app, DEMO.patient);
     return {
       dialect: database ? 'postgres' : 'sqlite',
       env,
       practice,
       patient,
-      patientIds: rows.map((row) => row.id),
+      patientIds,
       async dispose() {
         await database?.drop();
         rmSync(dataDir, { recursive: true, force: true });
