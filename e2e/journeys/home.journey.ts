@@ -89,7 +89,7 @@ test('the menu of a registered user opens the family, and the address keeps it o
   await expect(page).toHaveURL(/\/family$/);
   await page.reload();
   await expect(page.getByTestId('family-grid')).toBeVisible();
-  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await expect(page).toHaveURL(/\/$/);
 });

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { verifiedAppointment } from '../support/appointments';
 import { HOSPITAL_ZONE } from '../support/doctors';
 import { expect, openWithLanguage, test } from '../support/fixtures';
+import { closeDrawer, openDrawer } from '../support/frame';
 import { cutTexts, scaleText } from '../support/textSize';
 
 test.use({ timezoneId: HOSPITAL_ZONE });
@@ -12,8 +13,8 @@ test.use({ timezoneId: HOSPITAL_ZONE });
 // they hold a title at one and a half times its size.
 const HOME_TILES_FIT = 1.5;
 
-async function expectUncut(page: Page, screen: string, factor = 2) {
-  await scaleText(page, factor);
+async function expectUncut(page: Page, screen: string, factor = 2, within?: string) {
+  await scaleText(page, factor, within);
   expect.soft(await cutTexts(page), `${screen} with text at ${factor * 100} %`).toEqual([]);
 }
 
@@ -34,6 +35,10 @@ for (const language of ['English', 'Bahasa Indonesia'] as const) {
     await page.getByTestId('login-password').fill('pasien123');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('HomeScreen')).toBeVisible();
+    // The drawer first, and only its texts: the home menu behind it is checked at its own size.
+    await openDrawer(page);
+    await expectUncut(page, 'drawer', 2, '[data-testid="drawer-content"]');
+    await closeDrawer(page);
     await expectUncut(page, 'home', HOME_TILES_FIT);
     await page.getByTestId('menu-appointments').click();
     await expect(page.getByTestId(`appointment-card-${booked.peid}`)).toBeVisible();

@@ -51,19 +51,13 @@ export async function expectAccessible(page: Page, screen: string) {
   expect.soft(await smallTargets(page), `${screen}: controls under 44 points`).toEqual([]);
 }
 
-/** How the navigation library names the back button of its header ("Go back", "Kembali, back"). */
-const LIBRARY_BACK_BUTTON = /^(Go back|.+, back)$/;
-
 /**
  * The controls on screen smaller than 44 × 44 points, each as "label (width × height)". Links
- * inside a running text are left out: they are as tall as the line they sit in. So is the
- * header's back button, which the navigation library draws at 30 points and widens with a hit
- * slop of 16 on phones, a slop that a browser has no counterpart for.
+ * inside a running text are left out: they are as tall as the line they sit in.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(
-    ({ minimum, backPattern }) => {
-      const backButton = new RegExp(backPattern);
+    ({ minimum }) => {
       const selector =
         'button, a[href], input, textarea, [role="button"], [role="link"], [role="radio"], ' +
         '[role="switch"], [role="checkbox"], [role="tab"], [role="menuitem"]';
@@ -72,9 +66,6 @@ export async function smallTargets(page: Page): Promise<string[]> {
         if (element.closest('[aria-hidden="true"]')) continue;
         const style = getComputedStyle(element);
         if (style.display === 'inline' || style.visibility === 'hidden') continue;
-        if (element.tagName === 'A' && backButton.test(element.getAttribute('aria-label') ?? '')) {
-          continue;
-        }
         const box = element.getBoundingClientRect();
         const onScreen =
           box.width > 0 &&
@@ -94,6 +85,6 @@ export async function smallTargets(page: Page): Promise<string[]> {
       }
       return found;
     },
-    { minimum: 44, backPattern: LIBRARY_BACK_BUTTON.source },
+    { minimum: 44 },
   );
 }

@@ -2,6 +2,9 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+/** The dimmed strip's name, in either language. */
+const CLOSE_DRAWER = /^(Close menu|Tutup menu)$/;
+
 export async function openDrawer(page: Page) {
   await page.getByTestId('drawer-toggle').click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
@@ -9,7 +12,7 @@ export async function openDrawer(page: Page) {
 
 /** Taps the dimmed strip beside the open drawer, as a user would. */
 export async function closeDrawer(page: Page) {
-  const overlay = page.getByRole('button', { name: 'Close drawer' });
+  const overlay = page.getByRole('button', { name: CLOSE_DRAWER });
   const box = await overlay.boundingBox();
   if (!box) throw new Error('the drawer is not open');
   await overlay.click({ position: { x: box.width - 12, y: box.height / 2 } });

@@ -3,27 +3,33 @@
 // browser build is made to do the same by scaling each text in place.
 import type { Page } from '@playwright/test';
 
-/** Scales every text on the page, and its line height, by `factor`; each text only once. */
-export async function scaleText(page: Page, factor: number) {
-  await page.evaluate((by) => {
-    const texts: { element: HTMLElement; size: number; line: number | null }[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      const ownText = Array.from(element.childNodes).some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      );
-      if (!ownText && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') continue;
-      if (element.dataset.scaledText !== undefined) continue;
-      const style = getComputedStyle(element);
-      const line = style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight);
-      texts.push({ element, size: parseFloat(style.fontSize), line });
-    }
-    // Measured first and set after, so that a nested text is not scaled twice.
-    for (const { element, size, line } of texts) {
-      element.dataset.scaledText = '';
-      element.style.fontSize = `${size * by}px`;
-      if (line !== null) element.style.lineHeight = `${line * by}px`;
-    }
-  }, factor);
+/**
+ * Scales every text on the page, or inside the elements that `within` selects, and its line
+ * height, by `factor`; each text only once.
+ */
+export async function scaleText(page: Page, factor: number, within = 'body') {
+  await page.evaluate(
+    ({ by, root }) => {
+      const texts: { element: HTMLElement; size: number; line: number | null }[] = [];
+      for (const element of Array.from(document.querySelectorAll<HTMLElement>(`${root} *`))) {
+        const ownText = Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
+        if (!ownText && element.tagName !== 'INPUT' && element.tagName !== 'TEXTAREA') continue;
+        if (element.dataset.scaledText !== undefined) continue;
+        const style = getComputedStyle(element);
+        const line = style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight);
+        texts.push({ element, size: parseFloat(style.fontSize), line });
+      }
+      // Measured first and set after, so that a nested text is not scaled twice.
+      for (const { element, size, line } of texts) {
+        element.dataset.scaledText = '';
+        element.style.fontSize = `${size * by}px`;
+        if (line !== null) element.style.lineHeight = `${line * by}px`;
+      }
+    },
+    { by: factor, root: within },
+  );
 }
 
 // The navigation header's band at the top of the screen.

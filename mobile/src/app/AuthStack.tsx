@@ -5,6 +5,7 @@ import { useLocale } from '../locale';
 import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
 import type { AuthStackParams } from '../accounts/authRoutes';
+import { webBackButton } from '../home/components/HeaderBack';
 import { laterScreens } from '../home/laterScreens';
 
 const Stack = createNativeStackNavigator<AuthStackParams>();
@@ -17,7 +18,11 @@ export function AuthStack() {
   return (
     <Stack.Navigator
       initialRouteName="LoginScreen"
-      screenOptions={{ headerShown: false, headerBackTitle: t('back') }}
+      screenOptions={({ navigation }) => ({
+        headerShown: false,
+        headerBackTitle: t('back'),
+        ...webBackButton(t, () => navigation.goBack()),
+      })}
     >
       <Stack.Screen name="LoginScreen" component={LoginScreen} />
       <Stack.Screen name="LoginEmail" component={LoginEmail} />

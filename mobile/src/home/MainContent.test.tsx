@@ -106,6 +106,23 @@ describe('MainContent', () => {
     expect(registry.familyStore.pickedMemberData?.urid).toBe(1);
   });
 
+  it.each([
+    ['en-US', 'Close menu', 'Input and Suggestion'],
+    ['id-ID', 'Tutup menu', 'Kritik & Saran'],
+  ] as const)(
+    'names the dimmed strip and the entries of the drawer in %s',
+    async (locale, close, feedback) => {
+      renderInApp(<MainContent />, { registry: signedIn(), locale });
+      await screen.findByTestId('drawer-content', HIDDEN);
+      expect(screen.getByLabelText(close, HIDDEN)).toBeTruthy();
+      expect(screen.queryByLabelText('Close drawer', HIDDEN)).toBeNull();
+      // Our own label text, which is free to wrap.
+      const entry = screen.getByText(feedback, HIDDEN);
+      expect(entry.props.numberOfLines).toBeUndefined();
+      expect(screen.getByTestId('drawer-feedback', HIDDEN)).toHaveTextContent(feedback);
+    },
+  );
+
   it('labels the sign-out entry "Login" for a guest, whose header is the guest', async () => {
     renderInApp(<MainContent />, { registry: signedIn(GUEST) });
     const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));

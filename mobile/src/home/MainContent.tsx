@@ -18,6 +18,8 @@ import { NotificationService } from '../services/NotificationService';
 import type { PushData } from '../services/NotificationService';
 import { AvailableRoutesContext } from './availableRoutes';
 import { DrawerContent } from './components/DrawerContent';
+import { drawerLabel } from './components/DrawerLabel';
+import { webBackButton } from './components/HeaderBack';
 import { useGuestRefusal } from './guestRefusal';
 import { mainLinking, mainNavigation } from './mainStack';
 import type { DrawerParams, MainRoute, MainStackParams } from './mainStack';
@@ -201,12 +203,13 @@ function MainStack({ screens }: { screens: ReactElement[] }) {
   return (
     <Stack.Navigator
       initialRouteName="Home"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         headerStyle: { backgroundColor: gconfig.colorTheme },
         headerTintColor: '#ffffff',
         headerTitleStyle: { color: '#ffffff' },
         headerBackTitle: t('back'),
-      }}
+        ...webBackButton(t, () => navigation.goBack()),
+      })}
     >
       {screens}
     </Stack.Navigator>
@@ -349,31 +352,41 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
               drawerActiveTintColor: '#000000',
               drawerActiveBackgroundColor: '#ffffff',
               drawerInactiveTintColor: '#ffffff',
+              overlayAccessibilityLabel: t('drawer.close'),
             }}
           >
-            <Drawer.Screen name="Home" options={{ drawerLabel: t('drawer.main_menu') }}>
+            <Drawer.Screen
+              name="Home"
+              options={{ drawerLabel: drawerLabel(t('drawer.main_menu')) }}
+            >
               {() => <MainStack screens={screens} />}
             </Drawer.Screen>
             <Drawer.Screen
               name="Feedback"
               component={FeedbackEntry}
-              options={{ drawerLabel: t('drawer.feedback'), drawerItemTestID: 'drawer-feedback' }}
+              options={{
+                drawerLabel: drawerLabel(t('drawer.feedback')),
+                drawerItemTestID: 'drawer-feedback',
+              }}
             />
             <Drawer.Screen
               name="Privacy"
               component={PrivacyEntry}
-              options={{ drawerLabel: t('drawer.privacy_policy') }}
+              options={{ drawerLabel: drawerLabel(t('drawer.privacy_policy')) }}
             />
             <Drawer.Screen
               name="About"
               component={AboutEntry}
-              options={{ drawerLabel: t('drawer.about'), drawerItemTestID: 'drawer-about' }}
+              options={{
+                drawerLabel: drawerLabel(t('drawer.about')),
+                drawerItemTestID: 'drawer-about',
+              }}
             />
             <Drawer.Screen
               name="Logout"
               component={Logout}
               options={{
-                drawerLabel: logoutDrawerLabel(t, appDataStore.isGuest),
+                drawerLabel: drawerLabel(logoutDrawerLabel(t, appDataStore.isGuest)),
                 drawerItemTestID: 'drawer-logout',
               }}
             />

@@ -132,6 +132,7 @@ export const en = {
   done: 'Done',
   drawer: {
     about: 'About App',
+    close: 'Close menu',
     feedback: 'Input and Suggestion',
     logout: 'Logout',
     main_menu: 'Main Menu',

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 382 keys, in the tables' order.
+// Indonesian table (the default language): all 383 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -125,6 +125,7 @@ export const id = {
   done: 'Selesai',
   drawer: {
     about: 'Tentang Aplikasi',
+    close: 'Tutup menu',
     feedback: 'Kritik & Saran',
     logout: 'Keluar',
     main_menu: 'Menu Utama',

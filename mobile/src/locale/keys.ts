@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (382; the English table
+// Every translation key, in the order of the tables (383; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -96,6 +96,7 @@ export const ALL_KEYS = [
   'doctor_schedule_vip',
   'done',
   'drawer.about',
+  'drawer.close',
   'drawer.feedback',
   'drawer.logout',
   'drawer.main_menu',

@@ -73,11 +73,13 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
     <View style={styles.headerBody}>
       <PersonAvatar photo={avatar.photo} male={avatar.male} size={64} testID="drawer-avatar" />
       <View style={styles.identity}>
-        <Text style={styles.name} numberOfLines={2} testID="drawer-name">
+        {/* Both wrap rather than end in an ellipsis: at a large font size an address takes
+            two lines or more, and the panel scrolls. */}
+        <Text style={styles.name} testID="drawer-name">
           {member ? member.name_real : t('guest')}
         </Text>
         {member && member.email ? (
-          <Text style={styles.email} numberOfLines={1} testID="drawer-email">
+          <Text style={styles.email} testID="drawer-email">
             {member.email}
           </Text>
         ) : null}
