@@ -93,13 +93,14 @@ describe('MainContent', () => {
     expect(drawer.getByText('Budi Santoso', HIDDEN)).toBeTruthy();
     expect(drawer.getByText('budi@example.test', HIDDEN)).toBeTruthy();
     expect(drawer.getByTestId('drawer-avatar-male', HIDDEN)).toBeTruthy();
-    const entries = drawer
-      .getAllByRole('button', HIDDEN)
-      .map((entry) => entry.props.accessibilityLabel ?? '');
-    expect(drawer.getByText('Main Menu', HIDDEN)).toBeTruthy();
-    expect(drawer.getByText('Privacy Policy', HIDDEN)).toBeTruthy();
+    // The entries in their order, sign-out last.
+    const entries = ['Main Menu', 'Input and Suggestion', 'Privacy Policy', 'About App', 'Logout'];
+    const tops = entries.map((text) => {
+      const entry = drawer.getByText(text, HIDDEN);
+      return drawer.getAllByText(/./, HIDDEN).indexOf(entry);
+    });
+    expect(tops.every((top, i) => top >= 0 && (i === 0 || top > tops[i - 1]))).toBe(true);
     expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Logout');
-    expect(entries).not.toContain('Input and Suggestion');
     // The header opens the holder's own profile.
     fireEvent.press(drawer.getByTestId('drawer-profile', HIDDEN));
     expect(await screen.findByTestId('family-profile')).toBeTruthy();
