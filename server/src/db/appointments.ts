@@ -87,21 +87,34 @@ function viewQuery(db: Db) {
   return viewFrom(db).select(VIEW_SELECTION);
 }
 
+/** The view's names, in the order of `VIEW_SELECTION`. */
+const VIEW_NAMES = VIEW_SELECTION.map((column) => {
+  const [reference, alias] = column.split(' as ');
+  return alias ?? reference.split('.')[1];
+}) as (keyof AppointmentView)[];
+
 /**
- * The view as one JSON object per row, keyed like `AppointmentView`. The driver turns every
+ * The view as one JSON array per row, in the order of `VIEW_SELECTION`. The driver turns every
  * column of every row into a JS value, which costs far more than the query on a list of a few
- * rows; one text per row, parsed at once, is several times cheaper. Integers come out as JSON
- * numbers and NULL as null on both databases, so the parsed rows equal the column-wise ones.
+ * rows; one text per row, parsed at once, is several times cheaper, and an array without the
+ * names is the shortest text to build and parse. Integers come out as JSON numbers and NULL as
+ * null on both databases, so the rows equal the column-wise ones.
  */
 function viewAsJson(db: Db) {
-  const pairs = VIEW_SELECTION.map((column) => {
-    const [reference, alias] = column.split(' as ');
-    const [table, name] = reference.split('.');
-    return `'${alias ?? name}', "${table}"."${name}"`;
+  const columns = VIEW_SELECTION.map((column) => {
+    const [table, name] = column.split(' as ')[0].split('.');
+    return `"${table}"."${name}"`;
   }).join(', ');
   // PostgreSQL's json type would be parsed by the driver already; its text keeps one path.
-  const row = isPostgres(db) ? `json_build_object(${pairs})::text` : `json_object(${pairs})`;
+  const row = isPostgres(db) ? `json_build_array(${columns})::text` : `json_array(${columns})`;
   return viewFrom(db).select(sql<string>`${sql.raw(row)}`.as('row'));
+}
+
+function viewOfJson(text: string): AppointmentView {
+  const values = JSON.parse(text) as unknown[];
+  const view: Record<string, unknown> = {};
+  for (let i = 0; i < VIEW_NAMES.length; i++) view[VIEW_NAMES[i]] = values[i];
+  return view as unknown as AppointmentView;
 }
 
 /**
@@ -150,7 +163,7 @@ export async function listAppointments(
   const text = `${listSql(db)} ${where} ${page}`;
   const parameters = [accountId, options.today];
   const result = await db.executeQuery<{ row: string }>(CompiledQuery.raw(text, parameters));
-  return result.rows.map(({ row }) => JSON.parse(row) as AppointmentView);
+  return result.rows.map(({ row }) => viewOfJson(row));
 }
 
 /** The appointment when one of the account's patients holds it; undefined for any other id. */
