@@ -1,4 +1,4 @@
-import { CompiledQuery } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import type { Insertable } from 'kysely';
 import type { AppointmentFileTable, AppointmentStatus, AppointmentTable } from './bookingSchema.js';
 import { isPostgres, type Db } from './database.js';
@@ -36,7 +36,40 @@ export interface AppointmentView {
   mrn: string | null;
 }
 
-function viewQuery(db: Db) {
+/** The view's columns, in Kysely's terms: `table.column` or `table.column as name`. */
+const VIEW_SELECTION = [
+  'a.id',
+  'a.booking_code',
+  'a.practice_id',
+  'a.patient_id',
+  'a.appointment_date',
+  'a.queue_number',
+  'a.payment_type',
+  'a.insurance_name',
+  'a.status',
+  'a.regpid',
+  'a.otc_verified',
+  'a.otc_reject_reason',
+  'a.payment_validation',
+  'a.cancel_reason',
+  'a.notes',
+  'p.hospital_id',
+  'h.name as hospital_name',
+  'h.name_en as hospital_name_en',
+  'p.doctor_id',
+  'd.name as doctor_name',
+  's.name as specialisation',
+  's.name_en as specialisation_en',
+  'p.polyclinic_id',
+  'c.name as polyclinic_name',
+  'c.name_en as polyclinic_name_en',
+  'p.start_hour',
+  'p.end_hour',
+  'pt.name_real as patient_name',
+  'r.mrn',
+] as const;
+
+function viewFrom(db: Db) {
   return db
     .selectFrom('appointments as a')
     .innerJoin('practices as p', 'p.id', 'a.practice_id')
@@ -47,38 +80,41 @@ function viewQuery(db: Db) {
     .innerJoin('patients as pt', 'pt.id', 'a.patient_id')
     .leftJoin('patient_records as r', (join) =>
       join.onRef('r.patient_id', '=', 'a.patient_id').onRef('r.hospital_id', '=', 'p.hospital_id'),
-    )
-    .select([
-      'a.id',
-      'a.booking_code',
-      'a.practice_id',
-      'a.patient_id',
-      'a.appointment_date',
-      'a.queue_number',
-      'a.payment_type',
-      'a.insurance_name',
-      'a.status',
-      'a.regpid',
-      'a.otc_verified',
-      'a.otc_reject_reason',
-      'a.payment_validation',
-      'a.cancel_reason',
-      'a.notes',
-      'p.hospital_id',
-      'h.name as hospital_name',
-      'h.name_en as hospital_name_en',
-      'p.doctor_id',
-      'd.name as doctor_name',
-      's.name as specialisation',
-      's.name_en as specialisation_en',
-      'p.polyclinic_id',
-      'c.name as polyclinic_name',
-      'c.name_en as polyclinic_name_en',
-      'p.start_hour',
-      'p.end_hour',
-      'pt.name_real as patient_name',
-      'r.mrn',
-    ]);
+    );
+}
+
+function viewQuery(db: Db) {
+  return viewFrom(db).select(VIEW_SELECTION);
+}
+
+/** The view's names, in the order of `VIEW_SELECTION`. */
+const VIEW_NAMES = VIEW_SELECTION.map((column) => {
+  const [reference, alias] = column.split(' as ');
+  return alias ?? reference.split('.')[1];
+}) as (keyof AppointmentView)[];
+
+/**
+ * The view as one JSON array per row, in the order of `VIEW_SELECTION`. The driver turns every
+ * column of every row into a JS value, which costs far more than the query on a list of a few
+ * rows; one text per row, parsed at once, is several times cheaper, and an array without the
+ * names is the shortest text to build and parse. Integers come out as JSON numbers and NULL as
+ * null on both databases, so the rows equal the column-wise ones.
+ */
+function viewAsJson(db: Db) {
+  const columns = VIEW_SELECTION.map((column) => {
+    const [table, name] = column.split(' as ')[0].split('.');
+    return `"${table}"."${name}"`;
+  }).join(', ');
+  // PostgreSQL's json type would be parsed by the driver already; its text keeps one path.
+  const row = isPostgres(db) ? `json_build_array(${columns})::text` : `json_array(${columns})`;
+  return viewFrom(db).select(sql<string>`${sql.raw(row)}`.as('row'));
+}
+
+function viewOfJson(text: string): AppointmentView {
+  const values = JSON.parse(text) as unknown[];
+  const view: Record<string, unknown> = {};
+  for (let i = 0; i < VIEW_NAMES.length; i++) view[VIEW_NAMES[i]] = values[i];
+  return view as unknown as AppointmentView;
 }
 
 /**
@@ -93,7 +129,7 @@ const viewSql = new WeakMap<Db, string>();
 function listSql(db: Db): string {
   let text = viewSql.get(db);
   if (text === undefined) {
-    text = viewQuery(db).compile().sql;
+    text = viewAsJson(db).compile().sql;
     viewSql.set(db, text);
   }
   return text;
@@ -126,8 +162,8 @@ export async function listAppointments(
   const where = isPostgres(db) ? numbered(conditions) : conditions;
   const text = `${listSql(db)} ${where} ${page}`;
   const parameters = [accountId, options.today];
-  const result = await db.executeQuery<AppointmentView>(CompiledQuery.raw(text, parameters));
-  return result.rows;
+  const result = await db.executeQuery<{ row: string }>(CompiledQuery.raw(text, parameters));
+  return result.rows.map(({ row }) => viewOfJson(row));
 }
 
 /** The appointment when one of the account's patients holds it; undefined for any other id. */
