@@ -1,4 +1,3 @@
-import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -13,9 +12,10 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { DrawerMenuButton } from '../../home/components/DrawerMenuButton';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, theme, touchTarget } from '../../ui';
+import { Button, theme } from '../../ui';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
 type Props = NativeStackScreenProps<{ FeedbackGeneral: undefined }, 'FeedbackGeneral'>;
@@ -46,18 +46,7 @@ export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }:
   useLayoutEffect(() => {
     navigation.setOptions({
       title: t('drawer.feedback'),
-      headerLeft: () => (
-        <Pressable
-          onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-          accessibilityRole="button"
-          accessibilityLabel={t('drawer.main_menu')}
-          hitSlop={8}
-          style={touchTarget}
-          testID="feedback-menu"
-        >
-          <Text style={styles.headerIcon}>☰</Text>
-        </Pressable>
-      ),
+      headerLeft: () => <DrawerMenuButton />,
     });
   }, [navigation, t]);
 
@@ -137,7 +126,6 @@ export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }:
 const styles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: theme.background },
   content: { padding: theme.spacing.md },
-  headerIcon: { color: '#ffffff', fontSize: 22, paddingHorizontal: theme.spacing.sm },
   title: {
     color: theme.text,
     fontSize: theme.fontSize.large,
