@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 const CLOSE_DRAWER = /^(Close menu|Tutup menu)$/;
 
 export async function openDrawer(page: Page) {
-  await page.getByTestId('drawer-toggle').click();
+  // Every drawer screen has its own toggle; the ones of screens behind stay in the page.
+  await page.locator('[data-testid="drawer-toggle"]:visible').click();
   await expect(page.getByTestId('drawer-logout')).toBeInViewport();
 }
 
