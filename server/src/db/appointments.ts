@@ -1,7 +1,14 @@
 import { CompiledQuery, sql } from 'kysely';
 import type { Insertable } from 'kysely';
 import type { AppointmentFileTable, AppointmentStatus, AppointmentTable } from './bookingSchema.js';
-import { isPostgres, type Db } from './database.js';
+import {
+  APP_PAYMENT_KEYS,
+  CANCELLED_STATUSES,
+  PAYMENT_BPJS,
+  PAYMENT_BPJS_PLANNED,
+  PAYMENT_INSURANCE,
+} from '../domain/payments.js';
+import { isPostgres, readRows, type Db } from './database.js';
 
 /** An appointment with what the app shows of it: practice, doctor, hospital and patient. */
 export interface AppointmentView {
@@ -87,58 +94,90 @@ function viewQuery(db: Db) {
   return viewFrom(db).select(VIEW_SELECTION);
 }
 
-/** The view's names, in the order of `VIEW_SELECTION`. */
-const VIEW_NAMES = VIEW_SELECTION.map((column) => {
-  const [reference, alias] = column.split(' as ');
-  return alias ?? reference.split('.')[1];
-}) as (keyof AppointmentView)[];
+// The active and past lists are the hottest reads of the app, and turning each column of each
+// row into a JS value, the row into a record and the records into JSON costs far more than
+// the query. So the database writes each listed record as JSON text, the same record
+// `appointmentRecord` (domain/booking.ts) makes of a single appointment, and the answer is
+// spliced from those texts; a test holds the two equal on both databases.
 
-/**
- * The view as one JSON array per row, in the order of `VIEW_SELECTION`. The driver turns every
- * column of every row into a JS value, which costs far more than the query on a list of a few
- * rows; one text per row, parsed at once, is several times cheaper, and an array without the
- * names is the shortest text to build and parse. Integers come out as JSON numbers and NULL as
- * null on both databases, so the rows equal the column-wise ones.
- */
-function viewAsJson(db: Db) {
-  const columns = VIEW_SELECTION.map((column) => {
-    const [table, name] = column.split(' as ')[0].split('.');
-    return `"${table}"."${name}"`;
-  }).join(', ');
-  // PostgreSQL's json type would be parsed by the driver already; its text keeps one path.
-  const row = isPostgres(db) ? `json_build_array(${columns})::text` : `json_array(${columns})`;
-  return viewFrom(db).select(sql<string>`${sql.raw(row)}`.as('row'));
+/** The characters String.prototype.trim removes, for the insurer's name. */
+const TRIM_CHARACTERS =
+  ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
+
+function literal(text: string): string {
+  return `'${text.replaceAll("'", "''")}'`;
 }
 
-function viewOfJson(text: string): AppointmentView {
-  const values = JSON.parse(text) as unknown[];
-  const view: Record<string, unknown> = {};
-  for (let i = 0; i < VIEW_NAMES.length; i++) view[VIEW_NAMES[i]] = values[i];
-  return view as unknown as AppointmentView;
+function textList(values: Iterable<string>): string {
+  return [...values].map(literal).join(', ');
 }
 
-/**
- * One page of the account's appointments. Active: still to come (today included), soonest
- * first. Past: ended, cancelled, or left behind by their date, latest first.
- */
-// The active and past lists are the hottest reads of the app. Building and compiling the wide
-// join costs far more than running it, so its text is compiled once per database and the
-// lists add their conditions as bound parameters.
-const viewSql = new WeakMap<Db, string>();
-
-function listSql(db: Db): string {
-  let text = viewSql.get(db);
-  if (text === undefined) {
-    text = viewAsJson(db).compile().sql;
-    viewSql.set(db, text);
-  }
-  return text;
+/** The record's fields as SQL, in `appointmentRecord`'s order. */
+function recordFields(db: Db, en: boolean): [string, string][] {
+  const postgres = isPostgres(db);
+  const name = (table: string) => `"${table}"."${en ? 'name_en' : 'name'}"`;
+  const trimmed = `trim("a"."insurance_name", ${literal(TRIM_CHARACTERS)})`;
+  // btrim is PostgreSQL's name for a trim of given characters.
+  const insurer = postgres ? trimmed.replace(/^trim/, 'btrim') : trimmed;
+  const quoted = (column: string) =>
+    postgres ? `to_json(${column}::text)::text` : `json_quote(${column})`;
+  return [
+    ['peid', '"a"."id"'],
+    ['rsid', '"p"."hospital_id"'],
+    ['urid', 'cast("a"."patient_id" as text)'],
+    ['dsid', '"a"."practice_id"'],
+    ['did', '"p"."polyclinic_id"'],
+    ['doc_id', '"p"."doctor_id"'],
+    ['tgl_janji', '"a"."appointment_date"'],
+    ['start_hour', '"p"."start_hour"'],
+    ['end_hour', '"p"."end_hour"'],
+    ['nama_dokter', '"d"."name"'],
+    ['nama_pasien', '"pt"."name_real"'],
+    ['location', name('h')],
+    ['specialist', name('s')],
+    ['poli_name', name('c')],
+    ['type_asuransi', '"a"."payment_type"'],
+    ['notes_asuransi', "''"],
+    [
+      'asuransi',
+      `case "a"."payment_type"
+        when ${PAYMENT_INSURANCE} then case when lower(${insurer}) in (${textList(APP_PAYMENT_KEYS)})
+          then 'ASURANSI' else ${insurer} end
+        when ${PAYMENT_BPJS} then 'BPJS'
+        when ${PAYMENT_BPJS_PLANNED} then 'BPJS'
+        else 'UMUM' end`,
+    ],
+    ['kode_booking', '"a"."booking_code"'],
+    ['regpid', '"a"."regpid"'],
+    ['urutan', '"a"."queue_number"'],
+    ['mrn', `coalesce("r"."mrn", '')`],
+    // A text holding JSON, written as JSON.stringify writes it.
+    [
+      'info_lain',
+      `'{"otc_info":{"verified":' || cast("a"."otc_verified" as text) || ',"alasanreject":' ||
+        ${quoted('"a"."otc_reject_reason"')} || '},"payment_validation":' ||
+        cast("a"."payment_validation" as text) || '}'`,
+    ],
+    ['status', '"a"."status"'],
+    [
+      'is_canceled',
+      `case when "a"."status" in (${textList(CANCELLED_STATUSES)}) then 't' else 'f' end`,
+    ],
+    ['alasan_batal', '"a"."cancel_reason"'],
+    ['notes', '"a"."notes"'],
+  ];
 }
 
-/** The list conditions with PostgreSQL's numbered placeholders in place of SQLite's `?`. */
-function numbered(text: string): string {
-  let n = 0;
-  return text.replace(/\?/g, () => `$${++n}`);
+/** The select of the record texts, without its conditions. */
+function recordSelect(db: Db, en: boolean): string {
+  const pairs = recordFields(db, en)
+    .map(([key, expression]) => `${literal(key)}, ${expression}`)
+    .join(', ');
+  // PostgreSQL's json type would be parsed by the driver; its text is what the answer needs.
+  const record = isPostgres(db) ? `json_build_object(${pairs})::text` : `json_object(${pairs})`;
+  return viewFrom(db)
+    .select(sql<string>`${sql.raw(record)}`.as('record'))
+    .compile().sql;
 }
 
 const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and "a"."appointment_date" >= ?
@@ -146,24 +185,55 @@ const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and
 const PAST_LIST = `where "pt"."account_id" = ? and ("a"."status" != 'active' or "a"."appointment_date" < ?)
   order by "a"."appointment_date" desc, "p"."start_hour" desc, "a"."id" desc`;
 
-export async function listAppointments(
+/** The list conditions with PostgreSQL's numbered placeholders in place of SQLite's `?`. */
+function numbered(text: string): string {
+  let n = 0;
+  return text.replace(/\?/g, () => `$${++n}`);
+}
+
+// The texts of the pages asked for lately, per database: a text built afresh for each call
+// would be hashed afresh to find its prepared statement.
+const pageTexts = new WeakMap<Db, Map<string, string>>();
+const PAGE_TEXTS_KEPT = 64;
+
+function pageText(db: Db, past: boolean, en: boolean, limit: number, offset: number): string {
+  let texts = pageTexts.get(db);
+  if (texts === undefined) {
+    texts = new Map();
+    pageTexts.set(db, texts);
+  }
+  const key = `${past ? 'past' : 'active'} ${en ? 'en' : 'id'} ${limit} ${offset}`;
+  let text = texts.get(key);
+  if (text === undefined) {
+    // The page bounds are written into the text, checked integers: SQLite sorts with a bound
+    // limit several times slower than with a literal one.
+    const conditions = past ? PAST_LIST : ACTIVE_LIST;
+    const where = isPostgres(db) ? numbered(conditions) : conditions;
+    text = `${recordSelect(db, en)} ${where} limit ${limit} offset ${offset}`;
+    if (texts.size >= PAGE_TEXTS_KEPT) texts.delete(texts.keys().next().value as string);
+    texts.set(key, text);
+  }
+  return text;
+}
+
+/**
+ * One page of the account's appointments as the app's records, each a JSON text. Active: still
+ * to come (today included), soonest first. Past: ended, cancelled, or left behind by their
+ * date, latest first.
+ */
+export async function listAppointmentRecords(
   db: Db,
   accountId: number,
-  options: { past: boolean; today: string; limit: number; offset: number },
-): Promise<AppointmentView[]> {
+  options: { past: boolean; today: string; limit: number; offset: number; en: boolean },
+): Promise<string[]> {
   const { limit, offset } = options;
   if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 1 || offset < 0) {
     throw new RangeError('page out of range');
   }
-  // The page bounds are written into the text, checked integers: SQLite sorts with a bound
-  // limit several times slower than with a literal one.
-  const page = `limit ${limit} offset ${offset}`;
-  const conditions = options.past ? PAST_LIST : ACTIVE_LIST;
-  const where = isPostgres(db) ? numbered(conditions) : conditions;
-  const text = `${listSql(db)} ${where} ${page}`;
-  const parameters = [accountId, options.today];
-  const result = await db.executeQuery<{ row: string }>(CompiledQuery.raw(text, parameters));
-  return result.rows.map(({ row }) => viewOfJson(row));
+  const text = pageText(db, options.past, options.en, limit, offset);
+  const query = CompiledQuery.raw(text, [accountId, options.today]);
+  const rows = await readRows<{ record: string }>(db, query);
+  return rows.map((row) => row.record);
 }
 
 /** The appointment when one of the account's patients holds it; undefined for any other id. */

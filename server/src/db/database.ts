@@ -11,6 +11,7 @@ import {
   sql,
 } from 'kysely';
 import type {
+  CompiledQuery,
   KyselyPlugin,
   PluginTransformQueryArgs,
   PluginTransformResultArgs,
@@ -52,14 +53,37 @@ function withStatementCache(sqlite: SqliteDatabase.Database) {
   };
 }
 
+type DirectReader = (text: string, parameters: readonly unknown[]) => unknown[] | null;
+
+/** Per SQLite database opened here, a way to read from it without Kysely's connection queue. */
+const directReaders = new WeakMap<object, DirectReader>();
+
 export function openDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(file);
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
-  return new Kysely<Database>({
-    dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
-  });
+  const statements = withStatementCache(sqlite);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: statements }) });
+  // While a transaction is open its writes are visible on the one connection, so a read then
+  // must wait its turn in Kysely's queue; otherwise better-sqlite3 runs it at once.
+  directReaders.set(db, (text, parameters) =>
+    sqlite.inTransaction ? null : (statements.prepare(text).all(...parameters) as unknown[]),
+  );
+  return db;
+}
+
+/**
+ * The rows of a compiled select. The hot reads run on SQLite directly when no transaction is
+ * open: the queue, the promises and the result objects Kysely adds around each query cost more
+ * than running one of ours on an index. Anything else, a transaction or PostgreSQL, takes
+ * Kysely's path.
+ */
+export async function readRows<R>(db: Kysely<unknown> | Db, query: CompiledQuery): Promise<R[]> {
+  const rows = directReaders.get(db)?.(query.sql, query.parameters);
+  if (rows) return rows as R[];
+  const result = await db.executeQuery<R>(query);
+  return result.rows;
 }
 
 /**

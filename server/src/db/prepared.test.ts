@@ -87,3 +87,30 @@ test('a database with a plugin still gets the rows the plugin shapes', async (t)
   assert.deepEqual(await names(db, 11), [{ name_en: 'B Hospital' }]);
   assert.deepEqual(await names(camel, 11), [{ nameEn: 'B Hospital' }]);
 });
+
+// Reads outside a transaction run on SQLite directly; while one is open on the connection they
+// must queue behind it instead, or they would see (and answer with) writes it may roll back.
+test('a read outside an open transaction waits for it and never sees its writes', async (t) => {
+  const db = await hospitalsDb(t);
+  let outside: Promise<{ id: number }[]> | undefined;
+  let answeredInside = false;
+  await db
+    .transaction()
+    .execute(async (trx) => {
+      await trx
+        .insertInto('hospitals')
+        .values({ id: 21, group_id: 2, name: 'RS D', name_en: 'D Hospital', created_at: 0 })
+        .execute();
+      outside = hospitalsOf(db, 0, 2, 'id');
+      void outside.then(() => (answeredInside = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      assert.equal(answeredInside, false);
+      throw new Error('roll back');
+    })
+    .catch((error: Error) => assert.equal(error.message, 'roll back'));
+  assert.ok(outside);
+  assert.deepEqual(
+    (await outside).map((row) => row.id),
+    [20],
+  );
+});

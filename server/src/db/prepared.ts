@@ -1,5 +1,5 @@
 import type { Compilable, CompiledQuery } from 'kysely';
-import type { Db } from './database.js';
+import { readRows, type Db } from './database.js';
 
 /** Stands for the argument at `index` while the query is built once. */
 class Slot {
@@ -50,7 +50,6 @@ export function preparedQuery<A extends unknown[], R>(
     const parameters = sources.map((source, i) =>
       source === -1 ? compiled.parameters[i] : args[source],
     );
-    const result = await db.executeQuery<R>({ ...compiled, parameters });
-    return result.rows;
+    return readRows<R>(db, { ...compiled, parameters });
   };
 }

@@ -31,6 +31,14 @@ import {
   storeDocuments,
   type StoredDocument,
 } from './documents.js';
+import {
+  CANCELLED_STATUSES,
+  PAYMENT_BPJS,
+  PAYMENT_BPJS_PLANNED,
+  PAYMENT_GENERAL,
+  PAYMENT_INSURANCE,
+  paymentName,
+} from './payments.js';
 import { freshBookingCode, nextQueueNumber } from './queue.js';
 import {
   GROUP_BOOKING_SETTING_NAMES,
@@ -55,10 +63,7 @@ export class BookingRefusal extends Error {
   }
 }
 
-export const PAYMENT_GENERAL = 1;
-export const PAYMENT_INSURANCE = 2;
-export const PAYMENT_BPJS = 3;
-export const PAYMENT_BPJS_PLANNED = 4;
+export { PAYMENT_BPJS, PAYMENT_BPJS_PLANNED, PAYMENT_GENERAL, PAYMENT_INSURANCE, paymentName };
 
 /** The bit of `vip_payment` that lets an executive practice take the payment type. */
 function vipBit(paymentType: number): number {
@@ -407,26 +412,12 @@ export async function cancelBooking(
   });
 }
 
-const APP_PAYMENT_KEYS = new Set(['umum', 'insurances', 'bpjs', 'bpjs_rencana', '']);
+const CANCELLED: ReadonlySet<AppointmentStatus> = new Set(CANCELLED_STATUSES);
 
-/** The payment type's name at the hospital, as the appointment lists show it. */
-export function paymentName(paymentType: number, insuranceName: string): string {
-  if (paymentType === PAYMENT_INSURANCE) {
-    return APP_PAYMENT_KEYS.has(insuranceName.trim().toLowerCase())
-      ? 'ASURANSI'
-      : insuranceName.trim();
-  }
-  if (paymentType === PAYMENT_BPJS || paymentType === PAYMENT_BPJS_PLANNED) return 'BPJS';
-  return 'UMUM';
-}
-
-const CANCELLED: ReadonlySet<AppointmentStatus> = new Set([
-  'cancelled_patient',
-  'cancelled_hospital',
-  'cancelled_system',
-]);
-
-/** The appointment record the app's lists, detail and reminders read. */
+/**
+ * The appointment record the app's lists, detail and reminders read. The lists have the
+ * database build the same record (`listAppointmentRecords`): a change here belongs there too.
+ */
 export function appointmentRecord(view: AppointmentView, lang: Lang) {
   const en = lang === 'en';
   return {

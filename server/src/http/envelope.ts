@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** The shape of every answer of the API except the version record. */
 export interface Envelope<T> {
   data: T;
@@ -6,6 +8,19 @@ export interface Envelope<T> {
 
 export function ok<T>(data: T, message = 'OK'): Envelope<T> {
   return { data, message };
+}
+
+/**
+ * The envelope of a list whose items are JSON texts already (written by the database), as
+ * the text `ok` would serialise to.
+ */
+export function okOfJsonList(items: readonly string[], message = 'OK'): string {
+  return `{"data":[${items.join(',')}],"message":${JSON.stringify(message)}}`;
+}
+
+/** Answers with a JSON text as it stands, bypassing the serializer. */
+export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 /** A refusal a handler throws; the error handler turns it into the envelope. */

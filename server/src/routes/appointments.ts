@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findAppointmentOfAccount, listAppointments } from '../db/appointments.js';
+import { findAppointmentOfAccount, listAppointmentRecords } from '../db/appointments.js';
 import {
   appointmentRecord,
   cancelBooking,
@@ -9,7 +9,7 @@ import {
 import { localDate } from '../domain/dates.js';
 import { asAnswer, datePattern, refusal, requireDate } from '../http/bookingHttp.js';
 import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
-import { ApiError, ok } from '../http/envelope.js';
+import { ApiError, ok, okOfJsonList, sendJsonText } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
@@ -187,20 +187,20 @@ export function appointmentRoutes(app: FastifyInstance): void {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { groupid, rsid, muid, past, currentpage, limit } = request.query;
       const account = assertOwnMuid(request, muid);
       await requireOwnGroup(request, groupid, rsid);
-      const lang = requestLang(request);
-      const views = await listAppointments(app.db, account.id, {
+      const records = await listAppointmentRecords(app.db, account.id, {
         past,
         today: localDate(app.config.now()),
         limit,
         offset: (currentpage - 1) * limit,
+        en: requestLang(request) === 'en',
       });
       // The app tests this text to tell an empty active list from a failure.
-      if (!past && views.length === 0) throw refusal(request, 400, 'no_appointment');
-      return ok(views.map((view) => appointmentRecord(view, lang)));
+      if (!past && records.length === 0) throw refusal(request, 400, 'no_appointment');
+      return sendJsonText(reply, okOfJsonList(records));
     },
   );
 
