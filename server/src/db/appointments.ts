@@ -9,6 +9,7 @@ import {
   PAYMENT_INSURANCE,
 } from '../domain/payments.js';
 import { isPostgres, readRows, type Db } from './database.js';
+import { jsonQuoted, jsonRecord, literal, literalList } from './jsonRecords.js';
 
 /** An appointment with what the app shows of it: practice, doctor, hospital and patient. */
 export interface AppointmentView {
@@ -94,23 +95,12 @@ function viewQuery(db: Db) {
   return viewFrom(db).select(VIEW_SELECTION);
 }
 
-// The active and past lists are the hottest reads of the app, and turning each column of each
-// row into a JS value, the row into a record and the records into JSON costs far more than
-// the query. So the database writes each listed record as JSON text, the same record
-// `appointmentRecord` (domain/booking.ts) makes of a single appointment, and the answer is
-// spliced from those texts; a test holds the two equal on both databases.
+// The lists are the hottest reads of the app: the database writes each listed record itself,
+// the same record `appointmentRecord` (domain/booking.ts) makes of a single appointment.
 
 /** The characters String.prototype.trim removes, for the insurer's name. */
 const TRIM_CHARACTERS =
   ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
-
-function literal(text: string): string {
-  return `'${text.replaceAll("'", "''")}'`;
-}
-
-function textList(values: Iterable<string>): string {
-  return [...values].map(literal).join(', ');
-}
 
 /** The record's fields as SQL, in `appointmentRecord`'s order. */
 function recordFields(db: Db, en: boolean): [string, string][] {
@@ -119,8 +109,6 @@ function recordFields(db: Db, en: boolean): [string, string][] {
   const trimmed = `trim("a"."insurance_name", ${literal(TRIM_CHARACTERS)})`;
   // btrim is PostgreSQL's name for a trim of given characters.
   const insurer = postgres ? trimmed.replace(/^trim/, 'btrim') : trimmed;
-  const quoted = (column: string) =>
-    postgres ? `to_json(${column}::text)::text` : `json_quote(${column})`;
   return [
     ['peid', '"a"."id"'],
     ['rsid', '"p"."hospital_id"'],
@@ -141,7 +129,7 @@ function recordFields(db: Db, en: boolean): [string, string][] {
     [
       'asuransi',
       `case "a"."payment_type"
-        when ${PAYMENT_INSURANCE} then case when lower(${insurer}) in (${textList(APP_PAYMENT_KEYS)})
+        when ${PAYMENT_INSURANCE} then case when lower(${insurer}) in (${literalList(APP_PAYMENT_KEYS)})
           then 'ASURANSI' else ${insurer} end
         when ${PAYMENT_BPJS} then 'BPJS'
         when ${PAYMENT_BPJS_PLANNED} then 'BPJS'
@@ -155,13 +143,13 @@ function recordFields(db: Db, en: boolean): [string, string][] {
     [
       'info_lain',
       `'{"otc_info":{"verified":' || cast("a"."otc_verified" as text) || ',"alasanreject":' ||
-        ${quoted('"a"."otc_reject_reason"')} || '},"payment_validation":' ||
+        ${jsonQuoted(db, '"a"."otc_reject_reason"')} || '},"payment_validation":' ||
         cast("a"."payment_validation" as text) || '}'`,
     ],
     ['status', '"a"."status"'],
     [
       'is_canceled',
-      `case when "a"."status" in (${textList(CANCELLED_STATUSES)}) then 't' else 'f' end`,
+      `case when "a"."status" in (${literalList(CANCELLED_STATUSES)}) then 't' else 'f' end`,
     ],
     ['alasan_batal', '"a"."cancel_reason"'],
     ['notes', '"a"."notes"'],
@@ -170,11 +158,7 @@ function recordFields(db: Db, en: boolean): [string, string][] {
 
 /** The select of the record texts, without its conditions. */
 function recordSelect(db: Db, en: boolean): string {
-  const pairs = recordFields(db, en)
-    .map(([key, expression]) => `${literal(key)}, ${expression}`)
-    .join(', ');
-  // PostgreSQL's json type would be parsed by the driver; its text is what the answer needs.
-  const record = isPostgres(db) ? `json_build_object(${pairs})::text` : `json_object(${pairs})`;
+  const record = jsonRecord(db, recordFields(db, en));
   return viewFrom(db)
     .select(sql<string>`${sql.raw(record)}`.as('record'))
     .compile().sql;

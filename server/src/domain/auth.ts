@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { DAY_MS } from '../config.js';
 import {
   findAccountByEmail,
@@ -49,7 +49,8 @@ export interface AuthSettings {
 const TOKEN_BYTES = 32;
 
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  // Every protected request hashes its token: the one-shot form skips a Hash object.
+  return hash('sha256', token, 'hex');
 }
 
 export function muidOf(account: Pick<AccountRow, 'id' | 'is_guest'>): string {

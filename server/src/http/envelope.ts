@@ -15,7 +15,12 @@ export function ok<T>(data: T, message = 'OK'): Envelope<T> {
  * the text `ok` would serialise to.
  */
 export function okOfJsonList(items: readonly string[], message = 'OK'): string {
-  return `{"data":[${items.join(',')}],"message":${JSON.stringify(message)}}`;
+  return okOfJsonText(`[${items.join(',')}]`, message);
+}
+
+/** The envelope of data that is JSON text already, as the text `ok` would serialise to. */
+export function okOfJsonText(data: string, message = 'OK'): string {
+  return `{"data":${data},"message":${JSON.stringify(message)}}`;
 }
 
 /** Answers with a JSON text as it stands, bypassing the serializer. */

@@ -24,8 +24,10 @@ export function unstorableField(value: unknown, name = ''): string | null {
     return null;
   }
   if (isRecord(value)) {
-    for (const [key, item] of Object.entries(value)) {
-      const found = unstorableField(item, key);
+    // Every request passes here: no array of entries for each object.
+    for (const key in value) {
+      if (!Object.hasOwn(value, key)) continue;
+      const found = unstorableField(value[key], key);
       if (found !== null) return found;
     }
   }

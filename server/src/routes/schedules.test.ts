@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO_BOOKING } from '../db/seed/booking.js';
+import { addPractice } from '../testing/bookingFixtures.js';
 import { TestClock, startTestApp } from '../testing/testApp.js';
 
 // Seeded on Monday 10 March 2025, 09:00 at the hospitals.
@@ -206,5 +207,76 @@ describe('doctor schedules', () => {
       `/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=${monday.id}&tgl_janji=2025-03-17`,
     );
     assert.deepEqual(total.json().data, { dsid: monday.id, tgl_janji: '2025-03-17', total: 0 });
+  });
+});
+
+// The grouped schedule's records are written by the database, the flat schedule's by the
+// server: for names JSON must escape, every clinic type and flag, in both languages, the
+// groups must hold exactly the flat schedule's records.
+describe('the grouped schedule and the flat one', () => {
+  let app: FastifyInstance;
+  before(async () => {
+    app = await startTestApp({ now: new TestClock().now });
+    await app.db
+      .updateTable('hospitals')
+      .set({ name: 'RS "Saverna" \\ 2\n', name_en: 'Saverna 2 — «Hospital» 😀' })
+      .where('id', '=', 1)
+      .execute();
+    const practices = [
+      { hospital_id: 2, clinic_type: 'raudhah' as const, is_vip: 1, accepts_bpjs: 0 },
+      { hospital_id: 2, clinic_type: 'reg' as const, weekday: 5, quota: 0 },
+      { hospital_id: 1, clinic_type: 'vip' as const, is_vip: 1, weekday: 6 },
+      { hospital_id: 1, clinic_type: 'reg' as const, published: 0 },
+    ];
+    for (const practice of practices) await addPractice(app, { doctor_id: 101, ...practice });
+  });
+  after(() => app.close());
+
+  interface Flat {
+    rsid: number;
+    rs_name: string;
+    type: string;
+  }
+
+  /** The groups as they follow from the flat records. */
+  function grouped(records: Flat[]) {
+    const rsids = [...new Set(records.map((record) => record.rsid))];
+    return rsids.map((rsid) => {
+      const ofHospital = records.filter((record) => record.rsid === rsid);
+      return {
+        rsid,
+        name: ofHospital[0].rs_name,
+        poli: ['reg', 'vip', 'eksekutif', 'raudhah']
+          .map((type) => ({
+            type,
+            schedules: ofHospital.filter((record) => record.type === type),
+          }))
+          .filter((poli) => poli.schedules.length > 0),
+      };
+    });
+  }
+
+  test('hold the same records in both languages and under every filter', async () => {
+    const queries = [
+      'rsid=-1&id=101&vip=false',
+      'rsid=-1&id=101&vip=true',
+      'rsid=2&id=101&vip=false',
+      'rsid=-1&id=101&specialization=1&vip=false',
+      `rsid=-1&id=${DEMO_BOOKING.hiddenSchedule}&vip=false`,
+    ];
+    let seen = 0;
+    for (const lang of ['id-ID', 'en']) {
+      for (const query of queries) {
+        const path = `?groupid=1&lang=${lang}&${query}`;
+        const flat = await app.inject({ url: `/Api/getSchedule${path}` });
+        const groups = await app.inject({ url: `/Api/getScheduleWithTypes${path}` });
+        assert.equal(groups.statusCode, 200, groups.body);
+        assert.match(String(groups.headers['content-type']), /^application\/json/);
+        assert.deepEqual(groups.json(), { data: grouped(flat.json().data), message: 'OK' }, path);
+        seen += flat.json().data.length;
+      }
+    }
+    // The fixture is not empty by mistake.
+    assert.ok(seen > 10);
   });
 });

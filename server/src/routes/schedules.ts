@@ -8,7 +8,10 @@ import {
   leavesOfDoctor,
   publishedPracticesOfDoctor,
   queueNumbersGiven,
+  shownScheduleRecordsOfDoctor,
+  type PracticeFilter,
   type PracticeRow,
+  type ScheduleRecordRow,
 } from '../db/practices.js';
 import { localDate, localDateTimeText } from '../domain/dates.js';
 import { bookingSettingsAt } from '../domain/booking.js';
@@ -20,7 +23,7 @@ import {
   requireDate,
   requireHospitalOrAll,
 } from '../http/bookingHttp.js';
-import { ok } from '../http/envelope.js';
+import { ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang, type Lang } from '../http/lang.js';
 import { hospitalFields, idField, langField } from '../http/schemas.js';
@@ -69,6 +72,10 @@ const queueQuery = {
 
 const CLINIC_TYPES: readonly ClinicType[] = ['reg', 'vip', 'eksekutif', 'raudhah'];
 
+/**
+ * A practice as the schedules show it. The grouped schedule has the database write the same
+ * record (`publishedScheduleRecordsOfDoctor`): a change here belongs there too.
+ */
 function scheduleRecord(practice: PracticeRow, lang: Lang) {
   const en = lang === 'en';
   const poliName = en ? practice.polyclinic_name_en : practice.polyclinic_name;
@@ -90,55 +97,75 @@ function scheduleRecord(practice: PracticeRow, lang: Lang) {
   };
 }
 
-type ScheduleRecord = ReturnType<typeof scheduleRecord>;
-
-/** One group per hospital, within it one per clinic type in a fixed order. */
-function groupByHospital(records: readonly ScheduleRecord[]) {
-  const hospitals = new Map<number, { rsid: number; name: string; records: ScheduleRecord[] }>();
-  for (const record of records) {
-    const group = hospitals.get(record.rsid) ?? {
-      rsid: record.rsid,
-      name: record.rs_name,
-      records: [],
-    };
-    group.records.push(record);
-    hospitals.set(record.rsid, group);
+/**
+ * The grouped schedule as JSON text, from the records the database wrote: one group per
+ * hospital in the order of the rows, within it one per clinic type in a fixed order.
+ */
+function groupedByHospital(rows: readonly ScheduleRecordRow[]): string {
+  const hospitals = new Map<number, { name: string; byType: Map<ClinicType, string[]> }>();
+  for (const row of rows) {
+    let hospital = hospitals.get(row.hospital_id);
+    if (hospital === undefined) {
+      hospital = { name: row.hospital_name, byType: new Map() };
+      hospitals.set(row.hospital_id, hospital);
+    }
+    const records = hospital.byType.get(row.clinic_type);
+    if (records) records.push(row.record);
+    else hospital.byType.set(row.clinic_type, [row.record]);
   }
-  return [...hospitals.values()].map((group) => ({
-    rsid: group.rsid,
-    name: group.name,
-    poli: CLINIC_TYPES.map((type) => ({
-      type,
-      schedules: group.records.filter((record) => record.type === type),
-    })).filter((poli) => poli.schedules.length > 0),
-  }));
+  const groups = [...hospitals].map(([rsid, { name, byType }]) => {
+    const poli = CLINIC_TYPES.filter((type) => byType.has(type)).map(
+      (type) => `{"type":${JSON.stringify(type)},"schedules":[${byType.get(type)?.join(',')}]}`,
+    );
+    return `{"rsid":${rsid},"name":${JSON.stringify(name)},"poli":[${poli.join(',')}]}`;
+  });
+  return `[${groups.join(',')}]`;
 }
 
 export function scheduleRoutes(app: FastifyInstance): void {
-  /** The doctor's published practices under the query's filters; none for a hidden schedule. */
-  async function practicesFor(request: FastifyRequest<{ Querystring: ScheduleQuery }>) {
-    const { groupid, rsid, id, specialization, vip, date } = request.query;
+  /** The practice filters of a schedule query, once its date and hospital are checked. */
+  async function filterOf(
+    request: FastifyRequest<{ Querystring: ScheduleQuery }>,
+  ): Promise<PracticeFilter> {
+    const { groupid, rsid, specialization, vip, date } = request.query;
     if (date !== undefined) requireDate(request, date);
     const hospitalId = await requireHospitalOrAll(request, groupid, rsid);
-    const doctor = await findDoctor(app.db, groupid, id);
-    if (!doctor) throw refusal(request, 404, 'doctor_not_found');
-    if (doctor.hide_schedule === 1) return [];
     // `date` only narrows the app's own view of the list (it asks for the whole schedule
     // with it too, for "view all"), so the list does not depend on it.
-    return publishedPracticesOfDoctor(app.db, doctor.id, {
+    return {
       hospitalId,
       polyclinicId: specialization === undefined || specialization === -1 ? null : specialization,
       vipOnly: vip,
-    });
+    };
   }
 
+  /** The group's doctor of the query; refused when there is none. */
+  async function doctorOf(request: FastifyRequest<{ Querystring: ScheduleQuery }>) {
+    const doctor = await findDoctor(app.db, request.query.groupid, request.query.id);
+    if (!doctor) throw refusal(request, 404, 'doctor_not_found');
+    return doctor;
+  }
+
+  /** The doctor's published practices under the query's filters; none for a hidden schedule. */
+  async function practicesFor(request: FastifyRequest<{ Querystring: ScheduleQuery }>) {
+    const filter = await filterOf(request);
+    const doctor = await doctorOf(request);
+    if (doctor.hide_schedule === 1) return [];
+    return publishedPracticesOfDoctor(app.db, doctor.id, filter);
+  }
+
+  // The doctor profile asks for this on every visit: its records are written by the database,
+  // and the doctor is looked up apart only when no practice is shown.
   app.get<{ Querystring: ScheduleQuery }>(
     '/Api/getScheduleWithTypes',
     { schema: { querystring: scheduleQuery } },
-    async (request) => {
-      const lang = requestLang(request);
-      const practices = await practicesFor(request);
-      return ok(groupByHospital(practices.map((practice) => scheduleRecord(practice, lang))));
+    async (request, reply) => {
+      const filter = await filterOf(request);
+      const { groupid, id } = request.query;
+      const en = requestLang(request) === 'en';
+      const rows = await shownScheduleRecordsOfDoctor(app.db, groupid, id, filter, en);
+      if (rows.length === 0) await doctorOf(request);
+      return sendJsonText(reply, okOfJsonText(groupedByHospital(rows)));
     },
   );
 
