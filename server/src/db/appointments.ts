@@ -9,7 +9,7 @@ import {
   PAYMENT_INSURANCE,
 } from '../domain/payments.js';
 import { isPostgres, readRows, type Db } from './database.js';
-import { jsonQuoted, jsonRecord, literal, literalList } from './jsonRecords.js';
+import { jsonQuoted, jsonRecord, literal, literalList, localisedName } from './jsonRecords.js';
 
 /** An appointment with what the app shows of it: practice, doctor, hospital and patient. */
 export interface AppointmentView {
@@ -104,11 +104,10 @@ const TRIM_CHARACTERS =
 
 /** The record's fields as SQL, in `appointmentRecord`'s order. */
 function recordFields(db: Db, en: boolean): [string, string][] {
-  const postgres = isPostgres(db);
-  const name = (table: string) => `"${table}"."${en ? 'name_en' : 'name'}"`;
-  const trimmed = `trim("a"."insurance_name", ${literal(TRIM_CHARACTERS)})`;
   // btrim is PostgreSQL's name for a trim of given characters.
-  const insurer = postgres ? trimmed.replace(/^trim/, 'btrim') : trimmed;
+  const trim = isPostgres(db) ? 'btrim' : 'trim';
+  const insurer = `${trim}("a"."insurance_name", ${literal(TRIM_CHARACTERS)})`;
+  const name = (table: string) => localisedName(table, en);
   return [
     ['peid', '"a"."id"'],
     ['rsid', '"p"."hospital_id"'],

@@ -24,6 +24,11 @@ export function jsonRecord(db: Db, fields: readonly (readonly [string, string])[
   return isPostgres(db) ? `json_build_object(${pairs})::text` : `json_object(${pairs})`;
 }
 
+/** The table's name column in the answer's language (`name` or `name_en`). */
+export function localisedName(table: string, en: boolean): string {
+  return `"${table}"."${en ? 'name_en' : 'name'}"`;
+}
+
 /** A text column as a JSON string, escaped as JSON.stringify escapes it. */
 export function jsonQuoted(db: Db, expression: string): string {
   return isPostgres(db) ? `to_json(${expression}::text)::text` : `json_quote(${expression})`;

@@ -1,7 +1,7 @@
 import { sql, type Selectable } from 'kysely';
 import type { ClinicType, DoctorLeaveTable } from './bookingSchema.js';
 import type { Db } from './database.js';
-import { jsonRecord } from './jsonRecords.js';
+import { jsonRecord, localisedName } from './jsonRecords.js';
 import { preparedQuery, type PreparedQuery } from './prepared.js';
 
 export interface PracticeRow {
@@ -138,7 +138,7 @@ export interface ScheduleRecordRow {
  * (routes/schedules.ts), which makes the same record of a row.
  */
 function scheduleRecordFields(en: boolean): [string, string][] {
-  const name = (table: string) => `"${table}"."${en ? 'name_en' : 'name'}"`;
+  const name = (table: string) => localisedName(table, en);
   const flag = (column: string) => `case when "p"."${column}" = 1 then 't' else 'f' end`;
   return [
     ['dsid', '"p"."id"'],

@@ -39,6 +39,21 @@ const hospitalsOf = preparedQuery((db, minId: number, groupId: number, lang: str
     .orderBy('id'),
 );
 
+/** Runs `work` in a transaction that has added hospital 21 to group 2 and is then rolled back. */
+async function withRolledBackHospital(db: Db, work: (trx: Db) => Promise<void>) {
+  await db
+    .transaction()
+    .execute(async (trx) => {
+      await trx
+        .insertInto('hospitals')
+        .values({ id: 21, group_id: 2, name: 'RS D', name_en: 'D Hospital', created_at: 0 })
+        .execute();
+      await work(trx);
+      throw new Error('roll back');
+    })
+    .catch((error: Error) => assert.equal(error.message, 'roll back'));
+}
+
 test('each call binds its own values into the text compiled once', async (t) => {
   const db = await hospitalsDb(t);
   const cases: [number, number, string, { id: number; lang: string }[]][] = [
@@ -56,21 +71,13 @@ test('each call binds its own values into the text compiled once', async (t) => 
 test('a transaction runs it on its own connection and sees its own writes', async (t) => {
   const db = await hospitalsDb(t);
   await hospitalsOf(db, 0, 2, 'id');
-  await db
-    .transaction()
-    .execute(async (trx) => {
-      await trx
-        .insertInto('hospitals')
-        .values({ id: 21, group_id: 2, name: 'RS D', name_en: 'D Hospital', created_at: 0 })
-        .execute();
-      const inside = await hospitalsOf(trx, 0, 2, 'id');
-      assert.deepEqual(
-        inside.map((row) => row.id),
-        [20, 21],
-      );
-      throw new Error('roll back');
-    })
-    .catch((error: Error) => assert.equal(error.message, 'roll back'));
+  await withRolledBackHospital(db, async (trx) => {
+    const inside = await hospitalsOf(trx, 0, 2, 'id');
+    assert.deepEqual(
+      inside.map((row) => row.id),
+      [20, 21],
+    );
+  });
   const after = await hospitalsOf(db, 0, 2, 'id');
   assert.deepEqual(
     after.map((row) => row.id),
@@ -94,20 +101,12 @@ test('a read outside an open transaction waits for it and never sees its writes'
   const db = await hospitalsDb(t);
   let outside: Promise<{ id: number }[]> | undefined;
   let answeredInside = false;
-  await db
-    .transaction()
-    .execute(async (trx) => {
-      await trx
-        .insertInto('hospitals')
-        .values({ id: 21, group_id: 2, name: 'RS D', name_en: 'D Hospital', created_at: 0 })
-        .execute();
-      outside = hospitalsOf(db, 0, 2, 'id');
-      void outside.then(() => (answeredInside = true));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      assert.equal(answeredInside, false);
-      throw new Error('roll back');
-    })
-    .catch((error: Error) => assert.equal(error.message, 'roll back'));
+  await withRolledBackHospital(db, async () => {
+    outside = hospitalsOf(db, 0, 2, 'id');
+    void outside.then(() => (answeredInside = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    assert.equal(answeredInside, false);
+  });
   assert.ok(outside);
   assert.deepEqual(
     (await outside).map((row) => row.id),

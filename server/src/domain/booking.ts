@@ -63,8 +63,6 @@ export class BookingRefusal extends Error {
   }
 }
 
-export { PAYMENT_BPJS, PAYMENT_BPJS_PLANNED, PAYMENT_GENERAL, PAYMENT_INSURANCE, paymentName };
-
 /** The bit of `vip_payment` that lets an executive practice take the payment type. */
 function vipBit(paymentType: number): number {
   if (paymentType === PAYMENT_GENERAL) return 1;

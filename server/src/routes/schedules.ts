@@ -74,7 +74,7 @@ const CLINIC_TYPES: readonly ClinicType[] = ['reg', 'vip', 'eksekutif', 'raudhah
 
 /**
  * A practice as the schedules show it. The grouped schedule has the database write the same
- * record (`publishedScheduleRecordsOfDoctor`): a change here belongs there too.
+ * record (`shownScheduleRecordsOfDoctor`): a change here belongs there too.
  */
 function scheduleRecord(practice: PracticeRow, lang: Lang) {
   const en = lang === 'en';
