@@ -4,7 +4,35 @@ import type { FastifyInstance } from 'fastify';
 import { addAppointment, addPractice } from '../testing/bookingFixtures.js';
 import { startTestApp } from '../testing/testApp.js';
 import { appointmentRecord } from '../domain/booking.js';
-import { findAppointmentOfAccount, listAppointmentRecords } from './appointments.js';
+import { findAppointmentOfAccount, listAppointmentPage, markCancelled } from './appointments.js';
+import type { Db } from './database.js';
+
+type PageOptions = Parameters<typeof listAppointmentPage>[2];
+
+/** The records of a page, parsed. */
+async function records(db: Db, accountId: number, options: PageOptions): Promise<unknown[]> {
+  const page = await listAppointmentPage(db, accountId, options);
+  const parsed = JSON.parse(page.json) as unknown[];
+  assert.equal(parsed.length, page.count);
+  return parsed;
+}
+
+async function newAccount(email: string): Promise<number> {
+  const { id } = await app.db
+    .insertInto('accounts')
+    .values({
+      group_id: 1,
+      email,
+      password_hash: '',
+      activated: 1,
+      booking_blocked: 0,
+      is_guest: 0,
+      created_at: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
 
 let app: FastifyInstance;
 before(async () => {
@@ -119,9 +147,9 @@ test('listed appointment records equal the records of the same appointments read
   for (const lang of ['id', 'en'] as const) {
     const en = lang === 'en';
     const listed = [
-      ...(await listAppointmentRecords(app.db, account.id, { ...page, past: false, en })),
-      ...(await listAppointmentRecords(app.db, account.id, { ...page, past: true, en })),
-    ].map((text) => JSON.parse(text) as { peid: number });
+      ...(await records(app.db, account.id, { ...page, past: false, en })),
+      ...(await records(app.db, account.id, { ...page, past: true, en })),
+    ] as { peid: number }[];
     assert.deepEqual(
       listed.map((record) => record.peid),
       ids,
@@ -132,9 +160,11 @@ test('listed appointment records equal the records of the same appointments read
       assert.deepEqual(record, appointmentRecord(view, lang));
     }
   }
-  const [first, second] = (
-    await listAppointmentRecords(app.db, account.id, { ...page, past: false, en: false })
-  ).map((text) => JSON.parse(text) as { mrn: string; asuransi: string });
+  const [first, second] = (await records(app.db, account.id, {
+    ...page,
+    past: false,
+    en: false,
+  })) as { mrn: string; asuransi: string }[];
   assert.equal(first.mrn, '00-123');
   assert.equal(second.mrn, '');
   assert.equal(second.asuransi, 'ASURANSI');
@@ -147,7 +177,7 @@ test('a page out of range is refused before the database is asked', async () => 
     [1.5, 0],
   ]) {
     await assert.rejects(
-      listAppointmentRecords(app.db, 1, {
+      listAppointmentPage(app.db, 1, {
         past: false,
         today: '2025-03-10',
         limit,
@@ -156,5 +186,180 @@ test('a page out of range is refused before the database is asked', async () => 
       }),
       RangeError,
     );
+  }
+});
+
+// Pages are kept between requests; each kind of write to what a page shows, by this server or
+// anyone else on the database, must show in the next answer. A read inside a transaction is
+// never kept, so it tells what the page holds now.
+test('a kept page follows every change to what it shows', async () => {
+  const accountId = await newAccount('kept-pages@saverna.test');
+  const otherAccountId = await newAccount('kept-pages-other@saverna.test');
+  const [patient] = await app.db
+    .insertInto('patients')
+    .values({
+      account_id: accountId,
+      is_holder: 1,
+      name_real: 'Budi',
+      sex: 'male',
+      address: '',
+      mobile_phone: '',
+      email: '',
+      created_at: 0,
+    })
+    .returning('id')
+    .execute();
+  const practiceId = await addPractice(app, { weekday: 3 });
+  const practice = await app.db
+    .selectFrom('practices')
+    .innerJoin('doctors', 'doctors.id', 'practices.doctor_id')
+    .select([
+      'practices.hospital_id',
+      'practices.polyclinic_id',
+      'practices.doctor_id',
+      'doctors.specialisation_id',
+    ])
+    .where('practices.id', '=', practiceId)
+    .executeTakeFirstOrThrow();
+  const first = await addAppointment(app, {
+    practice_id: practiceId,
+    patient_id: patient.id,
+    appointment_date: '2025-03-12',
+  });
+  const pages = (today: string): PageOptions[] =>
+    [false, true].flatMap((past) =>
+      [false, true].map((en) => ({ past, en, today, limit: 10, offset: 0 })),
+    );
+  const fresh = (options: PageOptions) =>
+    app.db.transaction().execute((trx) => records(trx, accountId, options));
+  let today = '2025-03-10';
+  let shown = await Promise.all(pages(today).map(fresh));
+
+  const changes: [string, () => Promise<unknown>][] = [
+    [
+      'a booking',
+      () =>
+        addAppointment(app, {
+          practice_id: practiceId,
+          patient_id: patient.id,
+          appointment_date: '2025-03-19',
+        }),
+    ],
+    [
+      'a cancellation',
+      () =>
+        markCancelled(app.db, first, {
+          status: 'cancelled_patient',
+          reason: 'Sakit',
+          notes: '',
+          at: 1,
+        }),
+    ],
+    [
+      'the patient renamed',
+      () =>
+        app.db
+          .updateTable('patients')
+          .set({ name_real: 'Budi Santoso' })
+          .where('id', '=', patient.id)
+          .execute(),
+    ],
+    [
+      'a medical record number',
+      () =>
+        app.db
+          .insertInto('patient_records')
+          .values({
+            patient_id: patient.id,
+            hospital_id: practice.hospital_id,
+            pid: 'P9',
+            mrn: '00-9',
+            verified_at: 0,
+          })
+          .execute(),
+    ],
+    [
+      'the number changed',
+      () =>
+        app.db
+          .updateTable('patient_records')
+          .set({ mrn: '00-10' })
+          .where('patient_id', '=', patient.id)
+          .execute(),
+    ],
+    [
+      'the number removed',
+      () => app.db.deleteFrom('patient_records').where('patient_id', '=', patient.id).execute(),
+    ],
+    [
+      'the practice hours',
+      () =>
+        app.db
+          .updateTable('practices')
+          .set({ start_hour: '11:00' })
+          .where('id', '=', practiceId)
+          .execute(),
+    ],
+    [
+      'the doctor renamed',
+      () =>
+        app.db
+          .updateTable('doctors')
+          .set({ name: 'dr. Kept Page' })
+          .where('id', '=', practice.doctor_id)
+          .execute(),
+    ],
+    [
+      'the hospital renamed',
+      () =>
+        app.db
+          .updateTable('hospitals')
+          .set({ name_en: 'Kept Hospital' })
+          .where('id', '=', practice.hospital_id)
+          .execute(),
+    ],
+    [
+      'the specialisation renamed',
+      () =>
+        app.db
+          .updateTable('specialisations')
+          .set({ name: 'Spesialis Baru' })
+          .where('id', '=', practice.specialisation_id)
+          .execute(),
+    ],
+    [
+      'the polyclinic renamed',
+      () =>
+        app.db
+          .updateTable('polyclinics')
+          .set({ name_en: 'New Clinic' })
+          .where('id', '=', practice.polyclinic_id)
+          .execute(),
+    ],
+    ['the next day', async () => (today = '2025-03-20')],
+    [
+      'an appointment removed',
+      () => app.db.deleteFrom('appointments').where('id', '=', first).execute(),
+    ],
+    [
+      'the patient moved to another account',
+      () =>
+        app.db
+          .updateTable('patients')
+          .set({ account_id: otherAccountId })
+          .where('id', '=', patient.id)
+          .execute(),
+    ],
+  ];
+  for (const [change, write] of changes) {
+    // Kept now, if the page is kept at all.
+    for (const options of pages(today)) await records(app.db, accountId, options);
+    await write();
+    const now = await Promise.all(pages(today).map(fresh));
+    assert.notDeepEqual(now, shown, `${change} changes a page`);
+    for (const [i, options] of pages(today).entries()) {
+      assert.deepEqual(await records(app.db, accountId, options), now[i], change);
+    }
+    shown = now;
   }
 });

@@ -9,6 +9,7 @@ import {
   PAYMENT_INSURANCE,
 } from '../domain/payments.js';
 import { isPostgres, readRows, type Db } from './database.js';
+import { preparedQuery } from './prepared.js';
 import { jsonQuoted, jsonRecord, literal, literalList, localisedName } from './jsonRecords.js';
 
 /** An appointment with what the app shows of it: practice, doctor, hospital and patient. */
@@ -199,24 +200,104 @@ function pageText(db: Db, past: boolean, en: boolean, limit: number, offset: num
   return text;
 }
 
+/** The counters that move with every change to what the account's lists show. */
+const listVersions = preparedQuery((db: Db, accountId: number) =>
+  db
+    .selectFrom('accounts as a')
+    .innerJoin('data_versions as v', (join) => join.on('v.name', '=', 'catalogue'))
+    .select(['a.appointments_version as account', 'v.version as catalogue'])
+    .where('a.id', '=', accountId),
+);
+
+interface CachedPage {
+  account: number;
+  catalogue: number;
+  today: string;
+  page: AppointmentPage;
+}
+
+/** A page of records: how many, and the JSON list of them as the answer carries it. */
+export interface AppointmentPage {
+  count: number;
+  json: string;
+}
+
+// The pages answered lately, per database and keyed by account and page: the app asks for the
+// same lists again and again (each visit to the home menu, each pull), and a page stays right
+// while the counters read before it was built have not moved. Held to a size, oldest use out.
+interface KeptPages {
+  pages: Map<string, CachedPage>;
+  chars: number;
+}
+const keptPages = new WeakMap<Db, KeptPages>();
+const CHARS_KEPT = 8_000_000;
+
+function keptPagesOf(db: Db): KeptPages {
+  let kept = keptPages.get(db);
+  if (kept === undefined) {
+    kept = { pages: new Map(), chars: 0 };
+    keptPages.set(db, kept);
+  }
+  return kept;
+}
+
 /**
- * One page of the account's appointments as the app's records, each a JSON text. Active: still
- * to come (today included), soonest first. Past: ended, cancelled, or left behind by their
- * date, latest first.
+ * One page of the account's appointments as the app's records. Active: still to come (today
+ * included), soonest first. Past: ended, cancelled, or left behind by their date, latest first.
  */
-export async function listAppointmentRecords(
+export async function listAppointmentPage(
   db: Db,
   accountId: number,
   options: { past: boolean; today: string; limit: number; offset: number; en: boolean },
-): Promise<string[]> {
-  const { limit, offset } = options;
+): Promise<AppointmentPage> {
+  const { past, today, limit, offset, en } = options;
   if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 1 || offset < 0) {
     throw new RangeError('page out of range');
   }
-  const text = pageText(db, options.past, options.en, limit, offset);
-  const query = CompiledQuery.raw(text, [accountId, options.today]);
-  const rows = await readRows<{ record: string }>(db, query);
-  return rows.map((row) => row.record);
+  const text = pageText(db, past, en, limit, offset);
+  const read = async () => {
+    const rows = await readRows<{ record: string }>(
+      db,
+      CompiledQuery.raw(text, [accountId, today]),
+    );
+    return { count: rows.length, json: `[${rows.map((row) => row.record).join(',')}]` };
+  };
+  // Inside a transaction the page may hold writes that are then rolled back.
+  if (db.isTransaction) return read();
+  // The counters first: a change committed meanwhile shows in the page and moves them for the
+  // next reader, so a page is never kept under counters newer than itself.
+  const [versions] = await listVersions(db, accountId);
+  if (versions === undefined) return read();
+  const kept = keptPagesOf(db);
+  const key = `${accountId} ${past ? 'past' : 'active'} ${en ? 'en' : 'id'} ${limit} ${offset}`;
+  const cached = kept.pages.get(key);
+  if (cached !== undefined) {
+    kept.pages.delete(key);
+    if (
+      cached.account === versions.account &&
+      cached.catalogue === versions.catalogue &&
+      cached.today === today
+    ) {
+      kept.pages.set(key, cached);
+      return cached.page;
+    }
+    kept.chars -= cached.page.json.length;
+  }
+  const page = await read();
+  // Another request may have kept the same page meanwhile.
+  const raced = kept.pages.get(key);
+  if (raced !== undefined) {
+    kept.pages.delete(key);
+    kept.chars -= raced.page.json.length;
+  }
+  kept.pages.set(key, { ...versions, today, page });
+  kept.chars += page.json.length;
+  for (const [oldest, { page: old }] of kept.pages) {
+    if (kept.chars <= CHARS_KEPT) break;
+    kept.pages.delete(oldest);
+    kept.chars -= old.json.length;
+  }
+  return page;
 }
 
 /** The appointment when one of the account's patients holds it; undefined for any other id. */

@@ -61,6 +61,8 @@ export interface AccountTable {
   booking_blocked: number;
   is_guest: number;
   created_at: number;
+  /** counts the changes to what the account's appointment lists show (kept by triggers) */
+  appointments_version: Generated<number>;
 }
 
 /** A patient record; `is_holder` marks the account holder's own record. */
@@ -103,6 +105,12 @@ export interface ErrorLogTable {
   messages: string;
 }
 
+/** Counters kept by triggers; `catalogue` counts the changes to practices and what they name. */
+export interface DataVersionTable {
+  name: string;
+  version: number;
+}
+
 export interface Database
   extends
     BookingTables,
@@ -121,4 +129,5 @@ export interface Database
   patients: PatientTable;
   tokens: TokenTable;
   error_logs: ErrorLogTable;
+  data_versions: DataVersionTable;
 }

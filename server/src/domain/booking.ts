@@ -414,7 +414,7 @@ const CANCELLED: ReadonlySet<AppointmentStatus> = new Set(CANCELLED_STATUSES);
 
 /**
  * The appointment record the app's lists, detail and reminders read. The lists have the
- * database build the same record (`listAppointmentRecords`): a change here belongs there too.
+ * database build the same record (`listAppointmentPage`): a change here belongs there too.
  */
 export function appointmentRecord(view: AppointmentView, lang: Lang) {
   const en = lang === 'en';

@@ -10,14 +10,6 @@ export function ok<T>(data: T, message = 'OK'): Envelope<T> {
   return { data, message };
 }
 
-/**
- * The envelope of a list whose items are JSON texts already (written by the database), as
- * the text `ok` would serialise to.
- */
-export function okOfJsonList(items: readonly string[], message = 'OK'): string {
-  return okOfJsonText(`[${items.join(',')}]`, message);
-}
-
 /** The envelope of data that is JSON text already, as the text `ok` would serialise to. */
 export function okOfJsonText(data: string, message = 'OK'): string {
   return `{"data":${data},"message":${JSON.stringify(message)}}`;

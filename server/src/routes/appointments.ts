@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { findAppointmentOfAccount, listAppointmentRecords } from '../db/appointments.js';
+import { findAppointmentOfAccount, listAppointmentPage } from '../db/appointments.js';
 import {
   appointmentRecord,
   cancelBooking,
@@ -9,7 +9,7 @@ import {
 import { localDate } from '../domain/dates.js';
 import { asAnswer, datePattern, refusal, requireDate } from '../http/bookingHttp.js';
 import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
-import { ApiError, ok, okOfJsonList, sendJsonText } from '../http/envelope.js';
+import { ApiError, ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
@@ -191,7 +191,7 @@ export function appointmentRoutes(app: FastifyInstance): void {
       const { groupid, rsid, muid, past, currentpage, limit } = request.query;
       const account = assertOwnMuid(request, muid);
       await requireOwnGroup(request, groupid, rsid);
-      const records = await listAppointmentRecords(app.db, account.id, {
+      const page = await listAppointmentPage(app.db, account.id, {
         past,
         today: localDate(app.config.now()),
         limit,
@@ -199,8 +199,8 @@ export function appointmentRoutes(app: FastifyInstance): void {
         en: requestLang(request) === 'en',
       });
       // The app tests this text to tell an empty active list from a failure.
-      if (!past && records.length === 0) throw refusal(request, 400, 'no_appointment');
-      return sendJsonText(reply, okOfJsonList(records));
+      if (!past && page.count === 0) throw refusal(request, 400, 'no_appointment');
+      return sendJsonText(reply, okOfJsonText(page.json));
     },
   );
 

@@ -10,6 +10,7 @@ import * as records from './0008_records.js';
 import * as extras from './0009_extras.js';
 import * as pngPortraits from './0010_png_portraits.js';
 import * as sharedState from './0011_shared_state.js';
+import * as listVersions from './0012_list_versions.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -24,4 +25,5 @@ export const migrations: Record<string, Migration> = {
   '0009_extras': extras,
   '0010_png_portraits': pngPortraits,
   '0011_shared_state': sharedState,
+  '0012_list_versions': listVersions,
 };
