@@ -9,10 +9,6 @@ import { cutTexts, scaleText } from '../support/textSize';
 
 test.use({ timezoneId: HOSPITAL_ZONE });
 
-// The home menu's tiles share the screen's height, and their titles are drawn large already:
-// they hold a title at one and a half times its size.
-const HOME_TILES_FIT = 1.5;
-
 async function expectUncut(page: Page, screen: string, factor = 2, within?: string) {
   await scaleText(page, factor, within);
   expect.soft(await cutTexts(page), `${screen} with text at ${factor * 100} %`).toEqual([]);
@@ -39,7 +35,11 @@ for (const language of ['English', 'Bahasa Indonesia'] as const) {
     await openDrawer(page);
     await expectUncut(page, 'drawer', 2, '[data-testid="drawer-content"]');
     await closeDrawer(page);
-    await expectUncut(page, 'home', HOME_TILES_FIT);
+    // The home menu's tiles share the screen's height: at twice the size their titles leave
+    // them, and the menu becomes a list of rows, drawn in the same large font.
+    await scaleText(page, 2);
+    await expect(page.getByTestId('home-menu-list')).toBeVisible();
+    await expectUncut(page, 'home');
     await page.getByTestId('menu-appointments').click();
     await expect(page.getByTestId(`appointment-card-${booked.peid}`)).toBeVisible();
     await expectUncut(page, 'appointment list');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
@@ -24,6 +24,8 @@ export interface IconTileProps {
   titleStyle: (metrics: IconTileMetrics) => StyleProp<TextStyle>;
   /** The title sits below the circle: a title grown by a large system font takes its room. */
   titleBelow?: boolean;
+  /** Told when the title needs more height than the tile has, even with the smallest circle. */
+  onTitleCut?: () => void;
 }
 
 // Keeps the circle recognisable however large the title grows.
@@ -44,6 +46,7 @@ export function IconTile({
   bodyStyle,
   titleStyle,
   titleBelow = false,
+  onTitleCut,
 }: IconTileProps) {
   const [size, onLayout] = useTileSize();
   const [titleHeight, setTitleHeight] = useState(0);
@@ -58,6 +61,16 @@ export function IconTile({
           ),
         }
       : measured;
+  const roomForTitle =
+    size === null
+      ? null
+      : titleBelow
+        ? size.height * (1 - SMALLEST_CIRCLE_SHARE) - AROUND_TITLE
+        : size.height;
+  const cut = roomForTitle !== null && titleHeight > roomForTitle + 0.5;
+  useEffect(() => {
+    if (cut) onTitleCut?.();
+  }, [cut, onTitleCut]);
   const onTitleLayout = (event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
     setTitleHeight((current) => (Math.abs(current - height) < 0.5 ? current : height));

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '../../ui';
@@ -8,12 +10,21 @@ export interface LinkMenuButtonProps {
   title: string;
   onPress: () => void;
   testID?: string;
+  /** Told when the title needs more height than the tile has. */
+  onTitleCut?: () => void;
 }
 
 /** A full-width tile with only its centred title: a link the build adds to the menu. */
-export function LinkMenuButton({ title, onPress, testID }: LinkMenuButtonProps) {
+export function LinkMenuButton({ title, onPress, testID, onTitleCut }: LinkMenuButtonProps) {
   const [size, onLayout] = useTileSize();
+  const [titleHeight, setTitleHeight] = useState(0);
   const metrics = size ? linkMenuButtonMetrics(size) : null;
+  const cut = size !== null && titleHeight > size.height + 0.5;
+  useEffect(() => {
+    if (cut) onTitleCut?.();
+  }, [cut, onTitleCut]);
+  const onTitleLayout = (event: LayoutChangeEvent) =>
+    setTitleHeight(event.nativeEvent.layout.height);
   return (
     <Pressable
       onPress={onPress}
@@ -25,7 +36,12 @@ export function LinkMenuButton({ title, onPress, testID }: LinkMenuButtonProps) 
     >
       {metrics ? (
         // No line limit: a large system font wraps the title rather than cutting it.
-        <Text style={[tileStyles.title, styles.title, { fontSize: metrics.title }]}>{title}</Text>
+        <Text
+          style={[tileStyles.title, styles.title, { fontSize: metrics.title }]}
+          onLayout={onTitleLayout}
+        >
+          {title}
+        </Text>
       ) : null}
     </Pressable>
   );

@@ -20,21 +20,26 @@ function circleSide(): number {
   return sides[0];
 }
 
-// A 160 × 120 tile gives its circle 40 % of the height: 48 points.
+// A 160 × 120 tile gives its circle 40 % of the height: 48 points, and at least 24. Beside
+// the smallest circle and the title's margins, a title has 80 points.
 it.each([
-  ['a title of one line', 20, 48],
-  ['a title grown by a large system font', 64, 40],
-  ['a title that would leave no room', 200, 24],
-])('with %s (%d points high) the circle is %d points wide', (_, title, side) => {
+  ['a title of one line', 20, 48, false],
+  ['a title grown by a large system font', 64, 40, false],
+  ['a title that just fits beside the smallest circle', 80, 24, false],
+  ['a title that would leave no room', 200, 24, true],
+])('with %s (%d points high) the circle is %d points wide', (_, title, side, cut) => {
+  const onTitleCut = jest.fn();
   render(
     <MenuButton
       title="Riwayat Kunjungan"
       icon="medical_history"
       onPress={() => undefined}
+      onTitleCut={onTitleCut}
       testID="tile"
     />,
   );
   fireEvent(screen.getByTestId('tile'), 'layout', layout(160, 120));
   fireEvent(screen.getByText('Riwayat Kunjungan'), 'layout', layout(140, title));
   expect(circleSide()).toBeCloseTo(side, 5);
+  expect(onTitleCut).toHaveBeenCalledTimes(cut ? 1 : 0);
 });

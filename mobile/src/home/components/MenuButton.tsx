@@ -10,6 +10,7 @@ export interface MenuButtonProps {
   icon: MenuIconName;
   onPress: () => void;
   testID?: string;
+  onTitleCut?: () => void;
 }
 
 const titleStyle = (metrics: IconTileMetrics) => [

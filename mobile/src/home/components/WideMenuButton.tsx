@@ -10,6 +10,7 @@ export interface WideMenuButtonProps {
   icon: MenuIconName;
   onPress: () => void;
   testID?: string;
+  onTitleCut?: () => void;
 }
 
 const titleStyle = (metrics: IconTileMetrics) => [styles.title, { fontSize: metrics.title }];

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import { gconfig } from '../../config/gconfig';
@@ -34,6 +35,10 @@ afterEach(() => {
   setLogSink(null);
   jest.restoreAllMocks();
 });
+
+function layout(width: number, height: number) {
+  return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
+}
 
 describe('HomeScreen', () => {
   it('refuses a guest the registered features and signs in again from "Login Now"', () => {
@@ -142,6 +147,49 @@ describe('HomeScreen', () => {
     expect(options.title).toBe('RS Saverna 2');
     expect(typeof options.headerLeft).toBe('function');
     expect(typeof options.headerRight).toBe('function');
+  });
+
+  it('becomes a list of rows when a large font leaves a title no room, and tries the tiles again at another font size', () => {
+    jest.replaceProperty(gconfig, 'customLinkMenu', [
+      { title: { id: 'Situs', en: 'Website' }, url: 'https://rs.example/' },
+    ]);
+    // The system font size, as the phone reports it with the window's size.
+    const original = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const at = (fontScale: number) => {
+      const window = { width: 360, height: 740, scale: 2, fontScale };
+      act(() => Dimensions.set({ window, screen: window }));
+    };
+    at(2);
+    const { navigation, props } = fakeNavigation();
+    renderInApp(<HomeScreen {...props} />, { routes: BUILT });
+    const ids = [
+      'find_doctor',
+      'appointments',
+      'visit_history',
+      'my_family',
+      'whats_new',
+      'our_hospital',
+      'link-0',
+    ];
+    expect(screen.queryByTestId('home-menu-list')).toBeNull();
+
+    // One title grows beyond its tile: every entry becomes a row, in the menu's order.
+    fireEvent(screen.getByTestId('menu-my_family'), 'layout', layout(170, 100));
+    fireEvent(screen.getByText('My Family'), 'layout', layout(150, 90));
+    const list = screen.getByTestId('home-menu-list');
+    expect(
+      within(list)
+        .getAllByTestId(/^menu-(?!icon-)/)
+        .map((node) => node.props.testID),
+    ).toEqual(ids.map((id) => `menu-${id}`));
+    fireEvent.press(screen.getByRole('button', { name: 'My Family' }));
+    expect(navigation.navigate).toHaveBeenLastCalledWith('FamilyMember', undefined);
+    expect(screen.getByRole('link', { name: 'Website' })).toBeTruthy();
+
+    at(1);
+    expect(screen.queryByTestId('home-menu-list')).toBeNull();
+    expect(screen.getByTestId('menu-my_family')).toBeTruthy();
+    act(() => Dimensions.set(original));
   });
 
   it("draws a tile's inside only once the tile knows its height", () => {

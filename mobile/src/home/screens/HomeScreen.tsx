@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { isDevFlavour } from '../../config/buildSettings';
@@ -18,6 +18,7 @@ import { DrawerMenuButton } from '../components/DrawerMenuButton';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { LinkMenuButton } from '../components/LinkMenuButton';
 import { MenuButton } from '../components/MenuButton';
+import { MenuListButton } from '../components/MenuListButton';
 import { NotificationBell } from '../components/NotificationBell';
 import { WideMenuButton } from '../components/WideMenuButton';
 import { useGuestRefusal } from '../guestRefusal';
@@ -93,29 +94,37 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
     customLinkMenu: gconfig.customLinkMenu,
   });
 
+  // The tiles share the screen's height. When a large system font leaves a title no room in
+  // its tile, the menu becomes a list of rows as high as their titles need, which scrolls;
+  // a change of the font size tries the tiles again.
+  const { fontScale } = useWindowDimensions();
+  const [cutAtScale, setCutAtScale] = useState<number | null>(null);
+  const asList = cutAtScale === fontScale;
+  const onTitleCut = useCallback(() => setCutAtScale(fontScale), [fontScale]);
+
   const renderEntry = (entry: MenuEntry) => {
     const testID = `menu-${entry.id}`;
     if (entry.kind === 'link') {
-      return (
-        <LinkMenuButton
-          key={entry.id}
-          title={pickText(entry.title, locale) ?? ''}
-          onPress={() => void openWeb(entry.url, platform.linking)}
-          testID={testID}
-        />
+      const props = {
+        title: pickText(entry.title, locale) ?? '',
+        onPress: () => void openWeb(entry.url, platform.linking),
+        testID,
+      };
+      return asList ? (
+        <MenuListButton key={entry.id} {...props} />
+      ) : (
+        <LinkMenuButton key={entry.id} {...props} onTitleCut={onTitleCut} />
       );
     }
-    const label = entry.renamable ? getMenuLabel(entry.labelKey) : t(entry.labelKey);
+    const props = {
+      title: entry.renamable ? getMenuLabel(entry.labelKey) : t(entry.labelKey),
+      icon: entry.icon,
+      onPress: () => openPage(entry.route),
+      testID,
+    };
+    if (asList) return <MenuListButton key={entry.id} {...props} />;
     const Tile = entry.kind === 'wide' ? WideMenuButton : MenuButton;
-    return (
-      <Tile
-        key={entry.id}
-        title={label}
-        icon={entry.icon}
-        onPress={() => openPage(entry.route)}
-        testID={testID}
-      />
-    );
+    return <Tile key={entry.id} {...props} onTitleCut={onTitleCut} />;
   };
 
   const device = platform.device;
@@ -124,13 +133,21 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
   return (
     <View style={styles.screen}>
       <BannerCarousel banners={banners} onPressPage={setViewerIndex} accessibilityLabel={title} />
-      <View style={styles.grid} testID="HomeScreen">
-        {rows.map((row, index) => (
-          <View key={index} style={styles.row}>
-            {row.map(renderEntry)}
-          </View>
-        ))}
-      </View>
+      {asList ? (
+        <View style={styles.menu} testID="HomeScreen">
+          <ScrollView contentContainerStyle={styles.list} testID="home-menu-list">
+            {rows.flat().map(renderEntry)}
+          </ScrollView>
+        </View>
+      ) : (
+        <View style={[styles.menu, styles.grid]} testID="HomeScreen">
+          {rows.map((row, index) => (
+            <View key={index} style={styles.row}>
+              {row.map(renderEntry)}
+            </View>
+          ))}
+        </View>
+      )}
       <View style={styles.footer}>
         <Text style={styles.version} testID="home-version">
           {version}
@@ -149,7 +166,9 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#f1f4f8' },
-  grid: { flex: 1, padding: theme.spacing.xs },
+  menu: { flex: 1 },
+  grid: { padding: theme.spacing.xs },
+  list: { padding: theme.spacing.xs },
   row: { flex: 1, flexDirection: 'row' },
   footer: {
     backgroundColor: theme.primary,
