@@ -36,7 +36,7 @@ for (const language of ['English', 'Bahasa Indonesia'] as const) {
     await expectUncut(page, 'drawer', 2, '[data-testid="drawer-content"]');
     await closeDrawer(page);
     // The home menu's tiles share the screen's height: at twice the size their titles leave
-    // them, and the menu becomes a list of rows, drawn in the same large font.
+    // them, and the menu becomes a list of rows.
     await scaleText(page, 2);
     await expect(page.getByTestId('home-menu-list')).toBeVisible();
     await expectUncut(page, 'home');
