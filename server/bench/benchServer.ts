@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { buildApp } from '../src/app.js';
 import { createConfig } from '../src/config.js';
-import { addPatients, addPractice } from '../src/testing/bookingFixtures.js';
+import { addAccount, addPatients, addPractice } from '../src/testing/bookingFixtures.js';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const WEDNESDAY = 3;
@@ -54,22 +54,10 @@ const demoHolder = await app.db
   .executeTakeFirstOrThrow();
 // The bookings' patients belong to an account of their own: the app keeps a family to a handful
 // of members, so the reads are timed on the demo holder's family as the app would ask for it.
-const bookingAccount = await app.db
-  .insertInto('accounts')
-  .values({
-    group_id: 1,
-    email: 'bench@saverna.test',
-    password_hash: '',
-    activated: 1,
-    booking_blocked: 0,
-    is_guest: 0,
-    created_at: 0,
-  })
-  .returning('id')
-  .executeTakeFirstOrThrow();
+const bookingAccount = await addAccount(app, 'bench@saverna.test');
 // A patient without a medical record may hold one active appointment: fresh ones per round.
-const patients = await addPatients(app, bookingAccount.id, 50 * ROUNDS, 'Pasien Bench');
-const token = await app.auth.issueToken(bookingAccount.id);
+const patients = await addPatients(app, bookingAccount, 50 * ROUNDS, 'Pasien Bench');
+const token = await app.auth.issueToken(bookingAccount);
 const readerToken = await app.auth.issueToken(demoHolder.id);
 
 const address = await app.listen({ port: 0, host: '127.0.0.1' });

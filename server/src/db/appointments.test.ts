@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { addAppointment, addPractice } from '../testing/bookingFixtures.js';
+import { sql } from 'kysely';
+import {
+  addAccount,
+  addAppointment,
+  addPatients,
+  addPractice,
+} from '../testing/bookingFixtures.js';
 import { startTestApp } from '../testing/testApp.js';
 import { appointmentRecord } from '../domain/booking.js';
 import { findAppointmentOfAccount, listAppointmentPage, markCancelled } from './appointments.js';
@@ -17,23 +23,6 @@ async function records(db: Db, accountId: number, options: PageOptions): Promise
   return parsed;
 }
 
-async function newAccount(email: string): Promise<number> {
-  const { id } = await app.db
-    .insertInto('accounts')
-    .values({
-      group_id: 1,
-      email,
-      password_hash: '',
-      activated: 1,
-      booking_blocked: 0,
-      is_guest: 0,
-      created_at: 0,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  return id;
-}
-
 let app: FastifyInstance;
 before(async () => {
   app = await startTestApp();
@@ -45,25 +34,13 @@ after(() => app.close());
 // a missing and a present medical record, zero and negative numbers) a listed record must be
 // exactly the record made of the appointment read alone, in both languages.
 test('listed appointment records equal the records of the same appointments read one by one', async () => {
-  const account = await app.db
-    .insertInto('accounts')
-    .values({
-      group_id: 1,
-      email: 'list-rows@saverna.test',
-      password_hash: '',
-      activated: 1,
-      booking_blocked: 0,
-      is_guest: 0,
-      created_at: 0,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
+  const accountId = await addAccount(app, 'list-rows@saverna.test');
   const names = ['Siti "Ani" \\ Rahayu', 'Ñoño 王 😀 </script>\n\ttab', ''];
   const patients = await app.db
     .insertInto('patients')
     .values(
       names.map((name_real) => ({
-        account_id: account.id,
+        account_id: accountId,
         is_holder: 0,
         name_real,
         sex: 'female',
@@ -147,20 +124,20 @@ test('listed appointment records equal the records of the same appointments read
   for (const lang of ['id', 'en'] as const) {
     const en = lang === 'en';
     const listed = [
-      ...(await records(app.db, account.id, { ...page, past: false, en })),
-      ...(await records(app.db, account.id, { ...page, past: true, en })),
+      ...(await records(app.db, accountId, { ...page, past: false, en })),
+      ...(await records(app.db, accountId, { ...page, past: true, en })),
     ] as { peid: number }[];
     assert.deepEqual(
       listed.map((record) => record.peid),
       ids,
     );
     for (const record of listed) {
-      const view = await findAppointmentOfAccount(app.db, account.id, record.peid);
+      const view = await findAppointmentOfAccount(app.db, accountId, record.peid);
       assert.ok(view);
       assert.deepEqual(record, appointmentRecord(view, lang));
     }
   }
-  const [first, second] = (await records(app.db, account.id, {
+  const [first, second] = (await records(app.db, accountId, {
     ...page,
     past: false,
     en: false,
@@ -193,22 +170,9 @@ test('a page out of range is refused before the database is asked', async () => 
 // anyone else on the database, must show in the next answer. A read inside a transaction is
 // never kept, so it tells what the page holds now.
 test('a kept page follows every change to what it shows', async () => {
-  const accountId = await newAccount('kept-pages@saverna.test');
-  const otherAccountId = await newAccount('kept-pages-other@saverna.test');
-  const [patient] = await app.db
-    .insertInto('patients')
-    .values({
-      account_id: accountId,
-      is_holder: 1,
-      name_real: 'Budi',
-      sex: 'male',
-      address: '',
-      mobile_phone: '',
-      email: '',
-      created_at: 0,
-    })
-    .returning('id')
-    .execute();
+  const accountId = await addAccount(app, 'kept-pages@saverna.test');
+  const otherAccountId = await addAccount(app, 'kept-pages-other@saverna.test');
+  const [patientId] = await addPatients(app, accountId, 1, 'Budi');
   const practiceId = await addPractice(app, { weekday: 3 });
   const practice = await app.db
     .selectFrom('practices')
@@ -223,7 +187,7 @@ test('a kept page follows every change to what it shows', async () => {
     .executeTakeFirstOrThrow();
   const first = await addAppointment(app, {
     practice_id: practiceId,
-    patient_id: patient.id,
+    patient_id: patientId,
     appointment_date: '2025-03-12',
   });
   const pages = (today: string): PageOptions[] =>
@@ -235,13 +199,19 @@ test('a kept page follows every change to what it shows', async () => {
   let today = '2025-03-10';
   let shown = await Promise.all(pages(today).map(fresh));
 
+  // One column of one row set, as any writer on the database might.
+  const set =
+    (table: string, column: string, value: string | number, id: number, idColumn = 'id') =>
+    () =>
+      sql`update ${sql.table(table)} set ${sql.ref(column)} = ${value}
+        where ${sql.ref(idColumn)} = ${id}`.execute(app.db);
   const changes: [string, () => Promise<unknown>][] = [
     [
       'a booking',
       () =>
         addAppointment(app, {
           practice_id: practiceId,
-          patient_id: patient.id,
+          patient_id: patientId,
           appointment_date: '2025-03-19',
         }),
     ],
@@ -255,22 +225,14 @@ test('a kept page follows every change to what it shows', async () => {
           at: 1,
         }),
     ],
-    [
-      'the patient renamed',
-      () =>
-        app.db
-          .updateTable('patients')
-          .set({ name_real: 'Budi Santoso' })
-          .where('id', '=', patient.id)
-          .execute(),
-    ],
+    ['the patient renamed', set('patients', 'name_real', 'Budi Santoso', patientId)],
     [
       'a medical record number',
       () =>
         app.db
           .insertInto('patient_records')
           .values({
-            patient_id: patient.id,
+            patient_id: patientId,
             hospital_id: practice.hospital_id,
             pid: 'P9',
             mrn: '00-9',
@@ -278,64 +240,19 @@ test('a kept page follows every change to what it shows', async () => {
           })
           .execute(),
     ],
-    [
-      'the number changed',
-      () =>
-        app.db
-          .updateTable('patient_records')
-          .set({ mrn: '00-10' })
-          .where('patient_id', '=', patient.id)
-          .execute(),
-    ],
+    ['the number changed', set('patient_records', 'mrn', '00-10', patientId, 'patient_id')],
     [
       'the number removed',
-      () => app.db.deleteFrom('patient_records').where('patient_id', '=', patient.id).execute(),
+      () => app.db.deleteFrom('patient_records').where('patient_id', '=', patientId).execute(),
     ],
-    [
-      'the practice hours',
-      () =>
-        app.db
-          .updateTable('practices')
-          .set({ start_hour: '11:00' })
-          .where('id', '=', practiceId)
-          .execute(),
-    ],
-    [
-      'the doctor renamed',
-      () =>
-        app.db
-          .updateTable('doctors')
-          .set({ name: 'dr. Kept Page' })
-          .where('id', '=', practice.doctor_id)
-          .execute(),
-    ],
-    [
-      'the hospital renamed',
-      () =>
-        app.db
-          .updateTable('hospitals')
-          .set({ name_en: 'Kept Hospital' })
-          .where('id', '=', practice.hospital_id)
-          .execute(),
-    ],
+    ['the practice hours', set('practices', 'start_hour', '11:00', practiceId)],
+    ['the doctor renamed', set('doctors', 'name', 'dr. Kept Page', practice.doctor_id)],
+    ['the hospital renamed', set('hospitals', 'name_en', 'Kept Hospital', practice.hospital_id)],
     [
       'the specialisation renamed',
-      () =>
-        app.db
-          .updateTable('specialisations')
-          .set({ name: 'Spesialis Baru' })
-          .where('id', '=', practice.specialisation_id)
-          .execute(),
+      set('specialisations', 'name', 'Spesialis Baru', practice.specialisation_id),
     ],
-    [
-      'the polyclinic renamed',
-      () =>
-        app.db
-          .updateTable('polyclinics')
-          .set({ name_en: 'New Clinic' })
-          .where('id', '=', practice.polyclinic_id)
-          .execute(),
-    ],
+    ['the polyclinic renamed', set('polyclinics', 'name_en', 'New Clinic', practice.polyclinic_id)],
     ['the next day', async () => (today = '2025-03-20')],
     [
       'an appointment removed',
@@ -343,12 +260,7 @@ test('a kept page follows every change to what it shows', async () => {
     ],
     [
       'the patient moved to another account',
-      () =>
-        app.db
-          .updateTable('patients')
-          .set({ account_id: otherAccountId })
-          .where('id', '=', patient.id)
-          .execute(),
+      set('patients', 'account_id', otherAccountId, patientId),
     ],
   ];
   for (const [change, write] of changes) {

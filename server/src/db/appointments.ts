@@ -175,27 +175,38 @@ function numbered(text: string): string {
   return text.replace(/\?/g, () => `$${++n}`);
 }
 
+/** The map of `maps` that belongs to `db`, made on first use. */
+function mapOf<V>(maps: WeakMap<Db, Map<string, V>>, db: Db): Map<string, V> {
+  let map = maps.get(db);
+  if (map === undefined) {
+    map = new Map();
+    maps.set(db, map);
+  }
+  return map;
+}
+
+/** Sets `key` as the newest entry of `map`, dropping the oldest beyond `most` entries. */
+function keep<V>(map: Map<string, V>, key: string, value: V, most: number): void {
+  map.delete(key);
+  if (map.size >= most) map.delete(map.keys().next().value as string);
+  map.set(key, value);
+}
+
 // The texts of the pages asked for lately, per database: a text built afresh for each call
 // would be hashed afresh to find its prepared statement.
 const pageTexts = new WeakMap<Db, Map<string, string>>();
 const PAGE_TEXTS_KEPT = 64;
 
-function pageText(db: Db, past: boolean, en: boolean, limit: number, offset: number): string {
-  let texts = pageTexts.get(db);
-  if (texts === undefined) {
-    texts = new Map();
-    pageTexts.set(db, texts);
-  }
-  const key = `${past ? 'past' : 'active'} ${en ? 'en' : 'id'} ${limit} ${offset}`;
-  let text = texts.get(key);
+function pageText(db: Db, page: string, past: boolean, en: boolean, limit: number, offset: number) {
+  const texts = mapOf(pageTexts, db);
+  let text = texts.get(page);
   if (text === undefined) {
     // The page bounds are written into the text, checked integers: SQLite sorts with a bound
     // limit several times slower than with a literal one.
     const conditions = past ? PAST_LIST : ACTIVE_LIST;
     const where = isPostgres(db) ? numbered(conditions) : conditions;
     text = `${recordSelect(db, en)} ${where} limit ${limit} offset ${offset}`;
-    if (texts.size >= PAGE_TEXTS_KEPT) texts.delete(texts.keys().next().value as string);
-    texts.set(key, text);
+    keep(texts, page, text, PAGE_TEXTS_KEPT);
   }
   return text;
 }
@@ -209,37 +220,26 @@ const listVersions = preparedQuery((db: Db, accountId: number) =>
     .where('a.id', '=', accountId),
 );
 
-interface CachedPage {
-  account: number;
-  catalogue: number;
-  today: string;
-  page: AppointmentPage;
-}
-
 /** A page of records: how many, and the JSON list of them as the answer carries it. */
 export interface AppointmentPage {
   count: number;
   json: string;
 }
 
+interface KeptPage {
+  account: number;
+  catalogue: number;
+  today: string;
+  page: AppointmentPage;
+}
+
 // The pages answered lately, per database and keyed by account and page: the app asks for the
 // same lists again and again (each visit to the home menu, each pull), and a page stays right
-// while the counters read before it was built have not moved. Held to a size, oldest use out.
-interface KeptPages {
-  pages: Map<string, CachedPage>;
-  chars: number;
-}
-const keptPages = new WeakMap<Db, KeptPages>();
-const CHARS_KEPT = 8_000_000;
-
-function keptPagesOf(db: Db): KeptPages {
-  let kept = keptPages.get(db);
-  if (kept === undefined) {
-    kept = { pages: new Map(), chars: 0 };
-    keptPages.set(db, kept);
-  }
-  return kept;
-}
+// while the counters read before it was built have not moved. The app's pages are a few
+// kilobytes; a larger one is answered but not kept, so the pages kept stay within 16 MB.
+const keptPages = new WeakMap<Db, Map<string, KeptPage>>();
+const PAGES_KEPT = 1000;
+const PAGE_CHARS_KEPT = 16_000;
 
 /**
  * One page of the account's appointments as the app's records. Active: still to come (today
@@ -254,7 +254,8 @@ export async function listAppointmentPage(
   if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 1 || offset < 0) {
     throw new RangeError('page out of range');
   }
-  const text = pageText(db, past, en, limit, offset);
+  const pageKey = `${past ? 'past' : 'active'} ${en ? 'en' : 'id'} ${limit} ${offset}`;
+  const text = pageText(db, pageKey, past, en, limit, offset);
   const read = async () => {
     const rows = await readRows<{ record: string }>(
       db,
@@ -268,35 +269,22 @@ export async function listAppointmentPage(
   // next reader, so a page is never kept under counters newer than itself.
   const [versions] = await listVersions(db, accountId);
   if (versions === undefined) return read();
-  const kept = keptPagesOf(db);
-  const key = `${accountId} ${past ? 'past' : 'active'} ${en ? 'en' : 'id'} ${limit} ${offset}`;
-  const cached = kept.pages.get(key);
-  if (cached !== undefined) {
-    kept.pages.delete(key);
-    if (
-      cached.account === versions.account &&
-      cached.catalogue === versions.catalogue &&
-      cached.today === today
-    ) {
-      kept.pages.set(key, cached);
-      return cached.page;
-    }
-    kept.chars -= cached.page.json.length;
+  const pages = mapOf(keptPages, db);
+  const key = `${accountId} ${pageKey}`;
+  const kept = pages.get(key);
+  if (
+    kept !== undefined &&
+    kept.account === versions.account &&
+    kept.catalogue === versions.catalogue &&
+    kept.today === today
+  ) {
+    keep(pages, key, kept, PAGES_KEPT);
+    return kept.page;
   }
   const page = await read();
-  // Another request may have kept the same page meanwhile.
-  const raced = kept.pages.get(key);
-  if (raced !== undefined) {
-    kept.pages.delete(key);
-    kept.chars -= raced.page.json.length;
-  }
-  kept.pages.set(key, { ...versions, today, page });
-  kept.chars += page.json.length;
-  for (const [oldest, { page: old }] of kept.pages) {
-    if (kept.chars <= CHARS_KEPT) break;
-    kept.pages.delete(oldest);
-    kept.chars -= old.json.length;
-  }
+  if (page.json.length <= PAGE_CHARS_KEPT)
+    keep(pages, key, { ...versions, today, page }, PAGES_KEPT);
+  else pages.delete(key);
   return page;
 }
 

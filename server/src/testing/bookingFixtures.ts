@@ -141,6 +141,24 @@ export async function addAppointment(
   return id;
 }
 
+/** An activated account of group 1 written directly, with no password and no patients; its id. */
+export async function addAccount(app: FastifyInstance, email: string): Promise<number> {
+  const { id } = await app.db
+    .insertInto('accounts')
+    .values({
+      group_id: 1,
+      email,
+      password_hash: '',
+      activated: 1,
+      booking_blocked: 0,
+      is_guest: 0,
+      created_at: 0,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
+
 /**
  * `count` members of one account written directly (more than the app lets one add), named
  * `${name} 1` … `${name} count`; their ids in that order.
