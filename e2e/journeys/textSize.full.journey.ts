@@ -1,15 +1,11 @@
 // The full build's home menu holds more rows; its texts too scale without being cut.
-import { expect, openWithLanguage, test } from '../support/fixtures';
+import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import { cutTexts, scaleText } from '../support/textSize';
 
 for (const language of ['English', 'Bahasa Indonesia'] as const) {
   test(`the full home menu at twice the text size, in ${language}`, async ({ page, server }) => {
-    await page.goto(server.url);
     await openWithLanguage(page, server, language);
-    await page.getByTestId('login-with-email').click();
-    await page.getByTestId('login-email').fill('pasien@saverna.test');
-    await page.getByTestId('login-password').fill('pasien123');
-    await page.getByTestId('login-submit').click();
+    await signIn(page, 'pasien@saverna.test', 'pasien123');
     await expect(page.getByTestId('menu-vaccination')).toBeVisible();
     await scaleText(page, 2);
     // The tiles redraw at the larger size (or give way to the list); once the page has drawn

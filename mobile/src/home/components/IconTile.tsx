@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
-import type { LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, Text, View } from 'react-native';
 
 import type { MenuIconName } from '../homeMenu';
 import { MenuIcon } from './MenuIcon';
 import type { TileSize } from './tileSize';
-import { useTileSize } from './tileSize';
+import { useTileSize, useTitleHeight } from './tileSize';
 import { tileStyles } from './tileStyles';
 
 export interface IconTileMetrics {
@@ -49,7 +48,13 @@ export function IconTile({
   onTitleCut,
 }: IconTileProps) {
   const [size, onLayout] = useTileSize();
-  const [titleHeight, setTitleHeight] = useState(0);
+  const room =
+    size === null
+      ? null
+      : titleBelow
+        ? size.height * (1 - SMALLEST_CIRCLE_SHARE) - AROUND_TITLE
+        : size.height;
+  const [titleHeight, onTitleLayout] = useTitleHeight(room, onTitleCut);
   const measured = size ? measure(size) : null;
   const metrics =
     measured && size && titleBelow
@@ -61,20 +66,6 @@ export function IconTile({
           ),
         }
       : measured;
-  const roomForTitle =
-    size === null
-      ? null
-      : titleBelow
-        ? size.height * (1 - SMALLEST_CIRCLE_SHARE) - AROUND_TITLE
-        : size.height;
-  const cut = roomForTitle !== null && titleHeight > roomForTitle + 0.5;
-  useEffect(() => {
-    if (cut) onTitleCut?.();
-  }, [cut, onTitleCut]);
-  const onTitleLayout = (event: LayoutChangeEvent) => {
-    const { height } = event.nativeEvent.layout;
-    setTitleHeight((current) => (Math.abs(current - height) < 0.5 ? current : height));
-  };
   return (
     <Pressable
       onPress={onPress}

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { theme } from '../../ui';
-import { linkMenuButtonMetrics, useTileSize } from './tileSize';
+import { linkMenuButtonMetrics, useTileSize, useTitleHeight } from './tileSize';
 import { tileStyles } from './tileStyles';
 
 export interface LinkMenuButtonProps {
@@ -17,14 +15,8 @@ export interface LinkMenuButtonProps {
 /** A full-width tile with only its centred title: a link the build adds to the menu. */
 export function LinkMenuButton({ title, onPress, testID, onTitleCut }: LinkMenuButtonProps) {
   const [size, onLayout] = useTileSize();
-  const [titleHeight, setTitleHeight] = useState(0);
+  const [, onTitleLayout] = useTitleHeight(size ? size.height : null, onTitleCut);
   const metrics = size ? linkMenuButtonMetrics(size) : null;
-  const cut = size !== null && titleHeight > size.height + 0.5;
-  useEffect(() => {
-    if (cut) onTitleCut?.();
-  }, [cut, onTitleCut]);
-  const onTitleLayout = (event: LayoutChangeEvent) =>
-    setTitleHeight(event.nativeEvent.layout.height);
   return (
     <Pressable
       onPress={onPress}

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { LinkMenuButton } from './LinkMenuButton';
 import { MenuButton } from './MenuButton';
+import { WideMenuButton } from './WideMenuButton';
 
 function layout(width: number, height: number) {
   return { nativeEvent: { layout: { x: 0, y: 0, width, height } } };
@@ -43,3 +45,32 @@ it.each([
   expect(circleSide()).toBeCloseTo(side, 5);
   expect(onTitleCut).toHaveBeenCalledTimes(cut ? 1 : 0);
 });
+
+// The wide tile and the link tile give their title the whole height of the tile.
+it.each([
+  ['wide tile', 120, false],
+  ['wide tile', 121, true],
+  ['link tile', 120, false],
+  ['link tile', 121, true],
+])(
+  'a %s 120 points high with a title %d points high tells of a cut title: %s',
+  (kind, title, cut) => {
+    const onTitleCut = jest.fn();
+    const props = {
+      title: 'Konsultasi Online',
+      onPress: () => undefined,
+      onTitleCut,
+      testID: 'tile',
+    };
+    render(
+      kind === 'wide tile' ? (
+        <WideMenuButton {...props} icon="video_call" />
+      ) : (
+        <LinkMenuButton {...props} />
+      ),
+    );
+    fireEvent(screen.getByTestId('tile'), 'layout', layout(340, 120));
+    fireEvent(screen.getByText('Konsultasi Online'), 'layout', layout(300, title));
+    expect(onTitleCut).toHaveBeenCalledTimes(cut ? 1 : 0);
+  },
+);

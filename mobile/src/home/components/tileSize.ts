@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 export interface TileSize {
@@ -16,6 +16,26 @@ export function useTileSize(): [TileSize | null, (event: LayoutChangeEvent) => v
     );
   }, []);
   return [size, onLayout];
+}
+
+/**
+ * The title's laid-out height and the handler that measures it; `onTitleCut` is told when the
+ * title needs more than `room` (the height the tile can give it; null before the tile's layout).
+ */
+export function useTitleHeight(
+  room: number | null,
+  onTitleCut?: () => void,
+): [number, (event: LayoutChangeEvent) => void] {
+  const [height, setHeight] = useState(0);
+  const onTitleLayout = useCallback((event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.height;
+    setHeight((current) => (Math.abs(current - laidOut) < 0.5 ? current : laidOut));
+  }, []);
+  const cut = room !== null && height > room + 0.5;
+  useEffect(() => {
+    if (cut) onTitleCut?.();
+  }, [cut, onTitleCut]);
+  return [height, onTitleLayout];
 }
 
 // Contents follow the tile's height; the width only keeps a long title inside a tall,
