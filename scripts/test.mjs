@@ -92,7 +92,12 @@ for (const profile of profiles) {
 }
 {
   console.log('\n=== published web builds without test hooks');
-  const problems = testHookProblems(profiles);
+  let problems;
+  try {
+    problems = testHookProblems(profiles);
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
   problems.forEach((problem) => console.error(problem));
   results.push({
     name: 'published web builds without test hooks',
