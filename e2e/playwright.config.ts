@@ -16,11 +16,12 @@ const args = [
 const repoRoot = join(__dirname, '..');
 
 // One project per build profile (scripts/profiles.json, the first is this hospital's), each
-// against its own web export. A journey belongs to a profile by its file name:
-// `x.journey.ts` to this hospital's, `x.full.journey.ts` to the full one.
+// against its own journeys' export: the published build with the test hooks the journeys
+// read. A journey belongs to a profile by its file name: `x.journey.ts` to this hospital's,
+// `x.full.journey.ts` to the full one.
 const profiles = JSON.parse(readFileSync(join(repoRoot, 'scripts', 'profiles.json'), 'utf8')) as {
   name: string;
-  webRoot: string;
+  journeyRoot: string;
 }[];
 const [published, ...others] = profiles;
 
@@ -44,12 +45,12 @@ export default defineConfig<JourneyOptions>({
       name: published.name,
       testMatch: '**/*.journey.ts',
       testIgnore: others.map((profile) => `**/*.${profile.name}.journey.ts`),
-      use: { webRoot: join(repoRoot, published.webRoot) },
+      use: { webRoot: join(repoRoot, published.journeyRoot) },
     },
     ...others.map((profile) => ({
       name: profile.name,
       testMatch: `**/*.${profile.name}.journey.ts`,
-      use: { webRoot: join(repoRoot, profile.webRoot) },
+      use: { webRoot: join(repoRoot, profile.journeyRoot) },
     })),
     // After every journey: the server logs they kept (support/logWatch.ts).
     {

@@ -92,46 +92,67 @@ const webSources = [
   'package-lock.json',
 ];
 
-/** What a build is told: the EXPO_PUBLIC_* settings of the environment and the profile. */
-export function buildEnv(profile, env = process.env) {
+// The journeys' builds expose a few handles on `window` (all named with this prefix) that the
+// published builds must not carry; Expo inlines the flag, so the minifier drops the handles.
+export const TEST_HOOKS_FLAG = 'EXPO_PUBLIC_TEST_HOOKS';
+export const TEST_HOOK_PREFIX = '__pulsana';
+
+/**
+ * What a build is told: the EXPO_PUBLIC_* settings of the environment and the profile. Only a
+ * journeys' build (`{ journeys: true }`) gets the test hooks, whatever the shell says.
+ */
+export function buildEnv(profile, env = process.env, { journeys = false } = {}) {
   const settings = Object.fromEntries(
-    Object.entries(env).filter(([name]) => name.startsWith('EXPO_PUBLIC_')),
+    Object.entries(env).filter(
+      ([name]) => name.startsWith('EXPO_PUBLIC_') && name !== TEST_HOOKS_FLAG,
+    ),
   );
-  return { ...settings, EXPO_PUBLIC_PROFILE: profile.name };
+  return {
+    ...settings,
+    EXPO_PUBLIC_PROFILE: profile.name,
+    ...(journeys ? { [TEST_HOOKS_FLAG]: '1' } : {}),
+  };
 }
 
 /**
  * The stamp of a web export: its sources and every setting Expo writes into the bundle, so
  * that another profile or another EXPO_PUBLIC_* value rebuilds it.
  */
-export function webBuildStamp(profile, env = process.env) {
-  const settings = Object.entries(buildEnv(profile, env))
+export function webBuildStamp(profile, env = process.env, kind = {}) {
+  const settings = Object.entries(buildEnv(profile, env, kind))
     .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
     .map(([name, value]) => `${name}=${value}\n`)
     .join('');
   return hashFiles(webSources, settings);
 }
 
-export function webRootOf(profile) {
-  return join(root, profile.webRoot);
+/** The folder of a profile's published export, or of its journeys' export. */
+export function webRootOf(profile, { journeys = false } = {}) {
+  return join(root, journeys ? profile.journeyRoot : profile.webRoot);
 }
 
-/** Exports the profile's web build unless its folder already holds one of these sources. */
-export function ensureWebBuild(profile = defaultProfile) {
-  const dir = webRootOf(profile);
+/**
+ * Exports the profile's web build unless its folder already holds one of these sources: the
+ * published one by default, the journeys' one (with the test hooks) with `{ journeys: true }`.
+ */
+export function ensureWebBuild(profile = defaultProfile, kind = {}) {
+  const dir = webRootOf(profile, kind);
   const stampFile = join(dir, '.pulsana-build');
-  const wanted = webBuildStamp(profile);
+  const wanted = webBuildStamp(profile, process.env, kind);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
-  console.log(`Building the web app (profile ${profile.name}, ${profile.webRoot})...`);
+  const what = kind.journeys ? "the journeys' web app" : 'the web app';
+  console.log(`Building ${what} (profile ${profile.name}, ${relative(root, dir)})...`);
   const mobile = join(root, 'mobile');
+  const env = { ...process.env };
+  delete env[TEST_HOOKS_FLAG];
   const status = run(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', relative(mobile, dir)],
     {
       cwd: mobile,
       env: {
-        ...process.env,
-        ...buildEnv(profile),
+        ...env,
+        ...buildEnv(profile, process.env, kind),
         EXPO_OFFLINE: '1',
         EXPO_NO_TELEMETRY: '1',
         CI: '1',
@@ -140,6 +161,45 @@ export function ensureWebBuild(profile = defaultProfile) {
   );
   if (status !== 0) throw new Error(`web build of profile ${profile.name} failed`);
   writeFileSync(stampFile, wanted);
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** The files of an export that name a test hook, relative to the export's folder. */
+export function testHooksIn(dir) {
+  return filesUnder(dir)
+    .filter((path) => /\.(js|html|map)$/.test(path))
+    .filter((path) => readFileSync(path, 'utf8').includes(TEST_HOOK_PREFIX))
+    .map((path) => relative(dir, path));
+}
+
+/**
+ * What is wrong with the exports of the profiles: a published one that carries a test hook, or
+ * a journeys' one without any (the flag no longer reaches the app, so the search proves nothing).
+ */
+export function testHookProblems(checked = profiles) {
+  const problems = [];
+  for (const profile of checked) {
+    const published = webRootOf(profile);
+    const journeys = webRootOf(profile, { journeys: true });
+    const missing = [published, journeys].filter((dir) => !existsSync(dir));
+    if (missing.length > 0) {
+      problems.push(...missing.map((dir) => `${relative(root, dir)} is not built`));
+      continue;
+    }
+    for (const file of testHooksIn(published)) {
+      problems.push(`${relative(root, published)}/${file} carries a test hook`);
+    }
+    if (testHooksIn(journeys).length === 0) {
+      problems.push(`${relative(root, journeys)} carries no test hook`);
+    }
+  }
+  return problems;
 }
 
 function onPath(name) {

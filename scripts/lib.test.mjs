@@ -1,10 +1,11 @@
 // The choices `npm start`, `npm test` and the journeys make between the build profiles.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
 
-import { existsSync } from 'node:fs';
 import pg from 'pg';
 
 import {
@@ -14,6 +15,8 @@ import {
   profiles,
   root,
   startThrowawayPostgres,
+  testHookProblems,
+  testHooksIn,
   webBuildStamp,
   webRootOf,
 } from './lib.mjs';
@@ -23,16 +26,17 @@ const [published, full, visits] = profiles;
 describe('build profiles', () => {
   test('this hospital first, then the full and the visits profiles, each in a folder of its own', () => {
     assert.deepEqual(
-      profiles.map(({ name, webRoot }) => [name, webRoot]),
+      profiles.map(({ name, webRoot, journeyRoot }) => [name, webRoot, journeyRoot]),
       [
-        ['saverna2', 'mobile/dist'],
-        ['full', 'mobile/dist-full'],
-        ['visits', 'mobile/dist-visits'],
+        ['saverna2', 'mobile/dist', 'mobile/dist-journeys'],
+        ['full', 'mobile/dist-full', 'mobile/dist-full-journeys'],
+        ['visits', 'mobile/dist-visits', 'mobile/dist-visits-journeys'],
       ],
     );
     assert.equal(defaultProfile, published);
     assert.equal(webRootOf(full), join(root, 'mobile', 'dist-full'));
     assert.equal(webRootOf(visits), join(root, 'mobile', 'dist-visits'));
+    assert.equal(webRootOf(full, { journeys: true }), join(root, 'mobile', 'dist-full-journeys'));
   });
 
   test('PROFILE chooses what npm start serves', () => {
@@ -66,6 +70,22 @@ describe('build profiles', () => {
     assert.equal(buildEnv(full, {}).EXPO_PUBLIC_PROFILE, 'full');
   });
 
+  test("only a journeys' build gets the test hooks, whatever the shell says", () => {
+    for (const shell of [{}, { EXPO_PUBLIC_TEST_HOOKS: '1' }, { EXPO_PUBLIC_TEST_HOOKS: '0' }]) {
+      assert.equal(buildEnv(published, shell).EXPO_PUBLIC_TEST_HOOKS, undefined);
+      assert.equal(buildEnv(full, shell, { journeys: true }).EXPO_PUBLIC_TEST_HOOKS, '1');
+    }
+    const base = { PATH: '/usr/bin' };
+    assert.notEqual(
+      webBuildStamp(published, base, { journeys: true }),
+      webBuildStamp(published, base),
+    );
+    assert.equal(
+      webBuildStamp(published, { ...base, EXPO_PUBLIC_TEST_HOOKS: '1' }),
+      webBuildStamp(published, base),
+    );
+  });
+
   test('the build stamp follows the profile and the inlined settings only', () => {
     const base = { PATH: '/usr/bin' };
     const stamp = webBuildStamp(published, base);
@@ -73,6 +93,67 @@ describe('build profiles', () => {
     assert.notEqual(webBuildStamp(full, base), stamp);
     assert.notEqual(webBuildStamp(visits, base), webBuildStamp(full, base));
     assert.notEqual(webBuildStamp(published, { ...base, EXPO_PUBLIC_API_URL: 'https://a' }), stamp);
+  });
+});
+
+describe('test hooks in the exports', () => {
+  /** Two exports of a made-up profile, each a folder of named files. */
+  function exports(publishedFiles, journeyFiles) {
+    const dir = mkdtempSync(join(tmpdir(), 'pulsana-hooks-'));
+    const write = (folder, files) => {
+      for (const [name, text] of Object.entries(files)) {
+        mkdirSync(dirname(join(dir, folder, name)), { recursive: true });
+        writeFileSync(join(dir, folder, name), text);
+      }
+    };
+    write('dist', publishedFiles);
+    write('dist-journeys', journeyFiles);
+    const profile = {
+      name: 'made-up',
+      webRoot: relative(root, join(dir, 'dist')),
+      journeyRoot: relative(root, join(dir, 'dist-journeys')),
+    };
+    return { dir, profile };
+  }
+
+  const hooked = 'window.__pulsanaNotifications={list:a,tap:b}';
+  const plain = 'console.log("page")';
+
+  test('a published export naming a hook is reported, file by file', () => {
+    const { dir, profile } = exports(
+      {
+        'index.html': '<script src="/x.js"></script>',
+        '_expo/static/js/web/index-1.js': hooked,
+        '_expo/static/js/web/News-2.js': plain,
+      },
+      { '_expo/static/js/web/index-1.js': hooked },
+    );
+    try {
+      assert.deepEqual(testHooksIn(join(dir, 'dist')), ['_expo/static/js/web/index-1.js']);
+      assert.deepEqual(testHookProblems([profile]), [
+        `${profile.webRoot}/_expo/static/js/web/index-1.js carries a test hook`,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test("clean published exports pass only beside journeys' exports that carry the hooks", () => {
+    const good = exports({ 'index.js': plain }, { 'index.js': hooked });
+    const flagLost = exports({ 'index.js': plain }, { 'index.js': plain });
+    try {
+      assert.deepEqual(testHookProblems([good.profile]), []);
+      assert.deepEqual(testHookProblems([flagLost.profile]), [
+        `${flagLost.profile.journeyRoot} carries no test hook`,
+      ]);
+      rmSync(join(good.dir, 'dist-journeys'), { recursive: true });
+      assert.deepEqual(testHookProblems([good.profile]), [
+        `${good.profile.journeyRoot} is not built`,
+      ]);
+    } finally {
+      rmSync(good.dir, { recursive: true, force: true });
+      rmSync(flagLost.dir, { recursive: true, force: true });
+    }
   });
 });
 

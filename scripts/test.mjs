@@ -6,6 +6,7 @@ import {
   profiles,
   run,
   startThrowawayPostgres,
+  testHookProblems,
 } from './lib.mjs';
 
 const started = Date.now();
@@ -73,17 +74,36 @@ if (postgres.url) {
   console.log(`\n=== PostgreSQL skipped: ${postgres.reason}; the SQLite runs count`);
 }
 
-// Every profile is built and has its own journeys (Playwright runs one project per profile).
+// Every profile is built twice: as published, and with the test hooks its journeys use
+// (Playwright runs one project per profile, against the second).
 for (const profile of profiles) {
-  const begin = Date.now();
-  let ok = true;
-  try {
-    ensureWebBuild(profile);
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    ok = false;
+  for (const kind of [{}, { journeys: true }]) {
+    const begin = Date.now();
+    let ok = true;
+    try {
+      ensureWebBuild(profile, kind);
+    } catch (error) {
+      console.error(error instanceof Error ? error.message : error);
+      ok = false;
+    }
+    const name = `web build (${profile.name}${kind.journeys ? ', journeys' : ''})`;
+    results.push({ name, ok, seconds: (Date.now() - begin) / 1000 });
   }
-  results.push({ name: `web build (${profile.name})`, ok, seconds: (Date.now() - begin) / 1000 });
+}
+{
+  console.log('\n=== published web builds without test hooks');
+  let problems;
+  try {
+    problems = testHookProblems(profiles);
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+  }
+  problems.forEach((problem) => console.error(problem));
+  results.push({
+    name: 'published web builds without test hooks',
+    ok: problems.length === 0,
+    seconds: 0,
+  });
 }
 let chromium = null;
 try {

@@ -186,6 +186,11 @@ test('a guest reaches the home screen and is asked again after a restart', async
   server,
 }) => {
   await openWithLanguage(page, server, 'English');
+  // Loading the guest's data asks nothing the server refuses the shared guest account.
+  const refused: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() >= 400) refused.push(`${response.status()} ${response.url()}`);
+  });
   await page.getByTestId('login-as-guest').click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await openDrawer(page);
@@ -193,6 +198,7 @@ test('a guest reaches the home screen and is asked again after a restart', async
   await expect(page.getByTestId('drawer-email')).toHaveCount(0);
   await expect(page.getByTestId('drawer-logout')).toHaveText('Login');
   await closeDrawer(page);
+  expect(refused).toEqual([]);
 
   await page.reload();
   await expect(page.getByTestId('login-as-guest')).toBeVisible();
@@ -284,6 +290,12 @@ test('a session restored at start that the server ended asks to sign in again', 
     'Your session has expired, please login again',
   );
   await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
+
+  // The ended session is forgotten: the next start neither restores it nor tells it again.
+  expect(await page.evaluate(() => localStorage.getItem('AppData'))).toBeNull();
+  await page.reload();
+  await expect(page.getByTestId('login-with-email')).toBeVisible();
+  await expect(page.getByTestId('login-notice')).toHaveCount(0);
 });
 
 for (const provider of [

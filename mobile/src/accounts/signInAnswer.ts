@@ -1,4 +1,4 @@
-import { bodyData, isRecord } from '../api/ApiClient';
+import { ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiClient';
 import type { UserRecord } from '../app/appDataStore';
 
@@ -16,4 +16,14 @@ export function signInSession(answer: ApiResponse | undefined): SignInSession | 
   if (typeof muid !== 'string' && typeof muid !== 'number') return null;
   const token = typeof data.token === 'string' ? data.token : '';
   return { user: data as UserRecord, token };
+}
+
+/**
+ * The backend's text when it refused an account form for too many attempts: it tells how long
+ * to wait, which the user needs more than any general failure text. Null for other failures.
+ */
+export function waitMessage(error: unknown): string | null {
+  if (!(error instanceof ApiError) || error.status !== 429) return null;
+  const message = bodyMessage(error.response)?.trim() ?? '';
+  return message === '' ? null : message;
 }

@@ -5,7 +5,7 @@ import { logger } from '../platform/logger';
 import { buildSettings } from '../config/buildSettings';
 import { platform, socialErrorKind } from '../platform';
 import type { SocialSignIn } from '../platform';
-import { signInSession } from './signInAnswer';
+import { signInSession, waitMessage } from './signInAnswer';
 import { appleDisplayName, emailOfIdentityToken } from './socialIdentity';
 import { transferRegData } from './transferRegData';
 import type { SignInHost } from './transferRegData';
@@ -134,6 +134,6 @@ export async function guestWay(host: SignInHost): Promise<void> {
   } catch (error) {
     host.setLoggingIn(false);
     logger.warn('Guest sign-in failed', errorText(error));
-    platform.showAlert(host.t('sorry'), host.t('guest_login_fail'));
+    platform.showAlert(host.t('sorry'), waitMessage(error) ?? host.t('guest_login_fail'));
   }
 }

@@ -3,7 +3,7 @@ import type { AppDataStore } from '../app/appDataStore';
 import { logger } from '../platform/logger';
 import type { TFunction } from '../locale';
 import { platform } from '../platform';
-import { signInSession } from './signInAnswer';
+import { signInSession, waitMessage } from './signInAnswer';
 
 export type SocialProvider = 'google' | 'fb' | 'apple';
 
@@ -37,7 +37,9 @@ export async function transferRegData(
   } catch (error) {
     host.setLoggingIn(false);
     logger.warn('Social sign-in was refused', describe(error));
-    platform.showAlert(host.t('login_error2'));
+    const wait = waitMessage(error);
+    if (wait !== null) platform.showAlert(host.t('login_failed'), wait);
+    else platform.showAlert(host.t('login_error2'));
     return;
   }
   host.setLoggingIn(false);

@@ -503,6 +503,25 @@ describe('response processing', () => {
     expect(handler).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps the first reason until it is taken, however the later refusals arrive', async () => {
+    const handler = jest.fn();
+    ApiClient.onLoggedOut = handler;
+    const expired = { status: 401, body: { data: null, message: 'token_expired' } };
+    const noToken = { status: 401, body: { data: null, message: 'empty_header' } };
+    const answers = [expired, noToken, noToken];
+    ApiClient.setFetch(fakeTransport(() => answers.shift() ?? noToken).transport);
+    // answered in one go, the expiry first
+    await Promise.allSettled([ApiClient.getBannerList(), ApiClient.getBannerList()]);
+    await ApiClient.getBannerList().catch(() => undefined);
+    expect(storage.values.get(LOGOUT_REASON_KEY)).toBe('token_expired');
+    expect(handler).toHaveBeenCalledTimes(3);
+
+    // Once the sign-in screen has taken it, the next forced sign-out tells its own reason.
+    await storage.removeItem(LOGOUT_REASON_KEY);
+    await ApiClient.getBannerList().catch(() => undefined);
+    expect(storage.values.get(LOGOUT_REASON_KEY)).toBe('empty_header');
+  });
+
   it('the same answer without a handler applies token renewal instead', async () => {
     const sink = session();
     ApiClient.attachSession(sink);

@@ -25,7 +25,7 @@ import type {
   MultipartFields,
 } from './requests';
 import { ApiError, failureMessage, parseBody, processResponse } from './responses';
-import type { ApiResponse } from './responses';
+import type { ApiResponse, LogoutReason } from './responses';
 import { vaccinationSchedule } from './vaccinationScheduleSource';
 
 export { ApiError } from './responses';
@@ -91,6 +91,7 @@ export class ApiClient {
 
   private static session: SessionSink | null = null;
   private static transport: Transport | null = null;
+  private static reasonWrites: Promise<void> = Promise.resolve();
 
   /** The development server when the build flavour ends with "Dev". */
   static get baseUrl(): string {
@@ -177,6 +178,21 @@ export class ApiClient {
     return ApiClient.deliver(raw, path);
   }
 
+  /**
+   * Stores why the session ended unless an earlier reason is still waiting for the sign-in
+   * screen: the requests sent after a sign-out carry no token and are refused for that, which
+   * must not replace the expiry that ended the session. The writes queue, so that answers
+   * arriving together keep the first reason.
+   */
+  private static keepLogoutReason(reason: LogoutReason): Promise<void> {
+    const write = ApiClient.reasonWrites.then(async () => {
+      if ((await platform.storage.getItem(LOGOUT_REASON_KEY)) !== null) return;
+      await platform.storage.setItem(LOGOUT_REASON_KEY, reason);
+    });
+    ApiClient.reasonWrites = write.catch(() => undefined);
+    return write;
+  }
+
   /** Response processing: token renewal and the forced sign-out, then success or failure. */
   private static async deliver(raw: ApiResponse, path: string): Promise<ApiResponse> {
     const handler = ApiClient.onLoggedOut;
@@ -184,7 +200,7 @@ export class ApiClient {
     if (decision.renewedToken !== null) ApiClient.renewToken(decision.renewedToken);
     if (decision.logoutReason !== null && handler !== null) {
       try {
-        await platform.storage.setItem(LOGOUT_REASON_KEY, decision.logoutReason);
+        await ApiClient.keepLogoutReason(decision.logoutReason);
       } catch (error) {
         logger.warn('Could not store the sign-out reason', errorText(error));
       }

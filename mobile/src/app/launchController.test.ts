@@ -233,11 +233,17 @@ describe('LaunchController', () => {
     controller.close();
   });
 
-  it('a forced sign-out stops the sequence and shows the sign-in one second later', async () => {
-    const { controller, routes } = setup({ appData: session('tok') });
+  it('a forced sign-out stops the sequence, forgets the session and shows the sign-in one second later', async () => {
+    const { controller, routes, registry, storage } = setup({ appData: session('tok') });
     controller.start();
     await settle();
+    expect(ApiClient.apiToken).toBe('tok');
     ApiClient.onLoggedOut?.();
+    await settle();
+    // The next start must not restore the session the server ended.
+    expect(storage.values.has('AppData')).toBe(false);
+    expect(registry.appDataStore.userData).toBeNull();
+    expect(ApiClient.apiToken).toBeUndefined();
     await jest.advanceTimersByTimeAsync(999);
     expect(routes).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);

@@ -176,6 +176,9 @@ export class LaunchController {
 
   handleLoggedOut(): void {
     this.loggedOut = true;
+    // The server ended this session: the next start must not restore it.
+    this.deps.registry.appDataStore.reset();
+    ApiClient.setToken(null);
     this.schedule(() => this.deps.switchTo('Auth'), SIGN_OUT_DELAY_MS);
   }
 

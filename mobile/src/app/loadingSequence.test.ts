@@ -1,4 +1,9 @@
 import { perUserStores } from '../accounts/screens/Logout';
+import { ApiClient } from '../api/ApiClient';
+import { fakeTransport } from '../api/testing';
+import type { FakeAnswer, RecordedRequest } from '../api/testing';
+import { restorePlatform, setPlatform } from '../platform';
+import { MemoryStorage } from '../platform/testing';
 import { gconfig } from '../config/gconfig';
 import { afterSignInStages, launchStages, runStages } from './loadingSequence';
 import { createStoreRegistry } from './StoreRegistry';
@@ -176,6 +181,71 @@ describe('stage lists', () => {
     await stage.run();
     expect(registry.notificationStore.userId).toBe('42');
     expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the guest', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    setLogSink(() => undefined);
+    setPlatform({ storage: new MemoryStorage() });
+  });
+  afterEach(() => {
+    ApiClient.setFetch(null);
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+    restorePlatform();
+    setLogSink(null);
+  });
+
+  /**
+   * Runs a whole sequence against a backend that answers as ours does: the active appointments
+   * of an account without any are refused with 400, and the guest account never has any.
+   */
+  async function requestsOf(build: typeof launchStages, muid: string | number, extras: boolean) {
+    jest.replaceProperty(gconfig, 'showExtraModule', extras);
+    const registry = createStoreRegistry();
+    registry.appDataStore.setSession({ muid, urid: 4 }, 'token');
+    jest.spyOn(registry.hospitalStore, 'populateHospitalData').mockResolvedValue(true);
+    const statuses: [string, number][] = [];
+    const answer = (request: RecordedRequest): FakeAnswer => {
+      const asked = request.fields.find(([name]) => name === 'muid' || name === 'id')?.[1];
+      if (request.path === '/Api/getAppoinmentPID' && asked === '0') {
+        return { status: 400, body: { data: null, message: 'No Appoinment Found' } };
+      }
+      if (request.path === '/Api/getMember') {
+        return { status: 200, body: { data: [{ urid: '4', muid: asked, is_holder: 't' }] } };
+      }
+      return { status: 200, body: { data: [], message: 'OK' } };
+    };
+    const http = fakeTransport((request) => {
+      const reply = answer(request);
+      statuses.push([request.path, reply.status]);
+      return reply;
+    });
+    ApiClient.setFetch(http.transport);
+    await runStages(build(registry), host().value);
+    await jest.advanceTimersByTimeAsync(1000);
+    return { registry, statuses, paths: statuses.map(([path]) => path) };
+  }
+
+  it.each([
+    ['launch', launchStages, false],
+    ['after sign-in', afterSignInStages, false],
+    ['launch, extra modules on', launchStages, true],
+    ['after sign-in, extra modules on', afterSignInStages, true],
+  ])('%s: sends nothing the backend refuses a guest', async (_name, build, extras) => {
+    for (const muid of ['0', 0]) {
+      const { statuses, paths, registry } = await requestsOf(build, muid, extras);
+      expect(statuses.filter(([, status]) => status >= 400)).toEqual([]);
+      expect(paths).not.toContain('/Api/getAppoinmentPID');
+      // The store still starts empty for this session.
+      expect(registry.appointmentStore.userId).toBe(muid);
+      expect(registry.appointmentStore.appointmentData).toEqual([]);
+    }
+    // A registered account's active list is asked for at once, for its reminders.
+    const { paths } = await requestsOf(build, '42', extras);
+    expect(paths).toContain('/Api/getAppoinmentPID');
   });
 });
 

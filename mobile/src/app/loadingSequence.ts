@@ -93,7 +93,8 @@ function familyStage(registry: StoreRegistry, testResult: boolean): Stage {
 
 /**
  * The appointment store starts empty for the account; its active list is loaded right away
- * too, so that the reminders are in place without waiting for the list to be opened.
+ * too, so that the reminders are in place without waiting for the list to be opened. The
+ * shared guest account cannot book, so it has no list to ask for.
  */
 function appointmentStage(registry: StoreRegistry): Stage {
   const { appointmentStore, appDataStore } = registry;
@@ -101,9 +102,11 @@ function appointmentStage(registry: StoreRegistry): Stage {
     kind: 'operation',
     name: 'appointments',
     run: () => {
-      appointmentStore.userId = appDataStore.userData?.muid ?? null;
+      const user = appDataStore.userData;
+      appointmentStore.userId = user?.muid ?? null;
       appointmentStore.reset();
       appointmentStore.clear();
+      if (isGuestUser(user)) return undefined;
       return appointmentStore.loadAppointments();
     },
     wait: false,

@@ -13,6 +13,7 @@ import { LoginEmail } from './LoginEmail';
 type Props = NativeStackScreenProps<AuthStackParams, 'LoginEmail'>;
 
 const NOT_ACTIVATED = 'Your account has not activated yet, please check your email';
+const WAIT = 'Too many attempts. Please try again in 15 minutes';
 
 type Reply = FakeAnswer | Error;
 
@@ -123,17 +124,26 @@ describe('LoginEmail', () => {
     );
   });
 
-  it('a failed resend says the verification was not sent', async () => {
+  it.each<[string, Reply, string]>([
+    [
+      'no connection',
+      new Error('offline'),
+      'We encounter problem when sending your verification email',
+    ],
+    ['too many attempts', { status: 429, body: { data: null, message: WAIT } }, WAIT],
+  ])('a resend failed by %s says the verification was not sent', async (_case, reply, text) => {
     const { alerts } = setUp({
       '/LoginV2': [{ status: 401, body: { data: null, message: NOT_ACTIVATED } }],
-      '/LoginV2/resendVerification': [new Error('offline')],
+      '/LoginV2/resendVerification': [reply],
     });
     typeCredentials('baru@example.test', 'secret');
     pressLogin();
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
     act(() => alerts.press('Resend Email'));
     await waitFor(() => expect(alerts.calls).toHaveLength(2));
-    expect(alerts.calls[1].title).toBe('Verification Not Sent');
+    expect(alerts.calls[1]).toEqual(
+      expect.objectContaining({ title: 'Verification Not Sent', message: text }),
+    );
   });
 
   it.each<[string, Reply, { title: string; message?: string; buttons: number }]>([
@@ -161,6 +171,16 @@ describe('LoginEmail', () => {
       'another success status',
       { status: 202, body: { data: null, message: 'Akun sedang diproses' } },
       { title: 'Login failed', message: 'Akun sedang diproses', buttons: 0 },
+    ],
+    [
+      'too many attempts',
+      { status: 429, body: { data: null, message: WAIT } },
+      { title: 'Login failed', message: WAIT, buttons: 0 },
+    ],
+    [
+      'too many attempts without a message',
+      { status: 429, body: { data: null, message: '' } },
+      { title: "Sorry, there's an error while we processing your login data", buttons: 0 },
     ],
   ])('%s gives the right alert', async (_case, reply, expected) => {
     const { alerts, navigation } = setUp({ '/LoginV2': [reply] });

@@ -26,7 +26,7 @@ import type { AuthStackParams } from '../authRoutes';
 import { AuthBackground } from '../components/AuthBackground';
 import { ResetPasswordSheet } from '../components/ResetPasswordSheet';
 import { SigningInView } from '../components/SigningInView';
-import { signInSession } from '../signInAnswer';
+import { signInSession, waitMessage } from '../signInAnswer';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'LoginEmail'>;
 
@@ -92,7 +92,10 @@ export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
       platform.showAlert(tr('verification_sent'), tr('verification_sent_desc'));
     } catch (error) {
       logger.warn('Verification e-mail could not be sent', describe(error));
-      platform.showAlert(tr('verification_not_sent'), tr('verification_not_sent_desc'));
+      platform.showAlert(
+        tr('verification_not_sent'),
+        waitMessage(error) ?? tr('verification_not_sent_desc'),
+      );
     }
   }, []);
 
@@ -117,7 +120,10 @@ export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
       setIsLoggingIn(false);
       const tr = tRef.current;
       const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
-      if (error instanceof ApiError && error.status === 401 && message !== '') {
+      const wait = waitMessage(error);
+      if (wait !== null) {
+        platform.showAlert(tr('login_failed'), wait);
+      } else if (error instanceof ApiError && error.status === 401 && message !== '') {
         if (message.includes('not activated')) {
           platform.showAlert(tr('login_failed'), message, [
             { text: tr('resend_email'), onPress: () => void resendVerification(address) },

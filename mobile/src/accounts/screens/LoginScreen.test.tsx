@@ -21,6 +21,8 @@ const signedIn = (token: string): FakeAnswer => ({
   body: { data: { muid: '31', urid: '90', name_real: 'Rina', token }, message: 'OK' },
 });
 
+const WAIT = 'Too many attempts. Please try again in 15 minutes';
+
 function field(request: RecordedRequest, name: string): string | undefined {
   return request.fields.find(([key]) => key === name)?.[1];
 }
@@ -214,12 +216,23 @@ describe('LoginScreen', () => {
     expect(screen.getByRole('button', { name: 'Login with Google' })).toBeOnTheScreen();
   });
 
-  it('a refused registration says "login_error2"', async () => {
-    const { alerts } = setUp({ answer: { status: 500, body: { data: null, message: 'down' } } });
+  it.each<[string, FakeAnswer, { title: string; message?: string }]>([
+    [
+      'a refused registration says "login_error2"',
+      { status: 500, body: { data: null, message: 'down' } },
+      { title: 'Error while registering your data' },
+    ],
+    [
+      'a registration refused for too many attempts tells how long to wait',
+      { status: 429, body: { data: null, message: WAIT } },
+      { title: 'Login failed', message: WAIT },
+    ],
+  ])('%s', async (_case, answer, expected) => {
+    const { alerts } = setUp({ answer });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Login with Google' }));
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
-    expect(alerts.calls[0].title).toBe('Error while registering your data');
+    expect(alerts.calls[0]).toEqual(expect.objectContaining(expected));
   });
 
   describe('the Apple way (iOS)', () => {
@@ -290,19 +303,19 @@ describe('LoginScreen', () => {
     expect(storage.values.has('AppData')).toBe(false);
   });
 
-  it('a failed guest sign-in says so', async () => {
-    const { alerts, navigation } = setUp({
-      answer: { status: 401, body: { data: null, message: 'x' } },
-    });
+  it.each<[string, FakeAnswer, string]>([
+    [
+      'a refusal',
+      { status: 401, body: { data: null, message: 'x' } },
+      'Anda tidak bisa masuk sebagai Tamu sekarang',
+    ],
+    ['too many attempts', { status: 429, body: { data: null, message: WAIT } }, WAIT],
+  ])('a guest sign-in failed by %s says so', async (_case, answer, message) => {
+    const { alerts, navigation } = setUp({ answer });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Continue As Guest' }));
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
-    expect(alerts.calls[0]).toEqual(
-      expect.objectContaining({
-        title: 'Sorry',
-        message: 'Anda tidak bisa masuk sebagai Tamu sekarang',
-      }),
-    );
+    expect(alerts.calls[0]).toEqual(expect.objectContaining({ title: 'Sorry', message }));
     expect(navigation.replace).not.toHaveBeenCalled();
   });
 

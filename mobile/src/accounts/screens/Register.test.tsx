@@ -184,6 +184,14 @@ describe('Register', () => {
       'Format email salah',
     ],
     ['a 400 without a message', { status: 400, body: { data: null, message: '' } }, null],
+    [
+      'too many attempts',
+      {
+        status: 429,
+        body: { data: null, message: 'Too many attempts. Please try again in 15 minutes' },
+      },
+      'Too many attempts. Please try again in 15 minutes',
+    ],
     ['a server error', { status: 500, body: { data: null, message: 'Internal error' } }, null],
     ['no connection', new Error('Network request failed'), null],
   ])('%s leaves the form filled and shows the right message', async (_case, answer, shown) => {

@@ -34,6 +34,7 @@ import {
   validateRegistration,
 } from '../registration';
 import type { Gender } from '../registration';
+import { waitMessage } from '../signInAnswer';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
 
@@ -132,9 +133,10 @@ export const Register = observer(function Register({ navigation }: Props) {
       setIsLoggingIn(false);
       logger.warn('Registration failed', describe(error));
       const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
-      if (error instanceof ApiError && error.status === 400 && message !== '') {
-        platform.showAlert(tRef.current('failed').toUpperCase(), message);
-      }
+      // A refusal for too many attempts says how long to wait.
+      const shown =
+        error instanceof ApiError && error.status === 400 ? message : waitMessage(error);
+      if (shown) platform.showAlert(tRef.current('failed').toUpperCase(), shown);
     }
   };
 

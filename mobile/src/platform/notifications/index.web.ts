@@ -162,8 +162,9 @@ export const notifications: NotificationsFacility = page.facility;
 export const listScheduled = page.listScheduled;
 
 // The browser journeys read the schedule and tap notifications through this handle: a browser
-// has no push service, and a shown notification cannot be clicked from a page.
-if (typeof window !== 'undefined') {
+// has no push service, and a shown notification cannot be clicked from a page. Only their
+// builds set the flag; it is tested here, in full, so that every other build drops the handle.
+if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1' && typeof window !== 'undefined') {
   (window as unknown as { __pulsanaNotifications?: unknown }).__pulsanaNotifications = {
     list: listScheduled,
     tap: page.tap,

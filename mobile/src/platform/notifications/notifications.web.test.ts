@@ -2,6 +2,9 @@ import { setLogSink } from '../logger';
 import type { LogRecord } from '../logger';
 import { createBrowserNotifications, notifications } from './index.web';
 import type { ScheduledNotification } from './index.web';
+import type * as PageModuleNamespace from './index.web';
+
+type PageModule = typeof PageModuleNamespace;
 
 type Permission = 'default' | 'granted' | 'denied';
 
@@ -196,13 +199,40 @@ describe('the page facility', () => {
     expect(await notifications.listChannels()).toEqual([]);
   });
 
-  it('lets the browser journeys read its schedule from the window', async () => {
-    await notifications.schedule(reminder('J1', start + 60_000));
-    const handle = (
-      window as unknown as { __pulsanaNotifications: { list: () => ScheduledNotification[] } }
-    ).__pulsanaNotifications;
-    expect(handle.list().map((n) => n.id)).toEqual(['J1']);
-    await notifications.cancelAll();
-    expect(handle.list()).toEqual([]);
+  type JourneyHandle = { list: () => ScheduledNotification[] };
+
+  /** The page module as a build with (or without) the journeys' flag loads it. */
+  function loadPage(flag: string | undefined): { page: PageModule; handle?: JourneyHandle } {
+    const holder = window as unknown as { __pulsanaNotifications?: JourneyHandle };
+    const before = process.env.EXPO_PUBLIC_TEST_HOOKS;
+    delete holder.__pulsanaNotifications;
+    if (flag === undefined) delete process.env.EXPO_PUBLIC_TEST_HOOKS;
+    else process.env.EXPO_PUBLIC_TEST_HOOKS = flag;
+    try {
+      let page: PageModule | undefined;
+      jest.isolateModules(() => {
+        page = jest.requireActual<PageModule>('./index.web');
+      });
+      return { page: page as PageModule, handle: holder.__pulsanaNotifications };
+    } finally {
+      if (before === undefined) delete process.env.EXPO_PUBLIC_TEST_HOOKS;
+      else process.env.EXPO_PUBLIC_TEST_HOOKS = before;
+      delete holder.__pulsanaNotifications;
+    }
+  }
+
+  it("lets the journeys' builds read its schedule from the window", async () => {
+    const { page, handle } = loadPage('1');
+    await page.notifications.schedule(reminder('J1', start + 60_000));
+    expect(handle?.list().map((n) => n.id)).toEqual(['J1']);
+    await page.notifications.cancelAll();
+    expect(handle?.list()).toEqual([]);
+  });
+
+  it.each([
+    ['without the flag', undefined],
+    ['with another value', 'true'],
+  ])('puts nothing on the window %s', (_case, flag) => {
+    expect(loadPage(flag).handle).toBeUndefined();
   });
 });
