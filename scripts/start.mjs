@@ -38,6 +38,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src',
     PORT: port,
     DATA_DIR: process.env.DATA_DIR ?? join(root, 'data'),
     WEB_ROOT: webRootOf(profile),
+    // The demo accounts and hospitals; a production start never writes them unless asked.
+    SEED_DEMO: process.env.SEED_DEMO ?? '1',
   },
 });
 

@@ -108,6 +108,8 @@ export async function startServer(
       cwd: repoRoot,
       env: {
         ...process.env,
+        // The journeys and contract tests run on the demo data, whatever NODE_ENV says.
+        SEED_DEMO: '1',
         ...env,
         PORT: String(port),
         HOST: '127.0.0.1',

@@ -113,11 +113,16 @@ describe('accountSettingsFromEnv', () => {
   });
 
   test('settingsFromEnv passes them on with the port it listens on', () => {
-    const { config } = settingsFromEnv(
-      { PORT: '9191', NODE_ENV: 'production' },
-      { repoRoot: '/srv/pulsana' },
-    );
+    const paths = { repoRoot: '/srv/pulsana' };
+    const { config } = settingsFromEnv({ PORT: '9191' }, paths);
     assert.equal(config.publicUrl, 'http://127.0.0.1:9191');
-    assert.equal(config.devIdentityProvider, false);
+    assert.equal(config.devIdentityProvider, true);
+    // Production names its address and its data itself.
+    const production = settingsFromEnv(
+      { PORT: '9191', NODE_ENV: 'production', PUBLIC_URL: 'https://p.example.org', DATA_DIR: '/d' },
+      paths,
+    ).config;
+    assert.equal(production.publicUrl, 'https://p.example.org');
+    assert.equal(production.devIdentityProvider, false);
   });
 });

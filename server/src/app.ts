@@ -19,6 +19,9 @@ import { setupUploads } from './http/uploads.js';
 import { setupSecurityHeaders } from './http/securityHeaders.js';
 import { setupWebRoot } from './http/webRoot.js';
 import { loggerOptions, setupRequestLog } from './logger.js';
+import { probeRoutes } from './ops/probes.js';
+import { setupRecordAccess } from './ops/recordAccess.js';
+import { setupGracefulClose } from './ops/shutdown.js';
 import { registerRoutes } from './routes/index.js';
 
 declare module 'fastify' {
@@ -50,8 +53,9 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     // Ours is one line per request (setupRequestLog).
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: config.bodyLimit,
-    // Browsers keep connections open; shutting down must not wait for them.
-    forceCloseConnections: true,
+    // Shutting down closes the idle connections browsers keep and lets requests under way
+    // finish (setupGracefulClose).
+    forceCloseConnections: 'idle',
     // Behind a reverse proxy, request.ip (which the rate limits key on) is the client's.
     trustProxy: trustProxyOption(config.trustProxy),
     // A malformed URL is refused by the router before any handler; keep it in the envelope.
@@ -79,6 +83,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.addHook('onClose', async () => {
     await db.destroy();
   });
+  setupGracefulClose(app);
+  setupRecordAccess(app, config);
 
   setupErrorHandling(app);
   setupInputChecks(app);
@@ -98,6 +104,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   setupAccountServices(app, config);
   setupContent(app, new ContentCatalogue(config.contentDir, DEMO_PICTURES));
   setupWebRoot(app, config.webRoot, config.publicUrl);
+  probeRoutes(app);
   registerRoutes(app);
   return app;
 }

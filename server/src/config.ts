@@ -62,6 +62,8 @@ export interface AppConfig {
   contentDir: string | null;
   /** fill an empty database with the demo data */
   seedDemoData: boolean;
+  /** how long the record of who opened which medical record is kept */
+  recordAccessKeepMs: number;
   versionOverride: VersionOverride | null;
   tokenLifetimeMs: number;
   /** a token this close to its expiry is replaced on the next good protected answer */
@@ -104,6 +106,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     webRoot: null,
     contentDir: SHIPPED_CONTENT_DIR,
     seedDemoData: true,
+    recordAccessKeepMs: 365 * DAY_MS,
     versionOverride: null,
     tokenLifetimeMs: 30 * DAY_MS,
     tokenRenewWithinMs: 7 * DAY_MS,

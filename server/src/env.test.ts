@@ -6,6 +6,13 @@ import { settingsFromEnv } from './env.js';
 
 const paths = { repoRoot: '/srv/pulsana' };
 
+/** What a production start cannot do without. */
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  PUBLIC_URL: 'https://pulsana.example.org',
+  DATA_DIR: '/var/lib/pulsana',
+};
+
 describe('settingsFromEnv', () => {
   test('defaults', () => {
     const { host, port, config } = settingsFromEnv({}, paths);
@@ -19,6 +26,7 @@ describe('settingsFromEnv', () => {
     assert.equal(config.tokenLifetimeMs, 30 * DAY_MS);
     assert.deepEqual(config.logger, { level: 'info', format: 'json' });
     assert.equal(config.seedDemoData, true);
+    assert.equal(config.recordAccessKeepMs, 365 * DAY_MS);
     assert.equal(config.databaseUrl, null);
   });
 
@@ -35,6 +43,7 @@ describe('settingsFromEnv', () => {
         TOKEN_LIFETIME_DAYS: '2',
         DATABASE_FILE: 'other.db',
         DATABASE_URL: 'postgres://pulsana@db.internal:5432/pulsana',
+        RECORD_ACCESS_KEEP_DAYS: '90',
       },
       paths,
     );
@@ -48,6 +57,7 @@ describe('settingsFromEnv', () => {
     assert.deepEqual(config.versionOverride, { appDisable: 1 });
     assert.equal(config.tokenLifetimeMs, 2 * DAY_MS);
     assert.equal(config.databaseUrl, 'postgres://pulsana@db.internal:5432/pulsana');
+    assert.equal(config.recordAccessKeepMs, 90 * DAY_MS);
   });
 
   test('refuses a bad setting by name', () => {
@@ -59,6 +69,8 @@ describe('settingsFromEnv', () => {
       [{ TOKEN_LIFETIME_DAYS: '0' }, /^TOKEN_LIFETIME_DAYS/],
       [{ LOG_FORMAT: 'colour' }, /^LOG_FORMAT/],
       [{ DATABASE_URL: 'mysql://db/pulsana' }, /^DATABASE_URL/],
+      [{ RECORD_ACCESS_KEEP_DAYS: '0' }, /^RECORD_ACCESS_KEEP_DAYS/],
+      [{ SEED_DEMO: 'maybe' }, /^SEED_DEMO/],
     ];
     for (const [env, reason] of cases) {
       assert.throws(
@@ -73,7 +85,7 @@ describe('settingsFromEnv', () => {
     const cases: [Record<string, string>, boolean, 'json' | 'pretty'][] = [
       [{}, true, 'pretty'],
       [{}, false, 'json'],
-      [{ NODE_ENV: 'production' }, true, 'json'],
+      [PRODUCTION, true, 'json'],
       [{ NODE_ENV: 'development' }, true, 'pretty'],
       [{ LOG_FORMAT: 'json' }, true, 'json'],
       [{ LOG_FORMAT: 'pretty' }, false, 'pretty'],
@@ -82,6 +94,55 @@ describe('settingsFromEnv', () => {
       const { config } = settingsFromEnv(env, paths, { isTerminal });
       assert.ok(config.logger, JSON.stringify(env));
       assert.equal(config.logger.format, format, `${JSON.stringify(env)} terminal=${isTerminal}`);
+    }
+  });
+
+  test('demo data: on in development, in production only when asked for', () => {
+    const cases: [Record<string, string>, boolean][] = [
+      [{}, true],
+      [{ SEED_DEMO: '0' }, false],
+      [PRODUCTION, false],
+      [{ ...PRODUCTION, SEED_DEMO: '1' }, true],
+      [{ ...PRODUCTION, SEED_DEMO: 'false' }, false],
+    ];
+    for (const [env, seeded] of cases) {
+      assert.equal(settingsFromEnv(env, paths).config.seedDemoData, seeded, JSON.stringify(env));
+    }
+  });
+
+  test('production refuses to start without its settings, naming each', () => {
+    const cases: [Record<string, string>, string[], string[]][] = [
+      [{ NODE_ENV: 'production' }, ['PUBLIC_URL', 'DATABASE_URL', 'DATA_DIR'], []],
+      [{ NODE_ENV: 'production', SEED_DEMO: '1' }, ['PUBLIC_URL', 'DATA_DIR'], []],
+      [{ NODE_ENV: 'production', DATA_DIR: '/var/lib/p' }, ['PUBLIC_URL'], ['DATA_DIR']],
+      [
+        { NODE_ENV: 'production', PUBLIC_URL: 'https://p.example.org' },
+        ['DATABASE_URL', 'DATA_DIR'],
+        ['PUBLIC_URL'],
+      ],
+      [{ ...PRODUCTION, DATABASE_FILE: ':memory:' }, [':memory:'], ['PUBLIC_URL']],
+    ];
+    for (const [env, named, notNamed] of cases) {
+      assert.throws(
+        () => settingsFromEnv(env, paths),
+        (error: Error) =>
+          /^NODE_ENV=production needs/.test(error.message) &&
+          named.every((name) => error.message.includes(name)) &&
+          notNamed.every((name) => !error.message.includes(name)),
+        JSON.stringify(env),
+      );
+    }
+    const started: Record<string, string>[] = [
+      PRODUCTION,
+      {
+        NODE_ENV: 'production',
+        PUBLIC_URL: 'https://p.example.org',
+        DATABASE_URL: 'postgres://db/p',
+      },
+      { NODE_ENV: 'production', PUBLIC_URL: 'https://p.example.org', DATABASE_FILE: '/srv/p.db' },
+    ];
+    for (const env of started) {
+      assert.doesNotThrow(() => settingsFromEnv(env, paths), JSON.stringify(env));
     }
   });
 });

@@ -58,13 +58,74 @@ function logFormat(env: Env, output: Output): 'json' | 'pretty' {
   return output.isTerminal && setting(env, 'NODE_ENV') !== 'production' ? 'pretty' : 'json';
 }
 
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = setting(env, name)?.toLowerCase();
+  if (value === undefined) return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
+  if (['0', 'false', 'no', 'off'].includes(value)) return false;
+  throw new Error(`${name} must be true or false`);
+}
+
+export interface DatabaseSettings {
+  dataDir: string;
+  databaseFile: string;
+  databaseUrl: string | null;
+}
+
+/** Where the data lives: read alike by the server and by the backup and record commands. */
+export function databaseFromEnv(env: Env, paths: EnvPaths): DatabaseSettings {
+  const dataDir = path.resolve(paths.repoRoot, setting(env, 'DATA_DIR') ?? 'data');
+  const databaseFile = setting(env, 'DATABASE_FILE');
+  const databaseUrl = setting(env, 'DATABASE_URL') ?? null;
+  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('DATABASE_URL must be a postgres:// URL');
+  }
+  return {
+    dataDir,
+    databaseFile:
+      databaseFile === ':memory:'
+        ? databaseFile
+        : path.resolve(dataDir, databaseFile ?? 'pulsana.sqlite'),
+    databaseUrl,
+  };
+}
+
+/**
+ * What a production server cannot guess: the address its links and pictures carry, and where
+ * its data lives (a folder below the checkout is a development default, memory loses it).
+ * The server signs nothing with a key of its own (bearer tokens are random and kept hashed),
+ * so there is no secret to require.
+ */
+function missingInProduction(env: Env): string[] {
+  const missing: string[] = [];
+  if (setting(env, 'PUBLIC_URL') === undefined) {
+    missing.push('PUBLIC_URL (the address users reach the server at)');
+  }
+  const file = setting(env, 'DATABASE_FILE');
+  if (setting(env, 'DATABASE_URL') === undefined) {
+    if (file === ':memory:') {
+      missing.push('DATABASE_URL or DATA_DIR (DATABASE_FILE=:memory: loses the data at exit)');
+    } else if (setting(env, 'DATA_DIR') === undefined && file === undefined) {
+      missing.push('DATABASE_URL, or DATA_DIR for SQLite (where the data is kept)');
+    }
+  }
+  return missing;
+}
+
 /** The server's settings from the environment; throws with the setting's name when one is bad. */
 export function settingsFromEnv(
   env: Env,
   paths: EnvPaths,
   output: Output = { isTerminal: false },
 ): ServerSettings {
-  const dataDir = path.resolve(paths.repoRoot, setting(env, 'DATA_DIR') ?? 'data');
+  const production = setting(env, 'NODE_ENV') === 'production';
+  if (production) {
+    const missing = missingInProduction(env);
+    if (missing.length > 0) {
+      throw new Error(`NODE_ENV=production needs these settings: ${missing.join('; ')}`);
+    }
+  }
+  const database = databaseFromEnv(env, paths);
   // Relative to the repository, as DATA_DIR: WEB_ROOT=mobile/dist-full serves the full profile.
   const webRoot = path.resolve(paths.repoRoot, setting(env, 'WEB_ROOT') ?? 'mobile/dist');
   const contentDir = path.resolve(paths.repoRoot, setting(env, 'CONTENT_DIR') ?? 'server/content');
@@ -79,11 +140,6 @@ export function settingsFromEnv(
   } catch (error) {
     throw new Error(`VERSION_RECORD: ${(error as Error).message}`);
   }
-  const databaseFile = setting(env, 'DATABASE_FILE');
-  const databaseUrl = setting(env, 'DATABASE_URL') ?? null;
-  if (databaseUrl !== null && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new Error('DATABASE_URL must be a postgres:// URL');
-  }
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const port = positiveInteger(env, 'PORT', 8080, 65535);
   const accountSettings = accountSettingsFromEnv(env, { host, port });
@@ -91,15 +147,12 @@ export function settingsFromEnv(
     host,
     port,
     config: createConfig({
-      dataDir,
-      databaseFile:
-        databaseFile === ':memory:'
-          ? databaseFile
-          : path.resolve(dataDir, databaseFile ?? 'pulsana.sqlite'),
-      databaseUrl,
+      ...database,
       webRoot,
       contentDir,
-      seedDemoData: true,
+      // A production database gets demo data only when a demo deployment asks for it.
+      seedDemoData: flag(env, 'SEED_DEMO', !production),
+      recordAccessKeepMs: positiveInteger(env, 'RECORD_ACCESS_KEEP_DAYS', 365, 36500) * DAY_MS,
       versionOverride,
       tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,
       logger: { level, format: logFormat(env, output) },

@@ -5,6 +5,7 @@ import { buildApp } from './app.js';
 import { DEMO_ACCOUNTS } from './db/seed/demoData.js';
 import { settingsFromEnv } from './env.js';
 import { consoleLog } from './logger.js';
+import { stopOnSignals } from './ops/shutdown.js';
 
 /** Where the data lives, without the password a database URL may carry. */
 function describeDatabase(config: { databaseUrl: string | null; databaseFile: string }): string {
@@ -28,13 +29,7 @@ async function main(): Promise<void> {
   }
 
   const app = buildApp(config);
-  const stop = async (signal: string) => {
-    app.log.info(`${signal}: shutting down`);
-    await app.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void stop('SIGINT'));
-  process.once('SIGTERM', () => void stop('SIGTERM'));
+  stopOnSignals(app);
 
   await app.listen({ host: settings.host, port: settings.port });
   const shownHost = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
@@ -46,8 +41,10 @@ async function main(): Promise<void> {
   if (config.devIdentityProvider) {
     consoleLog.info('Development sign-in stands in for Google, Facebook and Apple (/dev/identity)');
   }
-  consoleLog.info('Demo accounts (passwords in server/src/db/seed/demoData.ts):');
-  for (const account of DEMO_ACCOUNTS) consoleLog.info(`  ${account.email}  ${account.role}`);
+  if (config.seedDemoData) {
+    consoleLog.info('Demo accounts (passwords in server/src/db/seed/demoData.ts):');
+    for (const account of DEMO_ACCOUNTS) consoleLog.info(`  ${account.email}  ${account.role}`);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -48,11 +48,11 @@ export async function findVisitOfAccount(
   accountId: number,
   hospitalId: number,
   visitId: number,
-): Promise<{ id: number; visit_date: string } | undefined> {
+): Promise<{ id: number; patient_id: number; visit_date: string } | undefined> {
   return db
     .selectFrom('visits as v')
     .innerJoin('patients as pt', 'pt.id', 'v.patient_id')
-    .select(['v.id', 'v.visit_date'])
+    .select(['v.id', 'v.patient_id', 'v.visit_date'])
     .where('v.id', '=', visitId)
     .where('v.hospital_id', '=', hospitalId)
     .where('pt.account_id', '=', accountId)
@@ -114,30 +114,34 @@ export async function dispensingLinesOfAccount(
   dispensingId: number,
 ): Promise<
   | {
-      item_name: string;
-      quantity: string;
-      signa: string | null;
-      signa_extra: string | null;
-    }[]
+      patientId: number;
+      lines: {
+        item_name: string;
+        quantity: string;
+        signa: string | null;
+        signa_extra: string | null;
+      }[];
+    }
   | undefined
 > {
   const owner = await db
     .selectFrom('dispensings as d')
     .innerJoin('visits as v', 'v.id', 'd.visit_id')
     .innerJoin('patients as pt', 'pt.id', 'v.patient_id')
-    .select('d.id')
+    .select('v.patient_id')
     .where('d.id', '=', dispensingId)
     .where('v.hospital_id', '=', hospitalId)
     .where('pt.account_id', '=', accountId)
     .where('pt.deleted_at', 'is', null)
     .executeTakeFirst();
   if (!owner) return undefined;
-  return db
+  const lines = await db
     .selectFrom('dispensing_lines')
     .select(['item_name', 'quantity', 'signa', 'signa_extra'])
     .where('dispensing_id', '=', dispensingId)
     .orderBy('id')
     .execute();
+  return { patientId: owner.patient_id, lines };
 }
 
 /** The member of the account linked to that hospital patient id, when there is one. */

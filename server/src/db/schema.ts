@@ -5,6 +5,7 @@ import type { ContentTables } from './contentSchema.js';
 import type { ExtraTables } from './extrasSchema.js';
 import type { FeedbackTables } from './feedbackSchema.js';
 import type { MemberTables } from './memberSchema.js';
+import type { RecordAccessTables } from './recordAccess.js';
 import type { RecordTables } from './recordSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
@@ -119,7 +120,8 @@ export interface Database
     ContentTables,
     ExtraTables,
     FeedbackTables,
-    RecordTables {
+    RecordTables,
+    RecordAccessTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

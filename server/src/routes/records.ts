@@ -61,6 +61,15 @@ export function recordRoutes(app: FastifyInstance): void {
       const member = await findPatientOfAccount(app.db, account.id, query.urid);
       if (!member) throw refusal(request, 404, 'not_found');
       const visits = await listVisits(app.db, account.id, member.id, pageOf(query));
+      await app.recordAccess.opened(
+        account.id,
+        visits.map((visit) => ({
+          patientId: visit.patient_id,
+          hospitalId: visit.hospital_id,
+          kind: 'visit',
+          recordId: visit.id,
+        })),
+      );
       return ok(
         visits.map((visit) => ({
           regpid: String(visit.id),
@@ -83,6 +92,9 @@ export function recordRoutes(app: FastifyInstance): void {
       await requireHospital(request, query.groupid, query.rsid);
       const visit = await findVisitOfAccount(app.db, account.id, query.rsid, query.regpid);
       if (!visit) throw refusal(request, 404, 'not_found');
+      await app.recordAccess.opened(account.id, [
+        { patientId: visit.patient_id, hospitalId: query.rsid, kind: 'bill', recordId: visit.id },
+      ]);
       return ok(billRecords(await billsOfVisit(app.db, visit.id), visit.visit_date));
     },
   );
@@ -113,6 +125,14 @@ export function recordRoutes(app: FastifyInstance): void {
       await requireHospital(request, query.groupid, query.rsid);
       const visit = await findVisitOfAccount(app.db, account.id, query.rsid, query.regpid);
       if (!visit) throw refusal(request, 404, 'not_found');
+      await app.recordAccess.opened(account.id, [
+        {
+          patientId: visit.patient_id,
+          hospitalId: query.rsid,
+          kind: 'prescriptions',
+          recordId: visit.id,
+        },
+      ]);
       const dispensings = await dispensingsOfVisit(app.db, visit.id, pageOf(query));
       return ok(
         dispensings.map((row) => ({
@@ -140,9 +160,17 @@ export function recordRoutes(app: FastifyInstance): void {
       const query = request.query;
       const account = patientAccount(request);
       await requireHospital(request, query.groupid, query.rsid);
-      const lines = await dispensingLinesOfAccount(app.db, account.id, query.rsid, query.dhid);
-      if (!lines) throw refusal(request, 404, 'not_found');
-      const detail = lines.map((line) => ({
+      const found = await dispensingLinesOfAccount(app.db, account.id, query.rsid, query.dhid);
+      if (!found) throw refusal(request, 404, 'not_found');
+      await app.recordAccess.opened(account.id, [
+        {
+          patientId: found.patientId,
+          hospitalId: query.rsid,
+          kind: 'prescription',
+          recordId: query.dhid,
+        },
+      ]);
+      const detail = found.lines.map((line) => ({
         nama_brg: line.item_name,
         banyak: line.quantity,
         signa: line.signa,
@@ -193,6 +221,15 @@ export function recordRoutes(app: FastifyInstance): void {
         limit: body.limit,
         offset: (body.page - 1) * body.limit,
       });
+      await app.recordAccess.opened(
+        account.id,
+        rows.map((row) => ({
+          patientId: row.patient_id,
+          hospitalId: body.rsid,
+          kind: row.kind === 'rad' ? 'radiology' : 'lab',
+          recordId: row.id,
+        })),
+      );
       return ok(rows.map(labRecord));
     },
   );
@@ -233,6 +270,14 @@ export function recordRoutes(app: FastifyInstance): void {
         .select('name')
         .where('id', '=', query.rsid)
         .executeTakeFirstOrThrow();
+      await app.recordAccess.opened(account.id, [
+        {
+          patientId: order.patient_id,
+          hospitalId: query.rsid,
+          kind: order.kind === 'rad' ? 'radiology_document' : 'lab_document',
+          recordId: order.id,
+        },
+      ]);
       const pdf = await labDocument(order, hospital.name, documentPassword(order.birthdate));
       request.log.info({ accountId: account.id, orderid: order.id }, 'result document served');
       return reply

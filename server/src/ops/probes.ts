@@ -1,0 +1,108 @@
+import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import type { Db } from '../db/database.js';
+import { migrations } from '../db/migrations/index.js';
+
+export interface Readiness {
+  ready: boolean;
+  database: 'reachable' | 'unreachable';
+  migrations: 'applied' | 'pending' | 'unknown';
+}
+
+/** A database that does not answer within this is as good as unreachable to a balancer. */
+const READY_TIMEOUT_MS = 2000;
+
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error('timed out')), ms);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+/** Whether the database answers and has had every migration this server knows. */
+export async function readiness(
+  db: Db,
+  expected: readonly string[] = Object.keys(migrations),
+  timeoutMs = READY_TIMEOUT_MS,
+): Promise<Readiness> {
+  try {
+    await within(sql`select 1`.execute(db), timeoutMs);
+  } catch {
+    return { ready: false, database: 'unreachable', migrations: 'unknown' };
+  }
+  let applied: Set<string>;
+  try {
+    const { rows } = await within(
+      sql<{ name: string }>`select name from kysely_migration`.execute(db),
+      timeoutMs,
+    );
+    applied = new Set(rows.map((row) => row.name));
+  } catch {
+    // No migration table: nothing has been applied.
+    return { ready: false, database: 'reachable', migrations: 'pending' };
+  }
+  const pending = expected.some((name) => !applied.has(name));
+  return { ready: !pending, database: 'reachable', migrations: pending ? 'pending' : 'applied' };
+}
+
+const readinessSchema = {
+  type: 'object',
+  required: ['data', 'message'],
+  properties: {
+    data: {
+      type: 'object',
+      required: ['ready', 'database', 'migrations'],
+      properties: {
+        ready: { type: 'boolean' },
+        database: { type: 'string', enum: ['reachable', 'unreachable'] },
+        migrations: { type: 'string', enum: ['applied', 'pending', 'unknown'] },
+      },
+    },
+    message: { type: 'string' },
+  },
+} as const;
+
+/**
+ * For a load balancer: /health says the process answers, /ready that it can serve (its
+ * database answers and is migrated). Neither needs an account or carries anything private;
+ * their requests are polled every few seconds, so they are not written to the log.
+ */
+export function probeRoutes(app: FastifyInstance): void {
+  app.get(
+    '/health',
+    {
+      logLevel: 'warn',
+      schema: {
+        response: {
+          200: {
+            type: 'object',
+            required: ['data', 'message'],
+            properties: {
+              data: {
+                type: 'object',
+                required: ['status'],
+                properties: { status: { type: 'string', enum: ['up'] } },
+              },
+              message: { type: 'string' },
+            },
+          },
+        },
+      },
+    },
+    async () => ({ data: { status: 'up' as const }, message: 'OK' }),
+  );
+
+  app.get(
+    '/ready',
+    { logLevel: 'warn', schema: { response: { 200: readinessSchema, 503: readinessSchema } } },
+    async (_request, reply) => {
+      const state = await readiness(app.db);
+      if (!state.ready) {
+        void reply.code(503).header('retry-after', '5');
+        return { data: state, message: 'not ready' };
+      }
+      return { data: state, message: 'OK' };
+    },
+  );
+}
