@@ -11,6 +11,7 @@ import * as extras from './0009_extras.js';
 import * as pngPortraits from './0010_png_portraits.js';
 import * as sharedState from './0011_shared_state.js';
 import * as listVersions from './0012_list_versions.js';
+import * as tokenSessions from './0014_token_sessions.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -26,4 +27,5 @@ export const migrations: Record<string, Migration> = {
   '0010_png_portraits': pngPortraits,
   '0011_shared_state': sharedState,
   '0012_list_versions': listVersions,
+  '0014_token_sessions': tokenSessions,
 };
