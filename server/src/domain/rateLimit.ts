@@ -55,7 +55,8 @@ const MINUTE_MS = 60 * 1000;
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   loginPerAddressAndIp: { limit: 5, windowMs: 15 * MINUTE_MS },
   loginPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
-  // From the sixth address on: 2 s, 4 s, 8 s ... between attempts, at most 15 minutes.
+  // Once five client addresses failed: 2 s between attempts, doubled per further address,
+  // at most 15 minutes.
   loginPerAddressSlowdown: {
     windowMs: 60 * MINUTE_MS,
     freeSources: 5,
