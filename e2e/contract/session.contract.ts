@@ -1,4 +1,4 @@
-import { ApiClient } from '../../mobile/src/api/ApiClient';
+import { ApiClient, bodyData, bodyMessage } from '../../mobile/src/api/ApiClient';
 import { buildSettings } from '../../mobile/src/config/buildSettings';
 import { ConfigService } from '../../mobile/src/config/ConfigService';
 import { failure, useRealServer } from './realServer';
@@ -58,6 +58,28 @@ describe('sign-in', () => {
     const unknown = await failure(ApiClient.login('siapa@saverna.test', 'salah'));
     expect(wrong.response?.status).toBe(401);
     expect(unknown.response?.data).toEqual(wrong.response?.data);
+  });
+});
+
+describe('sign-out', () => {
+  async function signIn() {
+    const user = bodyData(await ApiClient.login('pasien@saverna.test', 'pasien123'));
+    const { muid, token } = user as { muid: string; token: string };
+    return { muid, token };
+  }
+
+  it('logout ends the session of its token; another session of the account goes on', async () => {
+    const phone = await signIn();
+    const tablet = await signIn();
+    ApiClient.setToken(phone.token);
+    expect((await ApiClient.getMember(phone.muid)).status).toBe(200);
+    expect((await ApiClient.logout()).status).toBe(200);
+
+    const refused = await failure(ApiClient.getMember(phone.muid));
+    expect(refused.response?.status).toBe(401);
+    expect(bodyMessage(refused.response)).toBe('token_expired');
+    ApiClient.setToken(tablet.token);
+    expect((await ApiClient.getMember(tablet.muid)).status).toBe(200);
   });
 });
 

@@ -21,6 +21,7 @@ function recordingDeps(overrides: Partial<SignOutDeps> = {}) {
     session,
     registerFCMToken: async (muid, token) =>
       void journal.push(`registerFCMToken(${muid},"${token}")`),
+    logout: async () => void journal.push('logout'),
     googleSignOut: async () => void journal.push('googleSignOut'),
     facebookLogOut: note('facebookLogOut'),
     setToken: (token) => void journal.push(`setToken(${String(token)})`),
@@ -68,36 +69,62 @@ describe('signOut', () => {
   it('runs the seven steps in order', async () => {
     const { deps, journal } = recordingDeps();
     await signOut(deps);
-    expect(journal).toEqual(['registerFCMToken(17,"")', ...AFTER_TOKEN]);
+    expect(journal).toEqual(['registerFCMToken(17,"")', 'logout', ...AFTER_TOKEN]);
   });
 
-  it.each([
+  const failures = [
     ['an unreachable backend', new ApiError('Network request failed', 'network')],
     ['a refused request', new ApiError('Bad request', 'status', { status: 500, data: null })],
-  ])('still completes after %s for the device token', async (_case, failure) => {
+  ] as const;
+
+  it.each(failures)('still completes after %s for the device token', async (_case, failure) => {
     const { deps, journal } = recordingDeps({
       registerFCMToken: async () => {
         throw failure;
       },
     });
     await signOut(deps);
-    expect(journal).toEqual(AFTER_TOKEN);
+    expect(journal).toEqual(['logout', ...AFTER_TOKEN]);
     expect(logs.some((record) => record.message === 'Device token could not be cleared')).toBe(
       true,
     );
   });
 
-  it('waits for the device token call before anything else', async () => {
-    let answer: () => void = () => undefined;
+  it.each(failures)('still completes after %s for ending the session', async (_case, failure) => {
     const { deps, journal } = recordingDeps({
-      registerFCMToken: () => new Promise<void>((resolve) => (answer = resolve)),
+      logout: async () => {
+        throw failure;
+      },
+    });
+    await signOut(deps);
+    expect(journal).toEqual(['registerFCMToken(17,"")', ...AFTER_TOKEN]);
+    expect(logs).toContainEqual({
+      level: 'warn',
+      message: 'Session could not be ended on the server',
+      detail: failure.message,
+    });
+  });
+
+  it('ends the session after the device token call and before the token is dropped', async () => {
+    let answerDevice: () => void = () => undefined;
+    let answerLogout: () => void = () => undefined;
+    const { deps, journal } = recordingDeps({
+      registerFCMToken: () => new Promise<void>((resolve) => (answerDevice = resolve)),
+      logout: () =>
+        new Promise<void>((resolve) => {
+          journal.push('logout');
+          answerLogout = resolve;
+        }),
     });
     const done = signOut(deps);
     await Promise.resolve();
     expect(journal).toEqual([]);
-    answer();
+    answerDevice();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(journal).toEqual(['logout']);
+    answerLogout();
     await done;
-    expect(journal).toEqual(AFTER_TOKEN);
+    expect(journal).toEqual(['logout', ...AFTER_TOKEN]);
   });
 
   it('does not wait for the provider sign-outs, and logs a Google failure as an error', async () => {
@@ -142,6 +169,7 @@ describe('signOut', () => {
     await signOut(deps);
     expect(journal).toEqual([
       'registerFCMToken(17,"")',
+      'logout',
       'googleSignOut',
       'facebookLogOut',
       'session.reset',
@@ -165,7 +193,7 @@ describe('signOut', () => {
     expect(journal[journal.length - 1]).toBe('switchTo(LaunchScreen)');
   });
 
-  it('skips the device token call when nobody is signed in', async () => {
+  it('skips the device token call and the session end when nobody is signed in', async () => {
     const { deps, journal } = recordingDeps();
     deps.session.reset();
     journal.length = 0;

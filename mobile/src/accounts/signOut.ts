@@ -11,6 +11,8 @@ export interface ResettableStore {
 export interface SignOutDeps {
   session: { readonly userData: UserRecord | null; reset(): void };
   registerFCMToken(muid: Id, deviceToken: string): Promise<unknown>;
+  /** ends the session of the token on the backend */
+  logout(): Promise<unknown>;
   googleSignOut(): Promise<void>;
   facebookLogOut(): void;
   setToken(token?: string | null): void;
@@ -47,6 +49,13 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
       await deps.registerFCMToken(user.muid, '');
     } catch (error) {
       logger.warn('Device token could not be cleared', describe(error));
+    }
+    // The token stops working for whoever may have copied it. Sent after the device token
+    // call, which still needs it; offline the sign-out goes on without it.
+    try {
+      await deps.logout();
+    } catch (error) {
+      logger.warn('Session could not be ended on the server', describe(error));
     }
   }
 

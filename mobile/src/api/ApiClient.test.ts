@@ -135,6 +135,8 @@ describe('catalogue requests', () => {
       [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['lang', L]]],
     ['registerFCMToken', () => ApiClient.registerFCMToken(5, 'fcm'), 'POST', '/Api/addFCMID',
       [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['fcm_id', 'fcm'], ['lang', L]]],
+    ['logout', () => ApiClient.logout(), 'POST', '/LoginV2/logout',
+      [['groupid', '1'], ['rsid', '1'], ['lang', L]]],
     ['unregisterFCMToken', () => ApiClient.unregisterFCMToken('5', 'fcm'), 'POST', '/Api/clearFCMID',
       [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['fcm_id', 'fcm'], ['lang', L]]],
     ['getHospitalList', () => ApiClient.getHospitalList(), 'GET', '/Api/getRumahSakit',
@@ -270,7 +272,8 @@ describe('catalogue requests', () => {
       'updateMemberRegData',
       'addPregnancyPhoto',
     ];
-    expect(covered.size + multipart.length).toBe(59 + 1); // the catalogue's 59 and sendLog
+    // the catalogue's 59, sendLog, and logout, which ends the session on the backend
+    expect(covered.size + multipart.length).toBe(59 + 2);
   });
 
   it('percent-encodes the register3rdParty token once before the form encoding', async () => {

@@ -362,6 +362,15 @@ export class ApiClient {
     });
   }
 
+  /** Ends the session of the current token on the backend, with every renewal of it. */
+  static logout(): Promise<ApiResponse> {
+    return ApiClient.postForm('/LoginV2/logout', {
+      groupid: gconfig.rsgroup,
+      rsid: gconfig.rsid,
+      lang: ApiClient.lang,
+    });
+  }
+
   static unregisterFCMToken(muid: Id, deviceToken: string): Promise<ApiResponse> {
     return ApiClient.postForm('/Api/clearFCMID', {
       groupid: gconfig.rsgroup,

@@ -328,20 +328,37 @@ export async function bookingCodeTaken(db: Db, code: string): Promise<boolean> {
   return row !== undefined;
 }
 
-/** An active appointment of the patient at the practice on the date. */
+/**
+ * An active appointment of the patient at the practice on the date. With `hospitalPid`, the
+ * patient's record at the practice's hospital, also one of that hospital patient booked by
+ * another member holding the record (say, of another account) or carrying its number.
+ */
 export async function hasActiveAppointment(
   db: Db,
   patientId: number,
   practiceId: number,
   date: string,
+  hospitalPid?: { hospitalId: number; pid: string },
 ): Promise<boolean> {
   const row = await db
     .selectFrom('appointments')
     .select('id')
-    .where('patient_id', '=', patientId)
     .where('practice_id', '=', practiceId)
     .where('appointment_date', '=', date)
     .where('status', '=', 'active')
+    .where((eb) => {
+      if (hospitalPid === undefined) return eb('patient_id', '=', patientId);
+      const holders = eb
+        .selectFrom('patient_records')
+        .select('patient_id')
+        .where('hospital_id', '=', hospitalPid.hospitalId)
+        .where('pid', '=', hospitalPid.pid);
+      return eb.or([
+        eb('patient_id', '=', patientId),
+        eb('mrid', '=', hospitalPid.pid),
+        eb('patient_id', 'in', holders),
+      ]);
+    })
     .executeTakeFirst();
   return row !== undefined;
 }

@@ -34,6 +34,21 @@ export async function clearSessionDeviceTokens(
     .execute();
 }
 
+/** Clears what any token of the session registered, when the session ends. */
+export async function clearSessionChainDeviceTokens(
+  db: Db,
+  accountId: number,
+  sessionKey: string,
+): Promise<void> {
+  await db
+    .deleteFrom('device_tokens')
+    .where('account_id', '=', accountId)
+    .where('token_id', 'in', (eb) =>
+      eb.selectFrom('tokens').select('id').where('session_key', '=', sessionKey),
+    )
+    .execute();
+}
+
 /** Clears one push token, when it is the account's. */
 export async function clearDeviceToken(db: Db, accountId: number, fcmId: string): Promise<void> {
   await db

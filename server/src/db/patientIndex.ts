@@ -17,23 +17,26 @@ export async function findIndexEntry(
     .executeTakeFirst();
 }
 
-/** Another patient of the account already linked to that hospital record, if any. */
-export async function otherMemberLinkedTo(
+/**
+ * The members, of any account, linked to that hospital record, other than `patientId`. A
+ * removed member no longer holds the record.
+ */
+export async function othersLinkedTo(
   db: Db,
-  accountId: number,
   patientId: number,
   hospitalId: number,
   pid: string,
-): Promise<{ name_real: string } | undefined> {
+): Promise<{ account_id: number; name_real: string }[]> {
   return db
     .selectFrom('patient_records as r')
     .innerJoin('patients as p', 'p.id', 'r.patient_id')
-    .select('p.name_real')
-    .where('p.account_id', '=', accountId)
+    .select(['p.account_id', 'p.name_real'])
     .where('r.patient_id', '!=', patientId)
     .where('r.hospital_id', '=', hospitalId)
     .where('r.pid', '=', pid)
-    .executeTakeFirst();
+    .where('p.deleted_at', 'is', null)
+    .orderBy('r.id')
+    .execute();
 }
 
 /** Links the patient to the hospital record; a link to that hospital already there is replaced. */

@@ -8,13 +8,54 @@ export interface WindowCharge {
   windowMs: number;
 }
 
-function parseHits(text: string): number[] {
+/**
+ * A slow-down rather than a limit: attempts on `key` from up to `freeSources` different
+ * sources within `windowMs` pass freely; from more, each must wait after the one before, and
+ * the wait doubles with every further source, up to `maxDelayMs`.
+ */
+export interface SlowdownCharge {
+  bucket: string;
+  key: string;
+  /** who attempts, say the client address; one source counts once however often it tries */
+  source: string;
+  windowMs: number;
+  freeSources: number;
+  baseDelayMs: number;
+  maxDelayMs: number;
+}
+
+export type Charge = WindowCharge | SlowdownCharge;
+
+function isSlowdown(charge: Charge): charge is SlowdownCharge {
+  return 'source' in charge;
+}
+
+type SlowdownEntry = [at: number, source: string];
+
+// Enough to tell many sources from few; an attack from more only ever meets the longest wait.
+const MAX_SLOWDOWN_ENTRIES = 200;
+
+function parseList(text: string): unknown[] {
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? parsed.filter((item) => typeof item === 'number') : [];
+    return Array.isArray(parsed) ? parsed : [];
   } catch {
     return [];
   }
+}
+
+function parseHits(text: string): number[] {
+  return parseList(text).filter((item) => typeof item === 'number');
+}
+
+function parseEntries(text: string): SlowdownEntry[] {
+  return parseList(text).filter(
+    (item): item is SlowdownEntry =>
+      Array.isArray(item) &&
+      item.length === 2 &&
+      typeof item[0] === 'number' &&
+      typeof item[1] === 'string',
+  );
 }
 
 /** The attempts of a window still inside it at `at`, oldest first. */
@@ -24,7 +65,42 @@ function liveHits(text: string, at: number, windowMs: number): number[] {
     .sort((a, b) => a - b);
 }
 
-async function lockedHits(trx: Db, charge: WindowCharge, at: number): Promise<number[]> {
+function liveEntries(text: string, at: number, windowMs: number): SlowdownEntry[] {
+  return parseEntries(text)
+    .filter(([time]) => time > at - windowMs)
+    .sort((a, b) => a[0] - b[0]);
+}
+
+/** How long an attempt at `at` must still wait under the slow-down; 0 when it may go. */
+function slowdownWait(entries: readonly SlowdownEntry[], charge: SlowdownCharge, at: number) {
+  const sources = new Set(entries.map(([, source]) => source)).size;
+  const last = entries.at(-1);
+  if (last === undefined || sources < charge.freeSources) return 0;
+  const delay = Math.min(
+    charge.maxDelayMs,
+    charge.baseDelayMs * 2 ** (sources - charge.freeSources),
+  );
+  return Math.max(0, last[0] + delay - at);
+}
+
+/** What a charge finds in its row: how long to wait, and the row's text once it is counted. */
+function judge(charge: Charge, text: string, at: number): { retryAfterMs: number; next: string } {
+  if (isSlowdown(charge)) {
+    const entries = liveEntries(text, at, charge.windowMs);
+    const next = [...entries, [at, charge.source]].slice(-MAX_SLOWDOWN_ENTRIES);
+    return { retryAfterMs: slowdownWait(entries, charge, at), next: JSON.stringify(next) };
+  }
+  const hits = liveHits(text, at, charge.windowMs);
+  let retryAfterMs = 0;
+  if (hits.length >= charge.limit) {
+    const oldestCounted = hits[hits.length - charge.limit] ?? at;
+    retryAfterMs = oldestCounted + charge.windowMs - at;
+  }
+  // A window never needs more than `limit` times to tell when it has room again.
+  return { retryAfterMs, next: JSON.stringify([...hits, at].slice(-charge.limit)) };
+}
+
+async function lockedText(trx: Db, charge: Charge, at: number): Promise<string> {
   // The upsert takes the row's write lock before anything is read, so two instances
   // counting the same key wait for each other instead of both reading the old count.
   await trx
@@ -42,7 +118,7 @@ async function lockedHits(trx: Db, charge: WindowCharge, at: number): Promise<nu
     .where('bucket', '=', charge.bucket)
     .where('key', '=', charge.key)
     .executeTakeFirstOrThrow();
-  return liveHits(row.hits, at, charge.windowMs);
+  return row.hits;
 }
 
 /**
@@ -50,29 +126,24 @@ async function lockedHits(trx: Db, charge: WindowCharge, at: number): Promise<nu
  * when it was counted, else the milliseconds until every window has room again. Check and
  * count are one transaction, so the attempt after the limit is refused on every instance.
  */
-export async function chargeWindows(db: Db, charges: WindowCharge[], at: number): Promise<number> {
+export async function chargeWindows(db: Db, charges: Charge[], at: number): Promise<number> {
   // Rows are locked in one order everywhere, so two transactions cannot wait on each other.
   const ordered = [...charges].sort((a, b) =>
     a.bucket === b.bucket ? (a.key < b.key ? -1 : 1) : a.bucket < b.bucket ? -1 : 1,
   );
   return db.transaction().execute(async (trx) => {
-    const windows: number[][] = [];
+    const counted: string[] = [];
     let retryAfterMs = 0;
     for (const charge of ordered) {
-      const hits = await lockedHits(trx, charge, at);
-      windows.push(hits);
-      if (hits.length >= charge.limit) {
-        const oldestCounted = hits[hits.length - charge.limit] ?? at;
-        retryAfterMs = Math.max(retryAfterMs, oldestCounted + charge.windowMs - at);
-      }
+      const verdict = judge(charge, await lockedText(trx, charge, at), at);
+      counted.push(verdict.next);
+      retryAfterMs = Math.max(retryAfterMs, verdict.retryAfterMs);
     }
     if (retryAfterMs > 0) return retryAfterMs;
     for (const [index, charge] of ordered.entries()) {
-      // A window never needs more than `limit` times to tell when it has room again.
-      const hits = [...(windows[index] ?? []), at].slice(-charge.limit);
       await trx
         .updateTable('rate_limits')
-        .set({ hits: JSON.stringify(hits), expires_at: at + charge.windowMs })
+        .set({ hits: counted[index] ?? '[]', expires_at: at + charge.windowMs })
         .where('bucket', '=', charge.bucket)
         .where('key', '=', charge.key)
         .execute();
@@ -81,10 +152,13 @@ export async function chargeWindows(db: Db, charges: WindowCharge[], at: number)
   });
 }
 
-/** Takes back one attempt counted at `at` (an attempt that turned out not to count). */
+/**
+ * Takes back one attempt counted at `at` (an attempt that turned out not to count); for a
+ * slow-down, the attempt of `source`.
+ */
 export async function unchargeWindow(
   db: Db,
-  window: { bucket: string; key: string },
+  window: { bucket: string; key: string; source?: string },
   at: number,
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
@@ -101,11 +175,20 @@ export async function unchargeWindow(
       .where('key', '=', window.key)
       .executeTakeFirst();
     if (!row) return;
-    const hits = parseHits(row.hits);
-    const index = hits.lastIndexOf(at);
-    if (index < 0) return;
-    hits.splice(index, 1);
-    await where.set({ hits: JSON.stringify(hits) }).execute();
+    const { source } = window;
+    let left: unknown[];
+    if (source === undefined) {
+      const hits = parseHits(row.hits);
+      const index = hits.lastIndexOf(at);
+      if (index < 0) return;
+      left = hits.filter((_, i) => i !== index);
+    } else {
+      const entries = parseEntries(row.hits);
+      const index = entries.map(([time, from]) => `${time} ${from}`).lastIndexOf(`${at} ${source}`);
+      if (index < 0) return;
+      left = entries.filter((_, i) => i !== index);
+    }
+    await where.set({ hits: JSON.stringify(left) }).execute();
   });
 }
 

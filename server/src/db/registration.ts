@@ -1,5 +1,6 @@
 import type { AccountRow, PatientRow } from './accounts.js';
 import type { Db } from './database.js';
+import { clearAccountDeviceTokens } from './deviceTokens.js';
 
 export interface HolderFields {
   name_real: string;
@@ -64,22 +65,28 @@ export async function activateAccount(db: Db, accountId: number): Promise<void> 
   await db.updateTable('accounts').set({ activated: 1 }).where('id', '=', accountId).execute();
 }
 
-export async function setPasswordHash(db: Db, accountId: number, hash: string): Promise<void> {
+/**
+ * Sets a new password hash. Every session of the account ends with the old password, since a
+ * change may be the answer to a stolen one; run it under `accountTokensLock` of the account.
+ */
+export async function changePassword(
+  db: Db,
+  accountId: number,
+  hash: string,
+  at: number,
+): Promise<void> {
   await db
     .updateTable('accounts')
     .set({ password_hash: hash })
     .where('id', '=', accountId)
     .execute();
-}
-
-/** Ends every sign-in session of the account. */
-export async function revokeAccountTokens(db: Db, accountId: number, at: number): Promise<void> {
   await db
     .updateTable('tokens')
     .set({ revoked_at: at })
     .where('account_id', '=', accountId)
     .where('revoked_at', 'is', null)
     .execute();
+  await clearAccountDeviceTokens(db, accountId);
 }
 
 export async function hospitalName(

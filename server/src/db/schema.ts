@@ -96,6 +96,8 @@ export interface TokenTable {
   expires_at: number;
   replaced_at: number | null;
   revoked_at: number | null;
+  /** shared by a sign-in's token and every renewal of it */
+  session_key: string;
 }
 
 export interface ErrorLogTable {

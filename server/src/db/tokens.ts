@@ -1,9 +1,23 @@
 import type { Db } from './database.js';
 import { preparedQuery } from './prepared.js';
 
+/**
+ * What a change to an account's tokens serialises on: a renewal, a sign-out and a password
+ * change. Without it, on PostgreSQL a renewal could add a live token to a session just ended.
+ */
+export function accountTokensLock(accountId: number): string {
+  return `tokens:${accountId}`;
+}
+
 export async function insertToken(
   db: Db,
-  row: { account_id: number; token_hash: string; created_at: number; expires_at: number },
+  row: {
+    account_id: number;
+    token_hash: string;
+    session_key: string;
+    created_at: number;
+    expires_at: number;
+  },
 ): Promise<void> {
   await db.insertInto('tokens').values(row).execute();
 }
@@ -13,6 +27,7 @@ export interface LiveSessionRow {
   token_id: number;
   expires_at: number;
   replaced_at: number | null;
+  session_key: string;
   account_id: number;
   group_id: number;
   email: string;
@@ -29,6 +44,7 @@ const liveSession = preparedQuery((db, tokenHash: string, at: number) =>
       't.id as token_id',
       't.expires_at',
       't.replaced_at',
+      't.session_key',
       'a.id as account_id',
       'a.group_id',
       'a.email',
@@ -77,6 +93,16 @@ export async function markTokenReplaced(
     .where('revoked_at', 'is', null)
     .executeTakeFirst();
   return result.numUpdatedRows === 1n;
+}
+
+/** Ends a session: its token, the tokens it was renewed from and those renewed from it. */
+export async function revokeSession(db: Db, sessionKey: string, at: number): Promise<void> {
+  await db
+    .updateTable('tokens')
+    .set({ revoked_at: at })
+    .where('session_key', '=', sessionKey)
+    .where('revoked_at', 'is', null)
+    .execute();
 }
 
 export async function deleteTokensExpiredBefore(db: Db, at: number): Promise<void> {

@@ -7,13 +7,16 @@ import {
   type PatientRow,
 } from '../db/accounts.js';
 import type { Db } from '../db/database.js';
-import { moveDeviceTokens } from '../db/deviceTokens.js';
+import { clearSessionChainDeviceTokens, moveDeviceTokens } from '../db/deviceTokens.js';
 import {
+  accountTokensLock,
   deleteTokensExpiredBefore,
   findLiveSession,
   insertToken,
   markTokenReplaced,
+  revokeSession,
 } from '../db/tokens.js';
+import { immediateTransaction } from '../db/transactions.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 
 /** The account a request acts for, taken from its bearer token. */
@@ -29,6 +32,8 @@ export interface AuthenticatedAccount {
 
 export interface TokenSession {
   tokenId: number;
+  /** shared by the sign-in's first token and all its renewals */
+  sessionKey: string;
   account: AuthenticatedAccount;
   /** close enough to expiry that the next good answer should carry a fresh token */
   renewDue: boolean;
@@ -47,6 +52,7 @@ export interface AuthSettings {
 }
 
 const TOKEN_BYTES = 32;
+const SESSION_KEY_BYTES = 16;
 
 export function hashToken(token: string): string {
   // Every protected request hashes its token: the one-shot form skips a Hash object.
@@ -106,12 +112,14 @@ export class AuthService {
     return { kind: 'ok', account, holder };
   }
 
-  async issueToken(accountId: number): Promise<string> {
+  /** A token of a new session, or with `sessionKey` the next token of that session. */
+  async issueToken(accountId: number, sessionKey?: string): Promise<string> {
     const now = this.nowMs();
     const token = randomBytes(TOKEN_BYTES).toString('base64url');
     await insertToken(this.db, {
       account_id: accountId,
       token_hash: hashToken(token),
+      session_key: sessionKey ?? randomBytes(SESSION_KEY_BYTES).toString('base64url'),
       created_at: now,
       expires_at: now + this.settings.tokenLifetimeMs,
     });
@@ -127,6 +135,7 @@ export class AuthService {
     if (!row) return null;
     return {
       tokenId: row.token_id,
+      sessionKey: row.session_key,
       account: toAuthenticated({
         id: row.account_id,
         is_guest: row.is_guest,
@@ -145,7 +154,8 @@ export class AuthService {
    * renewed it first.
    */
   async renew(session: TokenSession): Promise<string | null> {
-    return this.db.transaction().execute(async (trx) => {
+    const lock = accountTokensLock(session.account.id);
+    return immediateTransaction(this.db, [lock], async (trx) => {
       const now = this.nowMs();
       const replaced = await markTokenReplaced(
         trx,
@@ -154,10 +164,25 @@ export class AuthService {
         now + this.settings.tokenReplacedGraceMs,
       );
       if (!replaced) return null;
-      const token = await new AuthService(trx, this.settings).issueToken(session.account.id);
+      const token = await new AuthService(trx, this.settings).issueToken(
+        session.account.id,
+        session.sessionKey,
+      );
       // The device's push registration belongs to the session, so it follows the new token.
       await moveDeviceTokens(trx, session.tokenId, hashToken(token));
       return token;
+    });
+  }
+
+  /**
+   * Signs the session out: its token, the ones it was renewed from (still in their grace) and
+   * any renewed from it stop working, and its device gets no more pushes.
+   */
+  async signOut(session: TokenSession): Promise<void> {
+    const lock = accountTokensLock(session.account.id);
+    await immediateTransaction(this.db, [lock], async (trx) => {
+      await clearSessionChainDeviceTokens(trx, session.account.id, session.sessionKey);
+      await revokeSession(trx, session.sessionKey, this.nowMs());
     });
   }
 }

@@ -251,13 +251,19 @@ async function bookInTransaction(
     }
   }
 
-  if (await hasActiveAppointment(trx, patient.id, practice.id, date)) {
+  // One active booking per hospital patient, practice and day: a verified member is that
+  // hospital's patient whichever account booked for them. The practice and day are locked, so
+  // two accounts holding the same patient cannot both get in.
+  const record = await findPatientRecord(trx, patient.id, hospital.id);
+  // An unverified booking carries no number (""): that must not match every other one.
+  const hospitalPid =
+    record && record.pid !== '' ? { hospitalId: hospital.id, pid: record.pid } : undefined;
+  if (await hasActiveAppointment(trx, patient.id, practice.id, date, hospitalPid)) {
     throw new BookingRefusal(400, 'duplicate_appointment', {
       name: patient.name_real,
       date: longDate(date, lang),
     });
   }
-  const record = await findPatientRecord(trx, patient.id, hospital.id);
   const today = localDate(nowMs);
   if (!record && (await hasUpcomingAppointmentAt(trx, patient.id, hospital.id, today))) {
     throw new BookingRefusal(400, 'unverified_second_appointment');

@@ -170,6 +170,10 @@ const texts = {
     id: 'Nomor rekam medis ini sudah terhubung dengan {name}',
     en: 'This medical record number is already linked to {name}',
   },
+  record_linked_to_other_account: {
+    id: 'Nomor rekam medis ini sudah terhubung dengan akun lain. Silakan hubungi rumah sakit',
+    en: 'This medical record number is already linked to another account. Please contact the hospital',
+  },
   invalid_birthdate: { id: 'Tanggal lahir tidak valid', en: 'Invalid birthdate' },
   future_birthdate: {
     id: 'Tanggal lahir tidak boleh di masa depan',

@@ -29,10 +29,19 @@ function costOptions(log2N: number, r: number, p: number): ScryptOptions {
   return { N, r, p, maxmem: 128 * N * r * 2 };
 }
 
+/**
+ * The password as it is kept and checked: without blanks around it. The app trims the
+ * password it signs in with, and every password stored so far was trimmed when it was set,
+ * so this is the one reading under which all of them still sign in.
+ */
+export function normalisePassword(password: string): string {
+  return password.trim();
+}
+
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
   const key = await scryptKey(
-    password,
+    normalisePassword(password),
     salt,
     KEY_BYTES,
     costOptions(LOG2_N, BLOCK_SIZE, PARALLELISM),
@@ -72,7 +81,7 @@ export async function verifyPassword(password: string, encoded: string): Promise
   const parsed = parseHash(encoded);
   if (!parsed) return false;
   const candidate = await scryptKey(
-    password,
+    normalisePassword(password),
     parsed.salt,
     parsed.key.length,
     costOptions(parsed.log2N, parsed.r, parsed.p),

@@ -4,6 +4,8 @@ import {
   clearWindow,
   deleteExpiredWindows,
   unchargeWindow,
+  type Charge,
+  type SlowdownCharge,
   type WindowCharge,
 } from '../db/rateLimits.js';
 
@@ -13,11 +15,29 @@ export interface RateLimitRule {
   windowMs: number;
 }
 
+/**
+ * A slow-down of one key: failures from up to `freeSources` client addresses within
+ * `windowMs` pass freely; from more, each attempt waits `baseDelayMs` after the one before,
+ * doubled for every further address, up to `maxDelayMs`.
+ */
+export interface SlowdownRule {
+  windowMs: number;
+  freeSources: number;
+  baseDelayMs: number;
+  maxDelayMs: number;
+}
+
 /** The account endpoints' limits; the sign-in ones count failed sign-ins only. */
 export interface RateLimitSettings {
-  /** e-mail and social sign-ins */
-  loginPerAddress: RateLimitRule;
+  /** e-mail and social sign-ins of one e-mail address from one client address */
+  loginPerAddressAndIp: RateLimitRule;
+  /** sign-ins from one client address, whatever the e-mail address */
   loginPerIp: RateLimitRule;
+  /**
+   * sign-ins of one e-mail address from many client addresses: slowed down, never locked,
+   * so that guesses from one place cannot keep the owner out from another
+   */
+  loginPerAddressSlowdown: SlowdownRule;
   /** registration, password-reset and activation mails */
   mailPerAddress: RateLimitRule;
   mailPerIp: RateLimitRule;
@@ -33,8 +53,16 @@ export interface RateLimitSettings {
 const MINUTE_MS = 60 * 1000;
 
 export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
-  loginPerAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
+  loginPerAddressAndIp: { limit: 5, windowMs: 15 * MINUTE_MS },
   loginPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
+  // Once five client addresses failed: 2 s between attempts, doubled per further address,
+  // at most 15 minutes.
+  loginPerAddressSlowdown: {
+    windowMs: 60 * MINUTE_MS,
+    freeSources: 5,
+    baseDelayMs: 2000,
+    maxDelayMs: 15 * MINUTE_MS,
+  },
   mailPerAddress: { limit: 5, windowMs: 15 * MINUTE_MS },
   mailPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
   resetPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
@@ -60,7 +88,7 @@ class WindowStore {
     readonly now: () => Date,
   ) {}
 
-  async charge(charges: WindowCharge[]): Promise<Attempt> {
+  async charge(charges: Charge[]): Promise<Attempt> {
     const at = this.now().getTime();
     // Windows nobody tried again are left behind; once a minute is plenty to clear them.
     if (at - this.lastSweep >= SWEEP_EVERY_MS) {
@@ -124,16 +152,66 @@ export class AddressAndIpLimiter {
     await this.perAddress.withdraw(address, attempt);
     await this.perIp.withdraw(ip, attempt);
   }
+}
 
-  /** A good sign-in clears the address's count; the client address keeps its own. */
-  async resetAddress(address: string): Promise<void> {
-    await this.perAddress.reset(address);
+/**
+ * Failed sign-ins, counted as the owner of an account would want them: per e-mail address and
+ * client address together with a tight limit, per client address with a wider one, and per
+ * e-mail address across client addresses only as a slow-down. So wrong passwords from one
+ * place lock that place out, never the owner signing in from another; guesses spread over many
+ * places are spaced out more and more.
+ */
+export class SignInLimiter {
+  constructor(
+    private readonly store: WindowStore,
+    private readonly settings: Pick<
+      RateLimitSettings,
+      'loginPerAddressAndIp' | 'loginPerIp' | 'loginPerAddressSlowdown'
+    >,
+  ) {}
+
+  private pair(address: string, ip: string): WindowCharge {
+    // JSON keeps the two apart whatever characters they hold.
+    const key = JSON.stringify([address, ip]);
+    return { bucket: 'login:address-ip', key, ...this.settings.loginPerAddressAndIp };
+  }
+
+  private client(ip: string): WindowCharge {
+    return { bucket: 'login:ip', key: ip, ...this.settings.loginPerIp };
+  }
+
+  private slowdown(address: string, ip: string): SlowdownCharge {
+    const rule = this.settings.loginPerAddressSlowdown;
+    return { bucket: 'login:address', key: address, source: ip, ...rule };
+  }
+
+  /** Counts the attempt everywhere, or nowhere when any limit or the slow-down holds it back. */
+  attempt(address: string, ip: string): Promise<Attempt> {
+    return this.store.charge([this.pair(address, ip), this.client(ip), this.slowdown(address, ip)]);
+  }
+
+  /** The attempt does not count after all (say, the password was right). */
+  async withdraw(address: string, ip: string, attempt: Attempt): Promise<void> {
+    if (attempt.retryAfterMs > 0) return;
+    const db = this.store.db;
+    await unchargeWindow(db, this.pair(address, ip), attempt.at);
+    await unchargeWindow(db, this.client(ip), attempt.at);
+    await unchargeWindow(db, this.slowdown(address, ip), attempt.at);
+  }
+
+  /**
+   * A good sign-in clears the failures of its address from its client address. The client
+   * address keeps its own count, and the slow-down keeps the failures from elsewhere: a
+   * sign-in of the owner must not give guessers a fresh start.
+   */
+  async succeeded(address: string, ip: string): Promise<void> {
+    await clearWindow(this.store.db, this.pair(address, ip));
   }
 }
 
 /** The limiters of the account endpoints. */
 export class AccountLimits {
-  readonly login: AddressAndIpLimiter;
+  readonly login: SignInLimiter;
   readonly mail: AddressAndIpLimiter;
   readonly reset: SlidingWindowLimiter;
   /** keyed by account id */
@@ -143,12 +221,7 @@ export class AccountLimits {
 
   constructor(db: Db, settings: RateLimitSettings, now: () => Date) {
     const store = new WindowStore(db, now);
-    this.login = new AddressAndIpLimiter(
-      store,
-      'login',
-      settings.loginPerAddress,
-      settings.loginPerIp,
-    );
+    this.login = new SignInLimiter(store, settings);
     this.mail = new AddressAndIpLimiter(store, 'mail', settings.mailPerAddress, settings.mailPerIp);
     this.reset = new SlidingWindowLimiter(store, 'reset:ip', settings.resetPerIp);
     this.verify = new AddressAndIpLimiter(

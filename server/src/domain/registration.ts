@@ -9,7 +9,6 @@ import {
   type PatientRow,
 } from '../db/accounts.js';
 import type { Db } from '../db/database.js';
-import { clearAccountDeviceTokens } from '../db/deviceTokens.js';
 import {
   findLiveMailToken,
   insertMailToken,
@@ -20,11 +19,12 @@ import {
   activateAccount,
   hospitalName,
   insertAccountWithHolder,
+  changePassword,
   isUniqueViolation,
-  revokeAccountTokens,
-  setPasswordHash,
   type HolderFields,
 } from '../db/registration.js';
+import { accountTokensLock } from '../db/tokens.js';
+import { immediateTransaction } from '../db/transactions.js';
 import { hashToken } from './auth.js';
 import { activationMail, passwordResetMail, type HospitalName, type Mailer } from './mail.js';
 import { hashPassword } from './passwords.js';
@@ -204,19 +204,16 @@ export class AccountService {
    */
   async resetPassword(token: string, password: string): Promise<boolean> {
     const tokenHash = hashToken(token);
-    if (!(await findLiveMailToken(this.db, 'password_reset', tokenHash, this.nowMs()))) {
-      return false;
-    }
+    const link = await findLiveMailToken(this.db, 'password_reset', tokenHash, this.nowMs());
+    if (!link) return false;
     const passwordHash = await hashPassword(password);
     const at = this.nowMs();
-    return this.db.transaction().execute(async (trx) => {
+    return immediateTransaction(this.db, [accountTokensLock(link.account_id)], async (trx) => {
       // Looked up again: the link may have been used while the password was being hashed.
       const row = await findLiveMailToken(trx, 'password_reset', tokenHash, at);
       if (!row || !(await useMailToken(trx, row.id, at))) return false;
-      await setPasswordHash(trx, row.account_id, passwordHash);
+      await changePassword(trx, row.account_id, passwordHash, at);
       await activateAccount(trx, row.account_id);
-      await revokeAccountTokens(trx, row.account_id, at);
-      await clearAccountDeviceTokens(trx, row.account_id);
       await useAllMailTokens(trx, row.account_id, 'password_reset', at);
       return true;
     });
@@ -268,8 +265,8 @@ export class AccountService {
       // Anyone can register an address they do not own and wait for its owner to arrive by
       // a social sign-in; the password chosen then must not open the owner's account.
       const at = this.nowMs();
-      await this.db.transaction().execute(async (trx) => {
-        await setPasswordHash(trx, account.id, NO_PASSWORD);
+      await immediateTransaction(this.db, [accountTokensLock(account.id)], async (trx) => {
+        await changePassword(trx, account.id, NO_PASSWORD, at);
         await activateAccount(trx, account.id);
         await useAllMailTokens(trx, account.id, 'activation', at);
       });

@@ -56,6 +56,11 @@ const texts = {
     id: 'Terlalu banyak percobaan. Silakan coba lagi dalam {minutes} menit',
     en: 'Too many attempts. Please try again in {minutes} minutes',
   },
+  too_many_attempts_seconds: {
+    id: 'Terlalu banyak percobaan. Silakan coba lagi dalam {seconds} detik',
+    en: 'Too many attempts. Please try again in {seconds} seconds',
+  },
+  signed_out: { id: 'Anda telah keluar', en: 'You have been signed out' },
   device_token_saved: { id: 'Token perangkat disimpan', en: 'Device token saved' },
   device_token_cleared: { id: 'Token perangkat dihapus', en: 'Device token removed' },
 } as const satisfies Record<string, Record<Lang, string>>;

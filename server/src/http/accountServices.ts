@@ -83,8 +83,10 @@ export function refuseWhenLimited(reply: FastifyReply, retryAfterMs: number, lan
   if (retryAfterMs <= 0) return;
   const seconds = Math.ceil(retryAfterMs / 1000);
   void reply.header('retry-after', String(seconds));
-  throw new ApiError(
-    429,
-    accountMessage('too_many_attempts', lang, { minutes: Math.ceil(seconds / 60) }),
-  );
+  // The sign-in slow-down asks for seconds; the limits, for minutes.
+  const text =
+    seconds < 60
+      ? accountMessage('too_many_attempts_seconds', lang, { seconds })
+      : accountMessage('too_many_attempts', lang, { minutes: Math.ceil(seconds / 60) });
+  throw new ApiError(429, text);
 }

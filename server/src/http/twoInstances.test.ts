@@ -49,7 +49,7 @@ function probe(app: FastifyInstance, token: string) {
 
 test('failed sign-ins on either instance count against one limit', async (t) => {
   const { clock, a, b } = await twoInstances(t);
-  const { limit, windowMs } = DEFAULT_RATE_LIMITS.loginPerAddress;
+  const { limit, windowMs } = DEFAULT_RATE_LIMITS.loginPerAddressAndIp;
   for (let i = 0; i < limit; i += 1) {
     const response = await login(i % 2 === 0 ? a : b, DEMO.patient.email, 'wrong-password');
     assert.equal(response.statusCode, 401, `attempt ${i + 1}`);
@@ -60,7 +60,7 @@ test('failed sign-ins on either instance count against one limit', async (t) => 
   }
   clock.advance(windowMs);
   assert.equal((await login(b, DEMO.patient.email, DEMO.patient.password)).statusCode, 200);
-  // The good sign-in on B cleared the address's count for A as well.
+  // The good sign-in on B cleared the count of the address and client for A as well.
   for (let i = 0; i < limit; i += 1) {
     assert.equal((await login(a, DEMO.patient.email, 'wrong-password')).statusCode, 401);
   }

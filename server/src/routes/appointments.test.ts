@@ -12,6 +12,7 @@ import { GROUP_CONFIG_KEYS } from '../domain/remoteConfig.js';
 import { parseCutOff } from '../domain/schedules.js';
 import { DOCUMENT_FOLDER } from '../domain/documents.js';
 import {
+  addAccount,
   addAppointment,
   addPatients,
   addPractice,
@@ -1308,5 +1309,101 @@ describe("another account's appointments and family", () => {
       .where('name_real', '=', 'Penyusup')
       .execute();
     assert.deepEqual(members, []);
+  });
+});
+
+describe('one active booking per hospital patient, practice and day', () => {
+  const SARI = { rsid: 1, pid: 'P00123457', mrn: '00-12-34-57' };
+
+  /** Another family holding Sari's record at hospital 1, as linked before a record had one family. */
+  async function setup(t: { after(fn: () => Promise<void>): void }) {
+    const app = await startTestApp({ now: new TestClock().now });
+    t.after(() => app.close());
+    const patient = await signIn(app, DEMO.patient);
+    const family = await familyOf(app, patient);
+    const urid = (name: string) => family.find((member) => member.name_real === name)?.urid ?? '';
+    const accountId = await addAccount(app, 'keluarga.lain@contoh.test');
+    const token = await app.auth.issueToken(accountId);
+    const other: SignedIn = {
+      token,
+      muid: String(accountId),
+      urid: '',
+      headers: { authorization: `Bearer ${token}` },
+    };
+    const [twin, stranger] = await addPatients(app, accountId, 2, 'Sari W.');
+    await app.db
+      .insertInto('patient_records')
+      .values({
+        patient_id: twin,
+        hospital_id: SARI.rsid,
+        pid: SARI.pid,
+        mrn: SARI.mrn,
+        verified_at: 0,
+      })
+      .execute();
+    const practice = await practiceRef(app, await addPractice(app));
+    return {
+      app,
+      patient,
+      other,
+      practice,
+      sari: urid('Sari Wulandari'),
+      dimas: urid('Dimas Arya Santoso'),
+      twin,
+      stranger,
+    };
+  }
+
+  test('holds across accounts holding the patient and for bookings carrying the number', async (t) => {
+    const { app, patient, other, practice, sari, dimas, twin, stranger } = await setup(t);
+    assert.equal(
+      (await book(app, patient, bookingFields(practice, sari, WEDNESDAY))).statusCode,
+      200,
+    );
+
+    const refused = await book(app, other, bookingFields(practice, twin, WEDNESDAY));
+    assert.equal(refused.statusCode, 400, refused.body);
+    assert.equal(
+      refused.json().message,
+      text('duplicate_appointment', { name: 'Sari W. 1', date: '12 Maret 2025' }),
+    );
+    const nextWeek = addDays(WEDNESDAY, 7);
+    assert.equal((await book(app, other, bookingFields(practice, twin, nextWeek))).statusCode, 200);
+    // A member verified nowhere is its own patient: only its own bookings count.
+    const unverified = await book(app, other, bookingFields(practice, stranger, WEDNESDAY));
+    assert.equal(unverified.statusCode, 200, unverified.body);
+
+    // A booking that names the hospital patient by number, whoever it was made for.
+    const counter = await practiceRef(app, await addPractice(app));
+    const dimasAtHospital = await app.db
+      .selectFrom('patient_records')
+      .select('pid')
+      .where('patient_id', '=', Number(dimas))
+      .where('hospital_id', '=', 1)
+      .executeTakeFirstOrThrow();
+    await addAppointment(app, {
+      practice_id: counter.dsid,
+      patient_id: stranger,
+      appointment_date: WEDNESDAY,
+      mrid: dimasAtHospital.pid,
+    });
+    const byNumber = await book(app, patient, bookingFields(counter, dimas, WEDNESDAY));
+    assert.equal(byNumber.statusCode, 400, byNumber.body);
+  });
+
+  test('two accounts booking the same patient at once: one of them gets in', async (t) => {
+    const { app, patient, other, practice, sari, twin } = await setup(t);
+    const fastDb = app.db;
+    app.db = fastDb.withPlugin(new YieldAfterEachQuery());
+    let answers;
+    try {
+      answers = await Promise.all([
+        book(app, patient, bookingFields(practice, sari, WEDNESDAY)),
+        book(app, other, bookingFields(practice, twin, WEDNESDAY)),
+      ]);
+    } finally {
+      app.db = fastDb;
+    }
+    assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 400]);
   });
 });

@@ -543,6 +543,9 @@ describe('malformed input to every route', () => {
   const routes: Route[] = [];
   let patient: SignedIn;
   let guest: SignedIn;
+  // Signing out ends the session it is sent with: that route gets sessions of its own.
+  const SIGN_OUT = '/LoginV2/logout';
+  let leaving: { patient: SignedIn; guest: SignedIn };
   let ids: AccountIds;
 
   before(async () => {
@@ -574,6 +577,7 @@ describe('malformed input to every route', () => {
     await app.ready();
     patient = await signIn(app, DEMO.patient);
     guest = await signIn(app, DEMO.guest);
+    leaving = { patient: await signIn(app, DEMO.patient), guest: await signIn(app, DEMO.guest) };
     ids = await accountIds(app, patient);
   });
   after(async () => {
@@ -599,10 +603,11 @@ describe('malformed input to every route', () => {
     for (const route of routes) {
       for (const c of casesOf(route, ids)) {
         // A public route does not look at the token.
+        const own = route.url === SIGN_OUT ? leaving : { patient, guest };
         const identities = route.protected
           ? ([
-              ['patient', patient.headers],
-              ['guest', guest.headers],
+              ['patient', own.patient.headers],
+              ['guest', own.guest.headers],
               ['no token', {}],
             ] as const)
           : ([['no token', {}]] as const);

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { normaliseEmail } from '../db/accounts.js';
 import { userRecord } from '../domain/accounts.js';
+import { accountMessage } from '../http/accountMessages.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
+import { requireAccount } from '../http/auth.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
@@ -13,6 +15,12 @@ interface LoginBody {
   rsid: number;
   email: string;
   password: string;
+  lang?: string;
+}
+
+interface LogoutBody {
+  groupid: number;
+  rsid: number;
   lang?: string;
 }
 
@@ -37,7 +45,7 @@ export function loginRoutes(app: FastifyInstance): void {
       const { groupid, rsid, email, password } = request.body;
       const lang = requestLang(request);
       await requireHospital(request, groupid, rsid);
-      // Failed sign-ins are counted per address and per client, against password guessing.
+      // Failed sign-ins are counted against password guessing (see SignInLimiter).
       const limits = app.accountLimits.login;
       const address = normaliseEmail(email);
       // Counted before the check, so parallel guesses cannot slip past the limit; an attempt
@@ -54,10 +62,32 @@ export function loginRoutes(app: FastifyInstance): void {
         request.log.info('sign-in refused: not activated');
         throw new ApiError(401, message('not_activated', lang));
       }
-      await limits.resetAddress(address);
+      await limits.succeeded(address, request.ip);
       const token = await app.auth.issueToken(result.account.id);
       request.log.info({ accountId: result.account.id }, 'signed in');
       return ok({ ...userRecord(result.account, result.holder, app.config.publicUrl), token });
+    },
+  );
+
+  // Sign-out ends the session of the token it is sent with. The token alone says what ends, so
+  // a hospital id that is no longer in the group does not keep a session alive.
+  app.post<{ Body: LogoutBody }>(
+    '/LoginV2/logout',
+    {
+      bodyLimit: 16 * 1024,
+      preHandler: requireAccount,
+      schema: {
+        body: { type: 'object', required: ['groupid', 'rsid'], properties: hospitalFields },
+      },
+    },
+    async (request) => {
+      const session = request.tokenSession;
+      if (!session) throw new Error('/LoginV2/logout has no requireAccount');
+      // A token close to its expiry must not be renewed by its own sign-out.
+      session.renewDue = false;
+      await app.auth.signOut(session);
+      request.log.info({ accountId: session.account.id }, 'signed out');
+      return ok(null, accountMessage('signed_out', requestLang(request)));
     },
   );
 }

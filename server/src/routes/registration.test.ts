@@ -17,8 +17,9 @@ const MINUTE = 60 * 1000;
 // Functional tests send everything from one client address; the limits get their own tests.
 const roomy = { limit: 1000, windowMs: 15 * MINUTE };
 const ROOMY_LIMITS: RateLimitSettings = {
-  loginPerAddress: roomy,
+  loginPerAddressAndIp: roomy,
   loginPerIp: roomy,
+  loginPerAddressSlowdown: { windowMs: MINUTE, freeSources: 1000, baseDelayMs: 0, maxDelayMs: 0 },
   mailPerAddress: roomy,
   mailPerIp: roomy,
   resetPerIp: roomy,
@@ -295,12 +296,34 @@ describe('POST /LoginV2/register with an e-mail address', () => {
     assert.equal(indonesian.json().message, 'Kata sandi minimal 6 karakter');
   });
 
-  test('a password with blanks around it works as the app sends it at sign-in', async () => {
-    const fields = registration({ email: 'spasi@contoh.test', password: '  rahasia9 ' });
+  test('registration, sign-in and reset read a password alike: blanks around it do not count', async () => {
+    const email = 'spasi@contoh.test';
+    const fields = registration({ email, password: '  rahasia9 ' });
     assert.equal((await post(app, '/LoginV2/register', fields)).statusCode, 201);
-    const [mail] = await outbox(app, 'spasi@contoh.test');
+    const [mail] = await outbox(app, email);
     await openLink(app, mail.links[0]);
-    assert.equal((await login(app, 'spasi@contoh.test', 'rahasia9')).statusCode, 200);
+    // As the app sends it (trimmed), and as another client may (as typed).
+    for (const typed of ['rahasia9', '  rahasia9 ', '\trahasia9']) {
+      assert.equal((await login(app, email, typed)).statusCode, 200, JSON.stringify(typed));
+    }
+    assert.equal((await login(app, email, 'rahasia 9')).statusCode, 401, 'inner blanks count');
+
+    await post(app, '/LoginV2/forgotPassword', { groupid: 1, rsid: 1, email });
+    const [reset] = await outbox(app, email);
+    assert.equal(
+      (await resetForm(app, tokenOfLink(reset.links[0]), ' baru5678', 'baru5678 ')).statusCode,
+      200,
+    );
+    for (const typed of ['baru5678', ' baru5678 ']) {
+      assert.equal((await login(app, email, typed)).statusCode, 200, JSON.stringify(typed));
+    }
+    // Six characters once the blanks are gone, at registration as at reset.
+    const short = await post(
+      app,
+      '/LoginV2/register',
+      registration({ email: 'pendek@contoh.test', password: '  abc12  ' }),
+    );
+    assert.equal(short.statusCode, 400);
   });
 });
 
@@ -485,39 +508,43 @@ describe('rate limits', () => {
     });
   }
 
-  test('five failed sign-ins lock the address for 15 minutes, even for the right password', async (t) => {
+  test('five failed sign-ins lock the address out from that client for 15 minutes, not from others', async (t) => {
     const { clock, started } = setup(t);
     const app = await started;
     for (let attempt = 1; attempt <= 5; attempt += 1) {
       const response = await loginFrom(app, '10.0.0.1', DEMO.patient.email, `salah${attempt}`);
       assert.equal(response.statusCode, 401, `attempt ${attempt}`);
     }
-    const locked = await loginFrom(app, '10.0.0.2', ' PASIEN@saverna.test', DEMO.patient.password);
+    const locked = await loginFrom(app, '10.0.0.1', ' PASIEN@saverna.test', DEMO.patient.password);
     assert.equal(locked.statusCode, 429);
     assert.deepEqual(locked.json(), {
       data: null,
       message: 'Too many attempts. Please try again in 15 minutes',
     });
     assert.equal(locked.headers['retry-after'], '900');
-    // Other addresses are not affected.
+    // The owner elsewhere, and other addresses from the same client, are not held back.
     assert.equal(
-      (await loginFrom(app, '10.0.0.2', DEMO.blocked.email, DEMO.blocked.password)).statusCode,
+      (await loginFrom(app, '10.0.0.2', DEMO.patient.email, DEMO.patient.password)).statusCode,
+      200,
+    );
+    assert.equal(
+      (await loginFrom(app, '10.0.0.1', DEMO.blocked.email, DEMO.blocked.password)).statusCode,
       200,
     );
 
     clock.advance(15 * MINUTE - 1000);
     assert.equal(
-      (await loginFrom(app, '10.0.0.2', DEMO.patient.email, DEMO.patient.password)).statusCode,
+      (await loginFrom(app, '10.0.0.1', DEMO.patient.email, DEMO.patient.password)).statusCode,
       429,
     );
     clock.advance(1000);
     assert.equal(
-      (await loginFrom(app, '10.0.0.2', DEMO.patient.email, DEMO.patient.password)).statusCode,
+      (await loginFrom(app, '10.0.0.1', DEMO.patient.email, DEMO.patient.password)).statusCode,
       200,
     );
   });
 
-  test('a good sign-in clears the failures of the address', async (t) => {
+  test('a good sign-in clears the failures of the address from that client', async (t) => {
     const { started } = setup(t);
     const app = await started;
     for (let round = 0; round < 3; round += 1) {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { normaliseEmail } from '../db/accounts.js';
 import { userRecord } from '../domain/accounts.js';
+import { normalisePassword } from '../domain/passwords.js';
 import { PROVIDER_OF_TYPE } from '../domain/socialTokens.js';
 import { accountMessage, fieldLabel, type AccountMessageKey } from '../http/accountMessages.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
@@ -243,8 +244,7 @@ export function registrationRoutes(app: FastifyInstance): void {
       checkBirthdate(body.birthdate, app.config.now(), lang);
 
       if (body.type === EMAIL_REGISTRATION) {
-        const password = (body.password ?? '').trim();
-        // The sign-in trims the password it sends, so a password is kept the same way.
+        const password = normalisePassword(body.password ?? '');
         if (password.length < MIN_PASSWORD) {
           throw new ApiError(400, accountMessage('password_too_short', lang));
         }
@@ -308,7 +308,7 @@ export function registrationRoutes(app: FastifyInstance): void {
         throw new ApiError(401, accountMessage('social_refused', lang));
       }
       await limits.login.withdraw(address, request.ip, attempt);
-      await limits.login.resetAddress(address);
+      await limits.login.succeeded(address, request.ip);
       const bearer = await app.auth.issueToken(signIn.account.id);
       request.log.info(
         { accountId: signIn.account.id, provider, created: signIn.created },
@@ -409,14 +409,14 @@ export function registrationRoutes(app: FastifyInstance): void {
       if (token === '' || !(await service.isLiveResetToken(token))) {
         return resetLinkInvalid(reply);
       }
-      const password = (body.password ?? '').trim();
+      const password = normalisePassword(body.password ?? '');
       if (password.length < MIN_PASSWORD) {
         return resetForm(reply, token, {
           id: accountMessage('password_too_short', 'id'),
           en: accountMessage('password_too_short', 'en'),
         });
       }
-      if (password !== (body.password2 ?? '').trim()) {
+      if (password !== normalisePassword(body.password2 ?? '')) {
         return resetForm(reply, token, {
           id: 'Kata sandi tidak sama',
           en: "Password didn't match",

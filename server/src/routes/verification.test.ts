@@ -4,7 +4,14 @@ import type { FastifyInstance } from 'fastify';
 import { accountMessage } from '../http/accountMessages.js';
 import { bookingText } from '../domain/bookingTexts.js';
 import { DEFAULT_RATE_LIMITS } from '../domain/rateLimit.js';
-import { familyOf, signIn, withAuth, type SignedIn } from '../testing/bookingFixtures.js';
+import { mrnKey } from '../domain/verification.js';
+import {
+  YieldAfterEachQuery,
+  familyOf,
+  signIn,
+  withAuth,
+  type SignedIn,
+} from '../testing/bookingFixtures.js';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
 
 const MINUTE = 60 * 1000;
@@ -308,5 +315,117 @@ describe('failed verifications are limited', () => {
       '10.9.9.9',
     );
     assert.equal(limited.statusCode, 429);
+  });
+});
+
+describe('a record verified for a member of another account', () => {
+  // The hospital record of the holder of blokir@saverna.test, verified by nobody yet.
+  const RECORD = { rsid: 1, rm: '00-05-55-12', birthdate: '1978-01-25' };
+
+  /** The patient account adds a member with that record's birthdate: two families, one record. */
+  async function setup(t: TestContext) {
+    const app = await startTestApp({ now: new TestClock().now, rateLimits: ROOMY });
+    t.after(() => app.close());
+    const patient = await signIn(app, DEMO.patient);
+    const blocked = await signIn(app, DEMO.blocked);
+    const added = await app.inject({
+      method: 'POST',
+      url: '/Api/addMember',
+      ...withAuth(
+        formBody({
+          groupid: 1,
+          rsid: 1,
+          muid: patient.muid,
+          name_real: 'Agus Salim',
+          birthdate: RECORD.birthdate,
+          address: 'Jl. Kenanga No. 12',
+          sex: 'male',
+          email: '-',
+          mobile_phone: '081234567890',
+        }),
+        patient,
+      ),
+    });
+    assert.equal(added.statusCode, 200, added.body);
+    const member = (added.json().data as { urid: string }).urid;
+    return { app, patient, blocked, member };
+  }
+
+  test('is refused with a word to contact the hospital; its own family verifies it again', async (t) => {
+    const { app, patient, blocked, member } = await setup(t);
+    const first = await verify(app, patient, { ...RECORD, urid: member });
+    assert.equal(first.statusCode, 200, first.body);
+
+    for (const lang of ['id-ID', 'en-US']) {
+      const theirs = await app.inject({
+        method: 'POST',
+        url: '/Registration/doValidatePatient',
+        ...withAuth(
+          formBody({ groupid: 1, muid: blocked.muid, lang, ...RECORD, urid: blocked.urid }),
+          blocked,
+        ),
+      });
+      assert.equal(theirs.statusCode, 409, theirs.body);
+      const expected = bookingText(
+        'record_linked_to_other_account',
+        lang === 'en-US' ? 'en' : 'id',
+      );
+      assert.deepEqual(theirs.json(), { data: null, message: expected });
+      assert.match(expected, /hubungi rumah sakit|contact the hospital/);
+    }
+    const again = await verify(app, patient, { ...RECORD, urid: member });
+    assert.equal(again.statusCode, 200, again.body);
+    assert.equal((await familyOf(app, blocked))[0].pid.length, 0, 'nothing was linked for them');
+
+    // A member removed from its family no longer holds the record.
+    const removed = await app.inject({
+      method: 'POST',
+      url: '/Api/delMember',
+      ...withAuth(formBody({ groupid: 1, rsid: 1, muid: patient.muid, urid: member }), patient),
+    });
+    assert.equal(removed.statusCode, 200, removed.body);
+    const now = await verify(app, blocked, { ...RECORD, urid: blocked.urid });
+    assert.equal(now.statusCode, 200, now.body);
+  });
+
+  test('two accounts verifying a record at once: one of them gets it', async (t) => {
+    const { app, patient, blocked, member } = await setup(t);
+    // More records of that birthdate, one for each round.
+    const records = Array.from({ length: 8 }, (_, i) => ({ pid: `RACE-${i}`, rm: `77-00-1${i}` }));
+    await app.db
+      .insertInto('patient_index')
+      .values(
+        records.map((record) => ({
+          hospital_id: RECORD.rsid,
+          pid: record.pid,
+          mrn: record.rm,
+          mrn_key: mrnKey(record.rm),
+          name: 'Agus Salim',
+          birthdate: RECORD.birthdate,
+          created_at: 0,
+        })),
+      )
+      .execute();
+    const fastDb = app.db;
+    // Every query ends on a later turn, so the two checks would interleave without the lock.
+    app.db = fastDb.withPlugin(new YieldAfterEachQuery());
+    t.after(() => {
+      app.db = fastDb;
+    });
+    for (const record of records) {
+      const fields = { ...RECORD, rm: record.rm };
+      const answers = await Promise.all([
+        verify(app, patient, { ...fields, urid: member }),
+        verify(app, blocked, { ...fields, urid: blocked.urid }, '10.1.0.2'),
+      ]);
+      const statuses = answers.map((answer) => answer.statusCode).sort();
+      assert.deepEqual(statuses, [200, 409], record.rm);
+      const holders = await fastDb
+        .selectFrom('patient_records')
+        .select('patient_id')
+        .where('pid', '=', record.pid)
+        .execute();
+      assert.equal(holders.length, 1, record.rm);
+    }
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { findPatientOfAccount } from '../db/family.js';
-import { findIndexEntry, otherMemberLinkedTo, saveRecordLink } from '../db/patientIndex.js';
+import { findIndexEntry, othersLinkedTo, saveRecordLink } from '../db/patientIndex.js';
+import { immediateTransaction } from '../db/transactions.js';
 import { isMatch, mrnKey } from '../domain/verification.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
 import { assertOwnMuid, requireAccount } from '../http/auth.js';
@@ -62,16 +63,28 @@ export function verificationRoutes(app: FastifyInstance): void {
         throw refusal(request, 400, 'verification_refused');
       }
       await limits.withdraw(accountKey, request.ip, attempt);
-      // One hospital record belongs to one person: two members of a family cannot share it.
-      const other = await otherMemberLinkedTo(app.db, account.id, member.id, body.rsid, entry.pid);
-      if (other) throw refusal(request, 400, 'record_linked_to_member', { name: other.name_real });
-
-      await saveRecordLink(app.db, {
-        patientId: member.id,
-        hospitalId: body.rsid,
-        pid: entry.pid,
-        mrn: entry.mrn,
-        at: app.config.now().getTime(),
+      // One hospital record belongs to one person, held by one family: neither two members of
+      // a family nor members of two accounts share it. Whoever holds it is seen and the link
+      // made under one lock, so two accounts verifying the same record at once cannot both win.
+      const lock = `hospital-record:${body.rsid}:${entry.pid}`;
+      await immediateTransaction(app.db, [lock], async (trx) => {
+        const others = await othersLinkedTo(trx, member.id, body.rsid, entry.pid);
+        const sameFamily = others.find((other) => other.account_id === account.id);
+        if (sameFamily) {
+          throw refusal(request, 400, 'record_linked_to_member', { name: sameFamily.name_real });
+        }
+        if (others.length > 0) {
+          // The other family's names are theirs: the hospital sorts out whose record it is.
+          request.log.info({ accountId: account.id, rsid: body.rsid }, 'record held elsewhere');
+          throw refusal(request, 409, 'record_linked_to_other_account');
+        }
+        await saveRecordLink(trx, {
+          patientId: member.id,
+          hospitalId: body.rsid,
+          pid: entry.pid,
+          mrn: entry.mrn,
+          at: app.config.now().getTime(),
+        });
       });
       request.log.info({ accountId: account.id, urid: member.id, rsid: body.rsid }, 'verified');
       return ok({

@@ -67,6 +67,7 @@ export const Logout = observer(function Logout() {
         ...perUserStores(registry),
         session: registry.appDataStore,
         registerFCMToken: (muid, token) => ApiClient.registerFCMToken(muid, token),
+        logout: () => ApiClient.logout(),
         googleSignOut: () => platform.social.google.signOut(),
         facebookLogOut: () => platform.social.facebook.logOut(),
         setToken: (token) => ApiClient.setToken(token),
