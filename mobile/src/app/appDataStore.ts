@@ -96,9 +96,14 @@ export class AppDataStore {
     });
   }
 
-  /** A sign-in hands over the user record and the first token. */
+  /**
+   * A sign-in hands over the user record and the first token. The record's own copy of the
+   * token is dropped: the token is kept apart (in the secure store on phones), and a copy inside
+   * the record would sit in plain storage.
+   */
   setSession(userData: UserRecord, token: string): void {
-    this.userData = userData;
+    const { token: _copy, ...record } = userData;
+    this.userData = record as UserRecord;
     this.token = token;
   }
 

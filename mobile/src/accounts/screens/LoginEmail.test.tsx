@@ -92,10 +92,13 @@ describe('LoginEmail', () => {
     pressLogin();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LoadingData'));
     expect(field(http.last(), 'email')).toBe('rina@example.test');
-    expect(registry.appDataStore.userData).toEqual({ muid: 12, urid: 30, token: 'tok-12' });
+    expect(registry.appDataStore.userData).toEqual({ muid: 12, urid: 30 });
     expect(ApiClient.apiToken).toBe('tok-12');
     await flush();
-    expect(JSON.parse(storage.values.get('AppData') ?? '{}').token).toBe('tok-12');
+    const stored = JSON.parse(storage.values.get('AppData') ?? '{}');
+    expect(stored.token).toBe('tok-12');
+    // The token is kept once, apart from the user record (the secure store on phones).
+    expect(stored.userData).not.toContain('tok-12');
   });
 
   it('a 401 "not activated" offers "Resend Email", which resends to the typed address', async () => {
