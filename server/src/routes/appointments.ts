@@ -229,6 +229,8 @@ export function appointmentRoutes(app: FastifyInstance): void {
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
+      // insurance letter, identity card, selfie
+      config: { uploads: { files: 3 } },
       schema: { body: bookingSchema },
     },
     async (request) => {

@@ -238,6 +238,7 @@ export function familyRoutes(app: FastifyInstance): void {
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
+      config: { uploads: { files: 1 } },
       schema: { body: editUserSchema },
     },
     async (request) => {
