@@ -17,6 +17,7 @@ import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { setupUploads } from './http/uploads.js';
 import { setupSecurityHeaders } from './http/securityHeaders.js';
+import { serverWithTimeouts } from './http/serverTimeouts.js';
 import { setupWebRoot } from './http/webRoot.js';
 import { loggerOptions, setupRequestLog } from './logger.js';
 import { registerRoutes } from './routes/index.js';
@@ -52,6 +53,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     bodyLimit: config.bodyLimit,
     // Browsers keep connections open; shutting down must not wait for them.
     forceCloseConnections: true,
+    // Slow clients are cut by the server's own time-outs.
+    serverFactory: serverWithTimeouts(config.serverTimeouts),
     // Behind a reverse proxy, request.ip (which the rate limits key on) is the client's.
     trustProxy: trustProxyOption(config.trustProxy),
     // A malformed URL is refused by the router before any handler; keep it in the envelope.
