@@ -62,7 +62,7 @@ export function routeLimits(request: FastifyRequest, defaults: UploadLimits): Li
   const uploads = request.routeOptions.config.uploads;
   const files = uploads?.files ?? 0;
   const fileSize = uploads?.fileSize ?? defaults.fileSize;
-  const textLimit = request.routeOptions.bodyLimit ?? FIELD_LIMITS.fieldSize;
+  const textLimit = request.routeOptions.bodyLimit;
   return { files, fileSize, total: textLimit + files * fileSize };
 }
 

@@ -256,6 +256,8 @@ export function pregnancyRoutes(app: FastifyInstance): void {
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
+      // The text fields; the photo comes on top.
+      bodyLimit: 16 * 1024,
       config: { uploads: { files: 1, fileSize: MAX_PREGNANCY_PHOTO_BYTES } },
       schema: {
         body: {
