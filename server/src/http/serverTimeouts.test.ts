@@ -42,7 +42,7 @@ function trickle(port: number, first: string, rest: string, everyMs: number): Pr
 }
 
 describe('slow clients are cut', () => {
-  const timeouts = { headersMs: 600, requestMs: 1200, keepAliveMs: 400, checkEveryMs: 100 };
+  const timeouts = { headersMs: 600, requestMs: 1200, keepAliveMs: 1000, checkEveryMs: 100 };
   let app: FastifyInstance;
   let port: number;
 
@@ -85,15 +85,34 @@ describe('slow clients are cut', () => {
     assert.ok(cut.closedAfterMs < timeouts.headersMs + 600, `cut after ${cut.closedAfterMs} ms`);
   });
 
-  test('a request in time is answered, and the idle connection closed after keep-alive', async () => {
-    const answered = await trickle(port, head(body.length) + body, '', 1000);
-    assert.match(answered.answer, /^HTTP\/1\.1 200 /);
-    assert.match(answered.answer, /connection: keep-alive/i);
-    // Node keeps an idle connection one second beyond the time it announces.
-    const closed = answered.closedAfterMs;
-    assert.ok(closed >= timeouts.keepAliveMs, `closed after ${closed} ms`);
-    assert.ok(closed < timeouts.keepAliveMs + 1000 + 600, `closed after ${closed} ms`);
-  });
+  test(
+    'a connection idle for less than keep-alive serves its next request, then closes',
+    { timeout: 10_000 },
+    async () => {
+      const request = head(body.length) + body;
+      const socket = net.connect(port, '127.0.0.1');
+      const started = Date.now();
+      let answer = '';
+      socket.on('data', (data: Buffer) => (answer += data.toString()));
+      socket.write(request);
+      // Idle for longer than the headers may take: keep-alive is what counts between requests.
+      const idleMs = timeouts.headersMs + 200;
+      await new Promise((resolve) => setTimeout(resolve, idleMs));
+      socket.write(request);
+      const closedAt = await new Promise<number>((resolve) =>
+        socket.on('close', () => resolve(Date.now() - started)),
+      );
+      assert.equal(answer.match(/HTTP\/1\.1 200 /g)?.length, 2, answer);
+      assert.match(answer, /connection: keep-alive/i);
+      // Node keeps an idle connection one second beyond the time it announces.
+      const idle = closedAt - idleMs;
+      assert.ok(idle >= timeouts.keepAliveMs, `closed ${idle} ms after the last request`);
+      assert.ok(
+        idle < timeouts.keepAliveMs + 1000 + 600,
+        `closed ${idle} ms after the last request`,
+      );
+    },
+  );
 });
 
 describe('the time-out settings', () => {
