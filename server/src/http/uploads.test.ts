@@ -367,23 +367,85 @@ describe('memory under parallel big uploads', { skip: !existsSync('/proc/self/st
     await data.dispose();
   });
 
-  test('20 posts of 4 × 10 MB to the sign-in at once leave memory near flat', async (t) => {
+  /** How far the server's resident memory rises above where it was while `work` runs. */
+  const growthDuring = async (work: () => Promise<unknown>) => {
     const pid = instance.process.pid ?? 0;
-    // Once through every path first, so that what is measured is the flood.
-    await bigSignInPost(instance.url);
     const start = residentBytes(pid);
     let peak = start;
     const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), 5);
-    const answers = await Promise.all(
-      Array.from({ length: 20 }, () => bigSignInPost(instance.url)),
-    );
-    clearInterval(sampler);
+    try {
+      await work();
+    } finally {
+      clearInterval(sampler);
+    }
     peak = Math.max(peak, residentBytes(pid));
+    return { start, peak, growth: peak - start };
+  };
+
+  test('20 posts of 4 × 10 MB to the sign-in at once leave memory near flat', async (t) => {
+    // Once through every path first, so that what is measured is the flood.
+    await bigSignInPost(instance.url);
+    let answers: (number | 'cut')[] = [];
+    const { start, peak, growth } = await growthDuring(async () => {
+      answers = await Promise.all(Array.from({ length: 20 }, () => bigSignInPost(instance.url)));
+    });
     t.diagnostic(`resident memory ${(start / MB) | 0} MB before, ${(peak / MB) | 0} MB at most`);
     assert.ok(
       answers.every((answer) => answer === 400 || answer === 'cut'),
       String(answers),
     );
-    assert.ok(peak - start < 100 * MB, `grew by ${(peak - start) / MB} MB`);
+    assert.ok(growth < 100 * MB, `grew by ${growth / MB} MB`);
+  });
+
+  test('a file sent in one-byte chunks costs about its size', async () => {
+    const form = formBody({ groupid: 1, rsid: 1, ...DEMO.patient });
+    const signedIn = await fetch(`${instance.url}/LoginV2`, {
+      method: 'POST',
+      headers: form.headers,
+      body: form.payload,
+    });
+    const { token } = ((await signedIn.json()) as { data: { token: string } }).data;
+    const boundary = 'pulsana-tiny';
+    const chunk = (data: string | Buffer) =>
+      Buffer.concat([
+        Buffer.from(`${data.length.toString(16)}\r\n`),
+        Buffer.from(data),
+        Buffer.from('\r\n'),
+      ]);
+    const fileBytes = 1_000_000;
+    const oneByte = chunk('A');
+    const body = Buffer.concat([
+      chunk(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.jpg"\r\n` +
+          'Content-Type: image/jpeg\r\n\r\n',
+      ),
+      Buffer.concat(Array.from({ length: fileBytes }, () => oneByte)),
+      chunk(`\r\n--${boundary}--\r\n`),
+      Buffer.from('0\r\n\r\n'),
+    ]);
+    const { port } = new URL(instance.url);
+    let answer = '';
+    const { growth } = await growthDuring(
+      () =>
+        new Promise<void>((resolve) => {
+          const socket = net.connect(Number(port), '127.0.0.1');
+          socket.on('error', () => resolve());
+          socket.on('data', (data: Buffer) => {
+            answer += data.toString();
+            socket.destroy();
+            resolve();
+          });
+          socket.write(
+            `POST /Api/editUser HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: Bearer ${token}\r\n` +
+              `Content-Type: multipart/form-data; boundary=${boundary}\r\n` +
+              'Transfer-Encoding: chunked\r\n\r\n',
+          );
+          socket.write(body);
+        }),
+    );
+    // Read whole: the refusal is about the missing fields, not the file.
+    assert.match(answer, /^HTTP\/1\.1 400 /);
+    assert.match(answer, /body must have required property/);
+    assert.ok(growth < 50 * MB, `grew by ${growth / MB} MB for a file of 1 MB`);
   });
 });

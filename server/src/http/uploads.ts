@@ -66,28 +66,47 @@ export function routeLimits(request: FastifyRequest, defaults: UploadLimits): Li
   return { files, fileSize, total: textLimit + files * fileSize };
 }
 
-/** A file's bytes as they arrive; its picture size is checked before the file is whole. */
+/**
+ * A file's bytes as they arrive, in one buffer that grows by doubling: a sender may cut a file
+ * into millions of one-byte chunks, which kept one by one would cost far more than the file.
+ * Its picture size is checked before the file is whole, as often as its start has doubled.
+ */
 class FileReader {
-  private readonly chunks: Buffer[] = [];
+  private buffer = Buffer.alloc(0);
   private size = 0;
   private header: PictureHeader = 'more';
+  private nextLook = 32;
 
-  constructor(private readonly refuse: (key: MessageKey) => void) {}
+  constructor(
+    private readonly maxSize: number,
+    private readonly refuse: (key: MessageKey) => void,
+  ) {}
 
   add(chunk: Buffer): void {
-    this.chunks.push(chunk);
-    this.size += chunk.length;
-    if (this.header === 'more' && this.size <= PICTURE_HEADER_BYTES) this.look();
+    const needed = this.size + chunk.length;
+    if (needed > this.buffer.length) {
+      const grown = Buffer.alloc(
+        Math.max(needed, Math.min(Math.max(2 * this.buffer.length, 4096), this.maxSize)),
+      );
+      this.buffer.copy(grown, 0, 0, this.size);
+      this.buffer = grown;
+    }
+    chunk.copy(this.buffer, this.size);
+    this.size = needed;
+    if (this.header === 'more' && this.size >= this.nextLook && this.size <= PICTURE_HEADER_BYTES) {
+      this.nextLook = 2 * this.size;
+      this.look();
+    }
   }
 
+  /** The file, or null when it was refused. */
   finish(): Buffer | null {
-    const data = Buffer.concat(this.chunks, this.size);
-    if (this.header === 'more') this.look(data);
-    return claimsTooManyPixels(this.header) ? null : data;
+    if (this.header === 'more') this.look();
+    return claimsTooManyPixels(this.header) ? null : this.buffer.subarray(0, this.size);
   }
 
-  private look(data = Buffer.concat(this.chunks, this.size)): void {
-    this.header = pictureHeader(data);
+  private look(): void {
+    this.header = pictureHeader(this.buffer.subarray(0, this.size));
     if (claimsTooManyPixels(this.header)) this.refuse('picture_too_large');
   }
 }
@@ -156,7 +175,7 @@ function readMultipart(
     parser.on(
       'file',
       (name: string, stream: BusboyFileStream, filename: string, _enc: string, mime: string) => {
-        const reader = new FileReader(fail);
+        const reader = new FileReader(limits.fileSize, fail);
         stream.on('limit', () => fail('body_too_large'));
         stream.on('data', (chunk: Buffer) => {
           if (!settled) reader.add(chunk);
