@@ -64,7 +64,7 @@ describe('POST /Api/postErrorLog', () => {
       ['keep-2', 'keep-3'],
     );
     const ids = await Promise.all(
-      Array.from({ length: 60 }, (_, n) => addErrorLog(app.db, entry(n), clock.now(), 10)),
+      Array.from({ length: 200 }, (_, n) => addErrorLog(app.db, entry(n), clock.now(), 10)),
     );
     const kept = await app.db.selectFrom('error_logs').select('id').orderBy('id').execute();
     const newest = ids.sort((a, b) => a - b).slice(-10);
