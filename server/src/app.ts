@@ -17,6 +17,7 @@ import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { setupUploads } from './http/uploads.js';
 import { setupSecurityHeaders } from './http/securityHeaders.js';
+import { serverWithTimeouts } from './http/serverTimeouts.js';
 import { setupWebRoot } from './http/webRoot.js';
 import { loggerOptions, setupRequestLog } from './logger.js';
 import { probeRoutes } from './ops/probes.js';
@@ -56,6 +57,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     // Shutting down closes the idle connections browsers keep and lets requests under way
     // finish (setupGracefulClose).
     forceCloseConnections: 'idle',
+    // Slow clients are cut by the server's own time-outs.
+    serverFactory: serverWithTimeouts(config.serverTimeouts),
     // Behind a reverse proxy, request.ip (which the rate limits key on) is the client's.
     trustProxy: trustProxyOption(config.trustProxy),
     // A malformed URL is refused by the router before any handler; keep it in the envelope.

@@ -5,6 +5,7 @@ import { DEFAULT_DELIVERY, type DeliverySettings } from './domain/mailDelivery.j
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from './domain/rateLimit.js';
 import type { SmtpSettings } from './domain/smtp.js';
 import { DEFAULT_SOCIAL_SIGN_IN, type SocialSignInConfig } from './domain/socialSignInConfig.js';
+import { DEFAULT_SERVER_TIMEOUTS, type ServerTimeouts } from './http/serverTimeouts.js';
 
 export type { LogLevel };
 
@@ -93,6 +94,8 @@ export interface AppConfig {
   trustProxy: TrustProxy;
   /** how the service calls the identity providers */
   fetch: FetchLike;
+  /** how long the HTTP server waits for slow clients */
+  serverTimeouts: ServerTimeouts;
 }
 
 /** The server package's own content folder (next to src/ and dist/). */
@@ -125,6 +128,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     mailPollMs: 30 * 1000,
     trustProxy: false,
     fetch: (url, init) => fetch(url, init),
+    serverTimeouts: DEFAULT_SERVER_TIMEOUTS,
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { accountSettingsFromEnv } from './accountEnv.js';
 import { deliverySettingsFromEnv } from './deliveryEnv.js';
+import { timeoutSettingsFromEnv } from './timeoutEnv.js';
 import {
   DAY_MS,
   LOG_LEVELS,
@@ -158,6 +159,7 @@ export function settingsFromEnv(
       logger: { level, format: logFormat(env, output) },
       ...accountSettings,
       ...deliverySettingsFromEnv(env, accountSettings.publicUrl),
+      ...timeoutSettingsFromEnv(env),
     }),
   };
 }

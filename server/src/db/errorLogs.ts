@@ -1,4 +1,5 @@
 import type { Db } from './database.js';
+import { immediateTransaction } from './transactions.js';
 
 export interface ErrorLogEntry {
   methods: string;
@@ -6,14 +7,17 @@ export interface ErrorLogEntry {
   messages: string;
 }
 
-/** Stores the entry and drops the oldest ones beyond `keep`, so a flood cannot fill the disk. */
+/**
+ * Stores the entry and drops the oldest ones beyond `keep`, so a flood cannot fill the disk.
+ * Writers take turns: one that did not yet see another's row could not drop it.
+ */
 export async function addErrorLog(
   db: Db,
   entry: ErrorLogEntry,
   at: Date,
   keep: number,
 ): Promise<number> {
-  return db.transaction().execute(async (trx) => {
+  return immediateTransaction(db, ['error_logs'], async (trx) => {
     const { id } = await trx
       .insertInto('error_logs')
       .values({ ...entry, created_at: at.getTime() })

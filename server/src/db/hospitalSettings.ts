@@ -30,3 +30,15 @@ export async function findGroupSettingsOfHospital(
     .execute();
   return new Map(rows.map((row) => [row.name, row.value]));
 }
+
+/** One setting's stored values at every hospital, each value once. */
+export async function settingValuesOfAllHospitals(db: Db, name: string): Promise<string[]> {
+  const rows = await db
+    .selectFrom('hospital_settings')
+    .select('value')
+    .distinct()
+    .where('name', '=', name)
+    .where('value', 'is not', null)
+    .execute();
+  return rows.flatMap((row) => (row.value === null ? [] : [row.value]));
+}

@@ -40,10 +40,6 @@ const texts = {
     id: 'Foto harus berupa berkas JPEG atau PNG',
     en: 'The photo must be a JPEG or PNG file',
   },
-  photo_too_large: {
-    id: 'Foto terlalu besar (maks. 5 MB)',
-    en: 'The photo is too large (5 MB at most)',
-  },
   uploads_unavailable: {
     id: 'Unggahan sedang tidak tersedia',
     en: 'Uploads are not available right now',

@@ -48,6 +48,9 @@ export interface RateLimitSettings {
   verifyPerIp: RateLimitRule;
   /** app feedback and appointment reports, per account */
   feedbackPerAccount: RateLimitRule;
+  /** the app's error reports, per signed-in account (else per address) and per address */
+  errorLogPerClient: RateLimitRule;
+  errorLogPerIp: RateLimitRule;
 }
 
 const MINUTE_MS = 60 * 1000;
@@ -69,6 +72,9 @@ export const DEFAULT_RATE_LIMITS: RateLimitSettings = {
   verifyPerAccount: { limit: 5, windowMs: 15 * MINUTE_MS },
   verifyPerIp: { limit: 20, windowMs: 15 * MINUTE_MS },
   feedbackPerAccount: { limit: 10, windowMs: 60 * MINUTE_MS },
+  // The app reports a failed appointment list, a few times an hour at most.
+  errorLogPerClient: { limit: 20, windowMs: 10 * MINUTE_MS },
+  errorLogPerIp: { limit: 60, windowMs: 10 * MINUTE_MS },
 };
 
 /** An attempt as the limiter saw it: allowed and counted when `retryAfterMs` is 0. */
@@ -218,6 +224,8 @@ export class AccountLimits {
   readonly verify: AddressAndIpLimiter;
   /** keyed by account id */
   readonly feedback: SlidingWindowLimiter;
+  /** keyed by the reporting client */
+  readonly errorLog: AddressAndIpLimiter;
 
   constructor(db: Db, settings: RateLimitSettings, now: () => Date) {
     const store = new WindowStore(db, now);
@@ -234,6 +242,12 @@ export class AccountLimits {
       store,
       'feedback:account',
       settings.feedbackPerAccount,
+    );
+    this.errorLog = new AddressAndIpLimiter(
+      store,
+      'error-log',
+      settings.errorLogPerClient,
+      settings.errorLogPerIp,
     );
   }
 }

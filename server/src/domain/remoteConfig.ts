@@ -47,3 +47,23 @@ export function remoteConfigRecord(
   }
   return record;
 }
+
+/**
+ * The origins of the configured consultation pages, as a browser frames them. A page stored
+ * as a path is one of ours (the public origin); anything but an http(s) address is left out.
+ */
+export function consultationOrigins(stored: readonly string[], publicUrl: string): string[] {
+  const origins = new Set<string>();
+  for (const value of stored) {
+    const text = value.trim();
+    if (text === '') continue;
+    let url: URL;
+    try {
+      url = new URL(serviceAddress(publicUrl, text));
+    } catch {
+      continue;
+    }
+    if (url.protocol === 'https:' || url.protocol === 'http:') origins.add(url.origin);
+  }
+  return [...origins].sort();
+}

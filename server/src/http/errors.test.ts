@@ -152,10 +152,7 @@ describe('malformed requests', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/Api/postErrorLog',
-      ...multipartBody(
-        { methods: 'Upload', params: '', messages: 'fine' },
-        { name: 'f', size: 10 },
-      ),
+      ...multipartBody({ methods: 'Upload', params: '', messages: 'fine' }),
     });
     assert.equal(response.statusCode, 200, response.body);
     const stored = await app.db

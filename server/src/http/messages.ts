@@ -9,6 +9,14 @@ const texts = {
     en: 'The request body is not valid JSON',
   },
   body_too_large: { id: 'Isi permintaan terlalu besar', en: 'The request body is too large' },
+  too_many_files: {
+    id: 'Permintaan ini membawa lebih banyak berkas daripada yang diterima',
+    en: 'The request carries more files than it takes',
+  },
+  picture_too_large: {
+    id: 'Gambar terlalu besar: paling banyak 40 megapiksel',
+    en: 'The picture is too large: at most 40 megapixels',
+  },
   unsupported_content_type: {
     id: 'Jenis isi permintaan tidak didukung',
     en: 'Unsupported content type',

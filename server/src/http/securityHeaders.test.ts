@@ -106,6 +106,39 @@ describe('security headers', () => {
     }
   });
 
+  test("the app frames our own pages and the configured consultation pages' origins only", async () => {
+    const frames = async () => directives(await app.inject({ url: '/Home' })).get('frame-src');
+    const own = ["'self'", 'http://127.0.0.1:8080'];
+    // The demo hospitals keep their consultation page on this server.
+    assert.deepEqual(await frames(), own);
+
+    const setting = 'online_consultation_url';
+    const rows = await app.db
+      .selectFrom('hospital_settings')
+      .select(['hospital_id', 'value'])
+      .where('name', '=', setting)
+      .orderBy('hospital_id')
+      .execute();
+    assert.ok(rows.length >= 2);
+    const configure = (hospitalId: number, value: string | null) =>
+      app.db
+        .updateTable('hospital_settings')
+        .set({ value })
+        .where('name', '=', setting)
+        .where('hospital_id', '=', hospitalId)
+        .execute();
+    try {
+      await configure(rows[0].hospital_id, 'https://konsultasi.saverna.test:8443/ruang?id=7');
+      await configure(rows[1].hospital_id, 'javascript:alert(1)');
+      assert.deepEqual(await frames(), [...own, 'https://konsultasi.saverna.test:8443']);
+      const index = directives(await app.inject({ url: '/index.html' })).get('frame-src');
+      assert.deepEqual(index, [...own, 'https://konsultasi.saverna.test:8443']);
+    } finally {
+      for (const row of rows) await configure(row.hospital_id, row.value);
+    }
+    assert.deepEqual(await frames(), own);
+  });
+
   test('pages shown in the app frame may be framed by our own origin only; pictures by none', async () => {
     const cases = [
       { url: '/content/online_consultation.html', ancestors: ["'self'"], xfo: 'SAMEORIGIN' },

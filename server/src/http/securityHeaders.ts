@@ -60,9 +60,13 @@ function sourceHash(text: string): string {
  * inline scripts, by hash. Styles may be inline: react-native-web writes its style sheet at
  * run time, and the policy pages shown in a frame carry their own. Pictures and uploads go
  * through blob: and data: addresses (photo picker, canvas resize, pdf.js), frames show our
- * pages and the configured consultation page, which may live on another https host.
+ * pages and the configured consultation pages (`frameOrigins`), which may live elsewhere.
  */
-export function webAppPolicy(html: string, publicUrl: string): string {
+export function webAppPolicy(
+  html: string,
+  publicUrl: string,
+  frameOrigins: readonly string[] = [],
+): string {
   const own = ["'self'"];
   const publicOrigin = new URL(publicUrl).origin;
   own.push(publicOrigin);
@@ -77,7 +81,7 @@ export function webAppPolicy(html: string, publicUrl: string): string {
     ['connect-src', [...own, 'data:', 'blob:']],
     ['media-src', [...own, 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
-    ['frame-src', [...own, 'https:']],
+    ['frame-src', [...new Set([...own, ...frameOrigins])]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
@@ -92,14 +96,17 @@ export function webAppPolicy(html: string, publicUrl: string): string {
  * The web app's policy for an HTML file of the web build. Read again only when the file
  * changed: the build may be exported while the server runs.
  */
-export function webAppPolicies(publicUrl: string): (file: string) => string {
+export function webAppPolicies(
+  publicUrl: string,
+): (file: string, frameOrigins: readonly string[]) => string {
   const known = new Map<string, { stamp: string; policy: string }>();
-  return (file) => {
+  return (file, frameOrigins) => {
     const stat = statSync(file);
-    const stamp = `${stat.mtimeMs}:${stat.size}`;
+    // The consultation pages may be configured anew at any time, too.
+    const stamp = `${stat.mtimeMs}:${stat.size}:${frameOrigins.join(' ')}`;
     const cached = known.get(file);
     if (cached?.stamp === stamp) return cached.policy;
-    const policy = webAppPolicy(readFileSync(file, 'utf8'), publicUrl);
+    const policy = webAppPolicy(readFileSync(file, 'utf8'), publicUrl, frameOrigins);
     known.set(file, { stamp, policy });
     return policy;
   };

@@ -2,6 +2,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { settingValuesOfAllHospitals } from '../db/hospitalSettings.js';
+import { consultationOrigins } from '../domain/remoteConfig.js';
 import { requestLang } from './lang.js';
 import { message } from './messages.js';
 import { webAppPolicies } from './securityHeaders.js';
@@ -50,6 +52,20 @@ export function setupWebRoot(
 ): void {
   if (webRoot !== null) {
     const policyOf = webAppPolicies(publicUrl);
+    // The consultation pages the app may frame, looked up for each request that may get a page
+    // of the app (a page load, not its files), so that a newly configured one works at once.
+    // Kept by the raw answer: that is what the static files' setHeaders is given.
+    const frameOrigins = new WeakMap<object, string[]>();
+    app.addHook('onRequest', async (request, reply) => {
+      const requested = pathOf(request.url);
+      const html =
+        requested.endsWith('.html') &&
+        !isApiPath(requested) &&
+        ['GET', 'HEAD'].includes(request.method);
+      if (!isAppPage(request.method, requested) && !html) return;
+      const stored = await settingValuesOfAllHospitals(app.db, 'online_consultation_url');
+      frameOrigins.set(reply.raw, consultationOrigins(stored, publicUrl));
+    });
     app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -59,7 +75,10 @@ export function setupWebRoot(
       setHeaders(res, filePath) {
         const page = filePath.endsWith('.html');
         res.setHeader('Cache-Control', page ? 'no-cache' : 'public, max-age=0');
-        if (page) res.setHeader('Content-Security-Policy', policyOf(filePath));
+        if (page) {
+          const origins = frameOrigins.get(res) ?? [];
+          res.setHeader('Content-Security-Policy', policyOf(filePath, origins));
+        }
       },
     });
   }

@@ -229,6 +229,9 @@ export function appointmentRoutes(app: FastifyInstance): void {
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
+      // The text fields; the insurance letter, identity card and selfie come on top.
+      bodyLimit: 32 * 1024,
+      config: { uploads: { files: 3 } },
       schema: { body: bookingSchema },
     },
     async (request) => {

@@ -238,6 +238,9 @@ export function familyRoutes(app: FastifyInstance): void {
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
+      // The text fields; the picture comes on top.
+      bodyLimit: 16 * 1024,
+      config: { uploads: { files: 1 } },
       schema: { body: editUserSchema },
     },
     async (request) => {

@@ -256,6 +256,9 @@ export function pregnancyRoutes(app: FastifyInstance): void {
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
+      // The text fields; the photo comes on top.
+      bodyLimit: 16 * 1024,
+      config: { uploads: { files: 1, fileSize: MAX_PREGNANCY_PHOTO_BYTES } },
       schema: {
         body: {
           type: 'object',
@@ -277,7 +280,6 @@ export function pregnancyRoutes(app: FastifyInstance): void {
       const { account, pregnancy } = await ownPregnancy(request, body.t_muid, body.mpid);
       const data = body.file.data;
       if (!Buffer.isBuffer(data)) throw refused(request, 400, 'photo_not_accepted');
-      if (data.length > MAX_PREGNANCY_PHOTO_BYTES) throw refused(request, 413, 'photo_too_large');
       const type = sniffPicture(data);
       if (!type) throw refused(request, 400, 'photo_not_accepted');
       const dataDir = app.config.dataDir;

@@ -26,6 +26,8 @@ const ROOMY_LIMITS: RateLimitSettings = {
   verifyPerAccount: roomy,
   verifyPerIp: roomy,
   feedbackPerAccount: roomy,
+  errorLogPerClient: roomy,
+  errorLogPerIp: roomy,
 };
 
 function registration(fields: Record<string, string | number> = {}) {
