@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
+import { testClockSet, testNow } from './clock';
+
 const repoRoot = join(__dirname, '..', '..');
 
 export async function freePort(): Promise<number> {
@@ -104,11 +106,16 @@ export async function startServer(
 
   const start = async () => {
     let log = '';
-    const proc = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    // On the tests' clock when one is set: the server's clock starts at its present reading.
+    const entry = testClockSet()
+      ? join('server', 'src', 'testing', 'serverAtClock.ts')
+      : join('server', 'src', 'main.ts');
+    const proc = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: repoRoot,
       env: {
         ...process.env,
         ...env,
+        ...(testClockSet() ? { TEST_CLOCK: new Date(testNow()).toISOString() } : {}),
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
