@@ -35,6 +35,8 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stop());
   process.once('SIGTERM', () => void stop());
   await app.listen({ host: settings.host, port: settings.port });
+  // The test harness waits for its server's own word that it listens there.
+  process.stdout.write(`Pulsana test server on http://${settings.host}:${settings.port}\n`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
