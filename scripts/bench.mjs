@@ -243,7 +243,14 @@ async function readDrawTimer(page) {
  * from the home menu, the time from opening the doctor list's address to its first row.
  * Both are the median of five runs, or null (not measurable) when any run drew nothing.
  */
-async function signInAndDoctorList(browser, url) {
+async function signInAndDoctorList(browser, url, reader) {
+  // The pass shows its code only once the hospital has verified the patient and the payment;
+  // which demo appointment comes first in the list depends on the weekday.
+  const active = await getData(
+    `${url}/Api/getAppoinmentPID?groupid=1&rsid=1&muid=${reader.muid}&past=false&currentpage=1&limit=10&lang=en`,
+    { authorization: `Bearer ${reader.token}` },
+  );
+  const verified = (Array.isArray(active) ? active : []).find(isVerified);
   const signIn = [];
   const doctorList = [];
   const pass = [];
@@ -261,10 +268,10 @@ async function signInAndDoctorList(browser, url) {
     await page.getByTestId('login-submit').click();
     const home = await readDrawTimer(page);
     if (home !== null) signIn.push(home);
-    if (home !== null && pass.length === run) {
+    if (home !== null && verified && pass.length === run) {
       // From the tap on an active appointment's card to its pass with the code drawn.
       await page.getByTestId('menu-appointments').click();
-      const card = page.locator('[data-testid^="appointment-card-"]').first();
+      const card = page.getByTestId(`appointment-card-${verified.peid}`);
       try {
         await card.waitFor({ timeout: DRAW_TIMEOUT_MS });
         await armDrawTimer(page, '[data-testid="booking-code"] svg');
@@ -297,9 +304,9 @@ async function signInAndDoctorList(browser, url) {
 }
 
 /** GET of a data answer of the bench server. */
-function getData(url) {
+function getData(url, headers = {}) {
   return new Promise((resolve, reject) => {
-    const req = request(url, (res) => {
+    const req = request(url, { headers }, (res) => {
       let body = '';
       res.on('data', (chunk) => (body += chunk));
       res.on('end', () => {
@@ -313,6 +320,16 @@ function getData(url) {
     req.on('error', reject);
     req.end();
   });
+}
+
+/** Whether an active appointment's pass shows its code: patient data and payment verified. */
+function isVerified(appointment) {
+  try {
+    const info = JSON.parse(appointment.info_lain);
+    return info.otc_info?.verified === 1 && info.payment_validation === 1;
+  } catch {
+    return false;
+  }
 }
 
 // dr. Sri Rahayu, Sp.M of RS Saverna 2 (the seed's doctors); the demo holder is verified there.
@@ -427,13 +444,13 @@ async function labResultTimes(browser, url) {
   return median(times);
 }
 
-async function browserTimes(url, fullUrl) {
+async function browserTimes(url, fullUrl, reader) {
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: chromiumPath, args: CHROMIUM_ARGS });
   try {
     return {
       firstScreen: await firstScreen(browser, url),
-      ...(await signInAndDoctorList(browser, url)),
+      ...(await signInAndDoctorList(browser, url, reader)),
       labResult: await labResultTimes(browser, fullUrl),
       booking: await bookingResult(browser, url),
     };
@@ -470,7 +487,7 @@ const server = await startBenchServer();
 const fullServer = await startBenchServer(fullProfile.webRoot);
 try {
   const bundle = bundleSize();
-  const times = await browserTimes(server.url, fullServer.url);
+  const times = await browserTimes(server.url, fullServer.url, server.data.reader);
   const { data } = server;
   const reader = { authorization: `Bearer ${data.reader.token}` };
   const throughput = await measureThroughput(

@@ -11,6 +11,7 @@ import {
   practicesOf,
 } from '../support/doctors';
 import type { DemoDoctor, DemoPractice } from '../support/doctors';
+import { testNow } from '../support/clock';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import type { RunningServer } from '../support/server';
 
@@ -31,7 +32,7 @@ interface Pick {
 
 /** Signs the demo patient in at 07:00 of the seed's day and finds the practice to book. */
 async function start(page: Page, request: APIRequestContext, server: RunningServer): Promise<Pick> {
-  const today = hospitalDay(Date.now());
+  const today = hospitalDay(testNow());
   await page.clock.setFixedTime(hospitalTime(today, '07:00'));
   await openWithLanguage(page, server, 'English');
   await signIn(page, 'pasien@saverna.test', 'pasien123');

@@ -1,6 +1,7 @@
 // News, the inbox, the banners, the hospital pages and the about page, as a user reaches them.
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { testNow } from '../support/clock';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import { openDrawer } from '../support/frame';
 import type { RunningServer } from '../support/server';
@@ -142,7 +143,7 @@ test("a hospital's page shows its actions; the web and e-mail actions open their
 });
 
 test('the home banners turn every five seconds and wrap', async ({ page, server }) => {
-  await page.clock.install();
+  await page.clock.install({ time: testNow() });
   await openWithLanguage(page, server, 'English');
   await page.getByTestId('login-as-guest').click();
   const carousel = page.getByTestId('banner-carousel');

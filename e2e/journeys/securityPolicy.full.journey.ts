@@ -7,6 +7,10 @@ import { PATIENT } from '../support/appointments';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import { watchPolicy } from '../support/policyWatch';
 
+// The browser keeps its own time even on a test clock (see followTestClock); what it shows here
+// comes from the server, whose clock is the test's.
+test.use({ followTestClock: false });
+
 function photo() {
   const png = new PNG({ width: 48, height: 48 });
   for (let at = 0; at < png.data.length; at += 4) png.data.set([200, 80, 40, 255], at);

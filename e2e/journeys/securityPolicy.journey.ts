@@ -1,9 +1,13 @@
 // The app under the server's security policy: every screen here loads its scripts, styles,
 // pictures, frames and codes without one refusal or console error.
-import { activeAppointments, decodeQr, PATIENT } from '../support/appointments';
+import { decodeQr, PATIENT, verifiedAppointment } from '../support/appointments';
 import { expect, signIn, test } from '../support/fixtures';
 import { openDrawer } from '../support/frame';
 import { watchPolicy } from '../support/policyWatch';
+
+// The browser keeps its own time even on a test clock (see followTestClock); what it shows here
+// comes from the server, whose clock is the test's.
+test.use({ followTestClock: false });
 
 test('the app runs under its security policy: sign-in, home, news, hospitals, policy, pass', async ({
   page,
@@ -42,8 +46,7 @@ test('the app runs under its security policy: sign-in, home, news, hospitals, po
   await page.goBack();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 
-  const [booked] = await activeAppointments(request, server);
-  expect(booked).toBeDefined();
+  const booked = await verifiedAppointment(request, server);
   await page.getByTestId('menu-appointments').click();
   await page.getByTestId(`appointment-card-${booked.peid}`).click();
   const pass = page.getByTestId('booking-code');

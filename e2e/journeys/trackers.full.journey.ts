@@ -2,11 +2,12 @@
 import { deflateSync } from 'node:zlib';
 
 import { addDays, hospitalDay, hospitalTime } from '../support/doctors';
+import { testNow } from '../support/clock';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 
 // The server keeps its own calendar day; the browser is held at midday of that day, and the
 // pickers, which open at today's month, are given its first day.
-const DAY = hospitalDay(Date.now());
+const DAY = hospitalDay(testNow());
 const TODAY = hospitalTime(DAY, '12:00');
 const FIRST_OF_MONTH = `${DAY.slice(0, 8)}01`;
 const MONTHS = [

@@ -52,20 +52,25 @@ export async function activeAppointments(
   return ((await response.json()) as { data: ActiveAppointment[] }).data;
 }
 
-/** The first active appointment whose code the pass shows (patient data and payment verified). */
+/** Whether the pass shows the appointment's code: patient data and payment both verified. */
+export function isVerified(appointment: ActiveAppointment): boolean {
+  try {
+    const info = JSON.parse(appointment.info_lain) as {
+      otc_info?: { verified?: number };
+      payment_validation?: number;
+    };
+    return info.otc_info?.verified === 1 && info.payment_validation === 1;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * An active appointment whose code the pass shows. The list runs by date, and which of the
+ * demo appointments comes first depends on the weekday, so it is found by what it is.
+ */
 export async function verifiedAppointment(request: APIRequestContext, server: RunningServer) {
-  const list = await activeAppointments(request, server);
-  const verified = list.find((a) => {
-    try {
-      const info = JSON.parse(a.info_lain || '{}') as {
-        otc_info?: { verified?: number };
-        payment_validation?: number;
-      };
-      return (info.otc_info?.verified ?? 1) === 1 && (info.payment_validation ?? 1) === 1;
-    } catch {
-      return true;
-    }
-  });
+  const verified = (await activeAppointments(request, server)).find(isVerified);
   if (!verified?.kode_booking) throw new Error('the demo patient has no verified appointment');
   return verified;
 }

@@ -17,6 +17,7 @@ import {
   practicesOf,
 } from './doctors';
 import type { DemoDoctor, DemoPractice } from './doctors';
+import { testNow } from './clock';
 import { openWithLanguage, signIn } from './fixtures';
 import type { RunningServer } from './server';
 
@@ -30,7 +31,7 @@ export interface Pick {
 
 /** Signs the demo patient in at 07:00 of the seed's day. */
 export async function signInAtSevenOClock(page: Page, server: RunningServer): Promise<string> {
-  const today = hospitalDay(Date.now());
+  const today = hospitalDay(testNow());
   await page.clock.setFixedTime(hospitalTime(today, '07:00'));
   await openWithLanguage(page, server, 'English');
   await signIn(page, 'pasien@saverna.test', 'pasien123');

@@ -3,6 +3,7 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { testNow } from './clock';
 import type { RunningServer } from './server';
 
 /** The demo hospitals keep Western Indonesian Time; the seed counts its days there. */
@@ -147,7 +148,7 @@ export async function openDoctorProfile(page: Page, hospital: number, doctor: De
  * leave and closures from that day, so the journey does too.
  */
 export async function fixClock(page: Page): Promise<string> {
-  const today = hospitalDay(Date.now());
+  const today = hospitalDay(testNow());
   await page.clock.setFixedTime(hospitalTime(today, '07:00'));
   return today;
 }

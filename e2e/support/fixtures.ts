@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { testClockSet, testNow } from './clock';
 import {
   SERVER_LOG,
   WatchList,
@@ -18,6 +19,12 @@ export interface JourneyOptions {
   webRoot: string | undefined;
   /** settings of the server, added to the profile's */
   serverEnv: Record<string, string>;
+  /**
+   * the page's clock follows the tests' clock when TEST_CLOCK is set. Playwright sets it with a
+   * script in every frame, which a sandboxed frame refuses and the console reports; a journey
+   * that counts those reports as faults turns this off and keeps the browser's own time.
+   */
+  followTestClock: boolean;
 }
 
 /**
@@ -27,6 +34,7 @@ export interface JourneyOptions {
 export const test = base.extend<JourneyOptions & { server: RunningServer; watchList: WatchList }>({
   webRoot: [undefined, { option: true }],
   serverEnv: [{}, { option: true }],
+  followTestClock: [true, { option: true }],
   // eslint-disable-next-line no-empty-pattern
   watchList: async ({}, use, testInfo) => {
     const list = new WatchList();
@@ -50,8 +58,11 @@ export const test = base.extend<JourneyOptions & { server: RunningServer; watchL
       await server.dispose();
     }
   },
-  page: async ({ page, watchList }, use) => {
+  page: async ({ page, watchList, followTestClock }, use) => {
     watchCredentials(page, watchList);
+    // The page's Date runs on from the tests' clock (its timers stay real); a journey may still
+    // fix it at an hour.
+    if (followTestClock && testClockSet()) await page.clock.setSystemTime(testNow());
     await use(page);
   },
 });

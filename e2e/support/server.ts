@@ -10,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 
+import { testClockSet, testNow } from './clock';
+
 const repoRoot = join(__dirname, '..', '..');
 
 export async function freePort(): Promise<number> {
@@ -44,11 +46,22 @@ function answers(url: string): Promise<boolean> {
   });
 }
 
+/** The port was taken by another process between the probe and the server's listen. */
+class PortTaken extends Error {}
+
+/**
+ * Up once the server itself has announced its address and answers there. Another test's server
+ * may answer on the same port for a moment (taken between the probe and the listen), so an
+ * answer alone does not tell.
+ */
 async function waitUntilUp(url: string, child: ChildProcess, output: () => string) {
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`server exited early:\n${output()}`);
-    if (await answers(`${url}/AppVersion?groupid=1`)) return;
+    if (child.exitCode !== null) {
+      if (output().includes('EADDRINUSE')) throw new PortTaken(url);
+      throw new Error(`server exited early:\n${output()}`);
+    }
+    if (output().includes(url) && (await answers(`${url}/AppVersion?groupid=1`))) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`server did not start:\n${output()}`);
@@ -92,10 +105,10 @@ export async function startServer(
   env: Record<string, string> = {},
   options: ServerOptions = {},
 ): Promise<RunningServer> {
-  const port = await freePort();
+  let port = await freePort();
   const postgres = await freshPostgres();
   const dataDir = mkdtempSync(join(tmpdir(), 'pulsana-e2e-'));
-  const url = `http://127.0.0.1:${port}`;
+  let url = `http://127.0.0.1:${port}`;
   let child: ChildProcess | null = null;
   let outputClosed: Promise<void> = Promise.resolve();
   const logFile: WriteStream | null = options.logFile
@@ -104,13 +117,18 @@ export async function startServer(
 
   const start = async () => {
     let log = '';
-    const proc = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+    // On the tests' clock when one is set: the server's clock starts at its present reading.
+    const entry = testClockSet()
+      ? join('server', 'src', 'testing', 'serverAtClock.ts')
+      : join('server', 'src', 'main.ts');
+    const proc = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: repoRoot,
       env: {
         ...process.env,
         // The journeys and contract tests run on the demo data, whatever NODE_ENV says.
         SEED_DEMO: '1',
         ...env,
+        ...(testClockSet() ? { TEST_CLOCK: new Date(testNow()).toISOString() } : {}),
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
@@ -145,7 +163,16 @@ export async function startServer(
     });
   };
 
-  await start();
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await start();
+      break;
+    } catch (error) {
+      if (!(error instanceof PortTaken) || attempt === 3) throw error;
+      port = await freePort();
+      url = `http://127.0.0.1:${port}`;
+    }
+  }
   return {
     url,
     port,
