@@ -2,26 +2,12 @@ import { readFileSync } from 'node:fs';
 import type { AppConfig } from './config.js';
 import type { AppleSignIn, FacebookApp } from './domain/socialSignInConfig.js';
 import { DEV_GOOGLE_CLIENT_ID } from './domain/socialSignInConfig.js';
-
-type Env = Record<string, string | undefined>;
+import { flag, setting, type Env } from './envValues.js';
 
 export type AccountSettings = Pick<
   AppConfig,
   'publicUrl' | 'devIdentityProvider' | 'devOutbox' | 'socialSignIn'
 >;
-
-function setting(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
-
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const value = setting(env, name)?.toLowerCase();
-  if (value === undefined) return fallback;
-  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
-  if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new Error(`${name} must be true or false`);
-}
 
 function httpUrl(env: Env, name: string): string | undefined {
   const value = setting(env, name);

@@ -1,14 +1,8 @@
 import type { AppConfig, TrustProxy } from './config.js';
 import { parseSmtpUrl } from './domain/smtp.js';
-
-type Env = Record<string, string | undefined>;
+import { setting, type Env } from './envValues.js';
 
 export type DeliverySettings = Pick<AppConfig, 'smtp' | 'trustProxy'>;
-
-function setting(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
 
 // The names of address ranges that Fastify's proxy check knows.
 const NAMED_RANGES = ['loopback', 'linklocal', 'uniquelocal'];

@@ -10,6 +10,7 @@ import {
   type AppConfig,
   type LogLevel,
 } from './config.js';
+import { flag, positiveInteger, setting, type Env } from './envValues.js';
 
 export interface ServerSettings {
   host: string;
@@ -20,23 +21,6 @@ export interface ServerSettings {
 export interface EnvPaths {
   /** the repository root: ./data and the web export lie below it by default */
   repoRoot: string;
-}
-
-type Env = Record<string, string | undefined>;
-
-function setting(env: Env, name: string): string | undefined {
-  const value = env[name]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
-
-function positiveInteger(env: Env, name: string, fallback: number, max: number): number {
-  const text = setting(env, name);
-  if (text === undefined) return fallback;
-  const value = Number(text);
-  if (!Number.isInteger(value) || value < 1 || value > max) {
-    throw new Error(`${name} must be a whole number from 1 to ${max}`);
-  }
-  return value;
 }
 
 export interface Output {
@@ -57,14 +41,6 @@ function logFormat(env: Env, output: Output): 'json' | 'pretty' {
     return chosen;
   }
   return output.isTerminal && setting(env, 'NODE_ENV') !== 'production' ? 'pretty' : 'json';
-}
-
-function flag(env: Env, name: string, fallback: boolean): boolean {
-  const value = setting(env, name)?.toLowerCase();
-  if (value === undefined) return fallback;
-  if (['1', 'true', 'yes', 'on'].includes(value)) return true;
-  if (['0', 'false', 'no', 'off'].includes(value)) return false;
-  throw new Error(`${name} must be true or false`);
 }
 
 export interface DatabaseSettings {
