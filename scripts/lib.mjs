@@ -26,6 +26,20 @@ export function run(command, args, options = {}) {
   return result.status ?? 1;
 }
 
+/** Runs one step of a test script, prints its name and adds its outcome to `results`. */
+export function runStep(results, name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const begin = Date.now();
+  let status;
+  try {
+    status = run(command, args, { env: { ...process.env, ...env } });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    status = 1;
+  }
+  results.push({ name, ok: status === 0, seconds: (Date.now() - begin) / 1000 });
+}
+
 function hashFiles(paths, extra = '') {
   const hash = createHash('sha256');
   hash.update(extra);

@@ -4,7 +4,7 @@ import {
   ensureInstalled,
   ensureWebBuild,
   profiles,
-  run,
+  runStep,
   startThrowawayPostgres,
   testHookProblems,
 } from './lib.mjs';
@@ -12,18 +12,7 @@ import {
 const started = Date.now();
 const results = [];
 
-function step(name, command, args, env = {}) {
-  console.log(`\n=== ${name}`);
-  const begin = Date.now();
-  let status;
-  try {
-    status = run(command, args, { env: { ...process.env, ...env } });
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    status = 1;
-  }
-  results.push({ name, ok: status === 0, seconds: (Date.now() - begin) / 1000 });
-}
+const step = (name, command, args, env) => runStep(results, name, command, args, env);
 
 try {
   ensureInstalled();

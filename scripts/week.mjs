@@ -10,7 +10,7 @@
 //   npm run test:week -- journeys/booking     only the journeys whose path matches
 import { parseArgs } from 'node:util';
 
-import { ensureChromium, ensureInstalled, ensureWebBuild, profiles, run } from './lib.mjs';
+import { ensureChromium, ensureInstalled, ensureWebBuild, profiles, runStep } from './lib.mjs';
 
 const HOSPITAL_OFFSET_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -66,18 +66,7 @@ try {
   process.exit(1);
 }
 
-function step(results, name, command, args, env) {
-  console.log(`\n=== ${name}`);
-  const begin = Date.now();
-  let status;
-  try {
-    status = run(command, args, { env: { ...process.env, ...env } });
-  } catch (error) {
-    console.error(error instanceof Error ? error.message : error);
-    status = 1;
-  }
-  results.push({ name, ok: status === 0, seconds: (Date.now() - begin) / 1000 });
-}
+const step = runStep;
 
 // The server's own tests hold their clocks fixed; these seed the demo data on each weekday.
 const once = [];
