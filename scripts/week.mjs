@@ -75,7 +75,7 @@ step(once, 'server: the demo data on every weekday', process.execPath, [
   'tsx',
   '--test',
   '--test-reporter=dot',
-  'server/src/testing/demoWeek.test.ts',
+  'server/src/db/seed/demoWeek.test.ts',
   'server/src/testing/serverAtClock.test.ts',
 ]);
 

@@ -3,9 +3,9 @@
 // of the hospital's day.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { DEMO_BOOKING } from '../db/seed/booking.js';
-import { addDays, localDate, weekdayOf } from '../domain/dates.js';
-import { DEMO, TestClock, startTestApp } from './testApp.js';
+import { DEMO_BOOKING } from './booking.js';
+import { addDays, localDate, weekdayOf } from '../../domain/dates.js';
+import { DEMO, TestClock, startTestApp } from '../../testing/testApp.js';
 
 // Monday 2027-01-04 to Sunday 2027-01-10, on alternate days shortly after midnight and
 // shortly before it in Western Indonesian Time (the first lies on the day before in UTC).
