@@ -53,7 +53,7 @@ if (!Number.isInteger(count) || count < 1 || count > 7) {
 const started = Date.now();
 try {
   ensureInstalled();
-  for (const profile of profiles) ensureWebBuild(profile);
+  for (const profile of profiles) ensureWebBuild(profile, { journeys: true });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
