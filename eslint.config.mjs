@@ -43,6 +43,23 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
   {
+    // The server's lower layers know nothing of requests: what they share with http/ lives in domain/.
+    files: ['server/src/domain/**', 'server/src/db/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(http|routes)(/|$)',
+              message: 'domain/ and db/ sit below http/ and routes/; move what both need down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'server/src/main.ts', 'server/src/logger.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },

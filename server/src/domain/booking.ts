@@ -21,7 +21,7 @@ import {
   type PracticeRow,
 } from '../db/practices.js';
 import { immediateTransaction } from '../db/transactions.js';
-import type { Lang } from '../http/lang.js';
+import type { Lang } from './lang.js';
 import type { AuthenticatedAccount } from './auth.js';
 import { bookingText, type BookingTextKey } from './bookingTexts.js';
 import { localDate, localInstant } from './dates.js';

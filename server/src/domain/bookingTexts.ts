@@ -1,5 +1,5 @@
-import { fillText } from '../http/lang.js';
-import type { Lang } from '../http/lang.js';
+import { fillText } from './lang.js';
+import type { Lang } from './lang.js';
 
 // Refusals of the booking core, shown to the user as they are. Placeholders are "{name}".
 const texts = {

@@ -5,7 +5,7 @@ import {
   type DoctorRow,
   type DoctorSearchCriteria,
 } from '../db/doctors.js';
-import type { Lang } from '../http/lang.js';
+import type { Lang } from './lang.js';
 import { localInstant, weekdayOf } from './dates.js';
 import { pictureAddress } from './doctorPortraits.js';
 import { TIME_SLOT_STARTS } from './schedules.js';

@@ -1,4 +1,4 @@
-import { fillText, type Lang } from '../http/lang.js';
+import { fillText, type Lang } from './lang.js';
 
 // Texts of the vaccination and pregnancy trackers shown to users.
 const texts = {

@@ -1,5 +1,5 @@
 import type { NewsRow } from '../db/news.js';
-import type { Lang } from '../http/lang.js';
+import type { Lang } from './lang.js';
 import { pictureAddress } from './content.js';
 import { localDateTimeText } from './dates.js';
 

@@ -1,5 +1,5 @@
 import type { NotificationRow } from '../db/notifications.js';
-import type { Lang } from '../http/lang.js';
+import type { Lang } from './lang.js';
 import { localDateTimeText } from './dates.js';
 import { inLang } from './news.js';
 

@@ -1,5 +1,5 @@
 import { addDays, daysBetween } from './dates.js';
-import type { Lang } from '../http/lang.js';
+import type { Lang } from './lang.js';
 
 // Pregnancy figures on the hospital's calendar day. The due date is 280 days after the first
 // day of the last period (Naegele's rule); weeks count from 1 and stop at 40.

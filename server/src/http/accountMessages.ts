@@ -1,5 +1,5 @@
-import { fillText } from './lang.js';
-import type { Lang } from './lang.js';
+import { fillText } from '../domain/lang.js';
+import type { Lang } from '../domain/lang.js';
 
 // Texts of the account operations, in the app's two languages.
 const texts = {

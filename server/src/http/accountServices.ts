@@ -10,7 +10,7 @@ import { SmtpSender } from '../domain/smtp.js';
 import { SocialVerifier } from '../domain/socialTokens.js';
 import { accountMessage } from './accountMessages.js';
 import { ApiError } from './envelope.js';
-import type { Lang } from './lang.js';
+import type { Lang } from '../domain/lang.js';
 
 declare module 'fastify' {
   interface FastifyInstance {

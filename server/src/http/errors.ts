@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { ApiError, type Envelope } from './envelope.js';
-import { requestLang, type Lang } from './lang.js';
+import type { Lang } from '../domain/lang.js';
+import { requestLang } from './lang.js';
 import { message, type MessageKey } from './messages.js';
 
 interface Refusal {

@@ -1,11 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-
-export type Lang = 'id' | 'en';
-
-/** Any tag that starts with "en" is English; everything else gets Indonesian, the default. */
-export function langOf(tag: unknown): Lang {
-  return typeof tag === 'string' && tag.trim().toLowerCase().startsWith('en') ? 'en' : 'id';
-}
+import { langOf, type Lang } from '../domain/lang.js';
 
 function langField(source: unknown): unknown {
   return typeof source === 'object' && source !== null && 'lang' in source
@@ -18,11 +12,4 @@ export function requestLang(request: FastifyRequest): Lang {
   const field = langField(request.body) ?? langField(request.query);
   if (typeof field === 'string' && field.trim() !== '') return langOf(field);
   return langOf(request.headers['accept-language']);
-}
-
-/** Fills "{name}" placeholders; one without a value stays as written. */
-export function fillText(text: string, params: Record<string, string | number> = {}): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in params ? String(params[name]) : whole,
-  );
 }

@@ -1,4 +1,4 @@
-import type { Lang } from './lang.js';
+import type { Lang } from '../domain/lang.js';
 
 // Texts the service shows to users, in the app's two languages.
 const texts = {

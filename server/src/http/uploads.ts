@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Readable } from 'node:stream';
 import { claimsTooManyPixels, pictureHeader, type PictureHeader } from '../domain/pictureSize.js';
 import { ApiError } from './envelope.js';
-import { langOf, requestLang } from './lang.js';
+import { langOf } from '../domain/lang.js';
+import { requestLang } from './lang.js';
 import { message, type MessageKey } from './messages.js';
 
 /** A file part of a multipart body, as it appears in `request.body`. */

@@ -7,7 +7,8 @@ import { accountMessage, fieldLabel, type AccountMessageKey } from '../http/acco
 import { refuseWhenLimited } from '../http/accountServices.js';
 import { ApiError, isRecord, ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
-import { requestLang, type Lang } from '../http/lang.js';
+import type { Lang } from '../domain/lang.js';
+import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
 import { escapeHtml, messagePage, sendPage } from '../http/pages.js';
 import { hospitalFields, textField } from '../http/schemas.js';

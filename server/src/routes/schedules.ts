@@ -25,7 +25,8 @@ import {
 } from '../http/bookingHttp.js';
 import { ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
-import { requestLang, type Lang } from '../http/lang.js';
+import type { Lang } from '../domain/lang.js';
+import { requestLang } from '../http/lang.js';
 import { hospitalFields, idField, langField } from '../http/schemas.js';
 
 interface ScheduleQuery {
