@@ -38,6 +38,27 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and their pieces reach the backend only through store actions.
+    files: [
+      'mobile/src/{family,pregnancy,vaccination,home,records}/screens/**/*.{ts,tsx}',
+      'mobile/src/{family,pregnancy,vaccination,home,records}/components/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/ApiClient', '**/api/ApiClient.*'],
+              message: 'Call a store action; screens and components do not use the API client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -1,12 +1,14 @@
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../api/testing';
-import type { FakeAnswer } from '../api/testing';
+import type { FakeAnswer, RecordedRequest } from '../api/testing';
 import { AppDataStore } from '../app/appDataStore';
 import { setLogSink } from '../platform/logger';
 import { FamilyStore } from './familyStore';
 import type { FamilyMember, PastVisitLink } from './types';
 
-function install(answer: FakeAnswer | (() => FakeAnswer | Promise<FakeAnswer>)) {
+function install(
+  answer: FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>),
+) {
   const fake = fakeTransport(answer);
   ApiClient.setFetch(fake.transport);
   return fake;
@@ -234,5 +236,210 @@ describe('member operations', () => {
     expect(store.familyData).toEqual([]);
     expect(store.pickedMemberData).toBeNull();
     expect(store.userId).toBe(42);
+  });
+});
+
+describe('family operations', () => {
+  // Multipart bodies are read back part by part.
+  class RecordingFormData {
+    parts: [string, unknown][] = [];
+    append(name: string, value: unknown) {
+      this.parts.push([name, value]);
+    }
+  }
+  const realFormData = global.FormData;
+  beforeAll(() => {
+    global.FormData = RecordingFormData as unknown as typeof FormData;
+  });
+  afterAll(() => {
+    global.FormData = realFormData;
+  });
+  const partsOf = (body: unknown) => Object.fromEntries((body as RecordingFormData).parts);
+
+  const ani = {
+    ...child,
+    birthdate: '2015-01-02',
+    address: 'Jl. A',
+    email: 'ani@example.com',
+    mobile_phone: '0811',
+    foto_profile: 'old.jpg',
+    nobpjs: '0001',
+    verified: 'f',
+    pid: [],
+  };
+
+  /** A loaded family of the holder and Ani; `answer` replies to everything but the list. */
+  async function family(answer: (path: string) => FakeAnswer) {
+    const fake = install((request) =>
+      request.path === '/Api/getMember'
+        ? { status: 200, body: { data: [holder, ani] } }
+        : answer(request.path),
+    );
+    const context = setup();
+    await context.store.loadFamilyData();
+    fake.requests.length = 0;
+    const sent = (path: string) => fake.requests.filter((r) => r.path === path);
+    return { ...context, member: context.store.getData(2)!, sent };
+  }
+
+  const refusal: FakeAnswer = { status: 400, body: { data: null, message: 'Nomor tidak cocok' } };
+  const offline = () => {
+    throw new Error('offline');
+  };
+
+  it('addMember sends the form to the account, reloads, and hands back the stored name', async () => {
+    const { store, sent } = await family(() => ({
+      status: 200,
+      body: { data: { urid: 7, name_real: '  Ani Putri ' } },
+    }));
+    const fields = {
+      name: 'Ani Putri ',
+      birthdate: '2020-02-03',
+      address: 'Jl. B',
+      sex: 'female',
+      email: '-',
+      phone: '0812',
+    };
+    await expect(store.addMember(42, fields)).resolves.toEqual({ ok: true, name: 'Ani Putri' });
+    expect(Object.fromEntries(sent('/Api/addMember')[0].fields)).toMatchObject({
+      muid: '42',
+      name_real: 'Ani Putri',
+      birthdate: '2020-02-03',
+      sex: 'female',
+      mobile_phone: '0812',
+    });
+    expect(sent('/Api/getMember')).toHaveLength(1);
+  });
+
+  it.each<[string, number | null, FakeAnswer]>([
+    ['no account sends nothing', null, { status: 200, body: { data: { urid: 7 } } }],
+    ['an answer without the new id', 42, { status: 200, body: { data: { name_real: 'Ani' } } }],
+    ['a refusal', 42, refusal],
+  ])('addMember fails on %s and reloads nothing', async (_name, account, answer) => {
+    const { store, sent } = await family(() => answer);
+    const fields = { name: 'A', birthdate: '', address: '', sex: '', email: '-', phone: '' };
+    await expect(store.addMember(account, fields)).resolves.toEqual({ ok: false });
+    expect(sent('/Api/addMember')).toHaveLength(account === null ? 0 : 1);
+    expect(sent('/Api/getMember')).toHaveLength(0);
+  });
+
+  it('updateMember sends the changes, copies the stored answer into the picked record and reloads', async () => {
+    const { store, member, sent } = await family(() => ({
+      status: 200,
+      body: { data: { name_real: 'Ani Putri', foto_profile: 'new.jpg' } },
+    }));
+    store.pickMember(null);
+    const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };
+    const changes = {
+      name: 'Ani P',
+      birthdate: '2015-01-09',
+      address: 'Jl. B',
+      sex: 'female',
+      phone: '0812',
+      photo,
+    };
+    await expect(store.updateMember(member, changes)).resolves.toEqual({ ok: true, message: '' });
+    expect(partsOf(sent('/Api/editUser')[0].body)).toMatchObject({
+      muid: '42',
+      urid: '2',
+      name_real: 'Ani P',
+      birthdate: '2015-01-09',
+      email: 'ani@example.com',
+      nobpjs: '0001',
+    });
+    // What the answer leaves out: the sent name-like fields, the record's own for the rest.
+    expect(store.pickedMemberData).toBe(member);
+    expect(member).toMatchObject({
+      name_real: 'Ani Putri',
+      label: 'Ani Putri',
+      address: 'Jl. B',
+      mobile_phone: '0812',
+      birthdate: '2015-01-02',
+      foto_profile: 'new.jpg',
+      nobpjs: '0001',
+    });
+    expect(sent('/Api/getMember')).toHaveLength(1);
+  });
+
+  it('updateMember with an empty BPJS number clears it on the backend and the record', async () => {
+    const { store, member, sent } = await family(() => ({ status: 200, body: { data: {} } }));
+    const result = await store.updateMember(member, {
+      name: member.name_real,
+      birthdate: '2015-01-02',
+      address: member.address,
+      sex: 'female',
+      phone: member.mobile_phone,
+      photo: null,
+      nobpjs: '',
+    });
+    expect(result.ok).toBe(true);
+    expect(partsOf(sent('/Api/editUser')[0].body).nobpjs).toBe('');
+    expect(member.nobpjs).toBe('');
+  });
+
+  it.each<[string, FakeAnswer | typeof offline, string]>([
+    ['a refusal gives its message', refusal, 'Nomor tidak cocok'],
+    ['an answer with no member', { status: 200, body: { data: [] } }, 'the answer holds no member'],
+    ['no connection gives the error', offline, 'offline'],
+  ])('updateMember: %s and changes nothing', async (_name, answer, message) => {
+    const { store, member, sent } = await family((path) =>
+      typeof answer === 'function' && path === '/Api/editUser' ? answer() : (answer as FakeAnswer),
+    );
+    const changes = { name: 'X', birthdate: '2015-01-02', address: 'Y', sex: 'female', phone: '1' };
+    await expect(store.updateMember(member, changes)).resolves.toEqual({ ok: false, message });
+    expect(member.name_real).toBe('Ani');
+    expect(sent('/Api/getMember')).toHaveLength(0);
+  });
+
+  it.each<[string, FakeAnswer, boolean]>([
+    ['taken', { status: 200, body: { data: null, message: 'OK' } }, true],
+    ['refused', refusal, false],
+  ])('removeMember %s', async (_name, answer, removed) => {
+    const { store, member, sent } = await family(() => answer);
+    await expect(store.removeMember(member)).resolves.toBe(removed);
+    expect(Object.fromEntries(sent('/Api/delMember')[0].fields)).toMatchObject({
+      muid: '42',
+      urid: '2',
+    });
+    expect(sent('/Api/getMember')).toHaveLength(removed ? 1 : 0);
+  });
+
+  it('verifyMember sends the number and birthdate, marks the member and reloads', async () => {
+    const { store, member, sent } = await family(() => ({
+      status: 200,
+      body: { data: { verified: 't', pid: 'P-7', mrn: '00-12' } },
+    }));
+    await expect(store.verifyMember(member, 3, '0012', '2015-01-02')).resolves.toEqual({
+      ok: true,
+      verified: true,
+    });
+    expect(Object.fromEntries(sent('/Registration/doValidatePatient')[0].fields)).toMatchObject({
+      muid: '42',
+      rsid: '3',
+      rm: '0012',
+      urid: '2',
+      birthdate: '2015-01-02',
+    });
+    expect(member.verified).toBe('t');
+    expect(member.pid).toEqual([{ rsid: 3, pid: 'P-7', mrn: '00-12' }]);
+    expect(sent('/Api/getMember')).toHaveLength(1);
+  });
+
+  it.each<[string, FakeAnswer | typeof offline, unknown]>([
+    [
+      'an unconfirmed record',
+      { status: 200, body: { data: { verified: 'f' } } },
+      { ok: true, verified: false },
+    ],
+    ['a refusal with a message', refusal, { ok: false, message: 'Nomor tidak cocok' }],
+    ['a refusal without one', { status: 500, text: '' }, { ok: false, message: null }],
+    ['no connection', offline, { ok: false, message: null }],
+  ])('verifyMember on %s leaves the member unverified', async (_name, answer, result) => {
+    const { store, member, sent } = await family(() =>
+      typeof answer === 'function' ? answer() : answer,
+    );
+    await expect(store.verifyMember(member, 3, '0012', '2015-01-02')).resolves.toEqual(result);
+    expect(member.verified).toBe('f');
+    expect(sent('/Api/getMember')).toHaveLength(0);
   });
 });

@@ -1,11 +1,48 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, bodyMessage } from '../api/ApiClient';
-import type { Id } from '../api/ApiClient';
+import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
+import type { FileRecord, Id } from '../api/ApiClient';
 import type { AppDataStore } from '../app/appDataStore';
 import { logger } from '../platform/logger';
-import { accountBlocked, familyMembersFrom, sameId } from './familyRecords';
+import { accountBlocked, familyMembersFrom, normalisedText, sameId } from './familyRecords';
 import type { FamilyMember, PastVisitLink } from './types';
+
+/** The fields of a new relative, as the form holds them (birthdate as "YYYY-MM-DD"). */
+export interface NewMemberFields {
+  name: string;
+  birthdate: string;
+  address: string;
+  sex: string;
+  email: string;
+  phone: string;
+}
+
+/** The fields a profile change sends; email, photo and BPJS number default to the member's. */
+export interface MemberChanges {
+  name: string;
+  birthdate: string;
+  address: string;
+  sex: string;
+  phone: string;
+  photo?: FileRecord | null;
+  /** given only when the number itself changes */
+  nobpjs?: string;
+}
+
+/** How an operation ended; `message` says why it failed, for the alert that shows it. */
+export interface OperationResult {
+  ok: boolean;
+  message: string;
+}
+
+export type AddMemberResult = { ok: true; name: string } | { ok: false };
+
+/**
+ * A verification the backend answered (`verified` false when it did not confirm the record),
+ * or one that failed, with the backend's own message when it gave one.
+ */
+export type VerificationResult =
+  { ok: true; verified: boolean } | { ok: false; message: string | null };
 
 /** The account's family: the holder's own record first, then the relatives the holder added. */
 export class FamilyStore {
@@ -74,6 +111,126 @@ export class FamilyStore {
     return this.familyData.find((member) => sameId(member.urid, urid));
   }
 
+  pickMember(member: FamilyMember | null): void {
+    this.pickedMemberData = member;
+  }
+
+  /** Adds a relative to `account`; on success the list reloads and the stored name comes back. */
+  async addMember(
+    account: Id | null | undefined,
+    fields: NewMemberFields,
+  ): Promise<AddMemberResult> {
+    try {
+      if (account === null || account === undefined) throw new Error('no account to add to');
+      const response = await ApiClient.addMember(
+        account,
+        fields.name,
+        fields.birthdate,
+        fields.address,
+        fields.sex,
+        fields.email,
+        fields.phone,
+      );
+      const added = bodyData(response);
+      if (!isRecord(added) || !hasId(added.urid)) throw new Error('answer carries no new member');
+      void this.loadFamilyData();
+      return { ok: true, name: normalisedText(added.name_real) || fields.name.trim() };
+    } catch (error) {
+      logger.warn('Adding a family member failed', describe(error));
+      return { ok: false };
+    }
+  }
+
+  /**
+   * Sends a profile change; the stored answer is copied into the member's record, which stays
+   * the picked one, and the list reloads.
+   */
+  async updateMember(member: FamilyMember, changes: MemberChanges): Promise<OperationResult> {
+    try {
+      const response = await ApiClient.updateMember(
+        this.userId ?? '',
+        member.urid,
+        changes.name,
+        changes.birthdate,
+        changes.address,
+        changes.sex,
+        member.email,
+        changes.phone,
+        changes.photo ?? null,
+        changes.nobpjs ?? member.nobpjs ?? '',
+      );
+      const stored = bodyData(response);
+      if (!isRecord(stored)) throw new Error('the answer holds no member');
+      runInAction(() => {
+        const updated = this.updateLocal(
+          member.urid,
+          String(stored.name_real ?? changes.name),
+          (stored.birthdate as string | null | undefined) ?? member.birthdate,
+          String(stored.address ?? changes.address),
+          (stored.sex as string | null | undefined) ?? member.sex,
+          String(stored.email ?? member.email),
+          String(stored.mobile_phone ?? changes.phone),
+          (stored.foto_profile as string | null | undefined) ?? member.foto_profile,
+          changes.nobpjs,
+        );
+        if (updated) this.pickedMemberData = updated;
+      });
+      void this.loadFamilyData();
+      return { ok: true, message: '' };
+    } catch (error) {
+      logger.warn('Member could not be updated', describe(error));
+      return { ok: false, message: errorText(error) };
+    }
+  }
+
+  /** Removes a relative; true when the backend took it, and the list then reloads. */
+  async removeMember(member: FamilyMember): Promise<boolean> {
+    try {
+      await ApiClient.removeMember(this.userId ?? '', member.urid);
+      void this.loadFamilyData();
+      return true;
+    } catch (error) {
+      logger.warn('Member could not be removed', describe(error));
+      return false;
+    }
+  }
+
+  /**
+   * Checks the member's record number at a hospital; a confirmed record marks the member
+   * verified at once and reloads the list.
+   */
+  async verifyMember(
+    member: FamilyMember,
+    hospital: Id,
+    mrn: string,
+    birthdate: string,
+  ): Promise<VerificationResult> {
+    try {
+      const response = await ApiClient.verifyUser(
+        this.userId ?? '',
+        hospital,
+        mrn,
+        member.urid,
+        birthdate,
+      );
+      const answer = bodyData(response);
+      if (!isRecord(answer) || answer.verified !== 't') return { ok: true, verified: false };
+      runInAction(() => {
+        this.setUserVerified(
+          member.urid,
+          hospital,
+          String(answer.pid ?? ''),
+          typeof answer.mrn === 'string' ? answer.mrn : null,
+        );
+      });
+      void this.loadFamilyData();
+      return { ok: true, verified: true };
+    } catch (error) {
+      logger.warn('Verification failed', describe(error));
+      return { ok: false, message: backendMessage(error) };
+    }
+  }
+
   /** A verification just succeeded: mark the member and keep one link per hospital. */
   setUserVerified(urid: unknown, hospital: Id, patientId: string, mrn?: string | null): void {
     const member = this.getData(urid);
@@ -115,6 +272,25 @@ export class FamilyStore {
     if (nobpjs !== undefined) member.nobpjs = nobpjs;
     return member;
   }
+}
+
+function hasId(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+/** The message of the backend's refusal, when it gave one. */
+function backendMessage(error: unknown): string | null {
+  if (!(error instanceof ApiError) || !isRecord(error.response?.data)) return null;
+  const message = error.response.data.message;
+  return typeof message === 'string' ? message : null;
+}
+
+/** Why a request failed, as the user is told: the backend's message, else the error's own. */
+function errorText(error: unknown): string {
+  const message = backendMessage(error);
+  if (message !== null && message !== '') return message;
+  if (error instanceof ApiError) return error.message;
+  return error instanceof Error ? error.message : String(error);
 }
 
 function describe(error: unknown): unknown {

@@ -1,5 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../api/testing';
+import type { FakeAnswer, RecordedRequest } from '../api/testing';
+import type { FamilyMember } from '../family/types';
 import { setLogSink } from '../platform/logger';
 import { PregnancyStore } from './pregnancyStore';
 
@@ -58,5 +60,101 @@ describe('PregnancyStore', () => {
     await store.loadWeekContent(7, 3);
     expect(store.weekContent(7, 3)).toBeUndefined();
     expect(store.isLoading).toBe(false);
+  });
+});
+
+describe('PregnancyStore operations', () => {
+  const sari = { urid: 3, name_real: 'Sari', birthdate: '1994-06-30' } as unknown as FamilyMember;
+  const offline = () => {
+    throw new Error('offline');
+  };
+  const ok = (data: unknown[]): FakeAnswer => ({ status: 200, body: { data } });
+
+  /** `reply` answers the operation under test; every load answers an empty list. */
+  function backend(path: string, reply: FakeAnswer | typeof offline) {
+    const fake = fakeTransport((request) => {
+      if (request.path !== path) return { status: 200, body: { data: [] } };
+      return typeof reply === 'function' ? reply() : reply;
+    });
+    ApiClient.setFetch(fake.transport);
+    return {
+      sent: () => fake.requests.filter((r) => r.path === path),
+      loads: () => fake.requests.filter((r) => r.path !== path).map((r) => r.path),
+    };
+  }
+
+  it.each<[string, string, FakeAnswer | typeof offline]>([
+    ['a list ending with the member', 'added', ok([{ urid: 9 }, { urid: '3' }])],
+    ['a list ending with another member', 'other', ok([{ urid: 9 }])],
+    ['no list', 'empty', { status: 200, body: { data: null, message: 'exists' } }],
+    ['a refusal', 'failed', { status: 500, body: { data: null, message: 'down' } }],
+    ['no connection', 'failed', offline],
+  ])('addPregnancy answered with %s is %s', async (_name, outcome, reply) => {
+    const api = backend('/Api/addPregnancy', reply);
+    const store = new PregnancyStore();
+    await expect(store.addPregnancy(42, sari, '2025-04-05', '65')).resolves.toBe(outcome);
+    expect(api.sent()).toHaveLength(1);
+    expect(api.loads()).toEqual(outcome === 'added' ? ['/Api/getPregnancy'] : []);
+  });
+
+  it.each<[string, string, FakeAnswer | typeof offline]>([
+    ['the weighings', 'added', ok([{ week: 12 }])],
+    ['no weighings', 'refused', ok([])],
+    ['no connection', 'failed', offline],
+  ])(
+    'addWeight answered with %s is %s; only a taken one reloads the figures',
+    async (_n, outcome, reply) => {
+      const api = backend('/Api/addPregnancyWeight', reply);
+      const store = new PregnancyStore();
+      store.userId = 42;
+      await expect(store.addWeight(42, pregnancy, '2025-04-05', '61.5')).resolves.toBe(outcome);
+      const fields = Object.fromEntries((api.sent()[0] as RecordedRequest).fields);
+      expect(fields).toMatchObject({ mpid: '7', weight: '61.5' });
+      expect(api.loads().sort()).toEqual(
+        outcome === 'added'
+          ? [
+              '/Api/getPregnancy',
+              '/Api/getPregnancyWeight',
+              '/Api/getSummaryPregnancyWeight',
+            ].sort()
+          : [],
+      );
+    },
+  );
+
+  describe('addPhoto', () => {
+    class RecordingFormData {
+      parts: [string, unknown][] = [];
+      append(name: string, value: unknown) {
+        this.parts.push([name, value]);
+      }
+    }
+    const realFormData = global.FormData;
+    beforeAll(() => {
+      global.FormData = RecordingFormData as unknown as typeof FormData;
+    });
+    afterAll(() => {
+      global.FormData = realFormData;
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };
+
+    it('posts the photo with the caption and the phone clock as the posting time', async () => {
+      const moment = new Date('2026-03-09T05:06:07Z');
+      jest.useFakeTimers({ now: moment, doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
+      const api = backend('/Api/takePhoto', { status: 200, body: { data: null, message: 'OK' } });
+      const store = new PregnancyStore();
+      await expect(store.addPhoto(5, 7, 'Week 12', photo)).resolves.toBe(true);
+      const parts = Object.fromEntries((api.sent()[0].body as unknown as RecordingFormData).parts);
+      // The local time as Date's own text gives it ("Mon Mar 09 2026 12:06:07" at UTC+7).
+      expect(parts).toMatchObject({ t_muid: '5', mpid: '7', caption: 'Week 12' });
+      expect(parts.data).toBe(moment.toString().slice(0, 24));
+    });
+
+    it('answers false when the post fails', async () => {
+      backend('/Api/takePhoto', { status: 500, body: { data: null, message: 'down' } });
+      await expect(new PregnancyStore().addPhoto(5, 7, '', photo)).resolves.toBe(false);
+    });
   });
 });

@@ -1,7 +1,8 @@
+import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
-import type { Id } from '../api/ApiClient';
+import type { FileRecord, Id } from '../api/ApiClient';
 import type { FamilyMember } from '../family/types';
 import { logger } from '../platform/logger';
 
@@ -24,6 +25,15 @@ export interface WeightRecord {
 }
 
 export type WeekContent = Record<string, unknown>;
+
+/**
+ * How a registration ended: `added` when the answer's last entry is the member, `other` when
+ * the list ends with someone else, `empty` when no list came back, `failed` when it failed.
+ */
+export type PregnancyAdded = 'added' | 'other' | 'empty' | 'failed';
+
+/** `refused` when the backend answered with no weighings. */
+export type WeightAdded = 'added' | 'refused' | 'failed';
 
 export interface SelectedPregnancy {
   member: FamilyMember | undefined;
@@ -137,6 +147,82 @@ export class PregnancyStore {
       }
     } catch (error) {
       logger.error('Week content could not be loaded', describe(error));
+    }
+  }
+
+  /** Registers a pregnancy of `member` (last period "YYYY-MM-DD"); on `added` the list reloads. */
+  async addPregnancy(
+    account: Id,
+    member: FamilyMember,
+    lastPeriod: string,
+    weight: string,
+  ): Promise<PregnancyAdded> {
+    try {
+      const payload = bodyData(
+        await ApiClient.addPregnancyList(
+          account,
+          member.urid,
+          member.name_real,
+          member.birthdate ?? '',
+          lastPeriod,
+          weight,
+        ),
+      );
+      if (!Array.isArray(payload) || payload.length === 0) return 'empty';
+      const last: unknown = payload[payload.length - 1];
+      if (!isRecord(last) || String(last.urid) !== String(member.urid)) return 'other';
+      void this.loadPregnancyList();
+      return 'added';
+    } catch (error) {
+      logger.error('Pregnancy could not be registered', describe(error));
+      return 'failed';
+    }
+  }
+
+  /** Adds a weighing (date "YYYY-MM-DD"); when taken, the pregnancy's figures reload. */
+  async addWeight(
+    account: Id,
+    pregnancy: PregnancyRecord,
+    date: string,
+    weight: string,
+  ): Promise<WeightAdded> {
+    try {
+      const payload = bodyData(
+        await ApiClient.addWeight(
+          account,
+          pregnancy.mpid,
+          date,
+          weight,
+          pregnancy.firstday_in_last_periode,
+          pregnancy.due_date,
+        ),
+      );
+      if (!Array.isArray(payload) || payload.length === 0) return 'refused';
+      void this.loadPregnancyList();
+      void this.loadWeights(pregnancy.mpid);
+      void this.loadWeightSummary(pregnancy.mpid);
+      return 'added';
+    } catch (error) {
+      logger.error('Weighing could not be added', describe(error));
+      return 'failed';
+    }
+  }
+
+  /** Posts a photo of the pregnancy with its caption; true when the backend took it. */
+  async addPhoto(account: Id, mpid: Id, caption: string, photo: FileRecord): Promise<boolean> {
+    try {
+      // The phone's own clock: the posting time as the user saw it.
+      await ApiClient.addPregnancyPhoto(
+        account,
+        mpid,
+        dayjs(Date.now()).format('ddd MMM DD YYYY HH:mm:ss'),
+        caption,
+        photo,
+      );
+      return true;
+    } catch (error) {
+      logger.error('Photo could not be posted', describe(error));
+      return false;
     }
   }
 

@@ -81,6 +81,35 @@ describe('VaccinationStore', () => {
     expect(await store.addMember(child)).toBeUndefined();
   });
 
+  it.each<[string, FakeAnswer | undefined, boolean]>([
+    [
+      'the dose listed back records it and reloads',
+      { status: 200, body: { data: [{ id: 1 }] } },
+      true,
+    ],
+    ['an empty list does not', { status: 200, body: { data: [] } }, false],
+    ['a failure does not', undefined, false],
+  ])('addRecord: %s', async (_n, reply, recorded) => {
+    answer(reply ? { '/Api/addImmunizationRecord': reply } : {});
+    const store = new VaccinationStore();
+    store.userId = 42;
+    const enrolled = { ...child, muid: 42 };
+    store.attachEnrolment(enrolled, 5);
+    const dose = { vaccineId: '2', date: '2025-04-05', source: 'g', hospital: 'RS', cycle: 2 };
+    await expect(store.addRecord(enrolled, dose)).resolves.toBe(recorded);
+    const sent = requests.find((r) => r.path === '/Api/addImmunizationRecord');
+    expect(Object.fromEntries(sent?.fields ?? [])).toMatchObject({
+      t_muid: '42',
+      urid: '8',
+      miid: '5',
+      vaccine_id: '2',
+      date_vaccine: '2025-04-05',
+      funding_source: 'g',
+      cycle: '2',
+    });
+    expect(requests.some((r) => r.path === '/Api/getListImmunization')).toBe(recorded);
+  });
+
   it('builds the catalogue map and the schedule; reset empties all', async () => {
     answer({
       '/Api/getVaccine': {

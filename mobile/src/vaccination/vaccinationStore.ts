@@ -15,6 +15,16 @@ export interface VaccineEntry {
   [field: string]: unknown;
 }
 
+/** A dose that was given, as the entry form holds it (date as "YYYY-MM-DD"). */
+export interface DoseRecord {
+  vaccineId: string;
+  date: string;
+  /** "p" private, "g" government */
+  source: string;
+  hospital: string;
+  cycle: number;
+}
+
 /** A family member enrolled in the tracker. */
 export interface ImmunizationEntry {
   miid: Id;
@@ -104,6 +114,35 @@ export class VaccinationStore {
       platform.showAlert('ERROR', 'Failed getting vaccination data.\nPlease try again.', [
         { text: 'OK' },
       ]);
+    }
+  }
+
+  /** Hands the enrolment's `miid` to the member's record, which the schedule screens read. */
+  attachEnrolment(member: FamilyMember, miid: Id): void {
+    member.miid = miid;
+  }
+
+  /** Records a dose of `member` (an enrolled one); true when the backend lists it back. */
+  async addRecord(member: FamilyMember, dose: DoseRecord): Promise<boolean> {
+    try {
+      const payload = bodyData(
+        await ApiClient.addVaccinationRecord(
+          member.muid ?? '',
+          member.urid,
+          (member.miid as string | number | undefined) ?? '',
+          dose.vaccineId,
+          dose.date,
+          dose.source,
+          dose.hospital,
+          dose.cycle,
+        ),
+      );
+      if (!Array.isArray(payload) || payload.length === 0) return false;
+      void this.loadMemberList();
+      return true;
+    } catch (error) {
+      logger.error('Dose could not be recorded', describe(error));
+      return false;
     }
   }
 

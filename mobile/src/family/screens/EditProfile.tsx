@@ -4,12 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
 import { useScreenName } from '../../records/useScreenName';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import type { ImageFile, ImageSource } from '../../services/ImagePickerService';
@@ -61,41 +59,19 @@ export const EditProfile = observer(function EditProfile({ navigation }: Props) 
   const save = async () => {
     if (!member) return;
     setBusy(true);
-    try {
-      if (!birthdate) throw new Error('no birthdate');
-      const response = await ApiClient.updateMember(
-        familyStore.userId ?? '',
-        member.urid,
-        name,
-        dayjs(birthdate).format('YYYY-MM-DD'),
-        address,
-        gender ?? '',
-        member.email,
-        phone,
-        photo,
-        member.nobpjs ?? '',
-      );
-      const stored = bodyData(response);
-      if (!isRecord(stored)) throw new Error('the answer holds no member');
-      const updated = familyStore.updateLocal(
-        member.urid,
-        String(stored.name_real ?? name),
-        (stored.birthdate as string | null | undefined) ?? member.birthdate,
-        String(stored.address ?? address),
-        (stored.sex as string | null | undefined) ?? member.sex,
-        String(stored.email ?? member.email),
-        String(stored.mobile_phone ?? phone),
-        (stored.foto_profile as string | null | undefined) ?? member.foto_profile,
-      );
-      if (updated) familyStore.pickedMemberData = updated;
-      void familyStore.loadFamilyData();
-      setBusy(false);
-      navigation.goBack();
-    } catch (error) {
-      logger.warn('Error updating data: ', error instanceof Error ? error.message : error);
-      setBusy(false);
-      platform.showAlert('', 'Failed updating data', [{ text: t('ok') }]);
-    }
+    const result = birthdate
+      ? await familyStore.updateMember(member, {
+          name,
+          birthdate: dayjs(birthdate).format('YYYY-MM-DD'),
+          address,
+          sex: gender ?? '',
+          phone,
+          photo,
+        })
+      : { ok: false };
+    setBusy(false);
+    if (result.ok) navigation.goBack();
+    else platform.showAlert('', 'Failed updating data', [{ text: t('ok') }]);
   };
 
   useLayoutEffect(() => {

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -53,9 +52,7 @@ export const FamilyMember = observer(function FamilyMember({ navigation }: Props
 
   const openMember = useCallback(
     (member: FamilyMemberRecord) => {
-      runInAction(() => {
-        familyStore.pickedMemberData = member;
-      });
+      familyStore.pickMember(member);
       navigation.navigate('ProfileTab');
     },
     [familyStore, navigation],

@@ -15,8 +15,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, ApiError, bodyData, isRecord } from '../../api/ApiClient';
-import { logger } from '../../platform/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
@@ -24,7 +22,6 @@ import { platform } from '../../platform';
 import { Button, DatePickerSheet, fieldSurface, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { AddMemberModal } from '../components/AddMemberModal';
-import { normalisedText } from '../familyRecords';
 import { canRegister, cleanName, digitsOnly, newMemberError } from '../memberForm';
 import { useFamilyStore } from '../useFamilyStore';
 
@@ -36,10 +33,6 @@ type Attempt =
 // The form has no e-mail field; the backend takes "-" for none.
 const NO_EMAIL = '-';
 const GENDERS = ['male', 'female'] as const;
-
-function hasId(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
 
 /** The form that adds a relative to the account's family. */
 export const NewFamilyMember = observer(function NewFamilyMember({ navigation }: Props) {
@@ -83,40 +76,19 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
       return;
     }
     setAttempt({ phase: 'sending' });
-    const account = familyStore.userId ?? appDataStore.userData?.muid;
-    try {
-      if (account === null || account === undefined) throw new Error('no account to add to');
-      const response = await ApiClient.addMember(
-        account,
-        name,
-        dayjs(birthdate).format('YYYY-MM-DD'),
-        address,
-        sex ?? '',
-        NO_EMAIL,
-        phone,
-      );
-      const added = bodyData(response);
-      if (!isRecord(added) || !hasId(added.urid)) throw new Error('answer carries no new member');
-      void familyStore.loadFamilyData();
-      const addedName = normalisedText(added.name_real) || name.trim();
-      setAttempt({
-        phase: 'done',
-        added: true,
-        text: t('add_family_success', { name: addedName }),
-      });
-    } catch (error) {
-      logger.warn(
-        'Adding a family member failed',
-        error instanceof ApiError
-          ? { message: error.message, status: error.status }
-          : String(error),
-      );
-      setAttempt({
-        phase: 'done',
-        added: false,
-        text: t('add_family_failed', { name: name.trim() }),
-      });
-    }
+    const result = await familyStore.addMember(familyStore.userId ?? appDataStore.userData?.muid, {
+      name,
+      birthdate: dayjs(birthdate).format('YYYY-MM-DD'),
+      address,
+      sex: sex ?? '',
+      email: NO_EMAIL,
+      phone,
+    });
+    setAttempt(
+      result.ok
+        ? { phase: 'done', added: true, text: t('add_family_success', { name: result.name }) }
+        : { phase: 'done', added: false, text: t('add_family_failed', { name: name.trim() }) },
+    );
   };
 
   const closeResult = () => {

@@ -5,12 +5,10 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ApiClient, ApiError, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
 import { useScreenName } from '../../records/useScreenName';
 import { ListBottomSheet, PersonAvatar, PleaseWaitModal, theme, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
@@ -64,15 +62,6 @@ function CheckCircleSymbol({ colour, filled }: { colour: string; filled: boolean
   );
 }
 
-/** Why a failed request failed, for the console and, where it is shown, the user. */
-function errorText(error: unknown): string {
-  if (error instanceof ApiError) {
-    const message = isRecord(error.response?.data) ? error.response.data.message : undefined;
-    return typeof message === 'string' && message !== '' ? message : error.message;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The member's profile: its details and its medical-record cards, with edit and delete. */
 export const ProfileTab = observer(function ProfileTab({ navigation }: Props) {
   const { familyStore, appointmentStore, appDataStore } = useStores();
@@ -91,16 +80,10 @@ export const ProfileTab = observer(function ProfileTab({ navigation }: Props) {
   const removeMember = useCallback(async () => {
     if (!member) return;
     setBusy(true);
-    try {
-      await ApiClient.removeMember(familyStore.userId ?? '', member.urid);
-      void familyStore.loadFamilyData();
-      void appointmentStore.loadAppointments();
-      setBusy(false);
-      navigation.goBack();
-    } catch (error) {
-      logger.warn('Member could not be removed', errorText(error));
-      setBusy(false);
-    }
+    const removed = await familyStore.removeMember(member);
+    if (removed) void appointmentStore.loadAppointments();
+    setBusy(false);
+    if (removed) navigation.goBack();
   }, [member, familyStore, appointmentStore, navigation]);
 
   const openActions = useCallback(() => {
@@ -224,41 +207,18 @@ const FamilyProfile = observer(function FamilyProfile({
     : '-';
 
   const deleteBpjs = async () => {
-    try {
-      const response = await ApiClient.updateMember(
-        familyStore.userId ?? '',
-        member.urid,
-        member.name_real,
-        member.birthdate ?? '',
-        member.address,
-        member.sex ?? '',
-        member.email,
-        member.mobile_phone,
-        null,
-        '',
-      );
-      const stored = bodyData(response);
-      if (!isRecord(stored)) throw new Error('the answer holds no member');
-      const updated = familyStore.updateLocal(
-        member.urid,
-        String(stored.name_real ?? member.name_real),
-        (stored.birthdate as string | null | undefined) ?? member.birthdate,
-        String(stored.address ?? member.address),
-        (stored.sex as string | null | undefined) ?? member.sex,
-        String(stored.email ?? member.email),
-        String(stored.mobile_phone ?? member.mobile_phone),
-        (stored.foto_profile as string | null | undefined) ?? member.foto_profile,
-        '',
-      );
-      if (updated) familyStore.pickedMemberData = updated;
-      void familyStore.loadFamilyData();
-      platform.showAlert('', t('delete_bpjs.success'), [{ text: t('ok') }]);
-    } catch (error) {
-      logger.warn('Error deleting bpjs number: ', errorText(error));
-      platform.showAlert('', `${t('delete_bpjs.failed')}\n${errorText(error)}`, [
-        { text: t('ok') },
-      ]);
-    }
+    const result = await familyStore.updateMember(member, {
+      name: member.name_real,
+      birthdate: member.birthdate ?? '',
+      address: member.address,
+      sex: member.sex ?? '',
+      phone: member.mobile_phone,
+      photo: null,
+      nobpjs: '',
+    });
+    if (result.ok) platform.showAlert('', t('delete_bpjs.success'), [{ text: t('ok') }]);
+    else
+      platform.showAlert('', `${t('delete_bpjs.failed')}\n${result.message}`, [{ text: t('ok') }]);
   };
 
   const fields: [string, string, string][] = [];

@@ -4,14 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient, ApiError, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import type { HospitalRecord } from '../../doctors/types';
 import { languageOf, useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
 import { useScreenName } from '../../records/useScreenName';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, fieldSurface, theme } from '../../ui';
@@ -26,12 +24,8 @@ function calendarDay(text: unknown) {
 }
 
 /** The failure text of a refused or failed verification. */
-function failureText(error: unknown, t: TFunction) {
-  const message =
-    error instanceof ApiError && isRecord(error.response?.data)
-      ? error.response.data.message
-      : undefined;
-  return typeof message === 'string' && message.trim() !== ''
+function failureText(message: string | null, t: TFunction) {
+  return message !== null && message.trim() !== ''
     ? t('verification_failed_with_error', { error: message })
     : t('verification_failed_with_unknown_error');
 }
@@ -63,15 +57,17 @@ export const Verification = observer(function Verification({ navigation, route }
         setMessage(t('invalid_birthdate'));
         return;
       }
-      const response = await ApiClient.verifyUser(
-        familyStore.userId ?? '',
+      const result = await familyStore.verifyMember(
+        member,
         hospital.id,
         mrn,
-        member.urid,
         birthdate.format('YYYY-MM-DD'),
       );
-      const answer = bodyData(response);
-      if (!isRecord(answer) || answer.verified !== 't') {
+      if (!result.ok) {
+        setMessage(failureText(result.message, t));
+        return;
+      }
+      if (!result.verified) {
         setMessage(t('verification_failed'));
         return;
       }
@@ -79,13 +75,6 @@ export const Verification = observer(function Verification({ navigation, route }
         screen: 'VerificationScreen',
         hospital: hospital.name,
       });
-      familyStore.setUserVerified(
-        member.urid,
-        hospital.id,
-        String(answer.pid ?? ''),
-        typeof answer.mrn === 'string' ? answer.mrn : null,
-      );
-      void familyStore.loadFamilyData();
       void appointmentStore.loadAppointments();
       setMessage(null);
       platform.showAlert(
@@ -94,9 +83,6 @@ export const Verification = observer(function Verification({ navigation, route }
         [{ text: t('ok'), onPress: () => navigation.goBack() }],
         { cancelable: false },
       );
-    } catch (error) {
-      logger.warn('Verification failed', error instanceof Error ? error.message : error);
-      setMessage(failureText(error, t));
     } finally {
       // Never left busy, whichever way it ended.
       setBusy(false);

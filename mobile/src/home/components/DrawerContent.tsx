@@ -1,6 +1,5 @@
 import { DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -60,9 +59,7 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
 
   const openProfile = () => {
     if (!member) return;
-    runInAction(() => {
-      familyStore.pickedMemberData = member;
-    });
+    familyStore.pickMember(member);
     props.navigation.navigate('Home', {
       screen: 'ProfileTab',
       params: { screen: 'FamilyProfile' },

@@ -4,12 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../family/components/MemberAvatar';
 import type { FamilyMember } from '../../family/types';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
 import { Button, theme } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { registrationWeight } from '../pregnancyFigures';
@@ -35,37 +33,23 @@ export const AddPregnancy = observer(function AddPregnancy({ navigation, route }
   const send = async () => {
     if (!member || sending) return;
     setSending(true);
-    try {
-      // A weight of 0 is no weight: refused like a missing date.
-      if (date === null || weight === '0') throw new Error('date or weight missing');
-      const payload = bodyData(
-        await ApiClient.addPregnancyList(
-          appDataStore.userData?.muid ?? '',
-          member.urid,
-          member.name_real,
-          member.birthdate ?? '',
-          dayjs(date).format('YYYY-MM-DD'),
-          weight,
-        ),
-      );
-      if (Array.isArray(payload) && payload.length > 0) {
-        const last: unknown = payload[payload.length - 1];
-        if (isRecord(last) && String(last.urid) === String(member.urid)) {
-          void pregnancyStore.loadPregnancyList();
-          backToList();
-        }
-      } else {
-        platform.showAlert('ERROR', 'Member has been registered', [
-          { text: 'OK', onPress: backToList },
-        ]);
-      }
-    } catch (error) {
-      logger.error(
-        'Pregnancy could not be registered',
-        error instanceof Error ? error.message : error,
-      );
+    // A weight of 0 is no weight: refused like a missing date.
+    const result =
+      date === null || weight === '0'
+        ? 'failed'
+        : await pregnancyStore.addPregnancy(
+            appDataStore.userData?.muid ?? '',
+            member,
+            dayjs(date).format('YYYY-MM-DD'),
+            weight,
+          );
+    if (result === 'added') backToList();
+    else if (result === 'empty')
+      platform.showAlert('ERROR', 'Member has been registered', [
+        { text: 'OK', onPress: backToList },
+      ]);
+    else if (result === 'failed')
       platform.showAlert('ERROR', 'Error while registering member', [{ text: 'OK' }]);
-    }
     setSending(false);
   };
 

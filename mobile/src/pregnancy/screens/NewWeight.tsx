@@ -12,9 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, bodyData } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
-import { logger } from '../../platform/logger';
 import { Button, theme } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { parseWeight } from '../pregnancyFigures';
@@ -38,32 +36,22 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
   const add = async () => {
     if (modal === 'wait' || !user) return;
     setModal('wait');
-    try {
-      // A weight of 0, or one that is no number, is refused like a missing date.
-      if (date === null || parseWeight(weight) === null) throw new Error('date or weight missing');
-      const payload = bodyData(
-        await ApiClient.addWeight(
-          appDataStore.userData?.muid ?? '',
-          user.mpid,
-          dayjs(date).format('YYYY-MM-DD'),
-          weight.trim().replace(',', '.'),
-          user.firstday_in_last_periode,
-          user.due_date,
-        ),
-      );
-      if (Array.isArray(payload) && payload.length > 0) {
-        void pregnancyStore.loadPregnancyList();
-        void pregnancyStore.loadWeights(user.mpid);
-        void pregnancyStore.loadWeightSummary(user.mpid);
-        setModal('none');
-        navigation.goBack();
-        return;
-      }
-      setModal('refused');
-    } catch (error) {
-      logger.error('Weighing could not be added', error instanceof Error ? error.message : error);
-      setModal('failed');
+    // A weight of 0, or one that is no number, is refused like a missing date.
+    const result =
+      date === null || parseWeight(weight) === null
+        ? 'failed'
+        : await pregnancyStore.addWeight(
+            appDataStore.userData?.muid ?? '',
+            user,
+            dayjs(date).format('YYYY-MM-DD'),
+            weight.trim().replace(',', '.'),
+          );
+    if (result !== 'added') {
+      setModal(result);
+      return;
     }
+    setModal('none');
+    navigation.goBack();
   };
 
   return (

@@ -1,14 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
-import type { FileRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import type { FamilyMember } from '../../family/types';
-import { logger } from '../../platform/logger';
+import type { ImageFile } from '../../services/ImagePickerService';
 import { Button, theme, useFrameSize } from '../../ui';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
@@ -16,7 +13,7 @@ type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 /** Posts a photo of the pregnancy with a caption. */
 export const PhotoSubmission = observer(function PhotoSubmission({ navigation, route }: Props) {
   const { pregnancyStore } = useStores();
-  const params = (route.params ?? {}) as { photo?: FileRecord; member?: FamilyMember };
+  const params = (route.params ?? {}) as { photo?: ImageFile; member?: FamilyMember };
   const { width } = useFrameSize();
   const [caption, setCaption] = useState('');
   const [sending, setSending] = useState(false);
@@ -30,18 +27,9 @@ export const PhotoSubmission = observer(function PhotoSubmission({ navigation, r
     const mpid = pregnancyStore.selectedMember?.data.mpid;
     if (sending || !photo || mpid === undefined) return;
     setSending(true);
-    try {
-      // The phone's own clock: the posting time as the user saw it.
-      await ApiClient.addPregnancyPhoto(
-        params.member?.muid ?? '',
-        mpid,
-        dayjs(Date.now()).format('ddd MMM DD YYYY HH:mm:ss'),
-        caption,
-        photo,
-      );
+    if (await pregnancyStore.addPhoto(params.member?.muid ?? '', mpid, caption, photo)) {
       navigation.goBack();
-    } catch (error) {
-      logger.error('Photo could not be posted', error instanceof Error ? error.message : error);
+    } else {
       setSending(false);
     }
   };

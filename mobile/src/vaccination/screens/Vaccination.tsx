@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -55,9 +54,7 @@ export const Vaccination = observer(function Vaccination({ navigation }: Props) 
             disabled={!member}
             onPress={() => {
               if (!member) return;
-              runInAction(() => {
-                member.miid = item.miid;
-              });
+              vaccinationStore.attachEnrolment(member, item.miid);
               navigation.navigate('VaccinationDetail', { user: member });
             }}
             accessibilityRole="button"

@@ -4,12 +4,10 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { ApiClient, bodyData } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { now, nowDate } from '../../config/time';
 import type { FamilyMember } from '../../family/types';
 import { languageOf, useLocale } from '../../locale';
-import { logger } from '../../platform/logger';
 import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { ageText } from '../doseLabels';
@@ -50,25 +48,16 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
   const submit = async () => {
     if (!canSubmit || !user) return;
     setSending(true);
-    try {
-      const answer = await ApiClient.addVaccinationRecord(
-        user.muid ?? '',
-        user.urid,
-        (user.miid as string | number | undefined) ?? '',
-        params.vaccineId ?? '',
-        dayjs(date).format('YYYY-MM-DD'),
-        source.key,
-        hospital,
-        params.cycle ?? 0,
-      );
-      const payload = bodyData(answer);
-      if (Array.isArray(payload) && payload.length > 0) {
-        void vaccinationStore.loadMemberList();
-        navigation.goBack();
-        return;
-      }
-    } catch (error) {
-      logger.error('Error submiting data: ', error instanceof Error ? error.message : error);
+    const added = await vaccinationStore.addRecord(user, {
+      vaccineId: params.vaccineId ?? '',
+      date: dayjs(date).format('YYYY-MM-DD'),
+      source: source.key,
+      hospital,
+      cycle: params.cycle ?? 0,
+    });
+    if (added) {
+      navigation.goBack();
+      return;
     }
     setSending(false);
   };

@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClient } from '../../api/ApiClient';
+import { fakeTransport } from '../../api/testing';
+import type { FakeAnswer } from '../../api/testing';
+import { gconfig } from '../../config/gconfig';
+import type { HospitalRecord } from '../../doctors/types';
+import { restorePlatform, setPlatform } from '../../platform';
+import { setLogSink } from '../../platform/logger';
+import { fakeAlert } from '../../platform/testing';
+import { familyStores, fakeNavigation, renderWithStores } from '../testing';
+import type { FamilyMember } from '../types';
+import { ProfileTab } from './ProfileTab';
+import { Verification } from './Verification';
+
+const ani = {
+  urid: 2,
+  name_real: 'Ani',
+  birthdate: '2015-01-02',
+  sex: 'female',
+  address: 'Jl. A',
+  email: 'ani@example.com',
+  mobile_phone: '0811',
+  nobpjs: '0001234',
+  verified: 'f',
+  pid: [],
+} as unknown as FamilyMember;
+
+const offline = () => {
+  throw new Error('offline');
+};
+
+/** Answers `path` with `reply`, the family list with Ani, and everything else with no data. */
+function backend(path: string, reply: FakeAnswer | typeof offline) {
+  const fake = fakeTransport((request) => {
+    if (request.path === path) return typeof reply === 'function' ? reply() : reply;
+    if (request.path === '/Api/getMember') return { status: 200, body: { data: [ani] } };
+    return { status: 200, body: { data: [] } };
+  });
+  ApiClient.setFetch(fake.transport);
+  return (p: string) => fake.requests.filter((r) => r.path === p);
+}
+
+async function familyWithAni() {
+  const stores = familyStores();
+  await stores.familyStore.loadFamilyData();
+  stores.familyStore.pickMember(stores.familyStore.getData(2) ?? null);
+  return stores;
+}
+
+const settle = () =>
+  act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+let alert: ReturnType<typeof fakeAlert>;
+beforeEach(() => {
+  setLogSink(() => undefined);
+  alert = fakeAlert();
+  setPlatform({ showAlert: alert.show });
+});
+afterEach(() => {
+  ApiClient.setFetch(null);
+  restorePlatform();
+  setLogSink(null);
+});
+
+describe('Verification', () => {
+  const hospital = { id: 3, name: 'RS Sehat' } as unknown as HospitalRecord;
+
+  async function verify(reply: FakeAnswer | typeof offline) {
+    const sent = backend('/Registration/doValidatePatient', reply);
+    const stores = await familyWithAni();
+    stores.hospitalStore.hospitalList = [hospital];
+    const appointments = jest
+      .spyOn(stores.appointmentStore, 'loadAppointments')
+      .mockResolvedValue(undefined);
+    const { props, navigation } = fakeNavigation();
+    renderWithStores(
+      <Verification {...props} route={{ ...props.route, params: { hospital } }} />,
+      stores,
+    );
+    fireEvent.changeText(screen.getByLabelText('Medical Record Number'), '00-12');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await settle();
+    return { sent, navigation, stores, appointments };
+  }
+
+  it('sends the number, tells of the success and goes back on OK', async () => {
+    const { sent, navigation, stores, appointments } = await verify({
+      status: 200,
+      body: { data: { verified: 't', pid: 'P-7', mrn: '00-12' } },
+    });
+    expect(Object.fromEntries(sent('/Registration/doValidatePatient')[0].fields)).toMatchObject({
+      rsid: '3',
+      rm: '00-12',
+      urid: '2',
+      birthdate: '2015-01-02',
+    });
+    // The shown record is marked at once; the family and the appointments reload.
+    expect(stores.familyStore.pickedMemberData?.verified).toBe('t');
+    expect(sent('/Api/getMember')).toHaveLength(2);
+    expect(appointments).toHaveBeenCalledTimes(1);
+    expect(alert.calls.map((c) => c.message)).toEqual(['Ani has been successfully verified']);
+    alert.press('Ok');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, FakeAnswer | typeof offline, string]>([
+    [
+      'an unconfirmed record',
+      { status: 200, body: { data: { verified: 'f' } } },
+      'Data verification failed',
+    ],
+    [
+      'a refusal with a message',
+      { status: 400, body: { data: null, message: 'Nomor RM tidak cocok' } },
+      'Verification failed with following message:\n\nNomor RM tidak cocok',
+    ],
+    ['no connection', offline, 'Found error when verifiying data'],
+  ])('shows the failure of %s on the form', async (_name, reply, message) => {
+    const { navigation, stores, sent, appointments } = await verify(reply);
+    expect(screen.getByTestId('verification-message')).toHaveTextContent(message);
+    expect(stores.familyStore.pickedMemberData?.verified).toBe('f');
+    expect(sent('/Api/getMember')).toHaveLength(1);
+    expect(appointments).not.toHaveBeenCalled();
+    expect(alert.calls).toEqual([]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting the BPJS number', () => {
+  beforeEach(() => jest.replaceProperty(gconfig, 'bpjs', true));
+
+  async function deleteBpjs(reply: FakeAnswer | typeof offline) {
+    const sent = backend('/Api/editUser', reply);
+    const stores = await familyWithAni();
+    const { props } = fakeNavigation();
+    renderWithStores(<ProfileTab {...props} />, stores);
+    fireEvent.press(screen.getByTestId('profile-delete-bpjs'));
+    alert.press('Yes');
+    await settle();
+    return { sent, stores };
+  }
+
+  it('clears the number and says so', async () => {
+    const { sent, stores } = await deleteBpjs({ status: 200, body: { data: {} } });
+    expect(sent('/Api/editUser')).toHaveLength(1);
+    expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('');
+    expect(alert.calls.map((c) => c.message).slice(1)).toEqual(['BPJS number has been deleted']);
+  });
+
+  it('shows the backend message when refused and keeps the number', async () => {
+    const { stores } = await deleteBpjs({
+      status: 400,
+      body: { data: null, message: 'Nomor masih dipakai' },
+    });
+    expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('0001234');
+    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([
+      'Failed to delete BPJS number\nNomor masih dipakai',
+    ]);
+  });
+});
