@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
-import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { MemberAvatar } from '../../ui/MemberAvatar';
 import type { FamilyMember } from '../../family/types';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
