@@ -3,6 +3,86 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// Which way imports run in mobile/src: app/ → features → services/, ui/, api/ → config/,
+// locale/ → platform/. Each lower folder lists the folders it must not import; the features
+// reach everything below them, and a piece two features share moves down to ui/.
+const FEATURES = [
+  'accounts',
+  'home',
+  'doctors',
+  'appointments',
+  'family',
+  'records',
+  'vaccination',
+  'pregnancy',
+];
+
+/** A relative import that leaves the folder for one of `folders` (a top-level one of src/). */
+function leavingFor(folders) {
+  return `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+}
+
+function importsBelow(folder, forbidden, message, extra = []) {
+  return {
+    files: [`mobile/src/${folder}/**/*.{ts,tsx}`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ regex: leavingFor(forbidden), message: `${folder}/ ${message}` }, ...extra],
+        },
+      ],
+    },
+  };
+}
+
+const ABOVE_SERVICES = [...FEATURES, 'app'];
+
+const layering = [
+  importsBelow(
+    'ui',
+    ABOVE_SERVICES,
+    'imports no feature and no app/: move the shared piece to ui/.',
+  ),
+  importsBelow(
+    'services',
+    ABOVE_SERVICES,
+    'imports no feature and no app/: features hand services what they need.',
+  ),
+  importsBelow(
+    'api',
+    [...ABOVE_SERVICES, 'ui', 'services'],
+    'knows no store, screen or service: it only talks to the server.',
+  ),
+  // config/ reads the remote configuration through api/ (ConfigService), so api/ is left open.
+  importsBelow(
+    'config',
+    [...ABOVE_SERVICES, 'ui', 'services', 'images'],
+    'sits below the features, ui/ and services/.',
+  ),
+  importsBelow(
+    'locale',
+    [...ABOVE_SERVICES, 'ui', 'services', 'api', 'config', 'images'],
+    'imports only platform/.',
+  ),
+  importsBelow(
+    'platform',
+    [...ABOVE_SERVICES, 'ui', 'services', 'api', 'locale', 'images'],
+    'knows nothing of the app (the web device facility reads config/buildSettings only).',
+    [
+      {
+        regex: '^(\\.\\./)+config/(?!buildSettings$)',
+        message: 'platform/ reads only the build settings of config/.',
+      },
+    ],
+  ),
+  importsBelow(
+    'images',
+    [...ABOVE_SERVICES, 'ui', 'services', 'api', 'config', 'locale', 'platform'],
+    'holds pictures only.',
+  ),
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -84,4 +164,5 @@ export default tseslint.config(
     files: ['scripts/**', 'server/src/main.ts', 'server/src/logger.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
+  ...layering,
 );

@@ -1,8 +1,10 @@
 import { ConfigService } from '../config/ConfigService';
 import { now } from '../config/time';
 import type { TFunction } from '../locale';
+import { contrastRatio } from '../ui/contrast';
 import {
   CARD_COLOURS,
+  CHECKED_IN_COLOUR,
   cancelReasons,
   cancelTimeRule,
   dayCounter,
@@ -56,6 +58,16 @@ describe('verificationStates', () => {
       '#317cb0',
       '#76001A',
     ]);
+  });
+
+  // The card's white text needs 4.5:1 against every card colour.
+  it.each([
+    ['verified', CARD_COLOURS[1]],
+    ['pending', CARD_COLOURS[0]],
+    ['rejected', CARD_COLOURS[-1]],
+    ['checked-in', CHECKED_IN_COLOUR],
+  ])('keeps white text readable on a %s card', (_, background) => {
+    expect(contrastRatio('#ffffff', background)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -4,7 +4,6 @@ import {
   normalisedText,
   patientIdAt,
   sameId,
-  showsVerified,
 } from './familyRecords';
 import type { FamilyMember } from './types';
 
@@ -95,19 +94,6 @@ describe('accountBlocked', () => {
     ['"T"', members('T'), false],
   ])('%s', (_name, list, expected) => {
     expect(accountBlocked(list)).toBe(expected);
-  });
-});
-
-describe('showsVerified', () => {
-  it.each<[unknown, boolean]>([
-    ['t', true],
-    ['f', false],
-    [null, false],
-    [undefined, false],
-    ['', false],
-    ['1', true],
-  ])('%p: %p', (verified, expected) => {
-    expect(showsVerified({ verified: verified as string | null | undefined })).toBe(expected);
   });
 });
 

@@ -53,12 +53,6 @@ export function accountBlocked(members: readonly FamilyMember[]): boolean | null
   return members[0].blokir === 't';
 }
 
-/** The green check mark: `verified` set and not "f". */
-export function showsVerified(member: Pick<FamilyMember, 'verified'>): boolean {
-  const value = member.verified;
-  return value !== null && value !== undefined && value !== '' && value !== 'f';
-}
-
 /** The patient id of the member's link at the hospital, or "" when the member has none there. */
 export function patientIdAt(member: Pick<FamilyMember, 'pid'>, hospital: unknown): string {
   const links = Array.isArray(member.pid) ? member.pid : [];

@@ -1,4 +1,3 @@
-import { CARD_COLOURS, CHECKED_IN_COLOUR } from '../appointments/appointmentView';
 import { contrastRatio } from './contrast';
 import { theme } from './theme';
 
@@ -24,10 +23,6 @@ it.each([
   ['titles on the brand colour', theme.onPrimary, theme.primary],
   ['errors on the background', theme.danger, theme.background],
   ['badge numbers', theme.onBadge, theme.badge],
-  ['a verified appointment card', '#ffffff', CARD_COLOURS[1]],
-  ['a pending appointment card', '#ffffff', CARD_COLOURS[0]],
-  ['a rejected appointment card', '#ffffff', CARD_COLOURS[-1]],
-  ['a checked-in appointment card', '#ffffff', CHECKED_IN_COLOUR],
 ])('%s reads at 4.5:1', (_, foreground, background) => {
   expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(READABLE);
 });

@@ -10,9 +10,14 @@ export type {
   SheetEntry,
   SheetKey,
 } from './ListBottomSheet';
+export { HeaderPlus } from './HeaderPlus';
 export { frameWidth, PHONE_COLUMN_MAX_WIDTH, useFrameSize } from './frame';
 export { Logo } from './Logo';
 export type { LogoProps } from './Logo';
+export { MemberAvatar, showsVerified } from './MemberAvatar';
+export type { AvatarMember, MemberAvatarProps } from './MemberAvatar';
+export { MemberPicker } from './MemberPicker';
+export type { MemberPickerProps, PickableMember } from './MemberPicker';
 export { DEFAULT_WAIT_TEXT, PleaseWaitModal } from './PleaseWaitModal';
 export type { PleaseWaitModalProps } from './PleaseWaitModal';
 export { PersonAvatar } from './PersonAvatar';

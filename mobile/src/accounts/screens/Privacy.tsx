@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { DrawerMenuButton } from '../../home/components/DrawerMenuButton';
+import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';

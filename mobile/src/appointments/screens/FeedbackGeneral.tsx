@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
-import { DrawerMenuButton } from '../../home/components/DrawerMenuButton';
+import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, theme } from '../../ui';

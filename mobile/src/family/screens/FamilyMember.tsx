@@ -16,7 +16,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
 import { Button, theme } from '../../ui';
-import { MemberAvatar } from '../components/MemberAvatar';
+import { MemberAvatar } from '../../ui/MemberAvatar';
 import { customMenuTitle, GRID_COLUMNS, gridCells } from '../familyGrid';
 import type { GridCell } from '../familyGrid';
 import type { FamilyMember as FamilyMemberRecord } from '../types';

@@ -8,7 +8,7 @@ import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Logo, theme } from '../../ui';
-import { DrawerMenuButton } from '../components/DrawerMenuButton';
+import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 
 /** The app's about page: its logo, the maker's credit and the version. */
 export function About() {

@@ -14,7 +14,7 @@ import { theme } from '../../ui';
 import { useAvailableRoutes } from '../availableRoutes';
 import { BannerCarousel } from '../components/BannerCarousel';
 import { BannerViewer } from '../components/BannerViewer';
-import { DrawerMenuButton } from '../components/DrawerMenuButton';
+import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { HeaderTitle } from '../components/HeaderTitle';
 import { LinkMenuButton } from '../components/LinkMenuButton';
 import { MenuButton } from '../components/MenuButton';

@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
-import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { MemberAvatar } from '../../ui/MemberAvatar';
 import type { FamilyMember } from '../../family/types';
 import { platform } from '../../platform';
 import { Button, theme } from '../../ui';

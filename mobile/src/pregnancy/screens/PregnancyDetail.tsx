@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
-import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { MemberAvatar } from '../../ui/MemberAvatar';
 import { useLocale } from '../../locale';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import type { ImageSource } from '../../services/ImagePickerService';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 
 import { useStores } from '../../app/StoreRegistry';
-import { MemberPicker } from '../../vaccination/components/MemberPicker';
+import { MemberPicker } from '../../ui/MemberPicker';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -22,6 +22,7 @@ export const PregnancyFamilySelect = observer(function PregnancyFamilySelect({
   return (
     <MemberPicker
       members={women}
+      loading={familyStore.isLoading}
       onPick={(member) =>
         navigation.navigate('AddPregnancy', { data: member, pregnancyScreenKey: route.key })
       }

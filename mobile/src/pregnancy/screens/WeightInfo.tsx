@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { theme } from '../../ui';
-import { HeaderPlus } from '../../vaccination/components/HeaderPlus';
+import { HeaderPlus } from '../../ui/HeaderPlus';
 import { WeightChart } from '../components/WeightChart';
 import type { PregnancyRecord } from '../pregnancyStore';
 

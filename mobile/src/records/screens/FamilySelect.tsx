@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gconfig } from '../../config/gconfig';
-import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { MemberAvatar } from '../../ui/MemberAvatar';
 import type { FamilyMember } from '../../family/types';
 import { useLocale } from '../../locale';
 import { theme } from '../../ui';

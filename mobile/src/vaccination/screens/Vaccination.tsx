@@ -5,9 +5,9 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
-import { MemberAvatar } from '../../family/components/MemberAvatar';
+import { MemberAvatar } from '../../ui/MemberAvatar';
 import { theme } from '../../ui';
-import { HeaderPlus } from '../components/HeaderPlus';
+import { HeaderPlus } from '../../ui/HeaderPlus';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 

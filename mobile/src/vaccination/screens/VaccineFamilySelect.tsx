@@ -5,7 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { useStores } from '../../app/StoreRegistry';
 import type { FamilyMember } from '../../family/types';
 import { platform } from '../../platform';
-import { MemberPicker } from '../components/MemberPicker';
+import { MemberPicker } from '../../ui/MemberPicker';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -41,6 +41,7 @@ export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navig
   return (
     <MemberPicker
       members={familyStore.familyData}
+      loading={familyStore.isLoading}
       onPick={(member) => void pick(member)}
       busy={busy}
       testID="vaccine-family"

@@ -1,18 +1,31 @@
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { PersonAvatar } from '../../ui/PersonAvatar';
+import { PersonAvatar } from './PersonAvatar';
 
-import { showsVerified } from '../familyRecords';
-import type { FamilyMember } from '../types';
+/** The fields of a family member record that its avatar reads. */
+export interface AvatarMember {
+  /** picture address; empty or missing draws the avatar of the member's sex */
+  foto_profile?: string | null;
+  /** "male" or "female", compared lower-cased */
+  sex?: string | null;
+  /** "t" once a medical-record number has been verified */
+  verified?: string | null;
+}
 
 export interface MemberAvatarProps {
-  member: Pick<FamilyMember, 'foto_profile' | 'sex' | 'verified'>;
+  member: AvatarMember;
   size?: number;
   testID?: string;
 }
 
 const VERIFIED_GREEN = '#278643';
+
+/** The green check mark: `verified` set and not "f". */
+export function showsVerified(member: Pick<AvatarMember, 'verified'>): boolean {
+  const value = member.verified;
+  return value !== null && value !== undefined && value !== '' && value !== 'f';
+}
 
 /** The member's photo, or the avatar of the member's sex, with a check mark once verified. */
 export function MemberAvatar({ member, size = 88, testID = 'member-avatar' }: MemberAvatarProps) {

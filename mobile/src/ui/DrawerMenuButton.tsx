@@ -2,8 +2,8 @@ import { DrawerToggleButton } from '@react-navigation/drawer';
 import type { ComponentProps, ComponentType } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { useLocale } from '../../locale';
-import { touchTarget } from '../../ui';
+import { useLocale } from '../locale';
+import { touchTarget } from './accessibility';
 
 // The toggle hands its other props to the header button it draws, style and test id included,
 // though its type leaves them out.

@@ -1,29 +1,35 @@
-import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useStores } from '../../app/StoreRegistry';
-import { gconfig } from '../../config/gconfig';
-import { MemberAvatar } from '../../family/components/MemberAvatar';
-import type { FamilyMember } from '../../family/types';
-import { theme } from '../../ui';
+import { gconfig } from '../config/gconfig';
+import type { AvatarMember } from './MemberAvatar';
+import { MemberAvatar } from './MemberAvatar';
+import { theme } from './theme';
 
-export interface MemberPickerProps {
-  members: readonly FamilyMember[];
-  onPick: (member: FamilyMember) => void;
+/** The fields of a family member record that the picker reads. */
+export interface PickableMember extends AvatarMember {
+  urid: string | number;
+  name_real: string;
+}
+
+export interface MemberPickerProps<M extends PickableMember> {
+  members: readonly M[];
+  onPick: (member: M) => void;
+  /** the member list is still loading: a spinner instead of the grid */
+  loading: boolean;
   /** a pick under way: the members cannot be tapped again */
   busy?: boolean;
   testID: string;
 }
 
 /** Family members two to a row, for the trackers' member pickers. */
-export const MemberPicker = observer(function MemberPicker({
+export function MemberPicker<M extends PickableMember>({
   members,
   onPick,
+  loading,
   busy,
   testID,
-}: MemberPickerProps) {
-  const { familyStore } = useStores();
-  if (familyStore.isLoading) {
+}: MemberPickerProps<M>) {
+  if (loading) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator
@@ -36,7 +42,7 @@ export const MemberPicker = observer(function MemberPicker({
   }
   return (
     <FlatList
-      data={members as FamilyMember[]}
+      data={members}
       numColumns={2}
       keyExtractor={(m) => String(m.urid)}
       contentContainerStyle={styles.grid}
@@ -58,7 +64,7 @@ export const MemberPicker = observer(function MemberPicker({
       )}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { touchTarget } from '../../ui';
+import { touchTarget } from './accessibility';
 
 /** The plus at the right of a title bar. */
 export function HeaderPlus({
