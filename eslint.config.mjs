@@ -38,6 +38,28 @@ export default tseslint.config(
     },
   },
   {
+    // Screens and their pieces reach the backend through store actions, never the client itself.
+    files: [
+      'mobile/src/{accounts,appointments,doctors}/screens/**/*.{ts,tsx}',
+      'mobile/src/{accounts,appointments,doctors}/components/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/api/ApiClient'],
+              importNames: ['ApiClient'],
+              message: "Call a store action (or the feature's action module) instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.cjs'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
