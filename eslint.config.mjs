@@ -118,11 +118,8 @@ export default tseslint.config(
     },
   },
   {
-    // Screens and their pieces reach the backend only through store actions.
-    files: [
-      'mobile/src/{family,pregnancy,vaccination,home,records}/screens/**/*.{ts,tsx}',
-      'mobile/src/{family,pregnancy,vaccination,home,records}/components/**/*.{ts,tsx}',
-    ],
+    // Screens and their pieces reach the backend through store actions, never the client itself.
+    files: ['mobile/src/*/screens/**/*.{ts,tsx}', 'mobile/src/*/components/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
@@ -130,8 +127,9 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/api/ApiClient', '**/api/ApiClient.*'],
-              message: 'Call a store action; screens and components do not use the API client.',
+              group: ['**/api/ApiClient'],
+              importNames: ['ApiClient'],
+              message: "Call a store action (or the feature's action module) instead.",
             },
           ],
         },

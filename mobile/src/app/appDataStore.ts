@@ -96,6 +96,12 @@ export class AppDataStore {
     });
   }
 
+  /** Forgets the session on this phone only, and the client stops sending its token. */
+  endSession(): void {
+    this.reset();
+    this.tokenHolder.setToken(null);
+  }
+
   /**
    * A sign-in hands over the user record and the first token. The record's own copy of the
    * token is dropped: the token is kept apart (in the secure store on phones), and a copy inside

@@ -1,6 +1,8 @@
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport } from '../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
+import { AppDataStore } from '../app/appDataStore';
+import { FamilyStore } from '../family/familyStore';
 import { setLogSink } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import type { FamilyMember } from '../family/types';
@@ -759,5 +761,101 @@ describe('reset and clear', () => {
     await store.loadPastAppointment();
     store.clear();
     expect([store.appointmentData, store.pastAppointmentData, store.pastPage]).toEqual([[], [], 1]);
+  });
+});
+
+describe('booking choices', () => {
+  it('a new payment type starts its form again from the patient on record', () => {
+    const { store } = setup();
+    store.setPatient({ ...patient, nobpjs: ' 0001234 ' });
+    store.setBpjsNum('999');
+    store.setBpjsRef('REF-1');
+    store.choosePaymentType(2, 'bpjs');
+    expect(store).toMatchObject({
+      insuranceType: 2,
+      insurance: { id: -1, name: 'bpjs', number: '' },
+      bpjsNum: '0001234',
+      bpjsRef: '',
+    });
+  });
+});
+
+describe('verifyPatient', () => {
+  function verifying(answer: FakeAnswer) {
+    const fake = fakeTransport((request) =>
+      request.path === '/Registration/doValidatePatient' ? answer : ok([]),
+    );
+    ApiClient.setFetch(fake.transport);
+    const { store } = setup();
+    const family = new FamilyStore(new AppDataStore({ setToken: () => undefined }));
+    family.userId = 42;
+    // The list was reloaded since the patient was chosen: it holds another copy of the record.
+    family.familyData = [{ ...patient, pid: [] }];
+    store.setPatient({ ...patient, pid: [] });
+    store.setPractice({ rsid: 7, rs_name: 'RS Tujuh' } as never, null);
+    const paths = () => fake.requests.map((request) => request.path);
+    return { fake, store, family, paths };
+  }
+
+  it('links the patient at the practice hospital, in the list and in the booking, then reloads the family', async () => {
+    const { fake, store, family, paths } = verifying(ok({ verified: 't', pid: 'P-7', mrn: 'RM9' }));
+    await expect(store.verifyPatient(family, 42, 'RM9')).resolves.toEqual({ ok: true });
+    expect(Object.fromEntries(fake.requests[0].fields)).toMatchObject({
+      muid: '42',
+      rsid: '7',
+      rm: 'RM9',
+      urid: '5',
+    });
+    const link = { rsid: 7, pid: 'P-7', mrn: 'RM9' };
+    expect(store.patient?.pid).toEqual([link]);
+    expect(family.familyData[0].pid).toEqual([link]);
+    await flush();
+    expect(paths()).toContain('/Api/getMember');
+  });
+
+  it.each<[string, FakeAnswer, { notVerified: boolean; message: string | null }]>([
+    ['an answer that does not verify', ok({ verified: 'f' }), { notVerified: true, message: null }],
+    [
+      'a refusal with a message',
+      { status: 404, body: { data: null, message: 'RM tidak ditemukan' } },
+      { notVerified: false, message: 'RM tidak ditemukan' },
+    ],
+    [
+      'a refusal without one',
+      { status: 500, body: { data: null, message: '' } },
+      { notVerified: false, message: null },
+    ],
+  ])('%s links nothing and says why', async (_name, answer, outcome) => {
+    const { store, family, paths } = verifying(answer);
+    await expect(store.verifyPatient(family, 42, 'RM9')).resolves.toEqual({
+      ok: false,
+      ...outcome,
+    });
+    expect(store.patient?.pid).toEqual([]);
+    expect(paths()).toEqual(['/Registration/doValidatePatient']);
+  });
+
+  it('sends nothing without an account', async () => {
+    const { store, family, paths } = verifying(ok({ verified: 't', pid: 'P-7' }));
+    await expect(store.verifyPatient(family, null, 'RM9')).resolves.toMatchObject({ ok: false });
+    expect(paths()).toEqual([]);
+  });
+});
+
+describe('checkInStatus', () => {
+  it.each<[string, FakeAnswer | Error, unknown]>([
+    ['not checked in', ok({ status: 'f' }), 'f'],
+    ['checked in', ok({ status: 't' }), 't'],
+    ['an answer without a status', ok({}), null],
+    ['no connection', new Error('offline'), null],
+  ])('%s', async (_name, answer, status) => {
+    const fake = fakeTransport(() => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    });
+    ApiClient.setFetch(fake.transport);
+    const { store } = setup();
+    await expect(store.checkInStatus(appointment(71))).resolves.toBe(status);
+    expect(fake.last().fields).toContainEqual(['peid', '71']);
   });
 });

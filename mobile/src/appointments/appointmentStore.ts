@@ -7,6 +7,7 @@ import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import { now } from '../config/time';
 import { sameId } from '../family/familyRecords';
+import type { FamilyStore } from '../family/familyStore';
 import type { FamilyMember } from '../family/types';
 import { diffDay, reminderHour } from './appointmentDays';
 import {
@@ -16,6 +17,7 @@ import {
   isBookingAccepted,
   isDuplicateBooking,
 } from './bookingRules';
+import { patientBpjsNum } from './paymentRules';
 import { PAYMENT_INSURANCE, PAYMENT_NONE } from './types';
 import type {
   AppointmentRecord,
@@ -28,6 +30,24 @@ import type {
   PaymentType,
   PickedPhoto,
 } from './types';
+import { applyVerification, verifiedRecord } from './verification';
+
+/** The patient's own details a booking without a medical-record number carries. */
+export interface PatientDetails {
+  religion: string | null;
+  bloodType: string | null;
+  occupation: string | null;
+  family: string | null;
+  familyRelationship: string | null;
+  familyAddress: string | null;
+  familyPhone: string | null;
+  idCardImage: PickedPhoto | null;
+  selfieImage: PickedPhoto | null;
+}
+
+/** `notVerified`: the backend answered but did not verify the number. */
+export type VerifyOutcome =
+  { ok: true } | { ok: false; notVerified: boolean; message: string | null };
 
 export const ACTIVE_PAGE_SIZE = 10;
 export const PAST_PAGE_SIZE = 20;
@@ -392,6 +412,107 @@ export class AppointmentStore {
     void this.loadPastAppointment();
   }
 
+  // ---- the booking's choices, as the booking screens make them ----
+
+  setDoctor(doctor: BookingDoctor | null): void {
+    this.doctor = doctor;
+  }
+
+  setPractice(schedule: BookingSchedule | null, date: BookingDate | null): void {
+    this.schedule = schedule;
+    this.date = date;
+  }
+
+  /** The patient brings the insurer's card number on record. */
+  setPatient(member: FamilyMember): void {
+    this.patient = member;
+    this.bpjsNum = patientBpjsNum(member);
+  }
+
+  /** A new way of paying starts its form afresh. */
+  choosePaymentType(paymentType: PaymentType, key: string): void {
+    this.insuranceType = paymentType;
+    this.insurance = { id: -1, name: key, number: '' };
+    if (this.patient) this.bpjsNum = patientBpjsNum(this.patient);
+    this.bpjsRef = '';
+  }
+
+  setInsurance(insurance: InsuranceChoice | null): void {
+    this.insurance = insurance;
+  }
+
+  setInsuranceIdNumber(value: string): void {
+    this.insuranceIdNumber = value;
+  }
+
+  setInsuranceLetterImage(photo: PickedPhoto | null): void {
+    this.insuranceLetterImage = photo;
+  }
+
+  setBpjsNum(value: string): void {
+    this.bpjsNum = value;
+  }
+
+  setBpjsRef(value: string): void {
+    this.bpjsRef = value;
+  }
+
+  setBpjsSkdNum(value: string): void {
+    this.bpjsSkdNum = value;
+  }
+
+  /** What a walk-in patient without a record at the hospital adds to the booking. */
+  setPatientDetails(details: PatientDetails): void {
+    this.patientReligion = details.religion;
+    this.patientBloodType = details.bloodType;
+    this.patientOccupation = details.occupation;
+    this.patientFamily = details.family;
+    this.patientFamilyRelationship = details.familyRelationship;
+    this.patientFamilyAddress = details.familyAddress;
+    this.patientFamilyPhone = details.familyPhone;
+    this.idCardImage = details.idCardImage;
+    this.selfieImage = details.selfieImage;
+  }
+
+  /**
+   * Verifies the booking's patient at the practice's hospital with a medical-record number and
+   * records the link in the family and on the patient; the family list is reloaded behind it.
+   * `message` of a failure is the backend's refusal text, null when it gave none.
+   */
+  async verifyPatient(
+    family: Pick<FamilyStore, 'setUserVerified' | 'getData' | 'loadFamilyData'>,
+    muid: Id | null | undefined,
+    medicalRecordNumber: string,
+  ): Promise<VerifyOutcome> {
+    const patient = this.patient;
+    const hospital = this.schedule?.rsid;
+    try {
+      if (!patient || hospital === null || hospital === undefined || muid == null) {
+        throw new Error('no patient or practice to verify for');
+      }
+      const response = await ApiClient.verifyUser(
+        muid,
+        hospital,
+        medicalRecordNumber,
+        patient.urid,
+        String(patient.birthdate ?? ''),
+      );
+      const record = verifiedRecord(bodyData(response));
+      if (!record) return { ok: false, notVerified: true, message: null };
+      applyVerification(family, this, hospital, record);
+      void family.loadFamilyData();
+      return { ok: true };
+    } catch (error) {
+      logger.warn('Verification failed', describe(error));
+      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
+      return {
+        ok: false,
+        notVerified: false,
+        message: message && message.trim() !== '' ? message : null,
+      };
+    }
+  }
+
   // ---- booking ----
 
   async sendAppointment(): Promise<void> {
@@ -514,6 +635,37 @@ export class AppointmentStore {
       this.refreshPastAppointment();
     });
     return true;
+  }
+
+  /** The backend's check-in status of the appointment ("f": not checked in); null when unknown. */
+  async checkInStatus(record: Pick<AppointmentRecord, 'peid' | 'rsid'>): Promise<unknown> {
+    try {
+      const response = await ApiClient.checkAppointmentStatus(record.peid, record.rsid);
+      const data = bodyData(response);
+      return isRecord(data) ? (data.status ?? null) : null;
+    } catch (error) {
+      logger.warn(
+        'Could not read the check-in status',
+        error instanceof Error ? error.message : error,
+      );
+      return null;
+    }
+  }
+
+  /** The backend's queue answer of the appointment's practice and day; failed when it gave none. */
+  async currentQueue(
+    record: Pick<AppointmentRecord, 'rsid' | 'dsid' | 'tgl_janji'>,
+  ): Promise<{ ok: true; data: unknown } | { ok: false }> {
+    try {
+      const response = await ApiClient.getCurrentQueue(record.rsid, record.dsid, record.tgl_janji);
+      return { ok: true, data: bodyData(response) };
+    } catch (error) {
+      logger.warn(
+        'Could not load the current queue',
+        error instanceof Error ? error.message : error,
+      );
+      return { ok: false };
+    }
   }
 
   /** Whether the member has an active appointment, at the hospital unless it is -1 (any). */

@@ -443,3 +443,57 @@ describe('family operations', () => {
     expect(sent('/Api/getMember')).toHaveLength(0);
   });
 });
+
+describe('updateUserData', () => {
+  const incomplete = { urid: 11, name_real: '', birthdate: null, address: 'Jl. A', sex: 'male' };
+  const values = { name: 'Budi', birthdate: new Date(1985, 3, 12), phone: '0812' };
+
+  it('sends the holder with the typed data, copies the answer into the list, then reloads', async () => {
+    const saved = {
+      ...incomplete,
+      name_real: 'Budi',
+      birthdate: '1985-04-12',
+      mobile_phone: '0812',
+    };
+    const fake = fakeTransport((request) =>
+      request.path === '/Api/editUser'
+        ? { status: 200, body: { data: { ...saved, address: 'Jl. Baru' } } }
+        : { status: 500, body: { data: null, message: 'down' } },
+    );
+    ApiClient.setFetch(fake.transport);
+    const { store } = setup(42);
+    store.familyData = [{ ...incomplete } as FamilyMember];
+    await expect(store.updateUserData(42, values)).resolves.toEqual({ ok: true });
+    expect(fake.requests.map((request) => request.path)).toEqual([
+      '/Api/editUser',
+      '/Api/getMember',
+    ]);
+    // The failed reload keeps the list, which holds the backend's copy, not what was typed.
+    expect(store.familyData[0]).toMatchObject({ name_real: 'Budi', address: 'Jl. Baru' });
+  });
+
+  it.each<[string, number | null, FakeAnswer, string | null]>([
+    [
+      'a refusal with a message',
+      42,
+      { status: 400, body: { message: 'phone is invalid' } },
+      'phone is invalid',
+    ],
+    ['a refusal with a blank message', 42, { status: 400, body: { message: ' ' } }, null],
+    [
+      'an answer without a complete record',
+      42,
+      { status: 200, body: { data: { urid: 11 } } },
+      null,
+    ],
+    ['no account', null, { status: 200, body: { data: null } }, null],
+  ])('%s fails, leaves the list and tells the message', async (_name, muid, answer, message) => {
+    const fake = install(answer);
+    const { store } = setup(42);
+    store.familyData = [{ ...incomplete } as FamilyMember];
+    await expect(store.updateUserData(muid, values)).resolves.toEqual({ ok: false, message });
+    expect(fake.requests.every((request) => request.path === '/Api/editUser')).toBe(true);
+    expect(fake.requests).toHaveLength(muid === null ? 0 : 1);
+    expect(store.familyData[0].name_real).toBe('');
+  });
+});

@@ -272,6 +272,66 @@ export class FamilyStore {
     if (nobpjs !== undefined) member.nobpjs = nobpjs;
     return member;
   }
+
+  /**
+   * Completes the account holder's own record (name, birthdate, phone): sent to the backend,
+   * copied into the list from its answer, then the list is reloaded. A failure's `message` is
+   * the backend's refusal text, null when it gave none.
+   */
+  async updateUserData(
+    muid: Id | null | undefined,
+    values: { name: string; birthdate: Date | null; phone: string },
+  ): Promise<{ ok: true } | { ok: false; message: string | null }> {
+    const holder = this.familyData[0];
+    try {
+      if (!holder || muid === undefined || muid === null || values.birthdate === null) {
+        throw new Error('no account holder to update');
+      }
+      const response = await ApiClient.updateMember(
+        muid,
+        holder.urid,
+        values.name,
+        ApiClient.formatDate(values.birthdate),
+        holder.address,
+        holder.sex ?? '',
+        holder.email,
+        values.phone,
+        // The stored picture is an address, not a file: the picture stays as it is.
+        null,
+        holder.nobpjs,
+      );
+      const data = completeHolderRecord(bodyData(response));
+      if (!data) throw new Error('the answer carries no updated member');
+      this.updateLocal(
+        holder.urid,
+        textOf(data.name_real),
+        optionalTextOf(data.birthdate),
+        textOf(data.address),
+        optionalTextOf(data.sex),
+        textOf(data.email),
+        textOf(data.mobile_phone),
+        optionalTextOf(data.foto_profile),
+      );
+      await this.loadFamilyData();
+      return { ok: true };
+    } catch (error) {
+      logger.warn('Error updating data: ', describe(error));
+      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
+      return { ok: false, message: message && message.trim() !== '' ? message : null };
+    }
+  }
+}
+
+const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const optionalTextOf = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** The holder's updated record of an answer, or null when it is not a complete one. */
+function completeHolderRecord(data: unknown): Record<string, unknown> | null {
+  if (!isRecord(data)) return null;
+  return hasText(data.name_real) && hasText(data.birthdate) && hasText(data.mobile_phone)
+    ? data
+    : null;
 }
 
 function hasId(value: unknown): boolean {

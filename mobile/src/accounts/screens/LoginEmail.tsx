@@ -14,9 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { ApiClient, ApiError, bodyMessage } from '../../api/ApiClient';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { logger } from '../../platform/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
@@ -26,17 +24,9 @@ import type { AuthStackParams } from '../authRoutes';
 import { AuthBackground } from '../components/AuthBackground';
 import { ResetPasswordSheet } from '../components/ResetPasswordSheet';
 import { SigningInView } from '../components/SigningInView';
-import { signInSession, waitMessage } from '../signInAnswer';
+import { forgotPassword, resendVerification, signInWithEmail } from '../accountActions';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'LoginEmail'>;
-
-function describe(error: unknown): unknown {
-  return error instanceof ApiError
-    ? { message: error.message, status: error.status }
-    : error instanceof Error
-      ? error.message
-      : error;
-}
 
 function EyeIcon({ open }: { open: boolean }) {
   return (
@@ -85,16 +75,14 @@ export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
     });
   }, [navigation]);
 
-  const resendVerification = useCallback(async (address: string) => {
+  const resend = useCallback(async (address: string) => {
+    const result = await resendVerification(address);
     const tr = tRef.current;
-    try {
-      await ApiClient.resendVerification(address);
-      platform.showAlert(tr('verification_sent'), tr('verification_sent_desc'));
-    } catch (error) {
-      logger.warn('Verification e-mail could not be sent', describe(error));
+    if (result.ok) platform.showAlert(tr('verification_sent'), tr('verification_sent_desc'));
+    else {
       platform.showAlert(
         tr('verification_not_sent'),
-        waitMessage(error) ?? tr('verification_not_sent_desc'),
+        result.message ?? tr('verification_not_sent_desc'),
       );
     }
   }, []);
@@ -113,54 +101,28 @@ export const LoginEmail = observer(function LoginEmail({ navigation }: Props) {
       return;
     }
     const address = email;
-    let answer;
-    try {
-      answer = await ApiClient.login(address, password);
-    } catch (error) {
-      setIsLoggingIn(false);
-      const tr = tRef.current;
-      const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
-      const wait = waitMessage(error);
-      if (wait !== null) {
-        platform.showAlert(tr('login_failed'), wait);
-      } else if (error instanceof ApiError && error.status === 401 && message !== '') {
-        if (message.includes('not activated')) {
-          platform.showAlert(tr('login_failed'), message, [
-            { text: tr('resend_email'), onPress: () => void resendVerification(address) },
-            { text: tr('ok') },
-          ]);
-        } else {
-          platform.showAlert(tr('login_failed'), message);
-        }
-      } else {
-        logger.warn('E-mail sign-in failed', describe(error));
-        platform.showAlert(tr('login_error'));
-      }
+    const result = await signInWithEmail(appDataStore, address, password);
+    if (result.ok) {
+      navigation.replace('LoadingData');
       return;
     }
-    const session = answer.status === 200 ? signInSession(answer) : null;
-    if (!session) {
-      setIsLoggingIn(false);
-      platform.showAlert(tRef.current('login_failed'), bodyMessage(answer) ?? '');
-      return;
-    }
-    appDataStore.setSession(session.user, session.token);
-    ApiClient.setToken(session.token);
-    appDataStore.save();
-    navigation.replace('LoadingData');
+    setIsLoggingIn(false);
+    const tr = tRef.current;
+    if (result.message === null) platform.showAlert(tr('login_error'));
+    else if (result.notActivated) {
+      platform.showAlert(tr('login_failed'), result.message, [
+        { text: tr('resend_email'), onPress: () => void resend(address) },
+        { text: tr('ok') },
+      ]);
+    } else platform.showAlert(tr('login_failed'), result.message);
   };
 
   const runReset = useCallback(async (address: string) => {
     if (address.trim() === '') return;
+    const result = await forgotPassword(address);
     const tr = tRef.current;
-    try {
-      const answer = await ApiClient.forgotPassword(address);
-      platform.showAlert(tr('password_reset_success'), bodyMessage(answer) ?? '');
-    } catch (error) {
-      logger.warn('Password reset failed', describe(error));
-      const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
-      if (message !== '') platform.showAlert(tr('password_reset_failed'), message);
-    }
+    if (result.ok) platform.showAlert(tr('password_reset_success'), result.message);
+    else if (result.message !== '') platform.showAlert(tr('password_reset_failed'), result.message);
   }, []);
 
   // The reset runs once the sheet is down, whichever way it was closed.

@@ -4,15 +4,13 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
 import { useRouteSwitch } from '../../app/routes';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
-import { platform } from '../../platform';
-import { NotificationService } from '../../services/NotificationService';
 import { Logo, theme } from '../../ui';
-import { signOut } from '../signOut';
-import type { ResettableStore, SignOutDeps } from '../signOut';
+import { signOutOfApp } from '../accountActions';
+import type { SignOutScope } from '../accountActions';
+import type { ResettableStore } from '../signOut';
 
 function hasMethods<K extends string>(
   value: unknown,
@@ -26,7 +24,7 @@ function hasMethods<K extends string>(
 }
 
 /** The per-user stores the registry holds today; stores added later are picked up by name. */
-export function perUserStores(registry: object): Partial<SignOutDeps> {
+export function perUserStores(registry: object): Omit<SignOutScope, 'session' | 'switchTo'> {
   const named = registry as Record<string, unknown>;
   const resettable = (name: string): ResettableStore | undefined => {
     const store = named[name];
@@ -62,19 +60,7 @@ export const Logout = observer(function Logout() {
         navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
         return;
       }
-      const notifications = NotificationService.getInstance();
-      void signOut({
-        ...perUserStores(registry),
-        session: registry.appDataStore,
-        registerFCMToken: (muid, token) => ApiClient.registerFCMToken(muid, token),
-        logout: () => ApiClient.logout(),
-        googleSignOut: () => platform.social.google.signOut(),
-        facebookLogOut: () => platform.social.facebook.logOut(),
-        setToken: (token) => ApiClient.setToken(token),
-        showExtraModule: gconfig.showExtraModule,
-        cancelAllNotifications: () => notifications.cancelAllNotifications(),
-        switchTo,
-      });
+      void signOutOfApp({ ...perUserStores(registry), session: registry.appDataStore, switchTo });
     }, [navigation, registry, switchTo]),
   );
 

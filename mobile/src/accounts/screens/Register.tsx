@@ -16,14 +16,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiClient, ApiError, bodyMessage } from '../../api/ApiClient';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { logger } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
+import { registerAccount } from '../accountActions';
 import type { AuthStackParams } from '../authRoutes';
 import { Disclaimer } from '../components/Disclaimer';
 import { ChoiceField, TextField } from '../components/FormField';
@@ -34,19 +33,10 @@ import {
   validateRegistration,
 } from '../registration';
 import type { Gender } from '../registration';
-import { waitMessage } from '../signInAnswer';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
 
 const GENDERS: readonly Gender[] = ['male', 'female'];
-
-function describe(error: unknown): unknown {
-  return error instanceof ApiError
-    ? { message: error.message, status: error.status }
-    : error instanceof Error
-      ? error.message
-      : error;
-}
 
 /** The account registration form; the backend mails a confirmation link on success. */
 export const Register = observer(function Register({ navigation }: Props) {
@@ -104,40 +94,30 @@ export const Register = observer(function Register({ navigation }: Props) {
       setIsLoggingIn(false);
       return;
     }
-    try {
-      const answer = await ApiClient.register(
-        name,
-        idCardRequired ? idCard : '',
-        password,
-        phone,
-        email,
-        sex,
-        address,
-        birthdateText(dob),
+    const result = await registerAccount({
+      name,
+      idCard: idCardRequired ? idCard : '',
+      password,
+      phone,
+      email,
+      sex,
+      address,
+      birthdate: birthdateText(dob),
+    });
+    const tr = tRef.current;
+    if (result.ok) {
+      // The spinner stays until the user has read the message.
+      const back = () => navigation.goBack();
+      platform.showAlert(
+        tr('success').toUpperCase(),
+        tr('registration_success'),
+        [{ text: tr('ok'), onPress: back }],
+        { cancelable: true, onDismiss: back },
       );
-      const tr = tRef.current;
-      if (answer.status === 201) {
-        // The spinner stays until the user has read the message.
-        const back = () => navigation.goBack();
-        platform.showAlert(
-          tr('success').toUpperCase(),
-          tr('registration_success'),
-          [{ text: tr('ok'), onPress: back }],
-          { cancelable: true, onDismiss: back },
-        );
-        return;
-      }
-      setIsLoggingIn(false);
-      platform.showAlert(tr('failed').toUpperCase(), bodyMessage(answer) ?? '');
-    } catch (error) {
-      setIsLoggingIn(false);
-      logger.warn('Registration failed', describe(error));
-      const message = error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
-      // A refusal for too many attempts says how long to wait.
-      const shown =
-        error instanceof ApiError && error.status === 400 ? message : waitMessage(error);
-      if (shown) platform.showAlert(tRef.current('failed').toUpperCase(), shown);
+      return;
     }
+    setIsLoggingIn(false);
+    if (result.message !== null) platform.showAlert(tr('failed').toUpperCase(), result.message);
   };
 
   if (isLoggingIn) {

@@ -2,10 +2,10 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
+import { isRecord } from '../../api/ApiClient';
+import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import type { TFunction } from '../../locale';
-import { logger } from '../../platform/logger';
 import { theme } from '../../ui';
 import { plainText } from '../appointmentText';
 import type { AppointmentRecord } from '../types';
@@ -21,6 +21,7 @@ export function currentQueueText(data: unknown, t: TFunction): string {
 
 /** The patient's queue number and, on the appointment day, the number being served. */
 export function CurrentQueue({ t, appointment }: { t: TFunction; appointment: AppointmentRecord }) {
+  const { appointmentStore } = useStores();
   const [displayed, setDisplayed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [queue, setQueue] = useState('-');
@@ -34,23 +35,12 @@ export function CurrentQueue({ t, appointment }: { t: TFunction; appointment: Ap
     if (running.current) return;
     running.current = true;
     setRefreshing(true);
-    try {
-      const response = await ApiClient.getCurrentQueue(
-        appointment.rsid,
-        appointment.dsid,
-        appointment.tgl_janji,
-      );
-      if (mounted.current) setQueue(currentQueueText(bodyData(response), tRef.current));
-    } catch (error) {
-      logger.warn(
-        'Could not load the current queue',
-        error instanceof Error ? error.message : error,
-      );
-    } finally {
-      running.current = false;
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [appointment]);
+    const answer = await appointmentStore.currentQueue(appointment);
+    running.current = false;
+    if (!mounted.current) return;
+    if (answer.ok) setQueue(currentQueueText(answer.data, tRef.current));
+    setRefreshing(false);
+  }, [appointment, appointmentStore]);
 
   useEffect(() => {
     mounted.current = true;

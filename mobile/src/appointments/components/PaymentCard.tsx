@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -120,11 +119,7 @@ const InsuranceForm = observer(function InsuranceForm({
           <TextInput
             style={formStyles.input}
             value={name}
-            onChangeText={(text) =>
-              runInAction(() => {
-                appointmentStore.insurance = { id: -1, name: text };
-              })
-            }
+            onChangeText={(text) => appointmentStore.setInsurance({ id: -1, name: text })}
             placeholder={t('input_insurance_name')}
             placeholderTextColor={theme.textMuted}
             accessibilityLabel={t('insurance_name')}
@@ -149,11 +144,7 @@ const InsuranceForm = observer(function InsuranceForm({
           <TextInput
             style={formStyles.input}
             value={appointmentStore.insuranceIdNumber}
-            onChangeText={(text) =>
-              runInAction(() => {
-                appointmentStore.insuranceIdNumber = capitalsInput(text);
-              })
-            }
+            onChangeText={(text) => appointmentStore.setInsuranceIdNumber(capitalsInput(text))}
             autoCapitalize="characters"
             autoCorrect={false}
             placeholder={t('input_insurance_membership_id')}
@@ -199,11 +190,7 @@ const BpjsForm = observer(function BpjsForm({ onHelp }: { onHelp: (picture: Help
           style={[formStyles.input, stored !== '' && formStyles.readOnly]}
           value={stored !== '' ? stored : appointmentStore.bpjsNum}
           editable={stored === ''}
-          onChangeText={(text) =>
-            runInAction(() => {
-              appointmentStore.bpjsNum = bpjsNumberInput(text);
-            })
-          }
+          onChangeText={(text) => appointmentStore.setBpjsNum(bpjsNumberInput(text))}
           keyboardType="number-pad"
           placeholder={t('input_bpjs_number')}
           placeholderTextColor={theme.textMuted}
@@ -218,11 +205,7 @@ const BpjsForm = observer(function BpjsForm({ onHelp }: { onHelp: (picture: Help
         <TextInput
           style={formStyles.input}
           value={appointmentStore.bpjsRef}
-          onChangeText={(text) =>
-            runInAction(() => {
-              appointmentStore.bpjsRef = capitalsInput(text);
-            })
-          }
+          onChangeText={(text) => appointmentStore.setBpjsRef(capitalsInput(text))}
           autoCapitalize="characters"
           autoCorrect={false}
           placeholder={t('input_bpjs_reference')}
@@ -239,11 +222,7 @@ const BpjsForm = observer(function BpjsForm({ onHelp }: { onHelp: (picture: Help
           <TextInput
             style={formStyles.input}
             value={appointmentStore.bpjsSkdNum}
-            onChangeText={(text) =>
-              runInAction(() => {
-                appointmentStore.bpjsSkdNum = capitalsInput(text);
-              })
-            }
+            onChangeText={(text) => appointmentStore.setBpjsSkdNum(capitalsInput(text))}
             autoCapitalize="characters"
             autoCorrect={false}
             placeholder={t('input_bpjs_skd_number')}

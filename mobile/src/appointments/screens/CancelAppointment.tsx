@@ -4,7 +4,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient, bodyData, isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
 import { now } from '../../config/time';
@@ -17,6 +16,7 @@ import { Button, theme, touchTarget } from '../../ui';
 import { plainText } from '../appointmentText';
 import { cancelReasons, cancelTimeRule, reasonText } from '../appointmentView';
 import type { CancelReason } from '../appointmentView';
+import type { AppointmentStore } from '../appointmentStore';
 import { CancelReasonSelector } from '../components/CancelReasonSelector';
 import type { AppointmentRecord } from '../types';
 
@@ -36,6 +36,7 @@ type CancelState = (typeof CANCEL_STATE)[keyof typeof CANCEL_STATE];
 export async function preliminaryCheck(
   record: AppointmentRecord | undefined,
   t: TFunction,
+  store: Pick<AppointmentStore, 'checkInStatus'>,
 ): Promise<{ allowed: boolean; reason: string }> {
   if (!record) return { allowed: false, reason: '' };
   const time = cancelTimeRule(record, ConfigService.appointmentCancelThreshold, now());
@@ -43,20 +44,10 @@ export async function preliminaryCheck(
     logger.info('appointment cannot be canceled');
     return { allowed: false, reason: t(time.reason, time.params) };
   }
-  try {
-    const response = await ApiClient.checkAppointmentStatus(record.peid, record.rsid);
-    const data = bodyData(response);
-    const status = isRecord(data) ? data.status : null;
-    if (status === null || status === undefined) return { allowed: false, reason: '' };
-    if (status === 'f') return { allowed: true, reason: '' };
-    return { allowed: false, reason: t('cancel_appointment_fail_reason.checked_in') };
-  } catch (error) {
-    logger.warn(
-      'Could not read the check-in status',
-      error instanceof Error ? error.message : error,
-    );
-    return { allowed: false, reason: '' };
-  }
+  const status = await store.checkInStatus(record);
+  if (status === null) return { allowed: false, reason: '' };
+  if (status === 'f') return { allowed: true, reason: '' };
+  return { allowed: false, reason: t('cancel_appointment_fail_reason.checked_in') };
 }
 
 function RefusalCard({ title, text, detail }: { title: string; text: string; detail?: string }) {
@@ -109,7 +100,7 @@ export const CancelAppointment = observer(function CancelAppointment({ navigatio
     const analytics = AnalyticsService.getInstance();
     analytics.setScreenName('CancelAppointmentScreen');
     analytics.logEvent('CancelAppointmentScreen');
-    void preliminaryCheck(appointment, tRef.current).then((result) => {
+    void preliminaryCheck(appointment, tRef.current, appointmentStore).then((result) => {
       if (!mounted.current) return;
       setCancelFailReason(result.reason);
       setCancelState(result.allowed ? CANCEL_STATE.prelimSuccess : CANCEL_STATE.prelimFailed);
@@ -117,7 +108,7 @@ export const CancelAppointment = observer(function CancelAppointment({ navigatio
     return () => {
       mounted.current = false;
     };
-  }, [appointment]);
+  }, [appointment, appointmentStore]);
 
   const doctor = plainText(appointment?.nama_dokter);
   const text = reasonText(cancelReason);

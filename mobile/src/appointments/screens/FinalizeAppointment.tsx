@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
@@ -13,7 +12,6 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../../api/ApiClient';
 import type { Id } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
@@ -25,7 +23,6 @@ import { helpImages } from '../../images/help';
 import type { HelpImage } from '../../images/help';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, ListBottomSheet, PleaseWaitModal, theme, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
@@ -41,7 +38,7 @@ import { InsuranceSearchModal } from '../components/InsuranceSearchModal';
 import type { InsuranceSearchModalHandle } from '../components/InsuranceSearchModal';
 import { PaymentCard } from '../components/PaymentCard';
 import { FormField, formStyles } from '../components/FormField';
-import { isAllowMakingAppointment, patientBpjsNum, paymentOptions } from '../paymentRules';
+import { isAllowMakingAppointment, paymentOptions } from '../paymentRules';
 import type { PaymentKey, PaymentOption } from '../paymentRules';
 import { defaultPickImage } from '../photoPicking';
 import type { PhotoSource, PickImage } from '../photoPicking';
@@ -67,11 +64,6 @@ interface ShownDoctor {
   specialist?: string | null;
 }
 
-function describe(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : error;
-}
-
 const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
 
 /** The holder's record as the dialog starts it. */
@@ -82,17 +74,6 @@ function userDataOf(member: FamilyMember | undefined): UserDataValues {
     phone: member?.mobile_phone ?? '',
   };
 }
-
-/** The updated record the backend answered with, or null when the answer is not one. */
-function updatedMember(data: unknown): Record<string, unknown> | null {
-  if (!isRecord(data)) return null;
-  return hasText(data.name_real) && hasText(data.birthdate) && hasText(data.mobile_phone)
-    ? data
-    : null;
-}
-
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-const optionalText = (value: unknown) => (typeof value === 'string' ? value : null);
 
 /** The summary of the picked practice, the patient and the payment, and the confirmation. */
 export const FinalizeAppointment = observer(function FinalizeAppointment({
@@ -159,20 +140,13 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
   }, [navigation, t, returnHome]);
 
   const choosePatient = useCallback(
-    (member: FamilyMember) => {
-      runInAction(() => {
-        appointmentStore.patient = member;
-        appointmentStore.bpjsNum = patientBpjsNum(member);
-      });
-    },
+    (member: FamilyMember) => appointmentStore.setPatient(member),
     [appointmentStore],
   );
 
   // Opening: the letter of an earlier visit is dropped, and the holder is looked at once.
   useEffect(() => {
-    runInAction(() => {
-      appointmentStore.insuranceLetterImage = null;
-    });
+    appointmentStore.setInsuranceLetterImage(null);
     const analytics = AnalyticsService.getInstance();
     analytics.setScreenName('FinalizeAppointmentScreen');
     analytics.logEvent('FinalizeAppointmentScreen');
@@ -206,51 +180,14 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
   const updateUserData = async (values: UserDataValues) => {
     setDialog((current) => ({ ...current, open: false }));
     setUpdating(true);
-    const holder = familyStore.familyData[0];
-    let failure: string | null = null;
-    try {
-      const muid = appDataStore.userData?.muid;
-      if (!holder || muid === undefined || muid === null || values.birthdate === null) {
-        throw new Error('no account holder to update');
-      }
-      const response = await ApiClient.updateMember(
-        muid,
-        holder.urid,
-        values.name,
-        ApiClient.formatDate(values.birthdate),
-        holder.address,
-        holder.sex ?? '',
-        holder.email,
-        values.phone,
-        // The stored picture is an address, not a file: the picture stays as it is.
-        null,
-        holder.nobpjs,
-      );
-      const data = updatedMember(bodyData(response));
-      if (!data) throw new Error('the answer carries no updated member');
-      familyStore.updateLocal(
-        holder.urid,
-        text(data.name_real),
-        optionalText(data.birthdate),
-        text(data.address),
-        optionalText(data.sex),
-        text(data.email),
-        text(data.mobile_phone),
-        optionalText(data.foto_profile),
-      );
-      await familyStore.loadFamilyData();
-    } catch (error) {
-      logger.warn('Error updating data: ', describe(error));
-      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
-      failure = message && message.trim() !== '' ? message : t('general_error_desc');
-    }
+    const result = await familyStore.updateUserData(appDataStore.userData?.muid, values);
     setUpdating(false);
-    if (failure === null) {
+    if (result.ok) {
       setRetakePatient(true);
       return;
     }
     // What was typed comes back, so the holder can correct it and save again.
-    platform.showAlert(t('failed'), failure, [
+    platform.showAlert(t('failed'), result.message ?? t('general_error_desc'), [
       { text: t('ok'), onPress: () => setDialog({ open: true, values }) },
     ]);
   };
@@ -269,14 +206,7 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
   };
 
   const selectPaymentType = (option: PaymentOption) => {
-    runInAction(() => {
-      appointmentStore.insuranceType = option.paymentType;
-      appointmentStore.insurance = { id: -1, name: option.key, number: '' };
-      if (appointmentStore.patient) {
-        appointmentStore.bpjsNum = patientBpjsNum(appointmentStore.patient);
-      }
-      appointmentStore.bpjsRef = '';
-    });
+    appointmentStore.choosePaymentType(option.paymentType, option.key);
     setPaymentKey(option.key);
   };
 
@@ -289,11 +219,7 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
       photoSheet.current?.close();
       pickImage({
         source: entry.key as PhotoSource,
-        callback: (photo) => {
-          runInAction(() => {
-            appointmentStore.insuranceLetterImage = photo;
-          });
-        },
+        callback: (photo) => appointmentStore.setInsuranceLetterImage(photo),
       });
     });
   };
@@ -414,11 +340,9 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
             paymentKey={paymentKey}
             onSelect={selectPaymentType}
             onOpenInsuranceSearch={() =>
-              insuranceModal.current?.openModal((row) => {
-                runInAction(() => {
-                  appointmentStore.insurance = { key: row.key, id: row.id, name: row.name };
-                });
-              })
+              insuranceModal.current?.openModal((row) =>
+                appointmentStore.setInsurance({ key: row.key, id: row.id, name: row.name }),
+              )
             }
             onPickLetter={showImagePicker}
             onHelp={setHelpPicture}

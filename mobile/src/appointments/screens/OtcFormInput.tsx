@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -92,16 +91,16 @@ export const OtcFormInput = observer(function OtcFormInput({
     });
 
   const submit = () => {
-    runInAction(() => {
-      appointmentStore.patientReligion = values.religion?.label ?? null;
-      appointmentStore.patientBloodType = values.bloodType?.label ?? null;
-      appointmentStore.patientOccupation = values.occupation;
-      appointmentStore.patientFamily = values.familyName;
-      appointmentStore.patientFamilyRelationship = values.relationship?.label ?? null;
-      appointmentStore.patientFamilyAddress = values.familyAddress;
-      appointmentStore.patientFamilyPhone = values.familyPhone;
-      appointmentStore.idCardImage = values.idCardPhoto;
-      appointmentStore.selfieImage = values.selfiePhoto;
+    appointmentStore.setPatientDetails({
+      religion: values.religion?.label ?? null,
+      bloodType: values.bloodType?.label ?? null,
+      occupation: values.occupation,
+      family: values.familyName,
+      familyRelationship: values.relationship?.label ?? null,
+      familyAddress: values.familyAddress,
+      familyPhone: values.familyPhone,
+      idCardImage: values.idCardPhoto,
+      selfieImage: values.selfiePhoto,
     });
     navigation.navigate('AppointmentResult', { returnScreenKey: route.params?.returnScreenKey });
   };

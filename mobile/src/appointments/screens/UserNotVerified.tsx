@@ -13,25 +13,17 @@ import {
   View,
 } from 'react-native';
 
-import { ApiClient, ApiError, bodyData, bodyMessage } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
-import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, fieldSurface, theme, touchTarget } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
 import { bookingDateShown } from '../bookingOutcome';
 import { FormField, formStyles } from '../components/FormField';
-import { applyVerification, verifiedRecord } from '../verification';
 
 type Props = NativeStackScreenProps<BookingStackParams, 'UserNotVerified'>;
-
-function describe(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : error;
-}
 
 /** A patient without a medical-record number at the hospital: verify it, or book as new. */
 export const UserNotVerified = observer(function UserNotVerified({ navigation, route }: Props) {
@@ -82,46 +74,30 @@ export const UserNotVerified = observer(function UserNotVerified({ navigation, r
   }, [navigation, verifying, t, returnHome]);
 
   const verify = async () => {
-    const patient = appointmentStore.patient;
-    const hospital = appointmentStore.schedule?.rsid;
-    const muid = appDataStore.userData?.muid;
     if (verifying) return;
     setVerifying(true);
-    try {
-      if (!patient || hospital === null || hospital === undefined || muid == null) {
-        throw new Error('no patient or practice to verify for');
-      }
-      const response = await ApiClient.verifyUser(
-        muid,
-        hospital,
-        mrn,
-        patient.urid,
-        String(patient.birthdate ?? ''),
-      );
-      const record = verifiedRecord(bodyData(response));
-      if (!record) {
-        setErrorMessage(t('verification_failed'));
-        setVerifying(false);
-        return;
-      }
-      applyVerification(familyStore, appointmentStore, hospital, record);
-      void familyStore.loadFamilyData();
+    const outcome = await appointmentStore.verifyPatient(
+      familyStore,
+      appDataStore.userData?.muid,
+      mrn,
+    );
+    if (outcome.ok) {
       setVerifying(false);
       navigation.navigate('AppointmentResult', { returnScreenKey });
       AnalyticsService.getInstance().logEventWithParam('MemberVerified', {
         screen: 'FinalizeAppointment',
         hospital: shown.hospital,
       });
-    } catch (error) {
-      logger.warn('Verification failed', describe(error));
-      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
-      setErrorMessage(
-        message && message.trim() !== ''
-          ? t('verify_error', { error: message })
-          : t('verify_error_unknown', { name: shown.name }),
-      );
-      setVerifying(false);
+      return;
     }
+    setErrorMessage(
+      outcome.notVerified
+        ? t('verification_failed')
+        : outcome.message !== null
+          ? t('verify_error', { error: outcome.message })
+          : t('verify_error_unknown', { name: shown.name }),
+    );
+    setVerifying(false);
   };
 
   const skipVerification = () => {

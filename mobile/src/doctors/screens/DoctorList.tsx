@@ -1,6 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ListRenderItem } from 'react-native';
@@ -128,9 +127,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
   };
 
   const openProfile = (doctor: DoctorRecord) => {
-    runInAction(() => {
-      appointmentStore.doctor = doctor;
-    });
+    appointmentStore.setDoctor(doctor);
     navigation.navigate('DoctorProfile', {
       searchHospital: criteria.hospital,
       searchSpecialist: doctorStore.specialist,

@@ -1,10 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiClient } from '../../api/ApiClient';
 import { useRouteSwitch } from '../../app/routes';
 import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
@@ -92,10 +90,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
       else navigation.navigate('Home');
       return;
     }
-    runInAction(() => {
-      appointmentStore.schedule = null;
-      appointmentStore.date = openedWith;
-    });
+    appointmentStore.setPractice(null, openedWith);
     doctorScheduleStore.setRsid(searchHospital ?? -1);
     doctorScheduleStore.setDoctorId(searchSpecialist ?? -1, doctor.id);
     doctorScheduleStore.selectedDate = openedWith;
@@ -144,8 +139,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
   );
 
   const loginNow = useCallback(() => {
-    appDataStore.reset();
-    ApiClient.setToken();
+    appDataStore.endSession();
     switchRoute('LaunchScreen');
   }, [appDataStore, switchRoute]);
 
@@ -203,10 +197,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
     const practice = doctorScheduleStore.selectedSchedule;
     const date = doctorScheduleStore.selectedDate;
     if (!practice || !date) return;
-    runInAction(() => {
-      appointmentStore.schedule = practice;
-      appointmentStore.date = date;
-    });
+    appointmentStore.setPractice(practice, date);
     // The finalisation screen may not be part of this build's stack; then there is nowhere to go.
     if (navigation.getState()?.routeNames.includes(FINALIZE_ROUTE)) {
       navigation.navigate(FINALIZE_ROUTE, { returnScreenKey });
