@@ -1,0 +1,128 @@
+// The account's family members and their medical-record verification.
+import { gconfig } from '../../config/gconfig';
+import type { Requester } from '../client';
+import { trimmed } from '../requests';
+import type { FileRecord, Id } from '../requests';
+import type { ApiResponse } from '../responses';
+
+export function familyOperations(client: Requester) {
+  return {
+    getMember(muid: Id): Promise<ApiResponse> {
+      return client.postForm('/Api/getMember', {
+        groupid: gconfig.rsgroup,
+        rsid: gconfig.rsid,
+        id: muid,
+        lang: client.lang,
+      });
+    },
+
+    addMember(
+      muid: Id,
+      name: string,
+      birthdate: string,
+      address: string,
+      sex: Id,
+      email: string,
+      phone: string,
+    ): Promise<ApiResponse> {
+      return client.postForm('/Api/addMember', {
+        groupid: gconfig.rsgroup,
+        rsid: gconfig.rsid,
+        muid,
+        name_real: trimmed(name),
+        birthdate,
+        address: trimmed(address),
+        sex,
+        email: trimmed(email),
+        mobile_phone: trimmed(phone),
+        lang: client.lang,
+      });
+    },
+
+    updateMember(
+      muid: Id,
+      patient: Id,
+      name: string,
+      birthdate: string,
+      address: string,
+      sex: Id,
+      email: string,
+      phone: string,
+      image?: FileRecord | null,
+      bpjsNumber?: string | null,
+    ): Promise<ApiResponse> {
+      return client.postMultipart('/Api/editUser', {
+        image,
+        groupid: gconfig.rsgroup,
+        rsid: gconfig.rsid,
+        muid,
+        urid: patient,
+        name_real: trimmed(name),
+        birthdate,
+        address: trimmed(address),
+        sex,
+        email: trimmed(email),
+        mobile_phone: trimmed(phone),
+        lang: client.lang,
+        nobpjs: bpjsNumber,
+      });
+    },
+
+    updateMemberRegData(
+      muid: Id,
+      patient: Id,
+      name: string,
+      idCardNumber: string,
+      birthdate: string,
+      address: string,
+      sex: Id,
+      email: string,
+      phone: string,
+      image?: FileRecord | null,
+    ): Promise<ApiResponse> {
+      return client.postMultipart('/Api/editUser', {
+        image,
+        groupid: gconfig.rsgroup,
+        rsid: gconfig.rsid,
+        muid,
+        urid: patient,
+        name_real: trimmed(name),
+        noktp: trimmed(idCardNumber),
+        birthdate,
+        address: trimmed(address),
+        sex,
+        email: trimmed(email),
+        mobile_phone: trimmed(phone),
+        lang: client.lang,
+      });
+    },
+
+    removeMember(muid: Id, patient: Id): Promise<ApiResponse> {
+      return client.postForm('/Api/delMember', {
+        groupid: gconfig.rsgroup,
+        rsid: gconfig.rsid,
+        muid,
+        urid: patient,
+        lang: client.lang,
+      });
+    },
+
+    verifyUser(
+      muid: Id,
+      hospital: Id,
+      medicalRecordNumber: string,
+      patient: Id,
+      birthdate: string,
+    ): Promise<ApiResponse> {
+      return client.postForm('/Registration/doValidatePatient', {
+        groupid: gconfig.rsgroup,
+        muid,
+        rsid: hospital,
+        rm: medicalRecordNumber,
+        urid: patient,
+        birthdate,
+        lang: client.lang,
+      });
+    },
+  };
+}
