@@ -6,7 +6,7 @@ import { MemoryStorage, fakeDevice } from '../platform/testing';
 import { ApiClient, ApiError, LOGOUT_REASON_KEY } from './ApiClient';
 import type * as ApiClientModule from './ApiClient';
 import type { AppointmentRequest, SessionSink } from './ApiClient';
-import { fakeTransport } from './testing';
+import { fakeTransport, recordFormData, type RecordingFormData } from './testing';
 import type * as TestingModule from './testing';
 import type { FakeAnswer } from './testing';
 
@@ -296,19 +296,7 @@ describe('catalogue requests', () => {
 });
 
 describe('multipart requests', () => {
-  class RecordingFormData {
-    parts: [string, unknown][] = [];
-    append(name: string, value: unknown) {
-      this.parts.push([name, value]);
-    }
-  }
-  const realFormData = global.FormData;
-  beforeAll(() => {
-    global.FormData = RecordingFormData as unknown as typeof FormData;
-  });
-  afterAll(() => {
-    global.FormData = realFormData;
-  });
+  recordFormData();
 
   const photo = { uri: 'file:///a.jpg', name: 'a.jpg', type: 'image/jpeg' };
   const partsOf = (body: unknown) => (body as RecordingFormData).parts;

@@ -1,5 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
-import { fakeTransport } from '../api/testing';
+import { fakeTransport, recordFormData, type RecordingFormData } from '../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
 import { AppDataStore } from '../app/appDataStore';
 import { setLogSink } from '../platform/logger';
@@ -240,20 +240,7 @@ describe('member operations', () => {
 });
 
 describe('family operations', () => {
-  // Multipart bodies are read back part by part.
-  class RecordingFormData {
-    parts: [string, unknown][] = [];
-    append(name: string, value: unknown) {
-      this.parts.push([name, value]);
-    }
-  }
-  const realFormData = global.FormData;
-  beforeAll(() => {
-    global.FormData = RecordingFormData as unknown as typeof FormData;
-  });
-  afterAll(() => {
-    global.FormData = realFormData;
-  });
+  recordFormData();
   const partsOf = (body: unknown) => Object.fromEntries((body as RecordingFormData).parts);
 
   const ani = {

@@ -1,5 +1,5 @@
 import { ApiClient } from '../api/ApiClient';
-import { fakeTransport } from '../api/testing';
+import { fakeTransport, recordFormData, type RecordingFormData } from '../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
 import type { FamilyMember } from '../family/types';
 import { setLogSink } from '../platform/logger';
@@ -123,19 +123,7 @@ describe('PregnancyStore operations', () => {
   );
 
   describe('addPhoto', () => {
-    class RecordingFormData {
-      parts: [string, unknown][] = [];
-      append(name: string, value: unknown) {
-        this.parts.push([name, value]);
-      }
-    }
-    const realFormData = global.FormData;
-    beforeAll(() => {
-      global.FormData = RecordingFormData as unknown as typeof FormData;
-    });
-    afterAll(() => {
-      global.FormData = realFormData;
-    });
+    recordFormData();
     afterEach(() => jest.useRealTimers());
 
     const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };

@@ -70,3 +70,22 @@ export function fakeTransport(
     },
   };
 }
+
+/** A FormData stand-in that keeps its parts in order, so a test can read a multipart body back. */
+export class RecordingFormData {
+  parts: [string, unknown][] = [];
+  append(name: string, value: unknown) {
+    this.parts.push([name, value]);
+  }
+}
+
+/** Puts `RecordingFormData` in place of the global FormData for the enclosing block's tests. */
+export function recordFormData(): void {
+  const realFormData = global.FormData;
+  beforeAll(() => {
+    global.FormData = RecordingFormData as unknown as typeof FormData;
+  });
+  afterAll(() => {
+    global.FormData = realFormData;
+  });
+}
