@@ -97,6 +97,35 @@ export class DoctorScheduleStore {
     this.searchDate = date;
   }
 
+  /** The profile opens with the search's date, if any, as both the pick and the preference. */
+  startWithDate(date: Date | null): void {
+    this.selectedDate = date;
+    this.preferedDate = date;
+  }
+
+  /** A practice time was pressed: it becomes the pick and its bookable dates are listed. */
+  pickPractice(practice: ScheduleRecord): void {
+    this.selectedSchedule = practice;
+    this.getDateList();
+  }
+
+  /** A date was chosen for the picked practice. */
+  pickDate(date: Date): void {
+    this.selectedDate = date;
+    this.searchMatchLeave();
+  }
+
+  /** The date choice was dismissed: the practice picked before comes back. */
+  restorePractice(practice: ScheduleRecord | null): void {
+    this.selectedSchedule = practice;
+  }
+
+  /** A refused pick is forgotten. */
+  clearPick(): void {
+    this.selectedSchedule = null;
+    this.selectedDate = null;
+  }
+
   get leaveState(): LeaveState {
     return leaveStateOf(this.leaveData, this.selectedSchedule, this.selectedDate);
   }

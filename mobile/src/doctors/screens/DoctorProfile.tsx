@@ -93,8 +93,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
     appointmentStore.setPractice(null, openedWith);
     doctorScheduleStore.setRsid(searchHospital ?? -1);
     doctorScheduleStore.setDoctorId(searchSpecialist ?? -1, doctor.id);
-    doctorScheduleStore.selectedDate = openedWith;
-    doctorScheduleStore.preferedDate = openedWith;
+    doctorScheduleStore.startWithDate(openedWith);
     void doctorScheduleStore.retrieveLeaveInfo();
     loadSchedule(openedWith !== null);
     const analytics = AnalyticsService.getInstance();
@@ -117,8 +116,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
         return;
       }
       earlierPick.current = doctorScheduleStore.selectedSchedule;
-      doctorScheduleStore.selectedSchedule = practice;
-      doctorScheduleStore.getDateList();
+      doctorScheduleStore.pickPractice(practice);
       setSelectorOpen(true);
     },
     [doctorScheduleStore, hospitalStore, t],
@@ -128,10 +126,9 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
     (date: Date | null) => {
       setSelectorOpen(false);
       if (date) {
-        doctorScheduleStore.selectedDate = date;
-        doctorScheduleStore.searchMatchLeave();
+        doctorScheduleStore.pickDate(date);
       } else {
-        doctorScheduleStore.selectedSchedule = earlierPick.current;
+        doctorScheduleStore.restorePractice(earlierPick.current);
       }
       earlierPick.current = null;
     },
@@ -173,10 +170,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
         platform.showAlert(t('sorry'), t(message.key, message.params), [
           {
             text: t('ok'),
-            onPress: () => {
-              doctorScheduleStore.selectedSchedule = null;
-              doctorScheduleStore.selectedDate = null;
-            },
+            onPress: () => doctorScheduleStore.clearPick(),
           },
         ]);
         break;
