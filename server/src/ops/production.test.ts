@@ -44,18 +44,45 @@ function startMain(env: Record<string, string>): Started {
   return { child, output: () => output, exited };
 }
 
+/**
+ * Ready once the started process itself says it listens there: the free port may have been
+ * taken by another test's server between the probe and the listen, and that one answers too.
+ */
 async function waitUntilReady(url: string, started: Started): Promise<void> {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
     if (started.child.exitCode !== null) throw new Error(`exited early:\n${started.output()}`);
     try {
-      if ((await fetch(`${url}/ready`)).status === 200) return;
+      if (
+        started.output().includes(`Pulsana server on ${url}`) &&
+        (await fetch(`${url}/ready`)).status === 200
+      ) {
+        return;
+      }
     } catch {
       // not listening yet
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
   throw new Error(`never ready:\n${started.output()}`);
+}
+
+/** A production server on a free port, tried again on another when the port was taken. */
+async function startListening(
+  env: (url: string, port: number) => Record<string, string>,
+): Promise<Started & { port: number; url: string }> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    const url = `http://127.0.0.1:${port}`;
+    const started = startMain({ ...env(url, port), PORT: String(port) });
+    try {
+      await waitUntilReady(url, started);
+      return { ...started, port, url };
+    } catch (error) {
+      started.child.kill('SIGKILL');
+      if (attempt >= 3 || !started.output().includes('EADDRINUSE')) throw error;
+    }
+  }
 }
 
 function opened(port: number): Promise<Socket> {
@@ -96,17 +123,14 @@ describe('a production start', () => {
   test('on SIGTERM: refuses new connections, finishes what is under way, closes the database within 10 s', async (t) => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'pulsana-stop-'));
     t.after(() => rmSync(dataDir, { recursive: true, force: true }));
-    const port = await freePort();
-    const url = `http://127.0.0.1:${port}`;
-    const started = startMain({
+    const started = await startListening((url) => ({
       NODE_ENV: 'production',
       PUBLIC_URL: url,
       DATA_DIR: dataDir,
       SEED_DEMO: '1',
-      PORT: String(port),
-    });
+    }));
+    const { port } = started;
     t.after(() => started.child.kill('SIGKILL'));
-    await waitUntilReady(url, started);
     const database = path.join(dataDir, 'pulsana.sqlite');
     assert.ok(existsSync(`${database}-wal`), 'the running server keeps a write-ahead log');
 
