@@ -556,6 +556,14 @@ try {
     console.log(`${name.padEnd(width)}  ${value.padStart(14)}  ${budget}`);
   }
   if (throughput.failed) console.log(`failed requests under load: ${throughput.failed}`);
+  // A figure over its budget, under its floor or not measured at all fails the run.
+  const missed = rows.filter(
+    ([, value, budget]) => /^(OVER|UNDER)\b/.test(budget) || value === 'not measurable',
+  );
+  if (missed.length > 0 || throughput.failed) {
+    console.log(`\nmissed: ${missed.map(([name]) => name).join('; ') || 'failed requests'}`);
+    process.exitCode = 1;
+  }
 } finally {
   server.stop();
   fullServer.stop();
