@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 import { givePhoto } from '../support/booking';
@@ -46,6 +46,76 @@ test('verifies a member at a second hospital and shows the card with its code; a
     'Verification failed with following message',
   );
   await expect(page.getByTestId('verification-mrn')).toHaveValue('BTR-004512');
+});
+
+/** Signs in through the API, as another device of the account would. */
+async function apiSession(
+  request: APIRequestContext,
+  url: string,
+  email: string,
+  password: string,
+) {
+  const answer = await request.post(`${url}/LoginV2`, {
+    form: { groupid: 1, rsid: 1, email, password, lang: 'en-US' },
+  });
+  expect(answer.status()).toBe(200);
+  const { data } = (await answer.json()) as { data: { muid: string | number; token: string } };
+  return { muid: Number(data.muid), headers: { authorization: `Bearer ${data.token}` } };
+}
+
+test('a record number another account verified is refused, with the hospital to ask', async ({
+  page,
+  request,
+  server,
+}) => {
+  // The Santoso family verifies Alya at RS Saverna 2 from another device.
+  const santoso = await apiSession(request, server.url, 'pasien@saverna.test', 'pasien123');
+  const family = await request.post(`${server.url}/Api/getMember`, {
+    headers: santoso.headers,
+    form: { groupid: 1, rsid: 1, id: santoso.muid },
+  });
+  const members = ((await family.json()) as { data: { urid: string; name_real: string }[] }).data;
+  const alya = members.find((member) => member.name_real === 'Alya Putri Santoso');
+  const verified = await request.post(`${server.url}/Registration/doValidatePatient`, {
+    headers: santoso.headers,
+    form: {
+      groupid: 1,
+      rsid: 1,
+      muid: santoso.muid,
+      urid: alya?.urid ?? '',
+      rm: '00-31-88-72',
+      birthdate: '2016-11-30',
+    },
+  });
+  expect(verified.status()).toBe(200);
+
+  // Another account adds someone with her name and birthdate and tries her number.
+  const other = await apiSession(request, server.url, 'lengkapi@saverna.test', 'lengkapi123');
+  const added = await request.post(`${server.url}/Api/addMember`, {
+    headers: other.headers,
+    form: {
+      groupid: 1,
+      rsid: 1,
+      muid: other.muid,
+      name_real: 'Alya Putri',
+      birthdate: '2016-11-30',
+      address: 'Jl. Kenanga 4',
+      sex: 'female',
+      mobile_phone: '081234567890',
+    },
+  });
+  expect(added.status()).toBe(200);
+
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'lengkapi@saverna.test', 'lengkapi123');
+  await openProfileOf(page, 'Alya Putri');
+  await page.getByTestId('profile-tab-VerificationMenu').click();
+  await page.getByTestId('mrn-inactive-1').click();
+  await page.getByTestId('verification-mrn').fill('00-31-88-72');
+  await page.getByTestId('verification-submit').click();
+  await expect(page.getByTestId('verification-message')).toContainText(
+    'This medical record number is already linked to another account. Please contact the hospital',
+  );
 });
 
 test("edits a relative's phone and photo, and deletes a member without appointments", async ({
