@@ -117,6 +117,24 @@ test('a new account registers, is activated from its mail and signs in', async (
   });
 });
 
+test('after too many wrong passwords the sign-in tells how long to wait', async ({
+  page,
+  server,
+}) => {
+  // Wrong passwords for the patient from this browser's address, as a guesser would send them.
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const refused = await page.request.post(`${server.url}/LoginV2`, {
+      form: { groupid: 1, rsid: 1, email: PATIENT.email, password: `salah${attempt}` },
+    });
+    expect(refused.status()).toBe(401);
+  }
+  await openWithLanguage(page, server, 'Bahasa Indonesia');
+  await signIn(page, PATIENT.email, PATIENT.password);
+  const refusal = page.getByRole('alertdialog');
+  await expect(refusal).toContainText('Terlalu banyak percobaan. Silakan coba lagi dalam');
+  await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
+});
+
 test('a not activated account is offered a new activation mail', async ({ page, server }) => {
   await openWithLanguage(page, server, 'English');
   await signIn(page, NOT_ACTIVATED.email, NOT_ACTIVATED.password);
@@ -213,12 +231,25 @@ test('signing out from the drawer returns to the sign-in choice, stays signed ou
   await signIn(page, PATIENT.email, PATIENT.password);
   await expectHomeOf(page, PATIENT.name);
 
-  // The backend is told to stop pushing to this device.
+  const stored = await page.evaluate(() => localStorage.getItem('AppData'));
+  const token = (JSON.parse(stored ?? '{}') as { token?: string }).token ?? '';
+  expect(token).not.toBe('');
+
+  // The backend is told to stop pushing to this device, and the session ends there too.
   const clearedToken = page.waitForRequest(
     (request) => new URL(request.url()).pathname === '/Api/addFCMID',
   );
+  const ended = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/LoginV2/logout',
+  );
   await signOutFromDrawer(page);
   expect(new URLSearchParams((await clearedToken).postData() ?? '').get('fcm_id')).toBe('');
+  expect((await ended).status()).toBe(200);
+  const withOldToken = await page.request.post(`${server.url}/Api/getMember`, {
+    headers: { authorization: `Bearer ${token}` },
+    form: { groupid: 1, rsid: 1, id: 1 },
+  });
+  expect(withOldToken.status()).toBe(401);
   await expect(page.getByTestId('login-with-email')).toBeVisible();
   await expect(page.getByTestId('login-notice')).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('AppData'))).toBeNull();
