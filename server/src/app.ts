@@ -9,12 +9,14 @@ import { seedIfEmpty } from './db/seed/index.js';
 import { DEMO_PICTURES } from './db/seed/pictures.js';
 import { AuthService } from './domain/auth.js';
 import { setupAccountServices } from './http/accountServices.js';
+import { setupApiDocs } from './http/apiDocs.js';
 import { setupAuth } from './http/auth.js';
 import { ContentCatalogue, setupContent } from './http/content.js';
 import { setupErrorHandling } from './http/errors.js';
 import { setupInputChecks } from './http/inputChecks.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
+import { requireDeclaredAnswers } from './http/route.js';
 import { setupUploads } from './http/uploads.js';
 import { setupSecurityHeaders } from './http/securityHeaders.js';
 import { serverWithTimeouts } from './http/serverTimeouts.js';
@@ -67,6 +69,8 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
       void (reply as FastifyReply).code(400).send(body);
     },
   });
+  // Every route says what it answers: Fastify serialises from that, the document shows it.
+  // ROUTES-UNDER-CONVERSION: app.addHook('onRoute', requireDeclaredAnswers);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   if (config.dataDir !== null) mkdirSync(config.dataDir, { recursive: true });
@@ -107,7 +111,11 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   setupAccountServices(app, config);
   setupContent(app, new ContentCatalogue(config.contentDir, DEMO_PICTURES));
   setupWebRoot(app, config.webRoot, config.publicUrl);
-  probeRoutes(app);
-  registerRoutes(app);
+  if (config.apiDocs) setupApiDocs(app, config.publicUrl);
+  // In a plugin of their own, so that they load after the document's collector.
+  app.register(async (api) => {
+    probeRoutes(api);
+    registerRoutes(api);
+  });
   return app;
 }

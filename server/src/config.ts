@@ -63,6 +63,8 @@ export interface AppConfig {
   contentDir: string | null;
   /** fill an empty database with the demo data */
   seedDemoData: boolean;
+  /** serve the API document at /docs/json and its page at /docs */
+  apiDocs: boolean;
   /** how long the record of who opened which medical record is kept */
   recordAccessKeepMs: number;
   versionOverride: VersionOverride | null;
@@ -109,6 +111,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     webRoot: null,
     contentDir: SHIPPED_CONTENT_DIR,
     seedDemoData: true,
+    apiDocs: true,
     recordAccessKeepMs: 365 * DAY_MS,
     versionOverride: null,
     tokenLifetimeMs: 30 * DAY_MS,

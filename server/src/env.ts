@@ -129,6 +129,8 @@ export function settingsFromEnv(
       contentDir,
       // A production database gets demo data only when a demo deployment asks for it.
       seedDemoData: flag(env, 'SEED_DEMO', !production),
+      // The API document tells an outsider every route; a production server shows it on request.
+      apiDocs: flag(env, 'API_DOCS', !production),
       recordAccessKeepMs: positiveInteger(env, 'RECORD_ACCESS_KEEP_DAYS', 365, 36500) * DAY_MS,
       versionOverride,
       tokenLifetimeMs: positiveInteger(env, 'TOKEN_LIFETIME_DAYS', 30, 3650) * DAY_MS,

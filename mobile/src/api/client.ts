@@ -8,8 +8,9 @@ import { platform } from '../platform';
 import { fillForm } from './formData';
 import { logFieldText, multipartParts, urlEncode } from './requests';
 import type { Fields, MultipartFields } from './requests';
-import { ApiError, failureMessage, parseBody, processResponse } from './responses';
-import type { ApiResponse, LogoutReason } from './responses';
+import type { Operation } from '@pulsana/contract';
+import { ApiError, checkedAnswer, failureMessage, parseBody, processResponse } from './responses';
+import type { ApiResponse, LogoutReason, SuccessOf } from './responses';
 
 /** Where a renewed token goes: the session store attaches itself. */
 export interface SessionSink {
@@ -58,6 +59,11 @@ export interface Requester {
   get(path: string, fields: Fields): Promise<ApiResponse>;
   postForm(path: string, fields: Fields): Promise<ApiResponse>;
   postMultipart(path: string, fields: MultipartFields): Promise<ApiResponse>;
+  /** Sends through a declared operation and checks its answer against the declaration. */
+  call<O extends Operation>(
+    operation: O,
+    fields: O['consumes'] extends 'multipart' ? MultipartFields : Fields,
+  ): Promise<ApiResponse<SuccessOf<O>>>;
 }
 
 export class ClientCore implements Requester {
@@ -105,6 +111,23 @@ export class ClientCore implements Requester {
       params: logFieldText(params),
       messages: logFieldText(messages),
     });
+  }
+
+  async call<O extends Operation>(
+    operation: O,
+    fields: O['consumes'] extends 'multipart' ? MultipartFields : Fields,
+  ): Promise<ApiResponse<SuccessOf<O>>> {
+    let response: ApiResponse;
+    if (operation.method === 'GET') response = await this.get(operation.path, fields as Fields);
+    else if (operation.consumes === 'multipart') {
+      response = await this.postMultipart(operation.path, fields as MultipartFields);
+    } else response = await this.postForm(operation.path, fields as Fields);
+    try {
+      return checkedAnswer(operation, response);
+    } catch (error) {
+      logger.warn('Malformed answer', errorText(error));
+      throw error;
+    }
   }
 
   get(path: string, fields: Fields): Promise<ApiResponse> {

@@ -1,12 +1,21 @@
 // Pure pieces of response processing: token renewal and the forced sign-out. The client applies their decisions; these functions only decide.
+import { conforms, departures } from '@pulsana/contract';
+import type { Operation, Static, TSchema } from '@pulsana/contract';
+
+/** The body of any answer an operation declares that is not a refusal. */
+export type SuccessOf<O extends Operation> =
+  O extends Operation<infer _Q, infer _B, infer _P, infer A>
+    ? { [S in keyof A]: A[S] extends TSchema ? Static<A[S]> : never }[keyof A]
+    : never;
 
 /** An answer of the backend: its HTTP status and its parsed JSON body (null when none). */
-export interface ApiResponse {
+export interface ApiResponse<Body = unknown> {
   status: number;
-  data: unknown;
+  data: Body;
 }
 
-export type ApiFailureKind = 'status' | 'network' | 'timeout';
+/** `malformed`: the server answered with a status it declares, but not in the declared shape. */
+export type ApiFailureKind = 'status' | 'network' | 'timeout' | 'malformed';
 
 /** Every outcome other than a 2xx answer. `response` is there when the backend answered. */
 export class ApiError extends Error {
@@ -110,4 +119,29 @@ export function processResponse(
 /** The message of a failed answer: the backend's text when it sent one. */
 export function failureMessage(response: ApiResponse): string {
   return bodyMessage(response) || `Request failed with status ${response.status}`;
+}
+
+/**
+ * The answer as its declaration says, or the operation's failure: a status the operation
+ * does not declare as an answer, or a body that departs from the declaration, is refused
+ * here once instead of by every store.
+ */
+export function checkedAnswer<O extends Operation>(
+  operation: O,
+  response: ApiResponse,
+): ApiResponse<SuccessOf<O>> {
+  const schema: TSchema | undefined = operation.answers[response.status];
+  if (schema === undefined) {
+    throw new ApiError(
+      `${operation.id}: the server answered with status ${response.status}, which it does not declare`,
+      'malformed',
+      response,
+    );
+  }
+  if (!conforms(schema, response.data)) {
+    // Where the body departs, never what it holds: it may be a patient's data.
+    const where = departures(schema, response.data).join('; ');
+    throw new ApiError(`${operation.id}: malformed answer (${where})`, 'malformed', response);
+  }
+  return response as ApiResponse<SuccessOf<O>>;
 }

@@ -554,7 +554,12 @@ describe('malformed input to every route', () => {
       const method = String(route.method);
       // Fastify adds a HEAD twin to every GET; it runs the same handler.
       if (method === 'HEAD') return;
-      const schema = (route.schema ?? {}) as Record<string, ObjectSchema | undefined>;
+      const schema = (route.schema ?? {}) as Record<string, ObjectSchema | undefined> & {
+        hide?: boolean;
+        security?: unknown[];
+      };
+      // The API document's own page and files are not the API.
+      if (schema.hide === true) return;
       routes.push({
         method,
         url: route.url,
@@ -562,7 +567,10 @@ describe('malformed input to every route', () => {
         querystring: schema.querystring,
         params: schema.params,
         bodyLimit: route.bodyLimit,
-        protected: route.preHandler !== undefined || route.onRequest !== undefined,
+        protected:
+          schema.security !== undefined ||
+          (schema.response === undefined &&
+            (route.preHandler !== undefined || route.onRequest !== undefined)),
       });
     };
     app = buildApp(

@@ -1,0 +1,55 @@
+// The API document (OpenAPI 3.1) generated from the declared routes, at /docs/json, with a
+// page to read it at /docs.
+import swagger from '@fastify/swagger';
+import swaggerUi from '@fastify/swagger-ui';
+import type { FastifyInstance } from 'fastify';
+
+const TAGS = [
+  { name: 'accounts', description: 'Sign-in, registration, sessions and the device' },
+  { name: 'catalogue', description: 'Hospitals, polyclinics, doctors and their schedules' },
+  { name: 'appointments', description: 'Booking, the appointment lists, check-in and the queue' },
+  { name: 'family', description: "The account's members and their medical-record numbers" },
+  { name: 'records', description: 'Visits, bills, prescriptions and results' },
+  { name: 'content', description: 'News, the inbox, pictures and feedback' },
+  { name: 'extras', description: 'Vaccination and pregnancy' },
+  { name: 'operations', description: 'Probes for the balancer and the version record' },
+  { name: 'development', description: 'Stand-ins of outside services on development machines' },
+];
+
+/** The page's own policy: its script and styles come from this server alone. */
+const PAGE_POLICY = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data:",
+  "connect-src 'self'",
+  "font-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+export function setupApiDocs(app: FastifyInstance, publicUrl: string): void {
+  app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Pulsana API',
+        description:
+          "What the patient app asks of the hospital group's server. Every answer but the " +
+          'version record is an envelope: `data` and a `message` for people.',
+        version: '1.0.0',
+      },
+      servers: [{ url: publicUrl }],
+      tags: TAGS,
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+  });
+  app.register(swaggerUi, {
+    routePrefix: '/docs',
+    staticCSP: PAGE_POLICY,
+    uiConfig: { docExpansion: 'list', deepLinking: true, validatorUrl: null },
+  });
+}

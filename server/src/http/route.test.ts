@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import Fastify from 'fastify';
+import { Envelope, operation, operations, Type } from '@pulsana/contract';
+import { ok } from './envelope.js';
+import { setupErrorHandling } from './errors.js';
+import { declareRoute, requireDeclaredAnswers } from './route.js';
+import { startTestApp } from '../testing/testApp.js';
+
+const probe = operation({
+  id: 'probe',
+  method: 'GET',
+  path: '/probe',
+  tag: 'operations',
+  summary: 'a probe',
+  querystring: Type.Object({ n: Type.Integer() }),
+  answers: { 200: Envelope(Type.Object({ n: Type.Integer() })) },
+});
+
+describe('declared routes', () => {
+  test('a route that does not declare its answers cannot be registered', async () => {
+    const app = Fastify();
+    app.addHook('onRoute', requireDeclaredAnswers);
+    assert.throws(() => app.get('/bare', async () => ok(1)), /GET \/bare declares no answers/);
+    assert.throws(
+      () => app.post('/requestOnly', { schema: { body: { type: 'object' } } }, async () => ok(1)),
+      /declares no answers/,
+    );
+    // Kept out of the document on purpose (static files): allowed.
+    app.get('/static/*', { schema: { hide: true } }, async () => 'file');
+    declareRoute(app, probe, {}, async (request) => ok({ n: request.query.n }));
+    await app.close();
+  });
+
+  test('only declared fields leave the server, and the request is checked', async () => {
+    const app = Fastify();
+    setupErrorHandling(app);
+    declareRoute(app, probe, {}, async (request) => {
+      const leaky = { n: request.query.n, password: 'secret' };
+      return ok(leaky);
+    });
+    const answer = await app.inject({ url: '/probe?n=3' });
+    assert.deepEqual(answer.json(), { data: { n: 3 }, message: 'OK' });
+    assert.equal((await app.inject({ url: '/probe?n=x' })).statusCode, 400);
+    await app.close();
+  });
+
+  test('the API document has every declared operation with its request and answers', async () => {
+    const app = await startTestApp();
+    const document = (await app.inject({ url: '/docs/json' })).json();
+    assert.equal(document.openapi, '3.1.0');
+    for (const declared of operations) {
+      const entry =
+        document.paths[declared.path.replace(/:(\w+)/g, '{$1}')]?.[declared.method.toLowerCase()];
+      assert.ok(entry, `${declared.method} ${declared.path} is in the document`);
+      assert.equal(entry.operationId, declared.id);
+      for (const status of Object.keys(declared.responses)) {
+        assert.ok(entry.responses[status], `${declared.id} answers ${status}`);
+      }
+      const fields = declared.querystring ?? declared.body ?? declared.params;
+      if (fields) {
+        const described = JSON.stringify([entry.parameters ?? [], entry.requestBody ?? {}]);
+        for (const name of Object.keys(fields.properties)) {
+          assert.ok(described.includes(`"${name}"`), `${declared.id} takes ${name}`);
+        }
+      }
+    }
+    const page = await app.inject({ url: '/docs/' });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.headers['content-security-policy'] as string, /script-src 'self'/);
+    await app.close();
+  });
+
+  test('the document is not served when switched off', async () => {
+    const app = await startTestApp({ apiDocs: false });
+    assert.equal((await app.inject({ url: '/docs/json' })).statusCode, 404);
+    await app.close();
+  });
+});

@@ -1,0 +1,119 @@
+// Routes are registered from their declaration: the request schemas check what comes in, the
+// answer schemas serialise what goes out (an undeclared field never leaves the server), and
+// the API document is generated from the same.
+import type {
+  FastifyInstance,
+  FastifyReply,
+  FastifyRequest,
+  onRequestHookHandler,
+  preHandlerHookHandler,
+  RouteOptions,
+} from 'fastify';
+import type { Operation, Static, TObject, TSchema } from '@pulsana/contract';
+import { requireHospitalOrAll } from './bookingHttp.js';
+import { requireHospital } from './hospitalGuard.js';
+
+type StaticOr<T, Else> = T extends TObject ? Static<T> : Else;
+
+export type RouteRequest<O extends Operation> =
+  O extends Operation<infer Q, infer B, infer P>
+    ? FastifyRequest<{
+        Querystring: StaticOr<Q, unknown>;
+        Body: StaticOr<B, unknown>;
+        Params: StaticOr<P, unknown>;
+      }>
+    : never;
+
+/** Any answer the operation declares (a refusal is thrown as an ApiError instead). */
+export type RouteAnswer<O extends Operation> =
+  O extends Operation<TObject | undefined, TObject | undefined, TObject | undefined, infer A>
+    ? { [S in keyof A]: A[S] extends TSchema ? Static<A[S]> : never }[keyof A]
+    : never;
+
+export interface RouteExtras {
+  /**
+   * The request's `groupid` and `rsid` must name a hospital of the group (404 otherwise);
+   * 'orAll' also takes rsid -1 for the whole group.
+   */
+  hospital?: 'check' | 'orAll';
+  /** runs before the body is read (a token check before a multipart upload) */
+  onRequest?: onRequestHookHandler | onRequestHookHandler[];
+  preHandler?: preHandlerHookHandler | preHandlerHookHandler[];
+  config?: Record<string, unknown>;
+  bodyLimit?: number;
+}
+
+function hospitalFieldsOf(request: FastifyRequest): { groupid: number; rsid: number } {
+  const fields = (request.method === 'GET' ? request.query : request.body) as {
+    groupid: number;
+    rsid: number;
+  };
+  return fields;
+}
+
+function hospitalCheck(kind: 'check' | 'orAll'): preHandlerHookHandler {
+  return async (request) => {
+    const { groupid, rsid } = hospitalFieldsOf(request);
+    if (kind === 'orAll') await requireHospitalOrAll(request, groupid, rsid);
+    else await requireHospital(request, groupid, rsid);
+  };
+}
+
+function asList<T>(value: T | T[] | undefined): T[] {
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : [value];
+}
+
+/** The route's schema as Fastify and the API document read it. */
+export function routeSchema(operation: Operation): NonNullable<RouteOptions['schema']> {
+  return {
+    operationId: operation.id,
+    summary: operation.summary,
+    tags: [operation.tag],
+    ...(operation.querystring ? { querystring: operation.querystring } : {}),
+    ...(operation.body ? { body: operation.body } : {}),
+    ...(operation.params ? { params: operation.params } : {}),
+    ...(operation.consumes === 'multipart' ? { consumes: ['multipart/form-data'] } : {}),
+    ...(operation.consumes === 'form' ? { consumes: ['application/x-www-form-urlencoded'] } : {}),
+    ...(operation.signedIn ? { security: [{ bearer: [] }] } : {}),
+    response: operation.responses,
+  };
+}
+
+export function declareRoute<O extends Operation>(
+  app: FastifyInstance,
+  operation: O,
+  extras: RouteExtras,
+  handler: (
+    request: RouteRequest<O>,
+    reply: FastifyReply,
+  ) => Promise<RouteAnswer<O> | FastifyReply>,
+): void {
+  const preHandler = [
+    ...asList(extras.preHandler),
+    ...(extras.hospital ? [hospitalCheck(extras.hospital)] : []),
+  ];
+  app.route({
+    method: operation.method,
+    url: operation.path,
+    schema: routeSchema(operation),
+    ...(extras.onRequest ? { onRequest: extras.onRequest } : {}),
+    ...(preHandler.length > 0 ? { preHandler } : {}),
+    ...(extras.config ? { config: extras.config } : {}),
+    ...(extras.bodyLimit ? { bodyLimit: extras.bodyLimit } : {}),
+    handler: handler as unknown as RouteOptions['handler'],
+  });
+}
+
+/**
+ * Refuses to register a route that does not declare its answers; routes kept out of the API
+ * document (static files, the document's own page) are exempt.
+ */
+export function requireDeclaredAnswers(route: RouteOptions): void {
+  const schema = route.schema as { response?: unknown; hide?: boolean } | undefined;
+  if (schema?.hide === true) return;
+  if (schema?.response === undefined) {
+    const methods = Array.isArray(route.method) ? route.method.join(',') : route.method;
+    throw new Error(`${methods} ${route.url} declares no answers`);
+  }
+}
