@@ -159,6 +159,23 @@ export default tseslint.config(
     },
   },
   {
+    // The contract is shared by the app and the server: it depends on neither.
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(mobile|server|e2e)(/|$)|^@pulsana/(mobile|server)',
+              message: 'The contract depends on nothing of the app or the server.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'server/src/main.ts', 'server/src/logger.ts', 'e2e/**'],
     rules: { 'no-console': 'off' },
   },
