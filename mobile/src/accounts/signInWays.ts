@@ -1,7 +1,7 @@
 // The ways into the app from the sign-in choice. Each one ends in `LoadingData` or in the
 // message its failure calls for; none lets a failure escape to the screen.
 import { ApiClient } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { buildSettings } from '../config/buildSettings';
 import { platform, socialErrorKind } from '../platform';
 import type { SocialSignIn } from '../platform';
@@ -11,10 +11,6 @@ import { transferRegData } from './transferRegData';
 import type { SignInHost } from './transferRegData';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** True once Google Sign-In can be used; the reason it cannot is only logged. */
 export async function prepareGoogle(

@@ -2,7 +2,7 @@
 // bearer token, language, time-out, token renewal and the forced sign-out. The operations of
 // ./operations build their fields and send them through a Requester; ApiClient puts one
 // ClientCore behind its static facade.
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { buildSettings, isDevFlavour } from '../config/buildSettings';
 import { platform } from '../platform';
 import { fillForm } from './formData';
@@ -36,10 +36,6 @@ export type Transport = (url: string, init: TransportInit) => Promise<TransportR
 export const LOGOUT_REASON_KEY = 'LOGOUT_REASON';
 export const REQUEST_TIMEOUT_MS = 30000;
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** What the logs may say about a failure: never the body, which can hold patient data. */
 export function describeFailure(error: unknown): { message: string; status?: number } {

@@ -1,6 +1,6 @@
 // The run-time configuration fetched from the backend, and the NTP clock offset.
 // Class-level fields, not observable: readers read them when they need them.
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { ApiClient, isRecord } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiClient';
 import { platform } from '../platform';
@@ -132,10 +132,6 @@ const storedFieldTypes: { [K in keyof StoredConfig]: (value: unknown) => boolean
   mrnCardIncludeLogo: (v) => typeof v === 'boolean',
   vipPayment: (v) => typeof v === 'number',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class ConfigService {
   /** persisted with the others; no operation sets it */

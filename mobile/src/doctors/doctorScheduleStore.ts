@@ -5,7 +5,7 @@ import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { now } from '../config/time';
@@ -15,10 +15,6 @@ import { sameId } from './ids';
 import { isTodayAllowed, nextBookableDates } from './scheduleDates';
 import { narrowToWeekday } from './scheduleList';
 import type { LeaveEntry, LeaveInfo, LeaveState, ScheduleList, ScheduleRecord } from './types';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A count sent as a number or a numeric text; null for anything else. */
 function readCount(value: unknown): number | null {

@@ -4,7 +4,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
 import type { ApiResponse, Id } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import {
   buildCatalogue,
@@ -16,10 +16,6 @@ import {
 import type { HospitalSource } from './hospitalCatalogue';
 import { sameId } from './ids';
 import type { ClosurePeriod, HospitalDetail, HospitalRecord, SpecialistEntry } from './types';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** A loaded list and the hospital it was loaded for. */
 interface CachedSpecialists {

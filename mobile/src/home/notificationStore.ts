@@ -3,7 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { joinPages, nextPageOf, PAGE_SIZE } from './paging';
 
 /** One inbox row as the backend sends it. */
@@ -22,10 +22,6 @@ export interface NotificationRecord {
 export interface NotificationDetail {
   judul: string;
   isi: string;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /** The badge number: a whole number of at least 0 (also as digits in a text), else 0. */

@@ -29,3 +29,8 @@ export const logger = {
   warn: (message: string, detail?: unknown) => sink({ level: 'warn', message, detail }),
   error: (message: string, detail?: unknown) => sink({ level: 'error', message, detail }),
 };
+
+/** The text of a thrown value, for a log line or a failure message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
