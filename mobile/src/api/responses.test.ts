@@ -1,5 +1,7 @@
+import { Envelope, operation, Type } from '@pulsana/contract';
 import {
   ApiError,
+  checkedAnswer,
   bodyData,
   bodyMessage,
   isSignInPath,
@@ -133,5 +135,59 @@ describe('ApiError and envelope helpers', () => {
     expect(bodyMessage(response)).toBe('OK');
     expect(bodyData({ status: 200, data: null })).toBeUndefined();
     expect(bodyMessage({ status: 200, data: { message: 3 } })).toBeUndefined();
+  });
+});
+
+describe('checkedAnswer', () => {
+  const lookup = operation({
+    id: 'lookup',
+    method: 'GET',
+    path: '/lookup',
+    tag: 'catalogue',
+    summary: 'a lookup',
+    answers: {
+      200: Envelope(Type.Array(Type.Object({ id: Type.Integer(), name: Type.String() }))),
+      202: Envelope(Type.Null()),
+    },
+  });
+
+  it.each<[string, ApiResponse]>([
+    ['a list', { status: 200, data: { data: [{ id: 1, name: 'RS' }], message: 'OK' } }],
+    ['an empty list', { status: 200, data: { data: [], message: 'OK' } }],
+    ['another declared answer', { status: 202, data: { data: null, message: 'later' } }],
+  ])('lets %s through as it came', (_name, response) => {
+    expect(checkedAnswer(lookup, response)).toBe(response);
+  });
+
+  it.each<[string, ApiResponse, RegExp]>([
+    ['an empty body', { status: 200, data: null }, /malformed answer/],
+    ['a missing field', { status: 200, data: { data: [{ id: 1 }], message: 'OK' } }, /\/data\/0/],
+    [
+      'a wrong type',
+      { status: 200, data: { data: [{ id: '1', name: 'RS' }], message: 'OK' } },
+      /\/data\/0\/id/,
+    ],
+    ['no message', { status: 200, data: { data: [] } }, /\/message/],
+    ['a status it does not declare', { status: 204, data: null }, /status 204/],
+  ])("refuses %s as the operation's failure", (_name, response, why) => {
+    let thrown: unknown;
+    try {
+      checkedAnswer(lookup, response);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(ApiError);
+    expect((thrown as ApiError).kind).toBe('malformed');
+    expect((thrown as ApiError).message).toMatch(why);
+  });
+
+  it('names where the answer departs, never what it holds', () => {
+    const secret = 'Siti Rahayu';
+    expect(() =>
+      checkedAnswer(lookup, {
+        status: 200,
+        data: { data: [{ id: secret, name: 1 }], message: 'OK' },
+      }),
+    ).toThrow(expect.objectContaining({ message: expect.not.stringContaining(secret) }));
   });
 });
