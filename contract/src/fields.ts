@@ -8,7 +8,9 @@ export const Id = Type.Integer();
 export const HospitalOrAll = Type.Integer({ minimum: -1 });
 
 /** The language tag of the request ("id-ID", "en"); the answer's texts follow it. */
-export const Lang = Type.Optional(Type.String({ maxLength: 35 }));
+export const Lang = Type.Optional(
+  Type.String({ maxLength: 35, description: "the request's language: its texts follow it" }),
+);
 
 export function Text(maxLength: number, minLength = 0) {
   return Type.String({ minLength, maxLength });
@@ -24,8 +26,8 @@ export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
 /** The fields nearly every request carries. */
 export const hospitalFields = {
-  groupid: Id,
-  rsid: Id,
+  groupid: Type.Integer({ description: 'the hospital group (`groupid`)' }),
+  rsid: Type.Integer({ description: 'the hospital (`rsid`)' }),
   lang: Lang,
 };
 

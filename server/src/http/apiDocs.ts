@@ -16,11 +16,14 @@ const TAGS = [
   { name: 'development', description: 'Stand-ins of outside services on development machines' },
 ];
 
-/** The page's own policy: its script and styles come from this server alone. */
+/**
+ * The page's own policy: its scripts come from this server alone. The reader sets inline
+ * styles as it draws, which a style policy without 'unsafe-inline' would refuse.
+ */
 const PAGE_POLICY = [
   "default-src 'none'",
   "script-src 'self'",
-  "style-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data:",
   "connect-src 'self'",
   "font-src 'self'",
@@ -28,6 +31,12 @@ const PAGE_POLICY = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
+
+const LOGO = Buffer.from(
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="40" viewBox="0 0 160 40">' +
+    '<text x="0" y="29" font-family="sans-serif" font-size="26" font-weight="700" fill="#ffffff">Pulsana API</text>' +
+    '</svg>',
+);
 
 export function setupApiDocs(app: FastifyInstance, publicUrl: string): void {
   app.register(swagger, {
@@ -50,6 +59,7 @@ export function setupApiDocs(app: FastifyInstance, publicUrl: string): void {
   app.register(swaggerUi, {
     routePrefix: '/docs',
     staticCSP: PAGE_POLICY,
+    logo: { type: 'image/svg+xml', content: LOGO },
     uiConfig: { docExpansion: 'list', deepLinking: true, validatorUrl: null },
   });
 }

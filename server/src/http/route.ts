@@ -64,6 +64,30 @@ function asList<T>(value: T | T[] | undefined): T[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** What each status means, for the API document; an answer's own description comes first. */
+const STATUS_MEANING: Record<number, string> = {
+  200: 'Done',
+  201: 'Created',
+  202: 'Accepted',
+  400: 'Refused: the input is malformed or breaks a rule; the message says which',
+  401: 'Refused: no valid token (message "empty_header" or "token_expired")',
+  403: 'Refused: not allowed for this account',
+  404: 'Refused: not found, or not of this account',
+  409: 'Refused: in conflict with what is stored',
+  413: 'Refused: the body is too large',
+  429: 'Refused: too many attempts; the message says how long to wait',
+  500: 'A fault of the server',
+};
+
+function described(responses: Record<number, TSchema>): Record<number, TSchema> {
+  const out: Record<number, TSchema> = {};
+  for (const [status, schema] of Object.entries(responses)) {
+    const meaning = STATUS_MEANING[Number(status)] ?? `Status ${status}`;
+    out[Number(status)] = { ...schema, description: schema.description ?? meaning };
+  }
+  return out;
+}
+
 /** The route's schema as Fastify and the API document read it. */
 export function routeSchema(operation: Operation): NonNullable<RouteOptions['schema']> {
   return {
@@ -76,7 +100,7 @@ export function routeSchema(operation: Operation): NonNullable<RouteOptions['sch
     ...(operation.consumes === 'multipart' ? { consumes: ['multipart/form-data'] } : {}),
     ...(operation.consumes === 'form' ? { consumes: ['application/x-www-form-urlencoded'] } : {}),
     ...(operation.signedIn ? { security: [{ bearer: [] }] } : {}),
-    response: operation.responses,
+    response: described(operation.responses),
   };
 }
 
