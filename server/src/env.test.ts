@@ -97,16 +97,20 @@ describe('settingsFromEnv', () => {
     }
   });
 
-  test('demo data: on in development, in production only when asked for', () => {
-    const cases: [Record<string, string>, boolean][] = [
-      [{}, true],
-      [{ SEED_DEMO: '0' }, false],
-      [PRODUCTION, false],
-      [{ ...PRODUCTION, SEED_DEMO: '1' }, true],
-      [{ ...PRODUCTION, SEED_DEMO: 'false' }, false],
+  test('demo data and the API document: on in development, in production only when asked for', () => {
+    const cases: [Record<string, string>, 'seedDemoData' | 'apiDocs', boolean][] = [
+      [{}, 'seedDemoData', true],
+      [{ SEED_DEMO: '0' }, 'seedDemoData', false],
+      [PRODUCTION, 'seedDemoData', false],
+      [{ ...PRODUCTION, SEED_DEMO: '1' }, 'seedDemoData', true],
+      [{ ...PRODUCTION, SEED_DEMO: 'false' }, 'seedDemoData', false],
+      [{}, 'apiDocs', true],
+      [{ API_DOCS: 'off' }, 'apiDocs', false],
+      [PRODUCTION, 'apiDocs', false],
+      [{ ...PRODUCTION, API_DOCS: '1' }, 'apiDocs', true],
     ];
-    for (const [env, seeded] of cases) {
-      assert.equal(settingsFromEnv(env, paths).config.seedDemoData, seeded, JSON.stringify(env));
+    for (const [env, setting, on] of cases) {
+      assert.equal(settingsFromEnv(env, paths).config[setting], on, JSON.stringify(env));
     }
   });
 
