@@ -15,4 +15,20 @@ const inlined = Object.keys(process.env)
 
 config.cacheVersion = `${config.cacheVersion}:${createHash('sha256').update(inlined).digest('hex')}`;
 
+// TypeBox's ES module build declares a module-level `Object`, which the CommonJS wrapper Metro
+// puts around an ES module then reads as `Object.defineProperty`: the bundle fails at start.
+// Its CommonJS build has no such binding.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveDefault ?? context.resolveRequest;
+  if (moduleName === '@sinclair/typebox' || moduleName.startsWith('@sinclair/typebox/')) {
+    return resolve(
+      { ...context, unstable_conditionNames: ['require', 'default'] },
+      moduleName,
+      platform,
+    );
+  }
+  return resolve(context, moduleName, platform);
+};
+
 module.exports = config;
