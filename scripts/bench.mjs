@@ -25,6 +25,12 @@ const profiles = JSON.parse(readFileSync(join(root, 'scripts', 'profiles.json'),
 const fullProfile = profiles.find((profile) => profile.name === 'full');
 ensureWebBuild(fullProfile);
 const chromiumPath = ensureChromium();
+// The journeys' own steps into the app, so the bench signs in the way they do. Loaded once the
+// packages (tsx among them) are installed.
+const { tsImport } = await import('tsx/esm/api');
+const steps = await tsImport('../e2e/support/firstSteps.ts', import.meta.url);
+// The seed's demo account holder.
+const PATIENT = { email: 'pasien@saverna.test', password: 'pasien123' };
 
 function filesUnder(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -258,12 +264,8 @@ async function signInAndDoctorList(browser, url, reader) {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('radio', { name: 'English' }).click();
-    await page.getByTestId('language-continue').click();
-    await page.getByTestId('login-with-email').click();
-    await page.getByTestId('login-email').fill('pasien@saverna.test');
-    await page.getByTestId('login-password').fill('pasien123');
+    await steps.openWithLanguage(page, { url }, 'English');
+    await steps.fillSignIn(page, PATIENT.email, PATIENT.password);
     await armDrawTimer(page, '[data-testid="HomeScreen"]');
     await page.getByTestId('login-submit').click();
     const home = await readDrawTimer(page);
@@ -354,13 +356,8 @@ async function bookingResult(browser, url) {
     const page = await context.newPage();
     let time = null;
     try {
-      await page.goto(url);
-      await page.getByRole('radio', { name: 'English' }).click();
-      await page.getByTestId('language-continue').click();
-      await page.getByTestId('login-with-email').click();
-      await page.getByTestId('login-email').fill('pasien@saverna.test');
-      await page.getByTestId('login-password').fill('pasien123');
-      await page.getByTestId('login-submit').click();
+      await steps.openWithLanguage(page, { url }, 'English');
+      await steps.signIn(page, PATIENT.email, PATIENT.password);
       await page.getByTestId('HomeScreen').waitFor();
       await page.evaluate((address) => {
         window.history.pushState(null, '', address);
@@ -423,13 +420,8 @@ async function labResultTimes(browser, url) {
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
     const page = await context.newPage();
-    await page.goto(url);
-    await page.getByRole('radio', { name: 'English' }).click();
-    await page.getByTestId('language-continue').click();
-    await page.getByTestId('login-with-email').click();
-    await page.getByTestId('login-email').fill('pasien@saverna.test');
-    await page.getByTestId('login-password').fill('pasien123');
-    await page.getByTestId('login-submit').click();
+    await steps.openWithLanguage(page, { url }, 'English');
+    await steps.signIn(page, PATIENT.email, PATIENT.password);
     await page.getByTestId('menu-medical_support').click();
     await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
     await page.getByRole('button', { name: /Darah Lengkap/ }).click();

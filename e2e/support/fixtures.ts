@@ -1,5 +1,4 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -69,20 +68,4 @@ export const test = base.extend<JourneyOptions & { server: RunningServer; watchL
 
 export { expect };
 
-/** Opens the app and answers the first-start language choice. */
-export async function openWithLanguage(
-  page: Page,
-  server: RunningServer,
-  language: 'English' | 'Bahasa Indonesia',
-) {
-  await page.goto(server.url);
-  await page.getByRole('radio', { name: language }).click();
-  await page.getByTestId('language-continue').click();
-}
-
-export async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-with-email').click();
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
+export { openWithLanguage, signIn } from './firstSteps';
