@@ -572,28 +572,13 @@ describe('doctor search', () => {
 });
 
 describe('appointment lists', () => {
-  function expectAppointmentRecord(appointment: Row): void {
-    for (const field of ['peid', 'rsid', 'urid', 'dsid'])
-      expect(isId(appointment[field])).toBe(true);
-    expect(appointment).toEqual(
-      expect.objectContaining({
-        tgl_janji: expect.stringMatching(DATE_TEXT),
-        start_hour: expect.stringMatching(HOUR_TEXT),
-        end_hour: expect.stringMatching(HOUR_TEXT),
-        nama_dokter: expect.any(String),
-        nama_pasien: expect.any(String),
-        location: expect.any(String),
-        specialist: expect.any(String),
-        notes_asuransi: expect.any(String),
-        asuransi: expect.any(String),
-        kode_booking: expect.any(String),
-        regpid: expect.any(String),
-        mrn: expect.any(String),
-      }),
-    );
-    expect([1, 2, 3, 4]).toContain(Number(appointment.type_asuransi));
-    expect(Number.isInteger(Number(appointment.urutan))).toBe(true);
-    const states = JSON.parse(String(appointment.info_lain)) as Row;
+  // The client holds every answer to its declaration; what it does not say is checked here.
+  function expectAppointmentRecord(appointment: AppointmentRecord): void {
+    expect(appointment.tgl_janji).toMatch(DATE_TEXT);
+    expect(appointment.start_hour).toMatch(HOUR_TEXT);
+    expect(appointment.end_hour).toMatch(HOUR_TEXT);
+    expect([1, 2, 3, 4]).toContain(appointment.type_asuransi);
+    const states = JSON.parse(appointment.info_lain) as Row;
     expect([-1, 0, 1]).toContain(Number((states.otc_info as Row).verified));
     expect(typeof (states.otc_info as Row).alasanreject).toBe('string');
     expect([-1, 0, 1]).toContain(Number(states.payment_validation));
@@ -601,7 +586,7 @@ describe('appointment lists', () => {
 
   it('getAppointment answers the active appointments of the account', async () => {
     as(patient);
-    const active = rows(await ApiClient.getAppointment(patient.muid, false, 1, 10));
+    const active = (await ApiClient.getAppointment(patient.muid, false, 1, 10)).data.data;
     expect(active).toHaveLength(2);
     active.forEach(expectAppointmentRecord);
     for (const appointment of active) {
@@ -609,23 +594,19 @@ describe('appointment lists', () => {
       expect(appointment.kode_booking).not.toBe('');
     }
     // The unverified member's booking carries no medical-record number yet.
-    const alya = active.find((a) => String(a.urid) === '7') as Row;
+    const alya = active.find((a) => a.urid === '7') as AppointmentRecord;
     expect(alya.mrn).toBe('');
     expect(JSON.parse(String(alya.info_lain)).otc_info.verified).toBe(0);
   });
 
   it('getAppointment answers the past appointments page by page', async () => {
     as(patient);
-    const past = rows(await ApiClient.getAppointment(patient.muid, true, 1, 20));
+    const past = (await ApiClient.getAppointment(patient.muid, true, 1, 20)).data.data;
     expect(past.length).toBeGreaterThan(0);
     past.forEach(expectAppointmentRecord);
-    for (const appointment of past) {
-      expect(FLAG).toContain(appointment.is_canceled);
-      expect(typeof appointment.notes).toBe('string');
-    }
     expect(past.some((a) => a.is_canceled === 't')).toBe(true);
     expect(past.some((a) => a.is_canceled === 'f')).toBe(true);
-    expect(rows(await ApiClient.getAppointment(patient.muid, true, 2, 20))).toEqual([]);
+    expect((await ApiClient.getAppointment(patient.muid, true, 2, 20)).data.data).toEqual([]);
   });
 
   it('an account without active appointments is answered "No Appoinment Found"', async () => {
@@ -644,11 +625,10 @@ describe('appointment lists', () => {
 
   it('getAppointmentDetail answers the same record as the list', async () => {
     as(patient);
-    const active = rows(await ApiClient.getAppointment(patient.muid));
+    const active = (await ApiClient.getAppointment(patient.muid)).data.data;
     for (const appointment of active) {
-      const detail = record(await ApiClient.getAppointmentDetail(appointment.peid as Id));
-      expectAppointmentRecord(detail);
-      expect(detail).toEqual(expect.objectContaining(appointment));
+      const detail = (await ApiClient.getAppointmentDetail(appointment.peid)).data.data;
+      expect(detail).toEqual(appointment);
     }
   });
 
@@ -846,19 +826,18 @@ describe('booking', () => {
   it('checkAppointmentStatus, getCurrentQueue and getAppointmentDetail answer for a new appointment', async () => {
     as(patient);
     const appointment = booked.get('6') as Row;
-    const status = record(
-      await ApiClient.checkAppointmentStatus(appointment.peid as Id, appointment.rsid as Id),
-    );
+    const status = (
+      await ApiClient.checkAppointmentStatus(appointment.peid as Id, appointment.rsid as Id)
+    ).data.data;
     expect(status.status).toBe('f');
 
-    const queue = record(
+    const queue = (
       await ApiClient.getCurrentQueue(
         appointment.rsid as Id,
         appointment.dsid as Id,
         String(appointment.tgl_janji),
-      ),
-    );
-    expect(Number.isInteger(queue.current_queue)).toBe(true);
+      )
+    ).data.data;
     expect(queue.current_queue).toBeGreaterThanOrEqual(0);
 
     // Today's practices have the hospital's queue board behind them.
@@ -871,11 +850,10 @@ describe('booking', () => {
       if (todays) break;
     }
     if (!todays) throw new Error('no practice at hospital 1 today');
-    const board = record(await ApiClient.getCurrentQueue(1, todays.dsid as Id, today));
-    expect(Number.isInteger(board.current_queue)).toBe(true);
+    const board = (await ApiClient.getCurrentQueue(1, todays.dsid as Id, today)).data.data;
     expect(board.current_queue).toBeGreaterThan(0);
 
-    const detail = record(await ApiClient.getAppointmentDetail(appointment.peid as Id));
+    const detail = (await ApiClient.getAppointmentDetail(appointment.peid as Id)).data.data;
     expect(detail).toEqual(
       expect.objectContaining({ peid: appointment.peid, kode_booking: appointment.kode_booking }),
     );

@@ -9,6 +9,7 @@ import type { AppointmentRequest, SessionSink } from './ApiClient';
 import { fakeTransport, recordFormData, type RecordingFormData } from './testing';
 import type * as TestingModule from './testing';
 import type { FakeAnswer } from './testing';
+import { appointmentRecord, bookedRecord } from './testing/appointmentRecords';
 
 let storage: MemoryStorage;
 let logs: LogRecord[];
@@ -98,6 +99,38 @@ describe('transport state', () => {
     expect(ApiClient.formatDate(new Date(2024, 2, 5))).toBe('2024-03-05');
   });
 });
+
+/** Well-formed answers for the operations the client checks against their declaration. */
+const declaredAnswers: Record<string, FakeAnswer> = {
+  // appointments
+  '/Api/getAppoinmentPID': { status: 200, body: { data: [appointmentRecord()], message: 'OK' } },
+  '/Api/getAppoinmentPEID': { status: 200, body: { data: appointmentRecord(), message: 'OK' } },
+  '/Registration/doAppointment': { status: 200, body: { data: bookedRecord(), message: 'OK' } },
+  '/Registration/doCancelAppointment': {
+    status: 200,
+    body: {
+      data: appointmentRecord({ status: 'cancelled_patient', is_canceled: 't' }),
+      message: 'OK',
+    },
+  },
+  '/ApiV2/cekAppointment': {
+    status: 200,
+    body: { data: { peid: 44, status: 'f', regpid: '0' }, message: 'OK' },
+  },
+  '/ApiV3/get_current_queue': {
+    status: 200,
+    body: { data: { dsid: 77, tgl_janji: '2024-03-05', current_queue: 3 }, message: 'OK' },
+  },
+  '/Feedback/rating': { status: 200, body: { data: { id: '9' }, message: 'Terima kasih' } },
+  '/Feedback/reportAppointment': {
+    status: 200,
+    body: { data: { id: '9' }, message: 'Terima kasih' },
+  },
+  '/ApiV3/search_asuransi': {
+    status: 200,
+    body: { data: [{ id: 3, asuransi: 'Asuransi Sehat' }], message: 'OK' },
+  },
+};
 
 describe('catalogue requests', () => {
   beforeAll(() => ApiClient.setLocale('en-US'));
@@ -250,7 +283,7 @@ describe('catalogue requests', () => {
   ];
 
   it.each(rows)('%s', async (_name, call, method, path, fields) => {
-    const fake = install();
+    const fake = install(declaredAnswers[path]);
     await call();
     const request = fake.last();
     expect(request.method).toBe(method);
@@ -376,7 +409,7 @@ describe('multipart requests', () => {
   });
 
   it('createAppointment sends the booking with the device record of the platform', async () => {
-    const fake = install();
+    const fake = install(declaredAnswers['/Registration/doAppointment']);
     const request: AppointmentRequest = {
       scheduleId: 77,
       doctorId: 9,

@@ -10,6 +10,7 @@ import { restorePlatform, setPlatform } from '../platform';
 import { fakeDevice, MemoryStorage } from '../platform/testing';
 import { AppointmentStore, SAVED_APPOINTMENTS_KEY } from './appointmentStore';
 import type { AppointmentRecord, AppointmentReminders } from './types';
+import { appointmentRecord, bookedRecord } from './testing/records';
 
 type Route = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
 
@@ -99,10 +100,10 @@ function gate() {
 }
 
 function appointment(peid: number, change: Partial<AppointmentRecord> = {}): AppointmentRecord {
-  return {
+  return appointmentRecord({
     peid,
     rsid: 2,
-    urid: 5,
+    urid: '5',
     dsid: 100,
     tgl_janji: '2026-03-10',
     start_hour: '08:30',
@@ -111,7 +112,7 @@ function appointment(peid: number, change: Partial<AppointmentRecord> = {}): App
     location: 'RS Saverna 2',
     type_asuransi: 1,
     ...change,
-  };
+  });
 }
 
 const patient = {
@@ -192,12 +193,12 @@ describe('loadAppointments', () => {
     expect(store.appointmentData[0].diffDay).toBe(0);
   });
 
-  it('passes an empty doctor name, a text payment type as a number and keeps going past a failing reminder', async () => {
+  it('passes an empty doctor name and keeps going past a failing reminder', async () => {
     backend({
       active: () =>
         ok([
           appointment(1),
-          appointment(2, { nama_dokter: null, type_asuransi: '3', start_hour: '13:00' }),
+          appointment(2, { nama_dokter: '', type_asuransi: 3, start_hour: '13:00' }),
         ]),
     });
     const { store, calls } = setup('1');
@@ -206,11 +207,8 @@ describe('loadAppointments', () => {
     expect(store.appointmentData).toHaveLength(2);
   });
 
-  it.each<[string, unknown]>([
-    ['an empty list', []],
-    ['the backend message as data', 'No Appoinment Found'],
-  ])('%s empties the list', async (_name, data) => {
-    backend({ active: () => ok(data) });
+  it('an empty list empties the list', async () => {
+    backend({ active: () => ok([]) });
     const { store } = setup();
     store.appointmentData = [appointment(9)];
     await store.loadAppointments();
@@ -227,6 +225,9 @@ describe('loadAppointments', () => {
   it.each<[string, FakeAnswer]>([
     ['data is missing', { status: 200, body: { message: 'OK' } }],
     ['data is a record', ok({ peid: 1 })],
+    ['data is a text', ok('No Appoinment Found')],
+    ['an entry is no record', ok([null, 'x', appointment(3), 7])],
+    ['an entry lacks a field', ok([{ ...appointment(3), kode_booking: undefined }])],
     ['the body is empty', { status: 200, text: '' }],
     ['the body is not JSON', { status: 200, text: 'oops' }],
   ])('keeps the list when %s', async (_name, answer) => {
@@ -238,13 +239,6 @@ describe('loadAppointments', () => {
     expect(store.appointmentData).toEqual([old]);
     expect(calls).toEqual([]);
     expect(store.isLoading).toBe(false);
-  });
-
-  it('drops entries that are not records', async () => {
-    backend({ active: () => ok([null, 'x', appointment(3), 7]) });
-    const { store } = setup();
-    await store.loadAppointments();
-    expect(store.appointmentData.map((r) => r.peid)).toEqual([3]);
   });
 
   it.each<[string, FakeAnswer | 'offline', boolean]>([
@@ -431,6 +425,7 @@ describe('past appointments', () => {
 
   it.each<[string, FakeAnswer]>([
     ['a text', ok('none')],
+    ['an entry that is no record', ok([appointment(1), null])],
     ['no data', { status: 200, body: {} }],
     ['an empty body', { status: 200, text: '' }],
   ])('an answer with %s counts as an empty page', async (_name, answer) => {
@@ -463,7 +458,8 @@ describe('past appointments', () => {
 });
 
 describe('sendAppointment', () => {
-  const accepted: Route = () => ok({ did: 7, peid: 900, kode_booking: 'B-1' });
+  const booked = bookedRecord({ did: 7, peid: 900, kode_booking: 'B-1' });
+  const accepted: Route = () => ok(booked);
 
   function prepared(store: AppointmentStore) {
     store.schedule = { dsid: 100, rsid: 2, did: 7, rs_name: 'RS Saverna 2' };
@@ -478,7 +474,7 @@ describe('sendAppointment', () => {
     ['the same patient, practice and day', {}, true],
     ['the same patient at another practice', { dsid: 101 }, false],
     ['the same patient on another day', { tgl_janji: '2026-03-17' }, false],
-    ['another patient', { urid: 6 }, false],
+    ['another patient', { urid: '6' }, false],
   ])('%s: refused locally %p', async (_name, change, refused) => {
     const api = backend({ create: accepted });
     const { store } = setup();
@@ -496,7 +492,7 @@ describe('sendAppointment', () => {
     prepared(store);
     store.insuranceIdNumber = 'M-1';
     await store.sendAppointment();
-    expect(store.appointmentResult).toEqual({ did: 7, peid: 900, kode_booking: 'B-1' });
+    expect(store.appointmentResult).toEqual(booked);
     expect(store.createState).toBe(2);
     expect(store.messageResult).toBe('appointment_success');
     expect(events).toEqual([
@@ -525,7 +521,8 @@ describe('sendAppointment', () => {
   });
 
   it.each<[string, Route, string]>([
-    ['an answer for another polyclinic', () => ok({ did: 8 }), 'appointment_failed'],
+    ['an answer for another polyclinic', () => ok({ ...booked, did: 8 }), 'appointment_failed'],
+    ['an answer that is no booking', () => ok({ did: 7 }), 'appointment_failed'],
     [
       'an answer without data',
       () => ({ status: 200, body: { message: 'quota' } }),
@@ -572,7 +569,7 @@ describe('sendAppointment', () => {
     expect(store.createState).toBe(1);
     await store.sendAppointment();
     await flush();
-    answers.release(ok({ did: 7 }));
+    answers.release(ok(booked));
     await first;
     expect(api.creates()).toHaveLength(1);
     expect(store.createState).toBe(2);
@@ -632,11 +629,11 @@ describe('cancelAppointment', () => {
     const api = backend({ cancel: answers.route, active: () => ok([appointment(2)]) });
     const { store, calls } = setup();
     const target = appointment(1);
-    store.appointmentData = [target, appointment(2), appointment(1, { urid: 6 })];
+    store.appointmentData = [target, appointment(2), appointment(1, { urid: '6' })];
     const cancelling = store.cancelAppointment({ ...target }, 'Sakit');
     expect(store.appointmentData.map((r) => [r.peid, r.urid])).toEqual([
-      [2, 5],
-      [1, 6],
+      [2, '5'],
+      [1, '6'],
     ]);
     await flush();
     const sent = api.cancels()[0];
@@ -646,7 +643,7 @@ describe('cancelAppointment', () => {
       '5',
       'Sakit',
     ]);
-    answers.release(ok(null));
+    answers.release(ok({ ...target, status: 'cancelled_patient', is_canceled: 't' }));
     await expect(cancelling).resolves.toBe(true);
     expect(calls.slice(0, 3)).toEqual(['cancel 11', 'cancel 12', 'cancel 13']);
     await flush();
@@ -682,7 +679,7 @@ describe('hasAppointment', () => {
     ['a member without appointments', 6, -1, false],
   ])('%s: %p', (_name, urid, hospital, expected) => {
     const { store } = setup();
-    store.appointmentData = [appointment(1, { urid: 5, rsid: '2' })];
+    store.appointmentData = [appointment(1, { urid: '5', rsid: 2 })];
     const member = { urid } as FamilyMember;
     expect(
       hospital === undefined
@@ -844,8 +841,8 @@ describe('verifyPatient', () => {
 
 describe('checkInStatus', () => {
   it.each<[string, FakeAnswer | Error, unknown]>([
-    ['not checked in', ok({ status: 'f' }), 'f'],
-    ['checked in', ok({ status: 't' }), 't'],
+    ['not checked in', ok({ peid: 71, status: 'f', regpid: '0' }), 'f'],
+    ['checked in', ok({ peid: 71, status: 't', regpid: 'RJ202603100004' }), 't'],
     ['an answer without a status', ok({}), null],
     ['no connection', new Error('offline'), null],
   ])('%s', async (_name, answer, status) => {

@@ -26,6 +26,7 @@ import type {
   BookingDoctor,
   BookingSchedule,
   CreateState,
+  CurrentQueueAnswer,
   InsuranceChoice,
   PaymentType,
   PickedPhoto,
@@ -94,9 +95,14 @@ function describe(error: unknown): unknown {
   return error instanceof Error ? error.message : error;
 }
 
-/** The records of a list answer; entries that are not records are dropped. */
-function appointmentRecords(data: unknown): AppointmentRecord[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as AppointmentRecord[]) : [];
+/** The records of the list kept on the phone; entries that are not records are dropped. */
+function appointmentRecords(data: unknown[]): AppointmentRecord[] {
+  return data.filter(isRecord) as AppointmentRecord[];
+}
+
+/** The server answered, but not as the operation declares. */
+function isMalformed(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'malformed';
 }
 
 function paymentTypeNumber(value: unknown): number {
@@ -233,33 +239,25 @@ export class AppointmentStore {
     try {
       const response = await ApiClient.getAppointment(userId, false, 1, ACTIVE_PAGE_SIZE);
       if (generation !== this.generation) return;
-      const data = bodyData(response);
-      if (Array.isArray(data)) {
-        // An empty list is an account without active appointments: its old reminders go too.
-        const today = now();
-        const records = appointmentRecords(data).map((record) => ({
-          ...record,
-          diffDay: diffDay(record.tgl_janji, today),
-        }));
-        await this.call('cancel all reminders', () => this.reminders.cancelAllNotifications());
-        if (generation !== this.generation) return;
-        runInAction(() => {
-          this.appointmentData = records;
-          this.activeLoadFailed = false;
-          this.savedCopy = null;
-        });
-        void this.keepCopy(userId, records);
-        await this.scheduleReminders(records, generation);
-      } else if (typeof data === 'string') {
-        runInAction(() => {
-          this.appointmentData = [];
-          this.activeLoadFailed = false;
-          this.savedCopy = null;
-        });
-        void this.forgetSavedCopy();
-      }
+      // An empty list is an account without active appointments: its old reminders go too.
+      const today = now();
+      const records = response.data.data.map((record) => ({
+        ...record,
+        diffDay: diffDay(record.tgl_janji, today),
+      }));
+      await this.call('cancel all reminders', () => this.reminders.cancelAllNotifications());
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.appointmentData = records;
+        this.activeLoadFailed = false;
+        this.savedCopy = null;
+      });
+      void this.keepCopy(userId, records);
+      await this.scheduleReminders(records, generation);
     } catch (error) {
       if (generation !== this.generation) return;
+      // An answer that is not the declared list changes nothing: the list shown stays.
+      if (isMalformed(error)) return;
       const unreachable = isUnreachable(error);
       runInAction(() => {
         this.appointmentData = [];
@@ -375,20 +373,25 @@ export class AppointmentStore {
       const response = await ApiClient.getAppointment(userId, true, page, PAST_PAGE_SIZE);
       // A refresh asked for meanwhile makes this page stale: page 1 is loaded instead.
       if (generation !== this.generation || this.pastRefreshWaiting) return;
-      const records = appointmentRecords(bodyData(response));
-      runInAction(() => {
-        this.pastAppointmentData = this.pastRefresh
-          ? records
-          : [...this.pastAppointmentData, ...records];
-        this.pastPage = page + 1;
-      });
+      this.addPastPage(page, response.data.data);
     } catch (error) {
-      if (generation === this.generation) {
+      if (generation !== this.generation) return;
+      // An answer that is not the declared list counts as an empty page.
+      if (!isMalformed(error))
         logger.warn('Past appointments could not be loaded', describe(error));
-      }
+      else if (!this.pastRefreshWaiting) this.addPastPage(page, []);
     } finally {
       if (generation === this.generation) this.finishPastLoad();
     }
+  }
+
+  private addPastPage(page: number, records: AppointmentRecord[]): void {
+    runInAction(() => {
+      this.pastAppointmentData = this.pastRefresh
+        ? records
+        : [...this.pastAppointmentData, ...records];
+      this.pastPage = page + 1;
+    });
   }
 
   private finishPastLoad(): void {
@@ -548,7 +551,7 @@ export class AppointmentStore {
         date: day,
       });
       const response = await ApiClient.createAppointment(request);
-      const data = bodyData(response);
+      const data = response.data.data;
       runInAction(() => {
         if (!isBookingAccepted(data, schedule.did)) {
           this.fail('appointment_failed', hospital);
@@ -641,8 +644,7 @@ export class AppointmentStore {
   async checkInStatus(record: Pick<AppointmentRecord, 'peid' | 'rsid'>): Promise<unknown> {
     try {
       const response = await ApiClient.checkAppointmentStatus(record.peid, record.rsid);
-      const data = bodyData(response);
-      return isRecord(data) ? (data.status ?? null) : null;
+      return response.data.data.status;
     } catch (error) {
       logger.warn(
         'Could not read the check-in status',
@@ -655,10 +657,10 @@ export class AppointmentStore {
   /** The backend's queue answer of the appointment's practice and day; failed when it gave none. */
   async currentQueue(
     record: Pick<AppointmentRecord, 'rsid' | 'dsid' | 'tgl_janji'>,
-  ): Promise<{ ok: true; data: unknown } | { ok: false }> {
+  ): Promise<{ ok: true; data: CurrentQueueAnswer } | { ok: false }> {
     try {
       const response = await ApiClient.getCurrentQueue(record.rsid, record.dsid, record.tgl_janji);
-      return { ok: true, data: bodyData(response) };
+      return { ok: true, data: response.data.data };
     } catch (error) {
       logger.warn(
         'Could not load the current queue',

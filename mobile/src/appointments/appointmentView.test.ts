@@ -16,6 +16,12 @@ import {
   verificationStates,
 } from './appointmentView';
 
+/**
+ * A record as the phone's kept copy may hold it: read back from storage, not checked against
+ * the declaration, so each helper must cope with any value.
+ */
+const loose = <T>(fields: Record<string, unknown>) => fields as T;
+
 const t: TFunction = (key) => `<${key}>`;
 const info = (value: unknown) => JSON.stringify(value);
 
@@ -35,7 +41,7 @@ describe('verificationStates', () => {
     [info({ payment_validation: -1 }), false, [1, 1, 1]],
     [info({ otc_info: 'x', payment_validation: 7 }), true, [0, 1, 0]],
   ])('%s with payment checks %p', (infoLain, paymentVerification, expected) => {
-    const states = verificationStates({ info_lain: infoLain }, paymentVerification);
+    const states = verificationStates(loose({ info_lain: infoLain }), paymentVerification);
     expect([
       states.paymentVerificationState,
       states.otcVerificationState,
@@ -101,7 +107,7 @@ describe('paymentLabelKey', () => {
     [7, '1', 'non_insurance'],
     [null, null, null],
   ])('type %p, notes %p', (type, notes, key) => {
-    expect(paymentLabelKey({ type_asuransi: type, notes_asuransi: notes })).toBe(key);
+    expect(paymentLabelKey(loose({ type_asuransi: type, notes_asuransi: notes }))).toBe(key);
   });
 });
 
@@ -117,7 +123,7 @@ describe('dayCounter', () => {
     [-2, 'RJ1', { kind: 'checkedIn' }],
     [null, '0', { kind: 'today' }],
   ])('diffDay %p, regpid %p', (diff, regpid, expected) => {
-    expect(dayCounter({ diffDay: diff, regpid })).toEqual(expected);
+    expect(dayCounter(loose({ diffDay: diff, regpid }))).toEqual(expected);
   });
 });
 
@@ -131,7 +137,7 @@ describe('historyStatus', () => {
     ['f', '0', '', null],
     [undefined, undefined, undefined, null],
   ])('is_canceled %p, regpid %p, notes %p', (isCanceled, regpid, notes, status) => {
-    expect(historyStatus({ is_canceled: isCanceled, regpid, notes })).toBe(status);
+    expect(historyStatus(loose({ is_canceled: isCanceled, regpid, notes }))).toBe(status);
   });
 });
 
@@ -191,7 +197,9 @@ describe('cancelTimeRule', () => {
   });
 
   it('refuses a record whose start cannot be read', () => {
-    expect(cancelTimeRule({ tgl_janji: '2026-03-10', start_hour: null }, 0, 0).allowed).toBe(false);
+    expect(cancelTimeRule(loose({ tgl_janji: '2026-03-10', start_hour: null }), 0, 0).allowed).toBe(
+      false,
+    );
   });
 });
 

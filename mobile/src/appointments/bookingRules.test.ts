@@ -7,7 +7,7 @@ import {
   isDuplicateBooking,
 } from './bookingRules';
 import type { BookingDraft } from './bookingRules';
-import type { PaymentType } from './types';
+import type { AppointmentRecord, PaymentType } from './types';
 
 describe('bookingDateText', () => {
   it.each<[string, Date | string | null, string | null]>([
@@ -24,10 +24,11 @@ describe('bookingDateText', () => {
 });
 
 describe('isDuplicateBooking', () => {
+  // Records kept on the phone are read back as they were stored: ids may be texts or numbers.
   const active = [
     { urid: 5, dsid: 100, tgl_janji: '2026-03-10' },
     { urid: '6', dsid: '200', tgl_janji: '2026-03-11 00:00:00' },
-  ];
+  ] as unknown as AppointmentRecord[];
   it.each<[string, unknown, unknown, string, boolean]>([
     ['same patient, practice and day', 5, 100, '2026-03-10', true],
     ['ids compared by value', '5', '100', '2026-03-10', true],

@@ -53,8 +53,12 @@ export function isBookingAccepted(
   return sameId(did, scheduleDid);
 }
 
-/** What a failed booking call tells the user: the backend's own text, when it sent one. */
+/**
+ * What a failed booking call tells the user: the backend's own text, when it sent one. An
+ * answer that is not the declared booking is a booking not made.
+ */
 export function bookingFailureMessage(error: unknown): string {
+  if (error instanceof ApiError && error.kind === 'malformed') return 'appointment_failed';
   const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
   return message && message.trim() !== '' ? message : 'appointment_unknown_error';
 }

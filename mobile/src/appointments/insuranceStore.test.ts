@@ -34,7 +34,7 @@ function heldBackend() {
     if (!entry) throw new Error(`no search for ${text}`);
     entry.release({
       status: 200,
-      body: { data: names.map((asuransi, i) => ({ id: 100 + i, asuransi })) },
+      body: { data: names.map((asuransi, i) => ({ id: 100 + i, asuransi })), message: 'OK' },
     });
   };
   return { fake, answerFor };
@@ -121,7 +121,11 @@ describe('searchInsurance', () => {
     const fake = fakeTransport({
       status: 200,
       body: {
-        data: [{ id: 11, asuransi: 'Prudential' }, { id: 12, asuransi: 'Allianz' }, { nama: 'x' }],
+        data: [
+          { id: 11, asuransi: 'Prudential' },
+          { id: 12, asuransi: 'Allianz' },
+        ],
+        message: 'OK',
       },
     });
     ApiClient.setFetch(fake.transport);
@@ -150,6 +154,13 @@ describe('searchInsurance', () => {
     ['a refusal', { status: 500, body: { data: null, message: 'down' } }],
     ['an empty body', { status: 200, text: '' }],
     ['data that is no list', { status: 200, body: { data: 'none found' } }],
+    [
+      'an entry that is no insurer',
+      {
+        status: 200,
+        body: { data: [{ id: 11, asuransi: 'Prudential' }, { nama: 'x' }], message: 'OK' },
+      },
+    ],
   ])('after %s shows the latest insurances only', async (_name, answer) => {
     const { store } = setup(JSON.stringify([row(7, 'Astra Life')]));
     await store.loadLatestInsurance();

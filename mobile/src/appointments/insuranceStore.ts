@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, isRecord } from '../api/ApiClient';
+import type { DataOf, searchInsurance } from '@pulsana/contract';
+import { ApiClient, ApiError, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import { sameId } from '../family/familyRecords';
 import { platform } from '../platform';
@@ -22,10 +23,7 @@ export interface InsuranceSection {
 }
 
 /** One insurer of the backend's search answer. */
-export interface InsuranceSearchResult {
-  id: Id;
-  asuransi: string;
-}
+export type InsuranceSearchResult = DataOf<typeof searchInsurance>[number];
 
 export const LATEST_INSURANCE_KEY = 'LatestInsurance';
 export const MAX_LATEST_INSURANCE = 5;
@@ -46,19 +44,6 @@ export function storedLatestRows(value: unknown): InsuranceRow[] {
     .filter((row) => isId(row.id) && typeof row.name === 'string')
     .map((row, index) => ({ key: index, id: row.id as Id, name: row.name as string }));
   return rows.slice(-MAX_LATEST_INSURANCE);
-}
-
-/** The insurers of a search answer; entries without an id or a name are dropped. */
-export function searchResults(data: unknown): InsuranceSearchResult[] {
-  if (!Array.isArray(data)) return [];
-  return data
-    .filter(isRecord)
-    .filter(
-      (entry) =>
-        isId(entry.id) &&
-        (typeof entry.asuransi === 'string' || typeof entry.asuransi === 'number'),
-    )
-    .map((entry) => ({ id: entry.id as Id, asuransi: String(entry.asuransi) }));
 }
 
 function describe(error: unknown): unknown {
@@ -125,7 +110,7 @@ export class InsuranceStore {
     try {
       const response = await ApiClient.searchInsurance(text);
       if (ticket !== this.searchTicket) return;
-      this.generateList(searchResults(bodyData(response)));
+      this.generateList(response.data.data);
     } catch (error) {
       if (ticket !== this.searchTicket) return;
       logger.warn('Insurance search failed', describe(error));

@@ -1,3 +1,9 @@
+import type {
+  AppointmentRecord as AppointmentRecordDeclaration,
+  DataOf,
+  getCurrentQueue,
+  Static,
+} from '@pulsana/contract';
 import type { FileRecord, Id, InsuranceData } from '../api/ApiClient';
 
 /** How the patient pays: none chosen yet, general, insurance, BPJS, BPJS planned. */
@@ -11,35 +17,13 @@ export const PAYMENT_BPJS: PaymentType = 3;
 export type CreateState = 0 | 1 | 2 | -1;
 
 /** One appointment of the backend's list, kept whole; `diffDay` is added by the store. */
-export interface AppointmentRecord {
-  peid: Id;
-  rsid: Id;
-  urid: Id;
-  dsid: Id;
-  /** "YYYY-MM-DD" */
-  tgl_janji: string;
-  /** "HH:mm" */
-  start_hour?: string | null;
-  end_hour?: string | null;
-  nama_dokter?: string | null;
-  nama_pasien?: string | null;
-  location?: string | null;
-  specialist?: string | null;
-  type_asuransi?: number | string | null;
-  notes_asuransi?: string | null;
-  asuransi?: string | null;
-  kode_booking?: string | null;
-  regpid?: string | null;
-  urutan?: number | string | null;
-  mrn?: string | null;
-  /** JSON text with the verification states */
-  info_lain?: string | null;
-  is_canceled?: string | null;
-  notes?: string | null;
+export type AppointmentRecord = Static<typeof AppointmentRecordDeclaration> & {
   /** whole days from today (at UTC+7) to `tgl_janji`; null when the date cannot be read */
   diffDay?: number | null;
-  [field: string]: unknown;
-}
+};
+
+/** The queue a practice has reached on a day. */
+export type CurrentQueueAnswer = DataOf<typeof getCurrentQueue>;
 
 /** The fields of a practice (schedule record) that the booking reads. */
 export interface BookingSchedule {

@@ -9,16 +9,19 @@ import {
   addPractice,
 } from '../testing/bookingFixtures.js';
 import { startTestApp } from '../testing/testApp.js';
+import { departures, getAppointment } from '@pulsana/contract';
 import { appointmentRecord } from '../domain/booking.js';
 import { findAppointmentOfAccount, listAppointmentPage, markCancelled } from './appointments.js';
 import type { Db } from './database.js';
 
 type PageOptions = Parameters<typeof listAppointmentPage>[2];
 
-/** The records of a page, parsed. */
+/** The records of a page, parsed; the answer the page makes is held to its declaration. */
 async function records(db: Db, accountId: number, options: PageOptions): Promise<unknown[]> {
   const page = await listAppointmentPage(db, accountId, options);
   const parsed = JSON.parse(page.json) as unknown[];
+  const answer = { data: parsed, message: 'OK' };
+  assert.deepEqual(departures(getAppointment.answers[200], answer), []);
   assert.equal(parsed.length, page.count);
   return parsed;
 }

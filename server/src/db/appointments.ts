@@ -1,3 +1,4 @@
+import { AppointmentRecord, type Static } from '@pulsana/contract';
 import { CompiledQuery, sql } from 'kysely';
 import type { Insertable } from 'kysely';
 import type { AppointmentFileTable, AppointmentStatus, AppointmentTable } from './bookingSchema.js';
@@ -97,63 +98,66 @@ function viewQuery(db: Db) {
 }
 
 // The lists are the hottest reads of the app: the database writes each listed record itself,
-// the same record `appointmentRecord` (domain/booking.ts) makes of a single appointment.
+// the same record `appointmentRecord` (domain/booking.ts) makes of a single appointment. Both
+// follow the declaration: a field declared but not written here fails the typecheck.
 
 /** The characters String.prototype.trim removes, for the insurer's name. */
 const TRIM_CHARACTERS =
   ' \t\n\v\f\r\u00a0\u1680\u2000\u2001\u2002\u2003\u2004\u2005\u2006\u2007\u2008\u2009\u200a\u2028\u2029\u202f\u205f\u3000\ufeff';
 
-/** The record's fields as SQL, in `appointmentRecord`'s order. */
-function recordFields(db: Db, en: boolean): [string, string][] {
+type RecordField = keyof Static<typeof AppointmentRecord>;
+
+/** The SQL expression of each field of the record. */
+function recordExpressions(db: Db, en: boolean): Record<RecordField, string> {
   // btrim is PostgreSQL's name for a trim of given characters.
   const trim = isPostgres(db) ? 'btrim' : 'trim';
   const insurer = `${trim}("a"."insurance_name", ${literal(TRIM_CHARACTERS)})`;
   const name = (table: string) => localisedName(table, en);
-  return [
-    ['peid', '"a"."id"'],
-    ['rsid', '"p"."hospital_id"'],
-    ['urid', 'cast("a"."patient_id" as text)'],
-    ['dsid', '"a"."practice_id"'],
-    ['did', '"p"."polyclinic_id"'],
-    ['doc_id', '"p"."doctor_id"'],
-    ['tgl_janji', '"a"."appointment_date"'],
-    ['start_hour', '"p"."start_hour"'],
-    ['end_hour', '"p"."end_hour"'],
-    ['nama_dokter', '"d"."name"'],
-    ['nama_pasien', '"pt"."name_real"'],
-    ['location', name('h')],
-    ['specialist', name('s')],
-    ['poli_name', name('c')],
-    ['type_asuransi', '"a"."payment_type"'],
-    ['notes_asuransi', "''"],
-    [
-      'asuransi',
-      `case "a"."payment_type"
+  return {
+    peid: '"a"."id"',
+    rsid: '"p"."hospital_id"',
+    urid: 'cast("a"."patient_id" as text)',
+    dsid: '"a"."practice_id"',
+    did: '"p"."polyclinic_id"',
+    doc_id: '"p"."doctor_id"',
+    tgl_janji: '"a"."appointment_date"',
+    start_hour: '"p"."start_hour"',
+    end_hour: '"p"."end_hour"',
+    nama_dokter: '"d"."name"',
+    nama_pasien: '"pt"."name_real"',
+    location: name('h'),
+    specialist: name('s'),
+    poli_name: name('c'),
+    type_asuransi: '"a"."payment_type"',
+    notes_asuransi: "''",
+    asuransi: `case "a"."payment_type"
         when ${PAYMENT_INSURANCE} then case when lower(${insurer}) in (${literalList(APP_PAYMENT_KEYS)})
           then 'ASURANSI' else ${insurer} end
         when ${PAYMENT_BPJS} then 'BPJS'
         when ${PAYMENT_BPJS_PLANNED} then 'BPJS'
         else 'UMUM' end`,
-    ],
-    ['kode_booking', '"a"."booking_code"'],
-    ['regpid', '"a"."regpid"'],
-    ['urutan', '"a"."queue_number"'],
-    ['mrn', `coalesce("r"."mrn", '')`],
+    kode_booking: '"a"."booking_code"',
+    regpid: '"a"."regpid"',
+    urutan: '"a"."queue_number"',
+    mrn: `coalesce("r"."mrn", '')`,
     // A text holding JSON, written as JSON.stringify writes it.
-    [
-      'info_lain',
-      `'{"otc_info":{"verified":' || cast("a"."otc_verified" as text) || ',"alasanreject":' ||
+    info_lain: `'{"otc_info":{"verified":' || cast("a"."otc_verified" as text) || ',"alasanreject":' ||
         ${jsonQuoted(db, '"a"."otc_reject_reason"')} || '},"payment_validation":' ||
         cast("a"."payment_validation" as text) || '}'`,
-    ],
-    ['status', '"a"."status"'],
-    [
-      'is_canceled',
-      `case when "a"."status" in (${literalList(CANCELLED_STATUSES)}) then 't' else 'f' end`,
-    ],
-    ['alasan_batal', '"a"."cancel_reason"'],
-    ['notes', '"a"."notes"'],
-  ];
+    status: '"a"."status"',
+    is_canceled: `case when "a"."status" in (${literalList(CANCELLED_STATUSES)}) then 't' else 'f' end`,
+    alasan_batal: '"a"."cancel_reason"',
+    notes: '"a"."notes"',
+  };
+}
+
+/** The record's fields as SQL, in the declaration's order. */
+function recordFields(db: Db, en: boolean): [string, string][] {
+  const expressions = recordExpressions(db, en);
+  return (Object.keys(AppointmentRecord.properties) as RecordField[]).map((field) => [
+    field,
+    expressions[field],
+  ]);
 }
 
 /** The select of the record texts, without its conditions. */

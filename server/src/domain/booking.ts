@@ -1,3 +1,4 @@
+import type { AppointmentRecord as AppointmentRecordDeclaration, Static } from '@pulsana/contract';
 import type { AppointmentView } from '../db/appointments.js';
 import {
   findAppointmentOfAccount,
@@ -418,11 +419,14 @@ export async function cancelBooking(
 
 const CANCELLED: ReadonlySet<AppointmentStatus> = new Set(CANCELLED_STATUSES);
 
+/** The appointment record the app's lists, detail and reminders read, as declared. */
+export type AppointmentRecord = Static<typeof AppointmentRecordDeclaration>;
+
 /**
- * The appointment record the app's lists, detail and reminders read. The lists have the
- * database build the same record (`listAppointmentPage`): a change here belongs there too.
+ * The record of one appointment. The lists have the database build the same record
+ * (`listAppointmentPage`), from the same declaration; a test holds the two equal.
  */
-export function appointmentRecord(view: AppointmentView, lang: Lang) {
+export function appointmentRecord(view: AppointmentView, lang: Lang): AppointmentRecord {
   const en = lang === 'en';
   return {
     peid: view.id,
@@ -456,5 +460,3 @@ export function appointmentRecord(view: AppointmentView, lang: Lang) {
     notes: view.notes,
   };
 }
-
-export type AppointmentRecord = ReturnType<typeof appointmentRecord>;

@@ -29,6 +29,15 @@ import {
   type SignedIn,
 } from '../testing/bookingFixtures.js';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import {
+  cancelAppointment,
+  checkAppointmentStatus,
+  createAppointment,
+  getAppointment,
+  getAppointmentDetail,
+  type AnswerOf,
+} from '@pulsana/contract';
 
 // The test clock stands at Monday 10 March 2025, 09:00 in the hospitals (02:00 UTC).
 const TODAY = '2025-03-10';
@@ -164,7 +173,10 @@ describe('booking an appointment', () => {
   test('answers the appointment with its queue number; it shows in the active list', async () => {
     const response = await book(app, patient, bookingFields(wednesday, members.dimas, WEDNESDAY));
     assert.equal(response.statusCode, 200, response.body);
-    const { data, message } = response.json();
+    const { data, message } = assertDeclared<AnswerOf<typeof createAppointment>>(
+      createAppointment,
+      response,
+    );
     assert.equal(message, 'OK');
     // The app counts a booking as made when the answer's `did` is the practice's.
     assert.equal(data.did, wednesday.did);
@@ -189,7 +201,8 @@ describe('booking an appointment', () => {
       headers: patient.headers,
     });
     assert.equal(list.statusCode, 200);
-    const found = list.json().data.find((a: { peid: number }) => a.peid === data.peid);
+    const listed = assertDeclared<AnswerOf<typeof getAppointment>>(getAppointment, list).data;
+    const found = listed.find((a) => a.peid === data.peid);
     const { queue: _queue, ...record } = data;
     assert.deepEqual(found, record);
 
@@ -932,9 +945,20 @@ describe('cancelling an appointment', () => {
       .data;
     const response = await cancel({ peid: booked.peid, rsid: 1, urid: urids[0] });
     assert.equal(response.statusCode, 200, response.body);
-    assert.equal(response.json().data.is_canceled, 't');
-    assert.equal(response.json().data.alasan_batal, 'Saya mau ganti jadwal');
-    assert.equal(response.json().data.notes, 'Dibatalkan oleh pasien');
+    const cancelled = assertDeclared<AnswerOf<typeof cancelAppointment>>(
+      cancelAppointment,
+      response,
+    ).data;
+    assert.equal(cancelled.is_canceled, 't');
+    assert.equal(cancelled.status, 'cancelled_patient');
+    assert.equal(cancelled.alasan_batal, 'Saya mau ganti jadwal');
+    assert.equal(cancelled.notes, 'Dibatalkan oleh pasien');
+    // The detail tells the same as the cancellation's answer.
+    const detail = await app.inject({
+      url: `/Api/getAppoinmentPEID?groupid=1&rsid=1&peid=${booked.peid}&lang=id-ID`,
+      headers: patient.headers,
+    });
+    assert.deepEqual(assertDeclared(getAppointmentDetail, detail).data, cancelled);
 
     const list = (past: boolean) =>
       app.inject({
@@ -1093,7 +1117,11 @@ describe('cancelling an appointment', () => {
         headers: patient.headers,
       });
       assert.equal(response.statusCode, 200);
-      assert.equal(response.json().data.status, c.status);
+      const answer = assertDeclared<AnswerOf<typeof checkAppointmentStatus>>(
+        checkAppointmentStatus,
+        response,
+      );
+      assert.deepEqual(answer.data, { peid, status: c.status, regpid: c.regpid });
     }
   });
 });

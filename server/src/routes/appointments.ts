@@ -1,4 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  cancelAppointment,
+  checkAppointmentStatus,
+  createAppointment,
+  getAppointment,
+  getAppointmentDetail,
+  type RequestOf,
+} from '@pulsana/contract';
 import { findAppointmentOfAccount, listAppointmentPage } from '../db/appointments.js';
 import {
   appointmentRecord,
@@ -7,78 +15,13 @@ import {
   type BookingDocument,
 } from '../domain/booking.js';
 import { localDate } from '../domain/dates.js';
-import { asAnswer, datePattern, refusal, requireDate } from '../http/bookingHttp.js';
+import { asAnswer, refusal, requireDate } from '../http/bookingHttp.js';
 import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
-import { ApiError, ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
+import { ApiError, isRecord, ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
-import { hospitalFields, idField, langField, textField } from '../http/schemas.js';
-import type { UploadedFile } from '../http/uploads.js';
-
-interface ListQuery {
-  groupid: number;
-  rsid: number;
-  muid: number;
-  past: boolean;
-  currentpage: number;
-  limit: number;
-  lang?: string;
-}
-
-interface AppointmentQuery {
-  groupid: number;
-  rsid: number;
-  peid: number;
-  lang?: string;
-}
-
-interface BookingBody {
-  groupid: number;
-  dsid: number;
-  doc_id: number;
-  did: number;
-  mrid?: string;
-  rsid: number;
-  urid: number;
-  date: string;
-  name?: string;
-  sex?: string;
-  hp?: string;
-  alamat?: string;
-  asuransi: number;
-  lang?: string;
-  nobpjs: string;
-  norujukan: string;
-  skd: string;
-  cob: boolean;
-  txt_asuransi: string;
-  id_asuransi: string;
-  nomor_asuransi: string;
-  info: string;
-  insuranceLetter?: UploadedFile;
-  religion?: string;
-  blood_type?: string;
-  occupation?: string;
-  family_member?: string;
-  family_relationship?: string;
-  family_address?: string;
-  family_phone?: string;
-  id_card_image?: UploadedFile;
-  selfie_image?: UploadedFile;
-}
-
-interface CancelBody {
-  groupid: number;
-  peid: number;
-  rsid: number;
-  urid: number;
-  reason: string;
-  lang?: string;
-}
-
-const fileField = { type: 'object' } as const;
-const optionalText = (max: number) => ({ ...textField(max), default: '' }) as const;
+import { declareRoute } from '../http/route.js';
 
 const ADMISSION_FIELDS = [
   'religion',
@@ -90,44 +33,7 @@ const ADMISSION_FIELDS = [
   'family_phone',
 ] as const;
 
-const bookingSchema = {
-  type: 'object',
-  required: ['groupid', 'dsid', 'doc_id', 'did', 'rsid', 'urid', 'date', 'asuransi'],
-  properties: {
-    groupid: idField,
-    dsid: idField,
-    doc_id: idField,
-    did: idField,
-    mrid: textField(50),
-    rsid: idField,
-    urid: idField,
-    date: datePattern,
-    name: textField(200),
-    sex: textField(20),
-    hp: textField(30),
-    alamat: textField(500),
-    asuransi: { type: 'integer', minimum: -1, maximum: 4 },
-    lang: langField,
-    nobpjs: optionalText(30),
-    norujukan: optionalText(50),
-    skd: optionalText(50),
-    cob: { type: 'boolean', default: false },
-    txt_asuransi: optionalText(200),
-    id_asuransi: optionalText(50),
-    nomor_asuransi: optionalText(100),
-    info: optionalText(4096),
-    insuranceLetter: fileField,
-    religion: textField(100),
-    blood_type: textField(10),
-    occupation: textField(100),
-    family_member: textField(200),
-    family_relationship: textField(100),
-    family_address: textField(500),
-    family_phone: textField(30),
-    id_card_image: fileField,
-    selfie_image: fileField,
-  },
-} as const;
+type BookingBody = RequestOf<typeof createAppointment>;
 
 function admissionOf(body: BookingBody): Record<string, string> | null {
   const data: Record<string, string> = {};
@@ -140,7 +46,7 @@ function admissionOf(body: BookingBody): Record<string, string> | null {
 
 /** The uploaded files; a file field that is no file part (a JSON object, say) is refused. */
 function documentsOf(request: FastifyRequest, body: BookingBody): BookingDocument[] {
-  const parts: [BookingDocument['kind'], UploadedFile | undefined][] = [
+  const parts: [BookingDocument['kind'], unknown][] = [
     ['insurance_letter', body.insuranceLetter],
     ['id_card', body.id_card_image],
     ['selfie', body.selfie_image],
@@ -148,19 +54,25 @@ function documentsOf(request: FastifyRequest, body: BookingBody): BookingDocumen
   const documents: BookingDocument[] = [];
   for (const [kind, part] of parts) {
     if (part === undefined) continue;
-    if (!Buffer.isBuffer(part.data)) throw refusal(request, 400, 'file_not_accepted');
-    documents.push({ kind, data: part.data });
+    const data = isRecord(part) ? part.data : undefined;
+    if (!Buffer.isBuffer(data)) throw refusal(request, 400, 'file_not_accepted');
+    documents.push({ kind, data });
   }
   return documents;
 }
 
 export function appointmentRoutes(app: FastifyInstance): void {
   /** The group of the request must be the account's own. */
-  async function requireOwnGroup(request: FastifyRequest, groupId: number, hospitalId: number) {
-    await requireHospital(request, groupId, hospitalId);
+  function requireOwnGroupOnly(request: FastifyRequest, groupId: number) {
     if (currentAccount(request).groupId !== groupId) {
       throw new ApiError(403, message('access_denied', requestLang(request)));
     }
+  }
+
+  /** The hospital, then the group; for routes whose own checks must come first. */
+  async function requireOwnGroup(request: FastifyRequest, groupId: number, hospitalId: number) {
+    await requireHospital(request, groupId, hospitalId);
+    requireOwnGroupOnly(request, groupId);
   }
 
   async function ownAppointment(request: FastifyRequest, appointmentId: number) {
@@ -169,77 +81,53 @@ export function appointmentRoutes(app: FastifyInstance): void {
     return view;
   }
 
-  app.get<{ Querystring: ListQuery }>(
-    '/Api/getAppoinmentPID',
-    {
-      preHandler: requireAccount,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'muid'],
-          properties: {
-            ...hospitalFields,
-            muid: { type: 'integer', minimum: 0 },
-            past: { type: 'boolean', default: false },
-            currentpage: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-            limit: { type: 'integer', minimum: 1, maximum: 100, default: 10 },
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { groupid, rsid, muid, past, currentpage, limit } = request.query;
-      const account = assertOwnMuid(request, muid);
-      await requireOwnGroup(request, groupid, rsid);
-      const page = await listAppointmentPage(app.db, account.id, {
-        past,
-        today: localDate(app.config.now()),
-        limit,
-        offset: (currentpage - 1) * limit,
-        en: requestLang(request) === 'en',
-      });
-      // The app tests this text to tell an empty active list from a failure.
-      if (!past && page.count === 0) throw refusal(request, 400, 'no_appointment');
-      return sendJsonText(reply, okOfJsonText(page.json));
-    },
-  );
+  declareRoute(app, getAppointment, { preHandler: requireAccount }, async (request, reply) => {
+    const { groupid, rsid, muid, past, currentpage, limit } = request.query;
+    // The member id is checked before the hospital, as the refusals have always come.
+    const account = assertOwnMuid(request, muid);
+    await requireOwnGroup(request, groupid, rsid);
+    const page = await listAppointmentPage(app.db, account.id, {
+      past,
+      today: localDate(app.config.now()),
+      limit,
+      offset: (currentpage - 1) * limit,
+      en: requestLang(request) === 'en',
+    });
+    // The app tests this text to tell an empty active list from a failure.
+    if (!past && page.count === 0) throw refusal(request, 400, 'no_appointment');
+    return sendJsonText(reply, okOfJsonText(page.json));
+  });
 
-  app.get<{ Querystring: AppointmentQuery }>(
-    '/Api/getAppoinmentPEID',
-    {
-      preHandler: requireAccount,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'peid'],
-          properties: { ...hospitalFields, peid: idField },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    getAppointmentDetail,
+    { preHandler: requireAccount, hospital: 'check' },
     async (request) => {
-      const { groupid, rsid, peid } = request.query;
-      await requireOwnGroup(request, groupid, rsid);
+      const { groupid, peid } = request.query;
+      requireOwnGroupOnly(request, groupid);
       const view = await ownAppointment(request, peid);
       return ok(appointmentRecord(view, requestLang(request)));
     },
   );
 
-  app.post<{ Body: BookingBody }>(
-    '/Registration/doAppointment',
+  declareRoute(
+    app,
+    createAppointment,
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
       // The text fields; the insurance letter, identity card and selfie come on top.
       bodyLimit: 32 * 1024,
       config: { uploads: { files: 3 } },
-      schema: { body: bookingSchema },
     },
     async (request) => {
       const body = request.body;
+      // The calendar check comes before the hospital's, as the refusals have always come.
       requireDate(request, body.date);
       await requireOwnGroup(request, body.groupid, body.rsid);
       const account = currentAccount(request);
       const lang = requestLang(request);
+      const text = (value: string | undefined) => (value ?? '').trim();
       let id: number;
       try {
         id = await createBooking(
@@ -254,18 +142,18 @@ export function appointmentRoutes(app: FastifyInstance): void {
             date: body.date,
             paymentType: body.asuransi,
             insurance: {
-              name: body.txt_asuransi.trim(),
-              id: body.id_asuransi.trim(),
-              number: body.nomor_asuransi.trim(),
+              name: text(body.txt_asuransi),
+              id: text(body.id_asuransi),
+              number: text(body.nomor_asuransi),
             },
             bpjs: {
-              number: body.nobpjs.trim(),
-              referral: body.norujukan.trim(),
-              skd: body.skd.trim(),
+              number: text(body.nobpjs),
+              referral: text(body.norujukan),
+              skd: text(body.skd),
             },
             cob: body.cob,
             admission: admissionOf(body),
-            deviceInfo: body.info,
+            deviceInfo: body.info ?? '',
             documents: documentsOf(request, body),
           },
           { account, nowMs: app.config.now().getTime(), dataDir: app.config.dataDir, lang },
@@ -279,27 +167,13 @@ export function appointmentRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: CancelBody }>(
-    '/Registration/doCancelAppointment',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'peid', 'rsid', 'urid', 'reason'],
-          properties: {
-            ...hospitalFields,
-            peid: idField,
-            urid: idField,
-            reason: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    cancelAppointment,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount, hospital: 'check' },
     async (request) => {
       const { groupid, peid, rsid, urid, reason } = request.body;
-      await requireOwnGroup(request, groupid, rsid);
+      requireOwnGroupOnly(request, groupid);
       const account = currentAccount(request);
       const lang = requestLang(request);
       try {
@@ -317,21 +191,13 @@ export function appointmentRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: AppointmentQuery }>(
-    '/ApiV2/cekAppointment',
-    {
-      preHandler: requireAccount,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'peid'],
-          properties: { ...hospitalFields, peid: idField },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    checkAppointmentStatus,
+    { preHandler: requireAccount, hospital: 'check' },
     async (request) => {
       const { groupid, rsid, peid } = request.query;
-      await requireOwnGroup(request, groupid, rsid);
+      requireOwnGroupOnly(request, groupid);
       const view = await ownAppointment(request, peid);
       if (view.hospital_id !== rsid) throw refusal(request, 404, 'not_found');
       // "t" once the patient has checked in at the hospital.

@@ -5,6 +5,8 @@ import { DEFAULT_RATE_LIMITS } from '../domain/rateLimit.js';
 import { signIn, withAuth } from '../testing/bookingFixtures.js';
 import type { SignedIn } from '../testing/bookingFixtures.js';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { reportAppointment, sendFeedback } from '@pulsana/contract';
 
 const MINUTE = 60_000;
 
@@ -77,7 +79,7 @@ describe('feedback (/Feedback/rating, /Feedback/reportAppointment)', () => {
   test('keeps a rating with its message trimmed and cut to 500 characters', async () => {
     const sent = await post('/Feedback/rating', patient, { rating: '4', message: '  Good app \n' });
     assert.equal(sent.statusCode, 200);
-    assert.equal(sent.json().message, 'Thank you for your feedback');
+    assert.equal(assertDeclared(sendFeedback, sent).message, 'Thank you for your feedback');
     const long = await post('/Feedback/rating', patient, {
       rating: 5,
       message: `${'é'.repeat(600)}`,
@@ -108,8 +110,7 @@ describe('feedback (/Feedback/rating, /Feedback/reportAppointment)', () => {
     for (const fields of cases) {
       const response = await post('/Feedback/rating', patient, fields);
       assert.equal(response.statusCode, 400, JSON.stringify(fields));
-      assert.equal(response.json().data, null);
-      assert.equal(typeof response.json().message, 'string');
+      assert.equal(assertDeclared(sendFeedback, response).data, null);
     }
     const afterwards = await app.db.selectFrom('app_feedback').select('id').execute();
     assert.equal(afterwards.length, before.length);
@@ -138,6 +139,7 @@ describe('feedback (/Feedback/rating, /Feedback/reportAppointment)', () => {
       message: ' The queue number is wrong ',
     });
     assert.equal(own.statusCode, 200);
+    assertDeclared(reportAppointment, own);
     const foreign = await post('/Feedback/reportAppointment', other, {
       peid: ownAppointment,
       message: 'not mine',
@@ -163,7 +165,7 @@ describe('feedback (/Feedback/rating, /Feedback/reportAppointment)', () => {
     const fourth = await post('/Feedback/rating', patient, { rating: 2, message: 'fourth' });
     assert.equal(fourth.statusCode, 429);
     assert.ok(Number(fourth.headers['retry-after']) > 0);
-    assert.equal(fourth.json().data, null);
+    assert.equal(assertDeclared(sendFeedback, fourth).data, null);
 
     clock.advance(61 * MINUTE);
     const later = await post('/Feedback/rating', patient, { rating: 2, message: 'later' });

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { reportAppointment, sendFeedback, type RequestOf } from '@pulsana/contract';
 import { findAppointmentOfAccount } from '../db/appointments.js';
 import { addAppFeedback, addAppointmentReport } from '../db/feedback.js';
 import { feedbackMessage } from '../domain/feedback.js';
@@ -9,27 +10,9 @@ import { ApiError, ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
-import { hospitalFields, idField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
 
-interface FeedbackFields {
-  groupid: number;
-  rsid: number;
-  muid: string;
-  message: string;
-  lang?: string;
-}
-
-interface RatingBody extends FeedbackFields {
-  rating: number;
-}
-
-interface ReportBody extends FeedbackFields {
-  peid: number;
-}
-
-// Longer texts are accepted and cut to the stored length; this only bounds the request.
-const messageField = { type: 'string', maxLength: 4000 } as const;
-const muidField = { type: 'string', minLength: 1, maxLength: 20 } as const;
+type FeedbackFields = RequestOf<typeof sendFeedback> | RequestOf<typeof reportAppointment>;
 
 /**
  * The account that sends, refused when it is the shared guest account or has sent too much
@@ -37,17 +20,18 @@ const muidField = { type: 'string', minLength: 1, maxLength: 20 } as const;
  */
 async function checked(
   app: FastifyInstance,
-  request: FastifyRequest<{ Body: FeedbackFields }>,
+  request: FastifyRequest,
+  fields: FeedbackFields,
   reply: FastifyReply,
 ) {
-  const { groupid, rsid, muid } = request.body;
+  const { groupid, rsid, muid } = fields;
   const lang = requestLang(request);
   const account = assertOwnMuid(request, muid);
   await requireHospital(request, groupid, rsid);
   if (account.isGuest || account.groupId !== groupid) {
     throw new ApiError(403, message('access_denied', lang));
   }
-  const text = feedbackMessage(request.body.message);
+  const text = feedbackMessage(fields.message);
   if (text === null) throw new ApiError(400, message('feedback_empty', lang));
   const key = String(account.id);
   refuseWhenLimited(reply, (await app.accountLimits.feedback.attempt(key)).retryAfterMs, lang);
@@ -55,26 +39,12 @@ async function checked(
 }
 
 export function feedbackRoutes(app: FastifyInstance): void {
-  app.post<{ Body: RatingBody }>(
-    '/Feedback/rating',
-    {
-      bodyLimit: 32 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'muid', 'rating', 'message'],
-          properties: {
-            ...hospitalFields,
-            muid: muidField,
-            rating: { type: 'integer', minimum: 1, maximum: 5 },
-            message: messageField,
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    sendFeedback,
+    { bodyLimit: 32 * 1024, preHandler: requireAccount },
     async (request, reply) => {
-      const { account, text, lang } = await checked(app, request, reply);
+      const { account, text, lang } = await checked(app, request, request.body, reply);
       const id = await addAppFeedback(app.db, {
         account_id: account.id,
         hospital_id: request.body.rsid,
@@ -87,26 +57,12 @@ export function feedbackRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: ReportBody }>(
-    '/Feedback/reportAppointment',
-    {
-      bodyLimit: 32 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'muid', 'peid', 'message'],
-          properties: {
-            ...hospitalFields,
-            muid: muidField,
-            peid: idField,
-            message: messageField,
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    reportAppointment,
+    { bodyLimit: 32 * 1024, preHandler: requireAccount },
     async (request, reply) => {
-      const { account, text, lang } = await checked(app, request, reply);
+      const { account, text, lang } = await checked(app, request, request.body, reply);
       // Another account's appointment answers the same as one that does not exist.
       const appointment = await findAppointmentOfAccount(app.db, account.id, request.body.peid);
       if (!appointment) throw refusal(request, 404, 'not_found');

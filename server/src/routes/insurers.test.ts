@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { insurerKey } from '../db/insurers.js';
 import { DEMO_INSURERS } from '../db/seed/members.js';
 import { startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { searchInsurance } from '@pulsana/contract';
 
 describe('insurance search', () => {
   let app: FastifyInstance;
@@ -43,15 +45,11 @@ describe('insurance search', () => {
   test('answers id and name of the insurers whose name contains the text, whatever its case', async () => {
     const response = await search('SENTOSA');
     assert.equal(response.statusCode, 200);
-    const rows = response.json().data as { id: unknown; asuransi: unknown }[];
+    const rows = assertDeclared<{ data: { asuransi: string }[] }>(searchInsurance, response).data;
     assert.deepEqual(
       rows.map((row) => row.asuransi),
       ['Asuransi Bahtera Sentosa', 'Asuransi Sehat Sentosa'],
     );
-    for (const row of rows) {
-      assert.deepEqual(Object.keys(row), ['id', 'asuransi']);
-      assert.ok(Number.isInteger(row.id));
-    }
     assert.deepEqual(await names('medika'), [
       'Asuransi Jiwa Kenari Medika',
       'Damar Medika Insurance',

@@ -28,6 +28,8 @@ import { requireHospital } from '../http/hospitalGuard.js';
 import type { Lang } from '../domain/lang.js';
 import { requestLang } from '../http/lang.js';
 import { hospitalFields, idField, langField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
+import { getCurrentQueue } from '@pulsana/contract';
 
 interface ScheduleQuery {
   groupid: number;
@@ -262,14 +264,10 @@ export function scheduleRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: QueueQuery }>(
-    '/ApiV3/get_current_queue',
-    { schema: { querystring: queueQuery } },
-    async (request) => {
-      const practice = await queuePractice(request);
-      const { tgl_janji } = request.query;
-      const current = await currentQueue(app.db, practice.id, tgl_janji);
-      return ok({ dsid: practice.id, tgl_janji, current_queue: current });
-    },
-  );
+  declareRoute(app, getCurrentQueue, {}, async (request) => {
+    const practice = await queuePractice(request);
+    const { tgl_janji } = request.query;
+    const current = await currentQueue(app.db, practice.id, tgl_janji);
+    return ok({ dsid: practice.id, tgl_janji, current_queue: current });
+  });
 }

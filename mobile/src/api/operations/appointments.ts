@@ -1,15 +1,33 @@
 // Booking, the appointment lists, check-in, cancellation, the queue, feedback and insurers.
+// The two check-in requests have no route on the server and no caller in the app: they are
+// sent as they always were, unchecked.
 import { gconfig } from '../../config/gconfig';
 import { platform } from '../../platform';
 import type { Requester } from '../client';
 import { appointmentFields, deviceRecord } from '../requests';
-import type { AppointmentRequest, FieldValue, Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import type { AppointmentRequest, FieldValue, Fields, Id } from '../requests';
+import type { ApiResponse, SuccessOf } from '../responses';
+import {
+  cancelAppointment,
+  checkAppointmentStatus,
+  createAppointment,
+  getAppointment,
+  getAppointmentDetail,
+  getCurrentQueue,
+  reportAppointment,
+  searchInsurance,
+  sendFeedback,
+} from '@pulsana/contract';
 
 export function appointmentOperations(client: Requester) {
   return {
-    getAppointment(muid: Id, past = false, page = 1, limit = 10): Promise<ApiResponse> {
-      return client.get('/Api/getAppoinmentPID', {
+    getAppointment(
+      muid: Id,
+      past = false,
+      page = 1,
+      limit = 10,
+    ): Promise<ApiResponse<SuccessOf<typeof getAppointment>>> {
+      return client.call(getAppointment, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,
@@ -20,8 +38,10 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    getAppointmentDetail(appointment: Id): Promise<ApiResponse> {
-      return client.get('/Api/getAppoinmentPEID', {
+    getAppointmentDetail(
+      appointment: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof getAppointmentDetail>>> {
+      return client.call(getAppointmentDetail, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         peid: appointment,
@@ -29,12 +49,18 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    createAppointment(request: AppointmentRequest): Promise<ApiResponse> {
+    createAppointment(
+      request: AppointmentRequest,
+    ): Promise<ApiResponse<SuccessOf<typeof createAppointment>>> {
       const info = deviceRecord(platform.device.getAppInfo(), platform.device.getDeviceInfo());
-      return client.postMultipart(
-        '/Registration/doAppointment',
-        appointmentFields(request, { groupid: gconfig.rsgroup, lang: client.lang, info }),
-      );
+      const fields = appointmentFields(request, {
+        groupid: gconfig.rsgroup,
+        lang: client.lang,
+        info,
+      });
+      // The declaration's type does not keep `consumes: 'multipart'` as a literal, so `call`
+      // types its fields as a form; it sends them as multipart by the declaration's value.
+      return client.call(createAppointment, fields as Fields);
     },
 
     isCheckinAllowed(
@@ -84,8 +110,8 @@ export function appointmentOperations(client: Requester) {
       hospital: Id,
       patient: Id,
       reason: string,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Registration/doCancelAppointment', {
+    ): Promise<ApiResponse<SuccessOf<typeof cancelAppointment>>> {
+      return client.call(cancelAppointment, {
         groupid: gconfig.rsgroup,
         peid: appointment,
         rsid: hospital,
@@ -95,8 +121,11 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    checkAppointmentStatus(appointment: Id, hospital: Id): Promise<ApiResponse> {
-      return client.get('/ApiV2/cekAppointment', {
+    checkAppointmentStatus(
+      appointment: Id,
+      hospital: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof checkAppointmentStatus>>> {
+      return client.call(checkAppointmentStatus, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         peid: appointment,
@@ -104,8 +133,12 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    getCurrentQueue(hospital: Id, schedule: Id, date: string): Promise<ApiResponse> {
-      return client.get('/ApiV3/get_current_queue', {
+    getCurrentQueue(
+      hospital: Id,
+      schedule: Id,
+      date: string,
+    ): Promise<ApiResponse<SuccessOf<typeof getCurrentQueue>>> {
+      return client.call(getCurrentQueue, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         dsid: schedule,
@@ -113,8 +146,12 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    sendFeedback(muid: Id, rating: number, message: string): Promise<ApiResponse> {
-      return client.postForm('/Feedback/rating', {
+    sendFeedback(
+      muid: Id,
+      rating: number,
+      message: string,
+    ): Promise<ApiResponse<SuccessOf<typeof sendFeedback>>> {
+      return client.call(sendFeedback, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,
@@ -123,8 +160,12 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    reportAppointment(muid: Id, appointment: Id, message: string): Promise<ApiResponse> {
-      return client.postForm('/Feedback/reportAppointment', {
+    reportAppointment(
+      muid: Id,
+      appointment: Id,
+      message: string,
+    ): Promise<ApiResponse<SuccessOf<typeof reportAppointment>>> {
+      return client.call(reportAppointment, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,
@@ -133,8 +174,8 @@ export function appointmentOperations(client: Requester) {
       });
     },
 
-    searchInsurance(text: string): Promise<ApiResponse> {
-      return client.get('/ApiV3/search_asuransi', {
+    searchInsurance(text: string): Promise<ApiResponse<SuccessOf<typeof searchInsurance>>> {
+      return client.call(searchInsurance, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         asuransi: text,

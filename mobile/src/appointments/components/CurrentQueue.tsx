@@ -2,21 +2,16 @@ import dayjs from 'dayjs';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isRecord } from '../../api/ApiClient';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import type { TFunction } from '../../locale';
 import { theme } from '../../ui';
 import { plainText } from '../appointmentText';
-import type { AppointmentRecord } from '../types';
+import type { AppointmentRecord, CurrentQueueAnswer } from '../types';
 
 /** The queue text of an answer: the number being served, or "No Queue" when none is. */
-export function currentQueueText(data: unknown, t: TFunction): string {
-  const value = isRecord(data) ? data.current_queue : undefined;
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isFinite(number) && number > 0
-    ? String(number)
-    : t('no_queue');
+export function currentQueueText(data: CurrentQueueAnswer, t: TFunction): string {
+  return data.current_queue > 0 ? String(data.current_queue) : t('no_queue');
 }
 
 /** The patient's queue number and, on the appointment day, the number being served. */

@@ -130,7 +130,7 @@ describe('Appointment', () => {
           notes: 'lewat orvanta',
           nama_pasien: 'Sari',
         }),
-        appointment({ peid: 3, is_canceled: 't', regpid: '0', notes: 'pasien', nama_dokter: null }),
+        appointment({ peid: 3, is_canceled: 't', regpid: '0', notes: 'pasien' }),
       ]);
     await open();
     expect(screen.queryByTestId('history-appointments')).toBeNull();
@@ -139,7 +139,7 @@ describe('Appointment', () => {
     expect(screen.getByTestId('history-1')).toHaveTextContent(/Completed/);
     expect(screen.getByTestId('history-2')).toHaveTextContent(/Appointment Canceled/);
     expect(screen.getByTestId('history-3')).toHaveTextContent(/Canceled by Patient/);
-    expect(screen.getByTestId('history-3')).toHaveTextContent(/No Name/);
+    expect(screen.getByTestId('history-3')).toHaveTextContent(/dr\. Sari/);
     expect(screen.getByTestId('history-1')).toHaveTextContent(/10 March 2026 10:00 - 12:00/);
   });
 });

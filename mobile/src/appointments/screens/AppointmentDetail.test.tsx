@@ -19,6 +19,7 @@ import type { AppointmentRecord } from '../types';
 import { AppointmentDetail } from './AppointmentDetail';
 
 const QUEUE = '/ApiV3/get_current_queue';
+const queue = (current: number) => ({ dsid: 300, tgl_janji: '2026-03-10', current_queue: current });
 // 08:00 on 10 March 2026 in the zone the tests run in: the appointment's day everywhere.
 const NOW = new Date(2026, 2, 10, 8, 0, 0);
 
@@ -28,7 +29,7 @@ let backend: ReturnType<typeof fakeBackend>;
 beforeEach(() => {
   setLogSink(() => undefined);
   jest.useFakeTimers({ now: NOW });
-  queueAnswer = () => ok({ current_queue: 3 });
+  queueAnswer = () => ok(queue(3));
   backend = fakeBackend({ [QUEUE]: () => queueAnswer() });
 });
 afterEach(async () => {
@@ -143,11 +144,12 @@ describe('CurrentQueue', () => {
     jest.replaceProperty(gconfig, 'showCurrentQueue', true);
   });
 
-  it.each([
-    [{ current_queue: 3 }, '3'],
-    [{ current_queue: 0 }, 'No Queue'],
-    [{ current_queue: null }, 'No Queue'],
-    [{}, 'No Queue'],
+  // An answer that is not the declared one is a failure: the text stays as it was.
+  it.each<[unknown, string]>([
+    [queue(3), '3'],
+    [queue(0), 'No Queue'],
+    [{ ...queue(0), current_queue: null }, '-'],
+    [{}, '-'],
   ])('an answer of %j shows %s', async (data, text) => {
     queueAnswer = () => ok(data);
     await open(appointment());

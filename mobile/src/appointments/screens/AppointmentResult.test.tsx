@@ -11,13 +11,17 @@ import { restorePlatform } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import type { StoreRegistry } from '../../app/StoreRegistry';
 import { bookingStores, fakeBookingPlatform, renderBookingStack } from '../testing';
+import { appointmentRecord, bookedRecord } from '../testing/records';
 import { AppointmentResult } from './AppointmentResult';
 
 const NOW = new Date('2026-03-09T05:00:00Z');
 
 const booked: FakeAnswer = {
   status: 200,
-  body: { data: { did: 31, peid: 9001, queue: 7, kode_booking: 'BK-9001' }, message: 'OK' },
+  body: {
+    data: bookedRecord({ did: 31, peid: 9001, urutan: 7, kode_booking: 'BK-9001' }),
+    message: 'OK',
+  },
 };
 
 // Answers still held when a test ends are released, so no request outlives its test.
@@ -32,7 +36,7 @@ function heldBooking() {
           release = resolve;
           held.push(resolve);
         })
-      : { status: 200, body: { data: [] } },
+      : { status: 200, body: { data: [], message: 'OK' } },
   );
   ApiClient.setFetch(fake.transport);
   const bookings = () => fake.requests.filter((r) => r.path === '/Registration/doAppointment');
@@ -137,7 +141,9 @@ describe('AppointmentResult', () => {
 
   it('after a booking made, back leads to the search form and OK to the appointment list', async () => {
     backend((request) =>
-      request.path === '/Registration/doAppointment' ? booked : { status: 200, body: { data: [] } },
+      request.path === '/Registration/doAppointment'
+        ? booked
+        : { status: 200, body: { data: [], message: 'OK' } },
     );
     const view = open();
     await act(async () => undefined);
@@ -182,7 +188,7 @@ describe('AppointmentResult', () => {
       backend((request) =>
         request.path === '/Registration/doAppointment'
           ? booked
-          : { status: 200, body: { data: [] } },
+          : { status: 200, body: { data: [], message: 'OK' } },
       );
       open(readyStores(payment));
       await act(async () => undefined);
@@ -198,7 +204,9 @@ describe('AppointmentResult', () => {
       link: { url: 'https://rs.test/persiapan', text: { id: 'Persiapan', en: 'How to prepare' } },
     });
     backend((request) =>
-      request.path === '/Registration/doAppointment' ? booked : { status: 200, body: { data: [] } },
+      request.path === '/Registration/doAppointment'
+        ? booked
+        : { status: 200, body: { data: [], message: 'OK' } },
     );
     const view = open();
     await act(async () => undefined);
@@ -216,7 +224,7 @@ describe('AppointmentResult', () => {
       const stores = readyStores();
       runInAction(() => {
         stores.appointmentStore.appointmentData = [
-          { peid: 5, rsid: 1, urid: 11, dsid: 501, tgl_janji: '2026-03-10' },
+          appointmentRecord({ peid: 5, rsid: 1, urid: '11', dsid: 501, tgl_janji: '2026-03-10' }),
         ];
       });
       const view = open(stores);
@@ -251,7 +259,7 @@ describe('AppointmentResult', () => {
       backend((request) =>
         request.path === '/Registration/doAppointment'
           ? answer
-          : { status: 200, body: { data: [] } },
+          : { status: 200, body: { data: [], message: 'OK' } },
       );
       const view = open();
       await act(async () => undefined);
@@ -265,7 +273,9 @@ describe('AppointmentResult', () => {
 
   it('speaks Indonesian in an Indonesian app', async () => {
     backend((request) =>
-      request.path === '/Registration/doAppointment' ? booked : { status: 200, body: { data: [] } },
+      request.path === '/Registration/doAppointment'
+        ? booked
+        : { status: 200, body: { data: [], message: 'OK' } },
     );
     open(readyStores(), 'id-ID');
     await act(async () => undefined);

@@ -33,8 +33,8 @@ beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   ConfigService.appointmentCancelThreshold = 0;
   ConfigService.ntpDiff = 0;
-  statusAnswer = () => ok({ status: 'f' });
-  cancelAnswer = () => ok({ peid: 71 });
+  statusAnswer = () => ok({ peid: 71, status: 'f', regpid: '0' });
+  cancelAnswer = () => ok(appointment({ status: 'cancelled_patient', is_canceled: 't' }));
   backend = fakeBackend({
     [STATUS]: () => statusAnswer(),
     [CANCEL]: () => cancelAnswer(),
@@ -70,7 +70,11 @@ async function open(record: AppointmentRecord = appointment(), locale = 'en-US')
 
 describe('CancelAppointment', () => {
   it.each([
-    ['checked in', () => ok({ status: 't' }), 'You already checked in for this appointment'],
+    [
+      'checked in',
+      () => ok({ peid: 71, status: 't', regpid: 'RJ1' }),
+      'You already checked in for this appointment',
+    ],
     ['a failed status request', () => ({ status: 500, body: { data: null, message: 'x' } }), ''],
     ['a status of null', () => ok({ status: null }), ''],
     ['no data record', () => ok('nothing'), ''],

@@ -20,6 +20,7 @@ import {
   scheduleRecord,
 } from '../testing';
 import type { PickImage } from '../photoPicking';
+import { appointmentRecord } from '../testing/records';
 import { FinalizeAppointment } from './FinalizeAppointment';
 
 // Midday of 9 March at UTC+7: the same day in both zones the tests run in.
@@ -269,7 +270,7 @@ describe('FinalizeAppointment', () => {
       const stores = bookingStores();
       runInAction(() => {
         stores.appointmentStore.appointmentData = [
-          { peid: 1, rsid: 1, urid: 12, dsid: 900, tgl_janji: '2026-03-12' },
+          appointmentRecord({ peid: 1, rsid: 1, urid: '12', dsid: 900, tgl_janji: '2026-03-12' }),
         ];
       });
       const { alerts, current } = confirmFor('Alya Putri Santoso', stores);
@@ -285,7 +286,7 @@ describe('FinalizeAppointment', () => {
       const stores = bookingStores();
       runInAction(() => {
         stores.appointmentStore.appointmentData = [
-          { peid: 1, rsid: 2, urid: 12, dsid: 900, tgl_janji: '2026-03-12' },
+          appointmentRecord({ peid: 1, rsid: 2, urid: '12', dsid: 900, tgl_janji: '2026-03-12' }),
         ];
       });
       const { current } = confirmFor('Alya Putri Santoso', stores);
@@ -323,6 +324,7 @@ describe('FinalizeAppointment', () => {
             { id: 21, asuransi: 'Prudential' },
             { id: 22, asuransi: 'Prumed' },
           ],
+          message: 'OK',
         },
       }));
       const { stores } = open();

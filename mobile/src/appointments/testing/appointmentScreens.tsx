@@ -25,6 +25,7 @@ import {
   MemoryStorage,
 } from '../../platform/testing';
 import type { AppointmentRecord } from '../types';
+import { appointmentRecord } from './records';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -88,27 +89,7 @@ export function patientStores(blocked = false): StoreRegistry {
 }
 
 export function appointment(change: Partial<AppointmentRecord> = {}): AppointmentRecord {
-  return {
-    peid: 71,
-    rsid: 1,
-    urid: 1,
-    dsid: 300,
-    tgl_janji: '2026-03-10',
-    start_hour: '10:00',
-    end_hour: '12:00',
-    nama_dokter: 'dr. Sari',
-    nama_pasien: 'Budi',
-    location: 'RS Saverna 2',
-    specialist: 'Neurologi',
-    type_asuransi: 1,
-    kode_booking: 'BK7QX2MA',
-    regpid: '0',
-    urutan: 4,
-    mrn: '00-12-34',
-    info_lain: '{}',
-    diffDay: 1,
-    ...change,
-  };
+  return { ...appointmentRecord({ info_lain: '{}' }), diffDay: 1, ...change };
 }
 
 function Placeholder({ route }: { route: { name: string } }) {

@@ -1,0 +1,2 @@
+// The appointment records of the tests, as the server sends them.
+export { appointmentRecord, bookedRecord } from '../../api/testing/appointmentRecords';
