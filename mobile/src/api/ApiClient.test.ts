@@ -251,7 +251,10 @@ describe('catalogue requests', () => {
 
   it.each(rows)('%s', async (_name, call, method, path, fields) => {
     const fake = install();
-    await call();
+    // The canned answer is no declared operation's; only the request is looked at here.
+    await call().catch((error: unknown) => {
+      if (!(error instanceof ApiError && error.kind === 'malformed')) throw error;
+    });
     const request = fake.last();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);
