@@ -4,7 +4,6 @@ import { Type } from '@sinclair/typebox';
 import {
   DateText,
   FilePart,
-  HospitalOrAll,
   hospitalFields,
   Id,
   OptionalText,
@@ -12,6 +11,7 @@ import {
   Text,
 } from './fields.ts';
 import { Envelope, operation } from './operation.ts';
+import { PracticeDayQuery } from './catalogue.ts';
 
 const TrueOrFalse = Type.Union([Type.Literal('t'), Type.Literal('f')]);
 
@@ -204,12 +204,7 @@ export const getCurrentQueue = operation({
   path: '/ApiV3/get_current_queue',
   tag: 'appointments',
   summary: 'The queue number a practice has reached on a day',
-  querystring: Type.Object({
-    groupid: Id,
-    rsid: HospitalOrAll,
-    dsid: Type.Integer({ description: 'the practice (schedule)' }),
-    tgl_janji: DateText,
-  }),
+  querystring: PracticeDayQuery,
   answers: {
     200: Envelope(
       Type.Object({

@@ -283,8 +283,14 @@ describe('catalogue requests', () => {
   ];
 
   it.each(rows)('%s', async (_name, call, method, path, fields) => {
-    const fake = install(declaredAnswers[path]);
-    await call();
+    const answer = declaredAnswers[path];
+    const fake = install(answer);
+    // An operation given no well-formed answer of its own is looked at for its request only.
+    await call().catch((error: unknown) => {
+      if (answer !== undefined || !(error instanceof ApiError && error.kind === 'malformed')) {
+        throw error;
+      }
+    });
     const request = fake.last();
     expect(request.method).toBe(method);
     expect(request.path).toBe(path);

@@ -1,34 +1,35 @@
 import { hospitalLine, joinPages } from './doctorRecords';
 import type { DoctorRecord } from './doctorRecords';
 import { listCriteria, parseTransferDate } from './doctorListRoute';
+import { doctorRow } from './testing/answers';
 
 describe('hospitalLine', () => {
-  it.each<[string, unknown, ReturnType<typeof hospitalLine>]>([
+  it.each<[string, DoctorRecord['rs_specific_info'], ReturnType<typeof hospitalLine>]>([
     [
       'one hospital',
       { 1: { rsid: 1, rs_name: 'RS Saverna 2' } },
       { kind: 'single', name: 'RS Saverna 2' },
     ],
-    ['two hospitals', { 1: { rs_name: 'A' }, 2: { rs_name: 'B' } }, { kind: 'multiple' }],
-    ['an empty record', {}, { kind: 'multiple' }],
-    ['an empty list', [], { kind: 'multiple' }],
-    ['one entry without a name', { 1: {} }, { kind: 'single', name: '' }],
-    ['no record', undefined, { kind: 'none' }],
-    ['null', null, { kind: 'none' }],
-    ['a text', 'RS Saverna 2', { kind: 'none' }],
+    [
+      'two hospitals',
+      { 1: { rsid: 1, rs_name: 'A' }, 2: { rsid: 2, rs_name: 'B' } },
+      { kind: 'multiple' },
+    ],
+    ['none', {}, { kind: 'multiple' }],
   ])('%s', (_name, info, expected) => {
-    expect(hospitalLine({ id: 1, rs_specific_info: info } as DoctorRecord)).toEqual(expected);
+    expect(hospitalLine(doctorRow(1, { rs_specific_info: info }))).toEqual(expected);
   });
 });
 
 it('joinPages stops at the first missing page and shows a repeated doctor once', () => {
+  const ids = (...list: number[]) => list.map((id) => doctorRow(id));
   const pages = new Map<number, DoctorRecord[]>([
-    [1, [{ id: 1 }, { id: 2 }]],
-    [2, [{ id: 2 }, { id: 3 }, { name: 'no id' }, { name: 'no id' }]],
-    [4, [{ id: 9 }]],
+    [1, ids(1, 2)],
+    [2, ids(2, 3, 4)],
+    [4, ids(9)],
   ]);
-  expect(joinPages(pages).map((d) => d.id ?? d.name)).toEqual([1, 2, 3, 'no id', 'no id']);
-  expect(joinPages(new Map([[2, [{ id: 1 }]]]))).toEqual([]);
+  expect(joinPages(pages).map((d) => d.id)).toEqual([1, 2, 3, 4]);
+  expect(joinPages(new Map([[2, ids(1)]]))).toEqual([]);
 });
 
 describe('the doctor list route parameters', () => {

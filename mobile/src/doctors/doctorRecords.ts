@@ -1,30 +1,8 @@
 // The doctor records of a search answer and what a list row says about them.
-import { isRecord } from '../api/responses';
-import type { Id } from '../api/requests';
-import { isId } from './ids';
+import type { DataOf, searchDoctor } from '@pulsana/contract';
 
 /** One doctor of a search answer, kept whole as the backend sent it. */
-export interface DoctorRecord {
-  id?: Id;
-  name?: string;
-  specialist?: string;
-  /** "m" for a man */
-  sex?: string;
-  /** picture address, may be empty */
-  foto_profile?: string;
-  /** one entry per hospital where the doctor practises */
-  rs_specific_info?: Record<string, { rs_name?: string; [field: string]: unknown }>;
-  /** "t" when the schedule is not to be shown */
-  is_notshow?: string;
-  txtnotshow?: string;
-  [field: string]: unknown;
-}
-
-/** The records of an answer's `data`; null when it is not a list. Entries that are not records go. */
-export function doctorRecords(data: unknown): DoctorRecord[] | null {
-  if (!Array.isArray(data)) return null;
-  return data.filter(isRecord) as DoctorRecord[];
-}
+export type DoctorRecord = DataOf<typeof searchDoctor>[number];
 
 /**
  * Pages joined in page order from page 1 up to the first page not yet answered. A doctor that
@@ -32,14 +10,11 @@ export function doctorRecords(data: unknown): DoctorRecord[] | null {
  */
 export function joinPages(pages: ReadonlyMap<number, readonly DoctorRecord[]>): DoctorRecord[] {
   const joined: DoctorRecord[] = [];
-  const seen = new Set<string>();
+  const seen = new Set<number>();
   for (let page = 1; pages.has(page); page += 1) {
     for (const doctor of pages.get(page) ?? []) {
-      if (isId(doctor.id)) {
-        const id = String(doctor.id);
-        if (seen.has(id)) continue;
-        seen.add(id);
-      }
+      if (seen.has(doctor.id)) continue;
+      seen.add(doctor.id);
       joined.push(doctor);
     }
   }
@@ -51,19 +26,8 @@ export type HospitalLine =
 
 /** Where the doctor practises, as the row's second line tells it. */
 export function hospitalLine(doctor: DoctorRecord): HospitalLine {
-  const info: unknown = doctor.rs_specific_info;
-  // A list (an empty one, say) counts by its entries like a record does.
-  const entries: unknown[] | null = isRecord(info)
-    ? Object.values(info)
-    : Array.isArray(info)
-      ? info
-      : null;
-  if (entries === null) return { kind: 'none' };
-  if (entries.length === 1) {
-    const only: unknown = entries[0];
-    const name = isRecord(only) && typeof only.rs_name === 'string' ? only.rs_name : '';
-    return { kind: 'single', name };
-  }
+  const entries = Object.values(doctor.rs_specific_info);
+  if (entries.length === 1) return { kind: 'single', name: entries[0].rs_name };
   return { kind: 'multiple' };
 }
 

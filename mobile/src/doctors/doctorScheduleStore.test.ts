@@ -11,7 +11,8 @@ import { restorePlatform, setPlatform } from '../platform';
 import { fakeDevice } from '../platform/testing';
 import { formatTransferDate } from './dateText';
 import { DoctorScheduleStore } from './doctorScheduleStore';
-import type { ScheduleRecord } from './types';
+import { leaveRow, scheduleRow } from './testing/answers';
+import type { LeaveRow, ScheduleRow } from './testing/answers';
 
 const SCHEDULE = '/Api/getScheduleWithTypes';
 const QUEUE = '/ApiV3/get_total_appointment';
@@ -33,25 +34,24 @@ const days = (dates: Date[] | undefined) => (dates ?? []).map(formatTransferDate
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 const WEDNESDAY_8AM = local(2024, 1, 10, 8);
 
-function practice(dsid: number, weekday: number, extra: Partial<ScheduleRecord> = {}) {
-  return {
-    dsid,
+function practice(dsid: number, weekday: number, extra: Partial<ScheduleRow> = {}) {
+  return scheduleRow(dsid, {
     rsid: 1,
     rs_name: 'RS Satu',
     did: 7,
-    poli_name: 'Poli Anak',
-    poli_name_normalized: 'Poli Anak',
     weekday,
     start_hour: '09:00',
     end_hour: '11:00',
-    vip: 'f',
-    dpjp: 't',
     ...extra,
-  };
+  });
 }
-const listOf = (...records: ReturnType<typeof practice>[]) => [
-  { name: 'RS Satu', poli: [{ type: 'reg', schedules: records }] },
+const listOf = (...records: ScheduleRow[]) => [
+  { rsid: 1, name: 'RS Satu', poli: [{ type: 'reg', schedules: records }] },
 ];
+/** The booked count as the server answers it. */
+const total = (request: RecordedRequest, count: unknown) =>
+  ok({ dsid: Number(fields(request).dsid), tgl_janji: fields(request).tgl_janji, total: count });
+const leaveOf = (cuti: unknown[]) => ok({ global_pid: 501, cuti });
 const dsids = (store: DoctorScheduleStore) =>
   (store.schedule ?? []).flatMap((h) =>
     (h.poli ?? []).flatMap((c) => (c.schedules ?? []).map((s) => s.dsid)),
@@ -82,8 +82,8 @@ beforeEach(() => {
   useClock(WEDNESDAY_8AM);
   routes = {
     [SCHEDULE]: ok(listOf(practice(1, 2), practice(2, 3))),
-    [QUEUE]: (request) => ok({ total: Number(fields(request).tgl_janji.slice(-2)) }),
-    [LEAVE]: ok({ cuti: [] }),
+    [QUEUE]: (request) => total(request, Number(fields(request).tgl_janji.slice(-2))),
+    [LEAVE]: leaveOf([]),
   };
   fake = fakeTransport((request) => {
     const route = routes[request.path];
@@ -240,11 +240,9 @@ describe('filterSchedule', () => {
   });
 
   it('gives its own pick the leave state, whichever of leave and schedule comes first', async () => {
-    const leave = ok({
-      cuti: [
-        { rsid: 1, start_date: '2024-01-16 00:00:00', end_date: '2024-01-16 23:59:00', did: '' },
-      ],
-    });
+    const leave = leaveOf([
+      leaveRow(1, { start_date: '2024-01-16 00:00:00', end_date: '2024-01-16 23:59:00', did: 0 }),
+    ]);
     // Leave first.
     routes[LEAVE] = leave;
     const store = openProfile();
@@ -339,11 +337,11 @@ describe('filterSchedule', () => {
 });
 
 describe('getDateList', () => {
-  async function picked(weekday: number, extra: Partial<ScheduleRecord> = {}) {
+  async function picked(weekday: number, extra: Partial<ScheduleRow> = {}) {
     routes[SCHEDULE] = ok(listOf(practice(5, weekday, extra)));
     const store = openProfile(undefined, 501, 2);
     await store.getSchedule();
-    store.selectedSchedule = store.schedule?.[0].poli?.[0].schedules?.[0] ?? null;
+    store.selectedSchedule = store.schedule?.[0]?.poli?.[0].schedules?.[0] ?? null;
     return store;
   }
 
@@ -386,13 +384,15 @@ describe('getDateList', () => {
     expect(days(store.selectedSchedule?.dates)[0]).toBe('2024-01-17');
   });
 
-  it.each<[string, Partial<ScheduleRecord>]>([
+  it.each<[string, Partial<ScheduleRow>]>([
     ['no weekday', { weekday: undefined }],
     ['an unreadable weekday', { weekday: 'Wed' as unknown as number }],
-  ])('adds nothing for %s', async (_name, extra) => {
+  ])('refuses the schedule of a practice with %s: nothing to pick', async (_name, extra) => {
     const store = await picked(3, extra);
+    expect(store.schedule).toEqual([]);
+    expect(store.selectedSchedule).toBeNull();
     store.getDateList();
-    expect(store.selectedSchedule?.dates).toBeUndefined();
+    expect(fake.requests.map((r) => r.path)).toEqual([SCHEDULE]);
   });
 
   it('does nothing without a picked practice', () => {
@@ -441,12 +441,12 @@ describe('checkAppointmentQueue', () => {
   }
 
   it.each<[string, Route, Record<string, number> | undefined]>([
-    ['a count', ok({ total: 4 }), { '2024-01-16': 4 }],
-    ['a count sent as a text', ok({ total: '4' }), { '2024-01-16': 4 }],
+    ['a count', (request) => total(request, 4), { '2024-01-16': 4 }],
+    ['a count sent as a text', (request) => total(request, '4'), undefined],
     ['a failing call', { status: 500, body: { data: null, message: 'down' } }, undefined],
     ['an answer without data', { status: 200, body: { message: 'OK' } }, undefined],
     ['data without a total', ok({}), undefined],
-    ['a total that is no number', ok({ total: 'many' }), undefined],
+    ['a total that is no number', (request) => total(request, 'many'), undefined],
     ['a text where the record belongs', ok('4'), undefined],
     ['an empty body', { status: 200, text: '' }, undefined],
   ])('%s', async (_name, answer, expected) => {
@@ -460,9 +460,9 @@ describe('checkAppointmentQueue', () => {
   it('stores a late count on the practice it was asked for', async () => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    routes[QUEUE] = async () => {
+    routes[QUEUE] = async (request) => {
       await held;
-      return ok({ total: 6 });
+      return total(request, 6);
     };
     const store = await pickedStore();
     const first = store.selectedSchedule;
@@ -483,7 +483,8 @@ describe('checkAppointmentQueue', () => {
 
 describe('retrieveLeaveInfo', () => {
   const info = {
-    cuti: [{ rsid: 1, start_date: '2024-01-16 08:00:00', end_date: '2024-01-16 12:00:00' }],
+    global_pid: 501,
+    cuti: [leaveRow(1, { start_date: '2024-01-16 08:00:00', end_date: '2024-01-16 12:00:00' })],
   };
 
   it('asks once per doctor and keeps the answer', async () => {
@@ -524,7 +525,7 @@ describe('retrieveLeaveInfo', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     routes[LEAVE] = async (request) => {
       if (fields(request).global_pid === '501') await held;
-      return ok(fields(request).global_pid === '501' ? info : { cuti: [] });
+      return ok(fields(request).global_pid === '501' ? info : { global_pid: 502, cuti: [] });
     };
     const store = openProfile(undefined, 501);
     const first = store.retrieveLeaveInfo();
@@ -532,7 +533,7 @@ describe('retrieveLeaveInfo', () => {
     await store.retrieveLeaveInfo();
     release();
     await first;
-    expect(store.leaveInfo).toEqual({ cuti: [] });
+    expect(store.leaveInfo).toEqual({ global_pid: 502, cuti: [] });
     // The answer still serves the first doctor's next visit.
     openProfile(store, 501);
     await store.retrieveLeaveInfo();
@@ -543,22 +544,19 @@ describe('retrieveLeaveInfo', () => {
 
 describe('leave of the picked practice', () => {
   const PICKED_DAY = local(2024, 1, 16);
-  const cuti = (extra: Record<string, unknown> = {}) => ({
-    rsid: 1,
-    start_date: '2024-01-16 08:00:00',
-    end_date: '2024-01-16 12:00:00',
-    did: '',
-    did_pengganti: '',
-    dokter_pengganti: '',
-    ...extra,
-  });
+  const cuti = (extra: Partial<LeaveRow> = {}) =>
+    leaveRow(1, {
+      start_date: '2024-01-16 08:00:00',
+      end_date: '2024-01-16 12:00:00',
+      ...extra,
+    });
 
   async function withLeave(
-    entries: unknown[],
+    entries: LeaveRow[],
     hours: [string, string],
-    extra: Partial<ScheduleRecord> = {},
+    extra: Partial<ScheduleRow> = {},
   ) {
-    routes[LEAVE] = ok({ cuti: entries });
+    routes[LEAVE] = leaveOf(entries);
     routes[SCHEDULE] = ok(
       listOf(practice(1, 2, { start_hour: hours[0], end_hour: hours[1], ...extra })),
     );
@@ -571,7 +569,7 @@ describe('leave of the picked practice', () => {
     return store;
   }
 
-  it.each<[string, unknown[], [string, string], 0 | 1 | 2 | 3]>([
+  it.each<[string, LeaveRow[], [string, string], 0 | 1 | 2 | 3]>([
     ['within the leave, no replacement', [cuti()], ['09:00', '11:00'], 1],
     ['within the leave, a replacement', [cuti({ did_pengganti: '77' })], ['09:00', '11:00'], 2],
     ['the leave ends during the practice', [cuti()], ['09:00', '14:00'], 3],
@@ -582,9 +580,9 @@ describe('leave of the picked practice', () => {
     expect(store.leaveState).toBe(state);
   });
 
-  it.each<[boolean, unknown, boolean]>([
+  it.each<[boolean, number, boolean]>([
     [true, 9, false],
-    [true, '0', true],
+    [true, 0, true],
     [true, 7, true],
     [false, 9, true],
   ])(

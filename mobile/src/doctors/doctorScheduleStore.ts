@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
+import { ApiClient, isRecord } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
@@ -15,14 +15,6 @@ import { sameId } from './ids';
 import { isTodayAllowed, nextBookableDates } from './scheduleDates';
 import { narrowToWeekday } from './scheduleList';
 import type { LeaveEntry, LeaveInfo, LeaveState, ScheduleList, ScheduleRecord } from './types';
-
-/** A count sent as a number or a numeric text; null for anything else. */
-function readCount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const count = Number(value);
-  return Number.isFinite(count) ? count : null;
-}
 
 function cacheKey(id: Id | null): string | null {
   return id === null ? null : String(id);
@@ -159,10 +151,9 @@ export class DoctorScheduleStore {
             date,
           )
         : await ApiClient.getDoctorScheduleWithTypes(doctorId, false, this.rsid, date);
-      const data = bodyData(response);
-      if (!Array.isArray(data)) throw new Error('the answer holds no schedule list');
+      const list: ScheduleList = response.data.data;
       runInAction(() => {
-        this.scheduleCache.set(String(doctorId), data as ScheduleList);
+        this.scheduleCache.set(String(doctorId), list);
       });
     } catch (error) {
       logger.warn(`exception when retrieving schedule ${errorText(error)}`);
@@ -237,9 +228,7 @@ export class DoctorScheduleStore {
     if (!practice) return;
     try {
       const response = await ApiClient.checkAppointmentQueue(this.rsid, practice.dsid, date);
-      const data = bodyData(response);
-      const total = isRecord(data) ? readCount(data.total) : null;
-      if (total === null) throw new Error('the answer holds no total');
+      const { total } = response.data.data;
       runInAction(() => {
         const queue = isRecord(practice.queue) ? practice.queue : {};
         queue[date] = total;
@@ -271,18 +260,8 @@ export class DoctorScheduleStore {
     let info: LeaveInfo | null = null;
     try {
       const response = await ApiClient.getDoctorLeaveInfo(doctorId);
-      if (response.status !== 200) {
-        logger.warn(`Leave information of doctor ${key} answered status ${response.status}`);
-      } else {
-        const data = bodyData(response);
-        // Only a record is kept, so that an answer without data is asked for again.
-        if (isRecord(data)) {
-          info = data as LeaveInfo;
-          this.leaveCache.set(key, info);
-        } else {
-          logger.warn(`Leave information of doctor ${key} holds no record`);
-        }
-      }
+      info = response.data.data;
+      this.leaveCache.set(key, info);
     } catch (error) {
       logger.warn(`Leave information of doctor ${key} failed`, errorText(error));
     }

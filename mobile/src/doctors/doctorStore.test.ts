@@ -8,6 +8,7 @@ import type { LogRecord } from '../platform/logger';
 import { fakeDevice } from '../platform/testing';
 import type { DoctorRecord } from './doctorRecords';
 import { DoctorStore } from './doctorStore';
+import { doctorRow, searchPage } from './testing/answers';
 
 const SPECIALIST = '/ApiV2/getDoctorSearch2';
 const POLYCLINIC = '/ApiV2/getDoctorSearchPoli';
@@ -27,14 +28,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** `count` doctors of one page, ids numbered from `first`. */
 function doctors(first: number, count: number, prefix = 'dr'): DoctorRecord[] {
-  return Array.from({ length: count }, (_, i) => ({
-    id: first + i,
-    name: `${prefix} ${first + i}`,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    doctorRow(first + i, { name: `${prefix} ${first + i}` }),
+  );
 }
 
-function page(data: unknown, pageNumber: number, search = ''): FakeAnswer {
-  return { status: 200, body: { data, message: 'OK', metadata: { search, page: pageNumber } } };
+function page(data: DoctorRecord[], pageNumber: number, search = ''): FakeAnswer {
+  return searchPage(data, { search, page: pageNumber });
 }
 const notFound: FakeAnswer = { status: 404, body: { data: null, message: 'page_not_found' } };
 
@@ -304,12 +304,18 @@ describe('answers that belong to another list', () => {
 });
 
 describe('malformed answers', () => {
+  const pageBody = page([], 1).body as Record<string, unknown>;
   it.each<[string, FakeAnswer, string[] | null]>([
-    ['no metadata', { status: 200, body: { data: doctors(1, 2) } }, ['dr 1', 'dr 2']],
+    ['no metadata', { status: 200, body: { data: doctors(1, 2), message: 'OK' } }, null],
     [
       'entries that are not records',
-      { status: 200, body: { data: [null, 'x', { id: 3, name: 'dr 3' }] } },
-      ['dr 3'],
+      { status: 200, body: { ...pageBody, data: [null, doctorRow(3)] } },
+      null,
+    ],
+    [
+      'a doctor without a field',
+      { status: 200, body: { ...pageBody, data: [{ id: 3, name: 'dr 3' }] } },
+      null,
     ],
     ['data that is not a list', { status: 200, body: { data: { id: 1 }, metadata: {} } }, null],
     ['no data', { status: 200, body: { message: 'OK' } }, null],

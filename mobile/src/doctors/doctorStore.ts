@@ -1,11 +1,13 @@
 // The doctor search: its criteria and the pages of doctors answered for them.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, isRecord } from '../api/ApiClient';
-import type { ApiResponse, Id } from '../api/ApiClient';
+import type { AnswerOf, searchDoctor } from '@pulsana/contract';
+import { ApiClient, ApiError } from '../api/ApiClient';
+import type { Id } from '../api/ApiClient';
+import { describeFailure } from '../api/client';
 import { gconfig } from '../config/gconfig';
 import { logger } from '../platform/logger';
-import { doctorRecords, joinPages } from './doctorRecords';
+import { joinPages } from './doctorRecords';
 import type { DoctorRecord } from './doctorRecords';
 import { sameId } from './ids';
 
@@ -33,17 +35,6 @@ function sameDay(a: Date | null, b: Date | null): boolean {
     a.getMonth() === b.getMonth() &&
     a.getDate() === b.getDate()
   );
-}
-
-function pageNumber(value: unknown): number | null {
-  const number =
-    typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
-  return Number.isInteger(number) ? number : null;
-}
-
-function failureDetail(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class DoctorStore {
@@ -173,7 +164,9 @@ export class DoctorStore {
         keyword,
       );
       runInAction(() => {
-        if (generation === this.generation) this.merge(page, normaliseKeyword(keyword), response);
+        if (generation === this.generation) {
+          this.merge(page, normaliseKeyword(keyword), response.data);
+        }
       });
     } catch (error) {
       runInAction(() => {
@@ -182,7 +175,7 @@ export class DoctorStore {
           // The page does not exist: paging ends here, which is no failure.
           this.endAt(page - 1);
         } else {
-          logger.warn(`Doctor search page ${page} failed`, failureDetail(error));
+          logger.warn(`Doctor search page ${page} failed`, describeFailure(error));
           this.failedPage = page;
         }
       });
@@ -196,26 +189,16 @@ export class DoctorStore {
     }
   }
 
-  private merge(page: number, keyword: string, response: ApiResponse): void {
-    const body = response.data;
-    const metadata = isRecord(body) && isRecord(body.metadata) ? body.metadata : null;
-    // The request of this very list: metadata, where sent, must agree with it.
-    if (metadata !== null) {
-      if (typeof metadata.search === 'string' && metadata.search !== keyword) {
-        logger.warn(`Doctor search page ${page} answered for another keyword`);
-        this.failedPage = page;
-        return;
-      }
-      const answered = pageNumber(metadata.page);
-      if (answered !== null && answered !== page) {
-        logger.warn(`Doctor search page ${page} answered as page ${answered}`);
-        this.failedPage = page;
-        return;
-      }
+  private merge(page: number, keyword: string, answer: AnswerOf<typeof searchDoctor>): void {
+    const { data: doctors, metadata } = answer;
+    // The request of this very list: the metadata must agree with it.
+    if (metadata.search !== keyword) {
+      logger.warn(`Doctor search page ${page} answered for another keyword`);
+      this.failedPage = page;
+      return;
     }
-    const doctors = doctorRecords(bodyData(response));
-    if (doctors === null) {
-      logger.warn(`Doctor search page ${page}: the answer holds no list`);
+    if (metadata.page !== page) {
+      logger.warn(`Doctor search page ${page} answered as page ${metadata.page}`);
       this.failedPage = page;
       return;
     }

@@ -1,23 +1,19 @@
 import {
   ALL_SPECIALIZATION_LABEL,
   buildCatalogue,
-  buildSpecialistList,
   closureOn,
   filterSpecialists,
-  hospitalRows,
-  readClosures,
+  polyclinicList,
+  specialisationList,
 } from './hospitalCatalogue';
+import { hospitalPage, hospitalRow } from './testing/answers';
+import type { HospitalRow } from './testing/answers';
 import type { ClosurePeriod, SpecialistEntry } from './types';
 
-const row = (id: unknown, appointment: string, extra: Record<string, unknown> = {}) => ({
-  id,
-  appointment,
-  lokasi: `RS ${String(id)}`,
-  ...extra,
-});
+const row = (id: number, appointment: 't' | 'f') => hospitalRow(id, { appointment });
 
 describe('buildCatalogue', () => {
-  it.each<[string, Record<string, unknown>[], unknown[]]>([
+  it.each<[string, HospitalRow[], number[]]>([
     [
       'online hospitals first, each group by id',
       [row(3, 't'), row(1, 'f'), row(2, 't')],
@@ -25,10 +21,9 @@ describe('buildCatalogue', () => {
     ],
     [
       'ids compare as numbers',
-      [row('10', 't'), row('9', 't'), row('100', 'f'), row('20', 'f')],
-      ['9', '10', '20', '100'],
+      [row(10, 't'), row(9, 't'), row(100, 'f'), row(20, 'f')],
+      [9, 10, 20, 100],
     ],
-    ['a flag other than "t" counts as closed', [row(1, ''), row(2, 't'), row(3, 'f')], [2, 1, 3]],
   ])('%s', (_name, rows, ids) => {
     const catalogue = buildCatalogue(rows.map((r) => ({ row: r })));
     expect(catalogue.map((h) => h.id)).toEqual(ids);
@@ -36,14 +31,14 @@ describe('buildCatalogue', () => {
   });
 
   it('maps the backend keys onto the record', () => {
-    const detail = { hospital_name: 'Saverna 2', phone: '021' };
+    const detail = hospitalPage(5, { hospital_name: 'Saverna 2', phone: '021' });
     const [record] = buildCatalogue([
       {
-        row: row(5, 't', {
+        row: hospitalRow(5, {
           lokasi: 'RS Saverna 2',
-          lat: '-6.2',
+          lat: -6.2,
           lon: 106.8,
-          close: [{ start: '2024-03-01', end: '2024-03-02', reason: null }],
+          close: [{ start: '2024-03-01', end: '2024-03-02', reason: '' }],
         }),
         detail,
       },
@@ -61,40 +56,10 @@ describe('buildCatalogue', () => {
     });
   });
 
-  it('leaves detail and close absent when there are none, and unreadable positions at 0', () => {
-    const [record] = buildCatalogue([{ row: row(5, 't', { lat: 'north', close: 'none' }) }]);
+  it('leaves detail absent when the page did not come', () => {
+    const [record] = buildCatalogue([{ row: row(5, 't') }]);
     expect(record).not.toHaveProperty('detail');
-    expect(record).not.toHaveProperty('close');
-    expect([record.latitude, record.longitude]).toEqual([0, 0]);
-  });
-});
-
-describe('hospitalRows', () => {
-  it.each<[string, unknown, number | null]>([
-    ['a list', [row(1, 't'), row(2, 'f')], 2],
-    [
-      'rows without an id or not records are left out',
-      [row(1, 't'), { lokasi: 'x' }, row('', 't'), 'x', null],
-      1,
-    ],
-    ['a text', 'no hospitals', null],
-    ['absent', undefined, null],
-    ['a record', { id: 1 }, null],
-  ])('%s', (_name, data, count) => {
-    const rows = hospitalRows(data);
-    expect(rows === null ? null : rows.length).toBe(count);
-  });
-});
-
-describe('readClosures', () => {
-  it('keeps the records of a list as texts and drops the rest', () => {
-    expect(
-      readClosures([{ start: '2024-03-01', end: '2024-03-01', reason: 'Renovation' }, 'x']),
-    ).toEqual([{ start: '2024-03-01', end: '2024-03-01', reason: 'Renovation' }]);
-  });
-
-  it.each([undefined, null, 'closed', { start: '2024-03-01' }])('%p is absent', (value) => {
-    expect(readClosures(value)).toBeUndefined();
+    expect(record.close).toEqual([]);
   });
 });
 
@@ -132,41 +97,29 @@ describe('closureOn', () => {
   });
 });
 
-describe('buildSpecialistList', () => {
+describe('specialist lists', () => {
   const rows = [
-    { tmid: 11, did: 'P1', specialist: 'Cardiology' },
-    { tmid: '12', did: 'P2', specialist: 'Neurology' },
-    { tmid: 13, did: 'P3', specialist: 'Paediatrics' },
+    { tmid: 11, specialist: 'Cardiology' },
+    { tmid: 12, specialist: 'Neurology' },
   ];
 
-  it('specialist mode: the "all" entry, then the rows by tmid', () => {
-    expect(buildSpecialistList(rows, false)).toEqual([
+  it('specialisations: the "all" entry, then the rows by tmid', () => {
+    expect(specialisationList(rows)).toEqual([
       { key: 0, label: ALL_SPECIALIZATION_LABEL, value: -1 },
       { key: 1, label: 'Cardiology', value: 11 },
-      { key: 2, label: 'Neurology', value: '12' },
-      { key: 3, label: 'Paediatrics', value: 13 },
+      { key: 2, label: 'Neurology', value: 12 },
     ]);
   });
 
-  it('polyclinic mode: the rows by did, keys from 0', () => {
-    expect(buildSpecialistList(rows, true)).toEqual([
-      { key: 0, label: 'Cardiology', value: 'P1' },
-      { key: 1, label: 'Neurology', value: 'P2' },
-      { key: 2, label: 'Paediatrics', value: 'P3' },
+  it('polyclinics: the rows by did, keys from 0', () => {
+    const polyclinics = [
+      { did: 21, specialist: 'Poli Jantung' },
+      { did: 22, specialist: 'Poli Saraf' },
+    ];
+    expect(polyclinicList(polyclinics)).toEqual([
+      { key: 0, label: 'Poli Jantung', value: 21 },
+      { key: 1, label: 'Poli Saraf', value: 22 },
     ]);
-  });
-
-  it('leaves out rows without a value and keeps the keys consecutive', () => {
-    const list = buildSpecialistList([rows[0], 'x', { specialist: 'No id' }, rows[1]], false);
-    expect(list?.map((e) => [e.key, e.value])).toEqual([
-      [0, -1],
-      [1, 11],
-      [2, '12'],
-    ]);
-  });
-
-  it.each([undefined, null, 'none', { tmid: 1 }])('%p is not a list', (data) => {
-    expect(buildSpecialistList(data, false)).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { gconfig } from '../config/gconfig';
 import { restorePlatform, setPlatform } from '../platform';
 import { fakeDevice } from '../platform/testing';
 import { HospitalStore } from './hospitalStore';
+import { hospitalPage, hospitalRow, okAnswer as ok } from './testing/answers';
 
 const LIST = '/Api/getRumahSakit';
 const ABOUT = '/Api/getAboutHospital';
@@ -19,10 +20,6 @@ let routes: Record<string, Route>;
 let fake: ReturnType<typeof fakeTransport>;
 let logs: LogRecord[];
 
-const ok = (data: unknown, message = 'OK'): FakeAnswer => ({
-  status: 200,
-  body: { data, message },
-});
 const field = (request: RecordedRequest, name: string) =>
   request.fields.find(([key]) => key === name)?.[1];
 const sent = (path: string) => fake.requests.filter((request) => request.path === path);
@@ -30,29 +27,36 @@ const sent = (path: string) => fake.requests.filter((request) => request.path ==
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const hospitals = [
-  { id: 3, lokasi: 'RS Tiga', lat: '-6.1', lon: '106.1', appointment: 't' },
-  { id: 1, lokasi: 'RS Satu', lat: '-6.2', lon: '106.2', appointment: 'f' },
-  {
-    id: 2,
+  hospitalRow(3, { lokasi: 'RS Tiga', lat: -6.1, lon: 106.1, appointment: 't' }),
+  hospitalRow(1, { lokasi: 'RS Satu', lat: -6.2, lon: 106.2, appointment: 'f' }),
+  hospitalRow(2, {
     lokasi: 'RS Dua',
-    lat: '-6.3',
-    lon: '106.3',
+    lat: -6.3,
+    lon: 106.3,
     appointment: 't',
     close: [{ start: '2024-03-01', end: '2024-03-03', reason: 'Renovation' }],
-  },
+  }),
 ];
-const specialistRows = (rsid: string | undefined) => [
-  { tmid: 11, did: 21, specialist: `Cardiology ${rsid}` },
-  { tmid: 12, did: 22, specialist: 'Neurology' },
-  { tmid: 13, did: 23, specialist: 'Paediatric cardiology' },
+const names = (rsid: string | undefined) => [
+  `Cardiology ${rsid}`,
+  'Neurology',
+  'Paediatric cardiology',
 ];
+const specialistRows = (rsid: string | undefined) =>
+  names(rsid).map((specialist, i) => ({ tmid: 11 + i, specialist }));
+const polyclinicRows = (rsid: string | undefined) =>
+  names(rsid).map((specialist, i) => ({ did: 21 + i, specialist }));
+const aboutPage = (request: RecordedRequest) => {
+  const rsid = Number(field(request, 'rsid'));
+  return ok(hospitalPage(rsid, { hospital_name: `About ${rsid}` }));
+};
 
 function defaultRoutes(): Record<string, Route> {
   return {
     [LIST]: ok(hospitals),
-    [ABOUT]: (request) => ok({ hospital_name: `About ${field(request, 'rsid')}` }),
+    [ABOUT]: aboutPage,
     [SPECIALIST]: (request) => ok(specialistRows(field(request, 'rsid'))),
-    [POLYCLINIC]: (request) => ok(specialistRows(field(request, 'rsid'))),
+    [POLYCLINIC]: (request) => ok(polyclinicRows(field(request, 'rsid'))),
   };
 }
 
@@ -117,24 +121,27 @@ describe('populateHospitalData', () => {
   it('asks for the information pages one at a time', async () => {
     let inFlight = 0;
     let most = 0;
-    routes[ABOUT] = async () => {
+    routes[ABOUT] = async (request) => {
       inFlight += 1;
       most = Math.max(most, inFlight);
       await settle();
       inFlight -= 1;
-      return ok({});
+      return aboutPage(request);
     };
     expect(await new HospitalStore().populateHospitalData()).toBe(true);
     expect(sent(ABOUT)).toHaveLength(3);
     expect(most).toBe(1);
   });
 
-  it('accepts the empty message, and an information page answered otherwise than with 200', async () => {
+  it('accepts the empty message', async () => {
     routes[LIST] = ok(hospitals, '');
-    routes[ABOUT] = { status: 204, body: { data: { hospital_name: 'ignored' } } };
     const store = new HospitalStore();
     expect(await store.populateHospitalData()).toBe(true);
-    expect(store.hospitalList.every((h) => h.detail === undefined)).toBe(true);
+    expect(store.hospitalList.map((h) => h.detail?.hospital_name)).toEqual([
+      'About 2',
+      'About 3',
+      'About 1',
+    ]);
   });
 
   it.each<[string, Record<string, Route>, number[]]>([
@@ -142,6 +149,11 @@ describe('populateHospitalData', () => {
     ['"OK" with an empty list', { [LIST]: ok([]) }, []],
     ['an answer without data', { [LIST]: { status: 200, body: { message: 'OK' } } }, [2, 3, 1]],
     ['a text where the list belongs', { [LIST]: ok('no hospitals') }, [2, 3, 1]],
+    [
+      'a row without its position',
+      { [LIST]: ok([...hospitals, { ...hospitals[0], id: 4, lat: '-6.4' }]) },
+      [2, 3, 1],
+    ],
     ['an empty body', { [LIST]: { status: 200, text: '' } }, [2, 3, 1]],
     ['a body that is not JSON', { [LIST]: { status: 200, text: '<html>' } }, [2, 3, 1]],
     [
@@ -151,7 +163,12 @@ describe('populateHospitalData', () => {
     ],
     [
       'one information call failing',
-      { [ABOUT]: (r) => (field(r, 'rsid') === '1' ? { status: 500, body: {} } : ok({})) },
+      { [ABOUT]: (r) => (field(r, 'rsid') === '1' ? { status: 500, body: {} } : aboutPage(r)) },
+      [2, 3, 1],
+    ],
+    [
+      'an information page with a status the server never answers',
+      { [ABOUT]: { status: 204, body: { data: hospitalPage(1), message: 'OK' } } },
       [2, 3, 1],
     ],
     [

@@ -2,20 +2,20 @@
 // specialisations (or polyclinics) that narrows a doctor search.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
-import type { ApiResponse, Id } from '../api/ApiClient';
+import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
+import type { Id } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import {
   buildCatalogue,
-  buildSpecialistList,
   closureOn,
   filterSpecialists,
-  hospitalRows,
+  polyclinicList,
+  specialisationList,
 } from './hospitalCatalogue';
 import type { HospitalSource } from './hospitalCatalogue';
 import { sameId } from './ids';
-import type { ClosurePeriod, HospitalDetail, HospitalRecord, SpecialistEntry } from './types';
+import type { ClosurePeriod, HospitalRecord, SpecialistEntry } from './types';
 
 /** A loaded list and the hospital it was loaded for. */
 interface CachedSpecialists {
@@ -47,15 +47,9 @@ export class HospitalStore {
   /** Loads the catalogue; true on success. Never throws. */
   async populateHospitalData(): Promise<boolean> {
     try {
-      const response = await ApiClient.getHospitalList();
-      const message = bodyMessage(response) ?? '';
+      const { data: rows, message } = (await ApiClient.getHospitalList()).data;
       if (message !== '' && message !== 'OK') {
         logger.warn('Hospital list refused', message);
-        return false;
-      }
-      const rows = hospitalRows(bodyData(response));
-      if (rows === null) {
-        logger.warn('Hospital list answer holds no list');
         return false;
       }
       if (rows.length === 0) {
@@ -68,8 +62,8 @@ export class HospitalStore {
       // One at a time, in reply order; any failure fails the whole load.
       const sources: HospitalSource[] = [];
       for (const row of rows) {
-        const detail = await ApiClient.getHospitalDetail(row.id as Id);
-        sources.push({ row, detail: HospitalStore.detailOf(detail) });
+        const detail = await ApiClient.getHospitalDetail(row.id);
+        sources.push({ row, detail: detail.data.data });
       }
       const catalogue = buildCatalogue(sources);
       runInAction(() => {
@@ -85,12 +79,6 @@ export class HospitalStore {
         this.isLoading = false;
       });
     }
-  }
-
-  private static detailOf(response: ApiResponse): HospitalDetail | undefined {
-    if (response.status !== 200) return undefined;
-    const data = bodyData(response);
-    return isRecord(data) ? (data as HospitalDetail) : undefined;
   }
 
   hospitalData(id: Id): HospitalRecord | undefined {
@@ -118,18 +106,9 @@ export class HospitalStore {
     }
     const polyclinicMode = gconfig.listUsePoliInsteadOfSpecialist;
     try {
-      const response = polyclinicMode
-        ? await ApiClient.getPolyclinic(id)
-        : await ApiClient.getSpecialization(id);
-      if (response.status !== 200) {
-        logger.warn(`Specialist for rsid ${String(id)}: ${bodyMessage(response) ?? ''}`);
-        return;
-      }
-      const entries = buildSpecialistList(bodyData(response), polyclinicMode);
-      if (entries === null) {
-        logger.warn(`Specialist for rsid ${String(id)}: the answer holds no list`);
-        return;
-      }
+      const entries = polyclinicMode
+        ? polyclinicList((await ApiClient.getPolyclinic(id)).data.data)
+        : specialisationList((await ApiClient.getSpecialization(id)).data.data);
       runInAction(() => {
         // Looked up again: the catalogue may have been replaced while the call ran.
         const position = this.getHospitalIndexById(id);

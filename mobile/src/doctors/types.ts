@@ -1,28 +1,14 @@
 // Shapes of the hospital catalogue and of the doctor schedules as the app keeps them.
+import type { Closure, DataOf, getHospitalDetail, Static } from '@pulsana/contract';
 import type { Id } from '../api/requests';
 
 export type { Id };
 
 /** A period in which a hospital takes no online appointments; both days included. */
-export interface ClosurePeriod {
-  start: string;
-  end: string;
-  /** may be empty */
-  reason: string;
-}
+export type ClosurePeriod = Static<typeof Closure>;
 
 /** The hospital information page, kept whole as the backend sent it. */
-export interface HospitalDetail {
-  header?: string;
-  hospital_name?: string;
-  address?: string;
-  phone?: string;
-  whatsapp?: string;
-  website?: string;
-  email?: string;
-  hospital_about?: string;
-  [field: string]: unknown;
-}
+export type HospitalDetail = DataOf<typeof getHospitalDetail>;
 
 export interface HospitalRecord {
   /** position in the catalogue, 0 first */

@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { getDoctorPortrait } from '@pulsana/contract';
 import { DEMO_DOCTORS } from '../db/seed/booking.js';
 import { PORTRAIT_SIZE } from '../domain/doctorPortraits.js';
+import { assertDeclared } from '../testing/declared.js';
 import { startTestApp } from '../testing/testApp.js';
 
 const PUBLIC_URL = 'https://rs.saverna.test/';
@@ -47,6 +49,7 @@ describe('doctor pictures', () => {
       assert.equal(response.headers['x-content-type-options'], 'nosniff');
       assert.equal(response.headers['cache-control'], 'public, max-age=86400');
       assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
+      // The bytes themselves, not turned into a JSON text by the declared answer.
       const body = response.rawPayload;
       assert.deepEqual([...body.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
       assert.equal(body.subarray(12, 16).toString('latin1'), 'IHDR');
@@ -77,8 +80,7 @@ describe('doctor pictures', () => {
     for (const [url, status] of cases) {
       const response = await get(url);
       assert.equal(response.statusCode, status, url);
-      assert.equal(response.json().data, null, url);
-      assert.equal(typeof response.json().message, 'string', url);
+      assert.equal(assertDeclared(getDoctorPortrait, response).data, null, url);
     }
   });
 });

@@ -1,25 +1,22 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { searchDoctor, searchDoctorPoli, type AnswerOf } from '@pulsana/contract';
 import { DEMO_BOOKING, DEMO_DOCTORS } from '../db/seed/booking.js';
+import { assertDeclared } from '../testing/declared.js';
 import { TestClock, startTestApp } from '../testing/testApp.js';
 
-interface Doctor {
-  id: number;
-  name: string;
-  specialist: string;
-  rs_specific_info: Record<string, { rs_name: string }>;
-  is_notshow: string;
-  txtnotshow: string;
-}
+type Answer = AnswerOf<typeof searchDoctor>;
 
 const SPECIALIST = '/ApiV2/getDoctorSearch2';
 const POLYCLINIC = '/ApiV2/getDoctorSearchPoli';
+const OPERATION = { [SPECIALIST]: searchDoctor, [POLYCLINIC]: searchDoctorPoli };
+type SearchPath = keyof typeof OPERATION;
 
 describe('doctor search', () => {
   let app: FastifyInstance;
 
-  const search = async (path: string, query: Record<string, string | number>) => {
+  const search = async (path: SearchPath, query: Record<string, string | number>) => {
     const params = new URLSearchParams({
       groupid: '1',
       rsid: '-1',
@@ -31,14 +28,10 @@ describe('doctor search', () => {
     });
     for (const [name, value] of Object.entries(query)) params.set(name, String(value));
     const response = await app.inject({ url: `${path}?${params}` });
-    const body = response.json();
-    return {
-      status: response.statusCode,
-      data: body.data as Doctor[],
-      metadata: body.metadata as { search: string; page: number },
-    };
+    const body = assertDeclared<Answer>(OPERATION[path], response);
+    return { status: response.statusCode, data: body.data, metadata: body.metadata };
   };
-  const ids = async (path: string, query: Record<string, string | number>) => {
+  const ids = async (path: SearchPath, query: Record<string, string | number>) => {
     const answer = await search(path, { ...query, limit: 100 });
     assert.equal(answer.status, 200);
     return answer.data.map((doctor) => doctor.id).sort((a, b) => a - b);
@@ -107,16 +100,20 @@ describe('doctor search', () => {
           .orderBy('doctor_id')
           .execute()
       ).map((row) => row.doctor_id);
-    const cases: [string, string, Record<string, number>, number[] | (() => Promise<number[]>)][] =
-      [
-        ['hospital 3', SPECIALIST, { rsid: 3 }, () => atHospital(3)],
-        ['pediatrics', SPECIALIST, { tmid: 1 }, [101, 102, 103]],
-        ['pediatrics at hospital 1', SPECIALIST, { rsid: 1, tmid: 1 }, [101, 102]],
-        ['child development clinic', POLYCLINIC, { did: 17 }, [102]],
-        // The neurologist whose schedule is not published has no practice to be found by.
-        ['neurology clinic', POLYCLINIC, { did: 5 }, [113, 114]],
-        ['neurology clinic at hospital 2', POLYCLINIC, { did: 5, rsid: 2 }, [114]],
-      ];
+    const cases: [
+      string,
+      SearchPath,
+      Record<string, number>,
+      number[] | (() => Promise<number[]>),
+    ][] = [
+      ['hospital 3', SPECIALIST, { rsid: 3 }, () => atHospital(3)],
+      ['pediatrics', SPECIALIST, { tmid: 1 }, [101, 102, 103]],
+      ['pediatrics at hospital 1', SPECIALIST, { rsid: 1, tmid: 1 }, [101, 102]],
+      ['child development clinic', POLYCLINIC, { did: 17 }, [102]],
+      // The neurologist whose schedule is not published has no practice to be found by.
+      ['neurology clinic', POLYCLINIC, { did: 5 }, [113, 114]],
+      ['neurology clinic at hospital 2', POLYCLINIC, { did: 5, rsid: 2 }, [114]],
+    ];
     for (const [name, path, query, expected] of cases) {
       const want = typeof expected === 'function' ? await expected() : expected;
       assert.deepEqual(await ids(path, query), want, name);

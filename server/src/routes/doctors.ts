@@ -1,52 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { searchDoctor, searchDoctorPoli } from '@pulsana/contract';
 import { findDoctorsPage, normaliseKeyword } from '../domain/doctorSearch.js';
-import {
-  datePattern,
-  hospitalOrAllField,
-  refusal,
-  requireDate,
-  requireHospitalOrAll,
-} from '../http/bookingHttp.js';
+import { refusal, requireDate, requireHospitalOrAll } from '../http/bookingHttp.js';
 import { ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
-import { idField, langField, textField } from '../http/schemas.js';
+import { declareRoute, type RouteRequest } from '../http/route.js';
 
-interface SearchQuery {
-  groupid: number;
-  rsid: number;
-  tmid?: number;
-  did?: number;
-  date?: string;
-  time: number;
-  limit: number;
-  currentpage: number;
-  search: string;
-  lang?: string;
-}
-
-const allOrId = { type: 'integer', minimum: -1, default: -1 } as const;
-
-function searchSchema(filter: 'tmid' | 'did') {
-  return {
-    type: 'object',
-    required: ['groupid', 'rsid'],
-    properties: {
-      groupid: idField,
-      rsid: hospitalOrAllField,
-      [filter]: allOrId,
-      date: datePattern,
-      time: { type: 'integer', enum: [-1, 0, 1, 2], default: -1 },
-      limit: { type: 'integer', minimum: 1, maximum: 100, default: 20 },
-      currentpage: { type: 'integer', minimum: 1, maximum: 100_000, default: 1 },
-      search: { ...textField(100), default: '' },
-      lang: langField,
-    },
-  } as const;
-}
+/** Both searches take the same query but for the one filter they narrow by. */
+type SearchRequest = RouteRequest<typeof searchDoctor> | RouteRequest<typeof searchDoctorPoli>;
 
 // Public: a guest may look for doctors too.
 export function doctorRoutes(app: FastifyInstance): void {
-  async function answer(request: FastifyRequest<{ Querystring: SearchQuery }>) {
+  // The date is checked before the hospital (a bad date is refused as such), so the hospital
+  // check stays here.
+  async function answer(request: SearchRequest) {
     const query = request.query;
     if (query.date !== undefined) requireDate(request, query.date);
     await requireHospitalOrAll(request, query.groupid, query.rsid);
@@ -56,8 +23,8 @@ export function doctorRoutes(app: FastifyInstance): void {
       {
         groupId: query.groupid,
         hospitalId: query.rsid,
-        specialisationId: query.tmid ?? -1,
-        polyclinicId: query.did ?? -1,
+        specialisationId: 'tmid' in query ? query.tmid : -1,
+        polyclinicId: 'did' in query ? query.did : -1,
         date: query.date ?? null,
         time: query.time,
         search: keyword,
@@ -80,14 +47,6 @@ export function doctorRoutes(app: FastifyInstance): void {
     };
   }
 
-  app.get<{ Querystring: SearchQuery }>(
-    '/ApiV2/getDoctorSearch2',
-    { schema: { querystring: searchSchema('tmid') } },
-    answer,
-  );
-  app.get<{ Querystring: SearchQuery }>(
-    '/ApiV2/getDoctorSearchPoli',
-    { schema: { querystring: searchSchema('did') } },
-    answer,
-  );
+  declareRoute(app, searchDoctor, {}, answer);
+  declareRoute(app, searchDoctorPoli, {}, answer);
 }

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import {
+  getHospitalDetail,
+  getHospitalList,
+  getPolyclinic,
+  getSpecialization,
+  type DataOf,
+} from '@pulsana/contract';
 import { addPractice } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { TestClock, startTestApp } from '../testing/testApp.js';
 
 // Seeded on Monday 10 March 2025: hospital 2 is closed from the 19th to the 21st.
@@ -25,10 +33,13 @@ describe('hospital catalogue', () => {
   test("lists the group's hospitals with booking flag and closures still to come, to guests too", async () => {
     const response = await app.inject({ url: '/Api/getRumahSakit?rsid=1&groupid=1&lang=id-ID' });
     assert.equal(response.statusCode, 200);
-    const { data, message } = response.json();
+    const { data, message } = assertDeclared<{
+      data: DataOf<typeof getHospitalList>;
+      message: string;
+    }>(getHospitalList, response);
     assert.equal(message, 'OK');
     assert.deepEqual(
-      data.map((h: Record<string, unknown>) => [h.id, h.lokasi, h.appointment, h.close]),
+      data.map((h) => [h.id, h.lokasi, h.appointment, h.close]),
       [
         [1, 'RS Saverna 2', 't', []],
         [
@@ -40,14 +51,11 @@ describe('hospital catalogue', () => {
         [3, 'Klinik Saverna Bintaro', 'f', []],
       ],
     );
-    for (const hospital of data) {
-      assert.equal(typeof hospital.lat, 'number');
-      assert.equal(typeof hospital.lon, 'number');
-    }
 
-    const english = (
-      await app.inject({ url: '/Api/getRumahSakit?rsid=1&groupid=1&lang=en-US' })
-    ).json();
+    const english = assertDeclared<{ data: DataOf<typeof getHospitalList> }>(
+      getHospitalList,
+      await app.inject({ url: '/Api/getRumahSakit?rsid=1&groupid=1&lang=en-US' }),
+    );
     assert.equal(english.data[0].lokasi, 'Saverna 2 Hospital');
     assert.equal(english.data[1].close[0].reason, 'maintenance of the registration system');
   });
@@ -57,11 +65,12 @@ describe('hospital catalogue', () => {
     assert.equal(response.statusCode, 200);
     assert.equal(response.json().data.hospital_name, 'Klinik Saverna Bintaro');
     for (const rsid of [1, 2, 3]) {
-      const page = (
-        await app.inject({ url: `/Api/getAboutHospital?rsid=${rsid}&groupid=1&lang=en` })
-      ).json().data;
-      for (const field of ['address', 'whatsapp', 'website', 'email']) {
-        assert.ok(typeof page[field] === 'string' && page[field] !== '', `${rsid} ${field}`);
+      const page = assertDeclared<{ data: DataOf<typeof getHospitalDetail> }>(
+        getHospitalDetail,
+        await app.inject({ url: `/Api/getAboutHospital?rsid=${rsid}&groupid=1&lang=en` }),
+      ).data;
+      for (const field of ['address', 'whatsapp', 'website', 'email'] as const) {
+        assert.notEqual(page[field], '', `${rsid} ${field}`);
       }
       // The app dials "tel:+" and the number, and puts "+" before a WhatsApp number itself.
       assert.match(page.phone, /^62\d+$/);
@@ -77,25 +86,27 @@ describe('hospital catalogue', () => {
   });
 
   test('a hospital that is unknown or of another group is not found', async () => {
-    for (const url of [
-      '/Api/getAboutHospital?rsid=99&groupid=1',
-      '/Api/getAboutHospital?rsid=9&groupid=1',
-      '/Api/getRumahSakit?rsid=9&groupid=1',
-      '/Api/getSpecialist?rsid=9&groupid=1',
-      '/Api/getSpecialistFromSchedule?rsid=-1&groupid=7',
-    ]) {
+    for (const [url, operation] of [
+      ['/Api/getAboutHospital?rsid=99&groupid=1', getHospitalDetail],
+      ['/Api/getAboutHospital?rsid=9&groupid=1', getHospitalDetail],
+      ['/Api/getRumahSakit?rsid=9&groupid=1', getHospitalList],
+      ['/Api/getSpecialist?rsid=9&groupid=1', getSpecialization],
+      ['/Api/getSpecialistFromSchedule?rsid=-1&groupid=7', getPolyclinic],
+    ] as const) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, 404, url);
-      assert.equal(response.json().data, null, url);
+      assert.equal(assertDeclared(operation, response).data, null, url);
     }
   });
 
   test('specialisations of one hospital or of all, by name', async () => {
-    const all = (await app.inject({ url: '/Api/getSpecialist?rsid=-1&groupid=1' })).json().data;
+    const all = assertDeclared<{ data: DataOf<typeof getSpecialization> }>(
+      getSpecialization,
+      await app.inject({ url: '/Api/getSpecialist?rsid=-1&groupid=1' }),
+    ).data;
     assert.equal(all.length, 16);
-    const names = all.map((row: { specialist: string }) => row.specialist);
+    const names = all.map((row) => row.specialist);
     assert.deepEqual(names, [...names].sort());
-    assert.ok(all.every((row: { tmid: unknown }) => typeof row.tmid === 'number'));
 
     // Hospital 3 has only the doctors who work at hospitals 2 and 3.
     const clinic = (await app.inject({ url: '/Api/getSpecialist?rsid=3&groupid=1' })).json().data;
@@ -114,9 +125,10 @@ describe('hospital catalogue', () => {
 
   test('polyclinics are those with a published practice there', async () => {
     const poli = async (rsid: number) =>
-      (await app.inject({ url: `/Api/getSpecialistFromSchedule?rsid=${rsid}&groupid=1&lang=en` }))
-        .json()
-        .data.map((row: { did: number }) => row.did);
+      assertDeclared<{ data: DataOf<typeof getPolyclinic> }>(
+        getPolyclinic,
+        await app.inject({ url: `/Api/getSpecialistFromSchedule?rsid=${rsid}&groupid=1&lang=en` }),
+      ).data.map((row) => row.did);
     // The child development clinic is held at hospital 2 only.
     assert.ok((await poli(2)).includes(17));
     assert.equal((await poli(1)).includes(17), false);

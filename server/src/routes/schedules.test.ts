@@ -1,23 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import {
+  checkAppointmentQueue,
+  departures,
+  getDoctorLeaveInfo,
+  getDoctorProcessedSchedule,
+  getDoctorSchedule,
+  getDoctorScheduleWithTypes,
+  type DataOf,
+} from '@pulsana/contract';
 import { DEMO_BOOKING } from '../db/seed/booking.js';
 import { addPractice } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { TestClock, startTestApp } from '../testing/testApp.js';
 
 // Seeded on Monday 10 March 2025, 09:00 at the hospitals.
 
-interface Schedule {
-  dsid: number;
-  rsid: number;
-  did: number;
-  weekday: number;
-  start_hour: string;
-  type: string;
-  vip: string;
-  dates?: string[];
-  queue?: Record<string, number>;
-}
+type Schedule = DataOf<typeof getDoctorSchedule>[number];
+type Processed = DataOf<typeof getDoctorProcessedSchedule>[number];
+type Groups = DataOf<typeof getDoctorScheduleWithTypes>;
 
 describe('doctor schedules', () => {
   let app: FastifyInstance;
@@ -26,11 +28,7 @@ describe('doctor schedules', () => {
   const schedule = async (query: string) => {
     const response = await get(`/Api/getScheduleWithTypes?groupid=1&lang=id-ID&${query}`);
     assert.equal(response.statusCode, 200, response.body);
-    return response.json().data as {
-      rsid: number;
-      name: string;
-      poli: { type: string; schedules: Schedule[] }[];
-    }[];
+    return assertDeclared<{ data: Groups }>(getDoctorScheduleWithTypes, response).data;
   };
 
   before(async () => {
@@ -99,30 +97,57 @@ describe('doctor schedules', () => {
   });
 
   test('an unknown doctor, hospital or date is refused', async () => {
+    const withTypes = getDoctorScheduleWithTypes;
     const cases = [
-      ['/Api/getScheduleWithTypes?groupid=1&rsid=-1&id=999&vip=false', 404],
-      ['/Api/getScheduleWithTypes?groupid=1&rsid=77&id=101&vip=false', 404],
-      ['/Api/getScheduleWithTypes?groupid=1&rsid=1&id=101&vip=false&date=2025-13-01', 400],
-      ['/Api/getDetailCutiDokter?groupid=1&rsid=1&global_pid=999', 404],
-      ['/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=99999&tgl_janji=2025-03-12', 404],
-      ['/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=1&tgl_janji=12-03-2025', 400],
+      ['/Api/getScheduleWithTypes?groupid=1&rsid=-1&id=999&vip=false', withTypes, 404],
+      ['/Api/getScheduleWithTypes?groupid=1&rsid=77&id=101&vip=false', withTypes, 404],
+      [
+        '/Api/getScheduleWithTypes?groupid=1&rsid=1&id=101&vip=false&date=2025-13-01',
+        withTypes,
+        400,
+      ],
+      // Both wrong: the date is named, not the hospital.
+      [
+        '/Api/getScheduleWithTypes?groupid=1&rsid=77&id=101&vip=false&date=2025-02-30',
+        withTypes,
+        400,
+      ],
+      ['/Api/getDetailCutiDokter?groupid=1&rsid=1&global_pid=999', getDoctorLeaveInfo, 404],
+      ['/Api/getDetailCutiDokter?groupid=1&rsid=77&global_pid=101', getDoctorLeaveInfo, 404],
+      [
+        '/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=99999&tgl_janji=2025-03-12',
+        checkAppointmentQueue,
+        404,
+      ],
+      [
+        '/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=1&tgl_janji=12-03-2025',
+        checkAppointmentQueue,
+        400,
+      ],
     ] as const;
-    for (const [url, status] of cases) {
+    for (const [url, operation, status] of cases) {
       const response = await get(url);
       assert.equal(response.statusCode, status, url);
-      assert.equal(response.json().data, null, url);
+      assert.equal(assertDeclared(operation, response).data, null, url);
     }
   });
 
   test('the plain and the processed schedule; the latter skips closed and leave days', async () => {
-    const plain = (await get('/Api/getSchedule?groupid=1&rsid=-1&id=104&vip=false')).json().data;
+    const processedAt = async (query: string) =>
+      assertDeclared<{ data: Processed[] }>(
+        getDoctorProcessedSchedule,
+        await get(`/Api/getProcessedSchedule?groupid=1&${query}`),
+      ).data;
+    const plain = assertDeclared<{ data: Schedule[] }>(
+      getDoctorSchedule,
+      await get('/Api/getSchedule?groupid=1&rsid=-1&id=104&vip=false'),
+    ).data;
     assert.equal(plain.length, 2);
-    const processed = (
-      await get('/Api/getProcessedSchedule?groupid=1&rsid=-1&id=104&vip=false')
-    ).json().data as Schedule[];
+    const processed = await processedAt('rsid=-1&id=104&vip=false');
+    // The processed records are the plain ones with their dates and counts.
     assert.deepEqual(
-      processed.map((p) => p.dsid),
-      plain.map((p: Schedule) => p.dsid),
+      processed.map(({ dates: _dates, queue: _queue, ...record }) => record),
+      plain,
     );
     // A week of leave from 12 to 18 March; the group's 30-day horizon ends on 9 April.
     const byWeekday = Object.fromEntries(processed.map((p) => [p.weekday, p.dates]));
@@ -132,8 +157,7 @@ describe('doctor schedules', () => {
     });
 
     // Hospital 2 has the group's horizon too, and is closed from 19 to 21 March.
-    const atTwo = (await get('/Api/getProcessedSchedule?groupid=1&rsid=2&id=103&vip=false')).json()
-      .data as Schedule[];
+    const atTwo = await processedAt('rsid=2&id=103&vip=false');
     const wednesday = atTwo.find((p) => p.weekday === 3);
     assert.deepEqual(wednesday?.dates, ['2025-03-12', '2025-03-26', '2025-04-02', '2025-04-09']);
     // The demo family's Alya holds number 1 on the first; nobody has booked the others.
@@ -146,10 +170,17 @@ describe('doctor schedules', () => {
   });
 
   test('leave entries with local date-times, department and replacement', async () => {
-    const leave = async (doctor: number) =>
-      (
-        await get(`/Api/getDetailCutiDokter?groupid=1&rsid=1&global_pid=${doctor}&lang=id-ID`)
-      ).json().data.cuti;
+    const leave = async (doctor: number) => {
+      const response = await get(
+        `/Api/getDetailCutiDokter?groupid=1&rsid=1&global_pid=${doctor}&lang=id-ID`,
+      );
+      const { data } = assertDeclared<{ data: DataOf<typeof getDoctorLeaveInfo> }>(
+        getDoctorLeaveInfo,
+        response,
+      );
+      assert.equal(data.global_pid, doctor);
+      return data.cuti;
+    };
     const annual = await leave(DEMO_BOOKING.leaveWithoutReplacement);
     assert.equal(annual.length, 1);
     const { id: _id, ...entry } = annual[0];
@@ -206,7 +237,11 @@ describe('doctor schedules', () => {
     const total = await get(
       `/ApiV3/get_total_appointment?groupid=1&rsid=1&dsid=${monday.id}&tgl_janji=2025-03-17`,
     );
-    assert.deepEqual(total.json().data, { dsid: monday.id, tgl_janji: '2025-03-17', total: 0 });
+    assert.deepEqual(assertDeclared(checkAppointmentQueue, total).data, {
+      dsid: monday.id,
+      tgl_janji: '2025-03-17',
+      total: 0,
+    });
   });
 });
 
@@ -272,6 +307,8 @@ describe('the grouped schedule and the flat one', () => {
         const groups = await app.inject({ url: `/Api/getScheduleWithTypes${path}` });
         assert.equal(groups.statusCode, 200, groups.body);
         assert.match(String(groups.headers['content-type']), /^application\/json/);
+        // The text the database wrote goes out unserialised: it must be what is declared.
+        assert.deepEqual(departures(getDoctorScheduleWithTypes.responses[200], groups.json()), []);
         assert.deepEqual(groups.json(), { data: grouped(flat.json().data), message: 'OK' }, path);
         seen += flat.json().data.length;
       }

@@ -1,4 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import {
+  checkAppointmentQueue,
+  getCurrentQueue,
+  getDoctorLeaveInfo,
+  getDoctorProcessedSchedule,
+  getDoctorSchedule,
+  getDoctorScheduleWithTypes,
+  type ScheduleRecord,
+  type Static,
+} from '@pulsana/contract';
 import type { ClinicType } from '../db/bookingSchema.js';
 import { closuresFrom } from '../db/catalog.js';
 import { findDoctor } from '../db/doctors.js';
@@ -17,61 +27,17 @@ import { localDate, localDateTimeText } from '../domain/dates.js';
 import { bookingSettingsAt } from '../domain/booking.js';
 import { bookableDates } from '../domain/schedules.js';
 import {
-  datePattern,
-  hospitalOrAllField,
   refusal,
   requireDate,
   requireHospitalOrAll,
 } from '../http/bookingHttp.js';
 import { ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import type { Lang } from '../domain/lang.js';
 import { requestLang } from '../http/lang.js';
-import { hospitalFields, idField, langField } from '../http/schemas.js';
-import { declareRoute } from '../http/route.js';
-import { getCurrentQueue } from '@pulsana/contract';
+import { declareRoute, type RouteRequest } from '../http/route.js';
 
-interface ScheduleQuery {
-  groupid: number;
-  rsid: number;
-  id: number;
-  specialization?: number;
-  lang?: string;
-  vip: boolean;
-  date?: string;
-}
-
-const scheduleQuery = {
-  type: 'object',
-  required: ['groupid', 'rsid', 'id'],
-  properties: {
-    groupid: idField,
-    rsid: hospitalOrAllField,
-    id: idField,
-    specialization: { type: 'integer', minimum: -1 },
-    lang: langField,
-    vip: { type: 'boolean', default: false },
-    date: datePattern,
-  },
-} as const;
-
-interface QueueQuery {
-  groupid: number;
-  rsid: number;
-  dsid: number;
-  tgl_janji: string;
-}
-
-const queueQuery = {
-  type: 'object',
-  required: ['groupid', 'rsid', 'dsid', 'tgl_janji'],
-  properties: {
-    groupid: idField,
-    rsid: hospitalOrAllField,
-    dsid: idField,
-    tgl_janji: datePattern,
-  },
-} as const;
+/** The three schedule operations take the same query. */
+type ScheduleRequest = RouteRequest<typeof getDoctorSchedule>;
 
 const CLINIC_TYPES: readonly ClinicType[] = ['reg', 'vip', 'eksekutif', 'raudhah'];
 
@@ -79,7 +45,7 @@ const CLINIC_TYPES: readonly ClinicType[] = ['reg', 'vip', 'eksekutif', 'raudhah
  * A practice as the schedules show it. The grouped schedule has the database write the same
  * record (`shownScheduleRecordsOfDoctor`): a change here belongs there too.
  */
-function scheduleRecord(practice: PracticeRow, lang: Lang) {
+function scheduleRecord(practice: PracticeRow, lang: Lang): Static<typeof ScheduleRecord> {
   const en = lang === 'en';
   const poliName = en ? practice.polyclinic_name_en : practice.polyclinic_name;
   return {
@@ -127,9 +93,7 @@ function groupedByHospital(rows: readonly ScheduleRecordRow[]): string {
 
 export function scheduleRoutes(app: FastifyInstance): void {
   /** The practice filters of a schedule query, once its date and hospital are checked. */
-  async function filterOf(
-    request: FastifyRequest<{ Querystring: ScheduleQuery }>,
-  ): Promise<PracticeFilter> {
+  async function filterOf(request: ScheduleRequest): Promise<PracticeFilter> {
     const { groupid, rsid, specialization, vip, date } = request.query;
     if (date !== undefined) requireDate(request, date);
     const hospitalId = await requireHospitalOrAll(request, groupid, rsid);
@@ -143,14 +107,14 @@ export function scheduleRoutes(app: FastifyInstance): void {
   }
 
   /** The group's doctor of the query; refused when there is none. */
-  async function doctorOf(request: FastifyRequest<{ Querystring: ScheduleQuery }>) {
+  async function doctorOf(request: ScheduleRequest) {
     const doctor = await findDoctor(app.db, request.query.groupid, request.query.id);
     if (!doctor) throw refusal(request, 404, 'doctor_not_found');
     return doctor;
   }
 
   /** The doctor's published practices under the query's filters; none for a hidden schedule. */
-  async function practicesFor(request: FastifyRequest<{ Querystring: ScheduleQuery }>) {
+  async function practicesFor(request: ScheduleRequest) {
     const filter = await filterOf(request);
     const doctor = await doctorOf(request);
     if (doctor.hide_schedule === 1) return [];
@@ -159,88 +123,66 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   // The doctor profile asks for this on every visit: its records are written by the database,
   // and the doctor is looked up apart only when no practice is shown.
-  app.get<{ Querystring: ScheduleQuery }>(
-    '/Api/getScheduleWithTypes',
-    { schema: { querystring: scheduleQuery } },
-    async (request, reply) => {
-      const filter = await filterOf(request);
-      const { groupid, id } = request.query;
-      const en = requestLang(request) === 'en';
-      const rows = await shownScheduleRecordsOfDoctor(app.db, groupid, id, filter, en);
-      if (rows.length === 0) await doctorOf(request);
-      return sendJsonText(reply, okOfJsonText(groupedByHospital(rows)));
-    },
-  );
+  // The date is checked before the hospital (a bad date is refused as such), so the hospital
+  // check stays in the handler.
+  declareRoute(app, getDoctorScheduleWithTypes, {}, async (request, reply) => {
+    const filter = await filterOf(request);
+    const { groupid, id } = request.query;
+    const en = requestLang(request) === 'en';
+    const rows = await shownScheduleRecordsOfDoctor(app.db, groupid, id, filter, en);
+    if (rows.length === 0) await doctorOf(request);
+    return sendJsonText(reply, okOfJsonText(groupedByHospital(rows)));
+  });
 
-  app.get<{ Querystring: ScheduleQuery }>(
-    '/Api/getSchedule',
-    { schema: { querystring: scheduleQuery } },
-    async (request) => {
-      const lang = requestLang(request);
-      const practices = await practicesFor(request);
-      return ok(practices.map((practice) => scheduleRecord(practice, lang)));
-    },
-  );
+  declareRoute(app, getDoctorSchedule, {}, async (request) => {
+    const lang = requestLang(request);
+    const practices = await practicesFor(request);
+    return ok(practices.map((practice) => scheduleRecord(practice, lang)));
+  });
 
   // The practices with the dates that can really be booked and the places taken on each.
-  app.get<{ Querystring: ScheduleQuery }>(
-    '/Api/getProcessedSchedule',
-    { schema: { querystring: scheduleQuery } },
-    async (request) => {
-      const lang = requestLang(request);
-      const nowMs = app.config.now().getTime();
-      const practices = await practicesFor(request);
-      const leaves =
-        practices.length > 0 ? await leavesOfDoctor(app.db, request.query.id, nowMs) : [];
-      const records = [];
-      for (const practice of practices) {
-        const settings = await bookingSettingsAt(app.db, practice.hospital_id);
-        const closures = await closuresFrom(app.db, [practice.hospital_id], localDate(nowMs));
-        const dates = bookableDates(practice, nowMs, settings, closures, leaves);
-        const queue: Record<string, number> = {};
-        for (const date of dates) queue[date] = await queueNumbersGiven(app.db, practice.id, date);
-        records.push({ ...scheduleRecord(practice, lang), dates, queue });
-      }
-      return ok(records);
-    },
-  );
+  declareRoute(app, getDoctorProcessedSchedule, {}, async (request) => {
+    const lang = requestLang(request);
+    const nowMs = app.config.now().getTime();
+    const practices = await practicesFor(request);
+    const leaves =
+      practices.length > 0 ? await leavesOfDoctor(app.db, request.query.id, nowMs) : [];
+    const records = [];
+    for (const practice of practices) {
+      const settings = await bookingSettingsAt(app.db, practice.hospital_id);
+      const closures = await closuresFrom(app.db, [practice.hospital_id], localDate(nowMs));
+      const dates = bookableDates(practice, nowMs, settings, closures, leaves);
+      const queue: Record<string, number> = {};
+      for (const date of dates) queue[date] = await queueNumbersGiven(app.db, practice.id, date);
+      records.push({ ...scheduleRecord(practice, lang), dates, queue });
+    }
+    return ok(records);
+  });
 
-  app.get<{ Querystring: { groupid: number; rsid: number; global_pid: number; lang?: string } }>(
-    '/Api/getDetailCutiDokter',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'global_pid'],
-          properties: { ...hospitalFields, global_pid: idField },
-        },
-      },
-    },
-    async (request) => {
-      const { groupid, rsid, global_pid } = request.query;
-      await requireHospital(request, groupid, rsid);
-      const doctor = await findDoctor(app.db, groupid, global_pid);
-      if (!doctor) throw refusal(request, 404, 'doctor_not_found');
-      const leaves = await leavesOfDoctor(app.db, doctor.id, app.config.now().getTime());
-      return ok({
-        global_pid: doctor.id,
-        cuti: leaves.map((leave) => ({
-          id: leave.id,
-          rsid: leave.hospital_id,
-          start_date: localDateTimeText(leave.starts_at),
-          end_date: localDateTimeText(leave.ends_at),
-          did: leave.polyclinic_id ?? 0,
-          did_pengganti:
-            leave.replacement_doctor_id === null ? '' : String(leave.replacement_doctor_id),
-          dokter_pengganti: leave.replacement_name ?? '',
-          keterangan: leave.reason,
-        })),
-      });
-    },
-  );
+  declareRoute(app, getDoctorLeaveInfo, { hospital: 'check' }, async (request) => {
+    const { groupid, global_pid } = request.query;
+    const doctor = await findDoctor(app.db, groupid, global_pid);
+    if (!doctor) throw refusal(request, 404, 'doctor_not_found');
+    const leaves = await leavesOfDoctor(app.db, doctor.id, app.config.now().getTime());
+    return ok({
+      global_pid: doctor.id,
+      cuti: leaves.map((leave) => ({
+        id: leave.id,
+        rsid: leave.hospital_id,
+        start_date: localDateTimeText(leave.starts_at),
+        end_date: localDateTimeText(leave.ends_at),
+        did: leave.polyclinic_id ?? 0,
+        did_pengganti:
+          leave.replacement_doctor_id === null ? '' : String(leave.replacement_doctor_id),
+        dokter_pengganti: leave.replacement_name ?? '',
+        keterangan: leave.reason,
+      })),
+    });
+  });
 
   /** The practice of a queue question; `rsid` -1 (all hospitals) fits any of the group's. */
-  async function queuePractice(request: FastifyRequest<{ Querystring: QueueQuery }>) {
+  /** Both queue operations take the same query. */
+  async function queuePractice(request: RouteRequest<typeof checkAppointmentQueue>) {
     const { groupid, rsid, dsid, tgl_janji } = request.query;
     requireDate(request, tgl_janji);
     const hospitalId = await requireHospitalOrAll(request, groupid, rsid);
@@ -253,16 +195,12 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   // Every number handed out that day counts, cancelled ones too: the next booking gets
   // exactly `total` + 1, which is what the app predicts.
-  app.get<{ Querystring: QueueQuery }>(
-    '/ApiV3/get_total_appointment',
-    { schema: { querystring: queueQuery } },
-    async (request) => {
-      const practice = await queuePractice(request);
-      const { tgl_janji } = request.query;
-      const total = await queueNumbersGiven(app.db, practice.id, tgl_janji);
-      return ok({ dsid: practice.id, tgl_janji, total });
-    },
-  );
+  declareRoute(app, checkAppointmentQueue, {}, async (request) => {
+    const practice = await queuePractice(request);
+    const { tgl_janji } = request.query;
+    const total = await queueNumbersGiven(app.db, practice.id, tgl_janji);
+    return ok({ dsid: practice.id, tgl_janji, total });
+  });
 
   declareRoute(app, getCurrentQueue, {}, async (request) => {
     const practice = await queuePractice(request);

@@ -1,38 +1,54 @@
 // Hospitals, specialists and polyclinics, doctor schedules, leave and the doctor search.
+import {
+  checkAppointmentQueue,
+  getDoctorLeaveInfo,
+  getDoctorProcessedSchedule,
+  getDoctorSchedule,
+  getDoctorScheduleWithTypes,
+  getHospitalDetail,
+  getHospitalList,
+  getPolyclinic,
+  getSpecialization,
+  searchDoctor,
+  searchDoctorPoli,
+} from '@pulsana/contract';
+import type { Operation } from '@pulsana/contract';
 import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import { formatDate } from '../requests';
 import type { Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import type { ApiResponse, SuccessOf } from '../responses';
+
+type Answer<O extends Operation> = Promise<ApiResponse<SuccessOf<O>>>;
 
 export function catalogueOperations(client: Requester) {
   return {
-    getHospitalList(): Promise<ApiResponse> {
-      return client.get('/Api/getRumahSakit', {
+    getHospitalList(): Answer<typeof getHospitalList> {
+      return client.call(getHospitalList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         lang: client.lang,
       });
     },
 
-    getHospitalDetail(hospital: Id): Promise<ApiResponse> {
-      return client.get('/Api/getAboutHospital', {
+    getHospitalDetail(hospital: Id): Answer<typeof getHospitalDetail> {
+      return client.call(getHospitalDetail, {
         rsid: hospital,
         groupid: gconfig.rsgroup,
         lang: client.lang,
       });
     },
 
-    getSpecialization(hospital: Id = -1): Promise<ApiResponse> {
-      return client.get('/Api/getSpecialist', {
+    getSpecialization(hospital: Id = -1): Answer<typeof getSpecialization> {
+      return client.call(getSpecialization, {
         rsid: hospital,
         groupid: gconfig.rsgroup,
         lang: client.lang,
       });
     },
 
-    getPolyclinic(hospital: Id = -1): Promise<ApiResponse> {
-      return client.get('/Api/getSpecialistFromSchedule', {
+    getPolyclinic(hospital: Id = -1): Answer<typeof getPolyclinic> {
+      return client.call(getPolyclinic, {
         rsid: hospital,
         groupid: gconfig.rsgroup,
         lang: client.lang,
@@ -44,8 +60,8 @@ export function catalogueOperations(client: Requester) {
       vip = false,
       hospital: Id = 1,
       date?: string | null,
-    ): Promise<ApiResponse> {
-      return client.get('/Api/getScheduleWithTypes', {
+    ): Answer<typeof getDoctorScheduleWithTypes> {
+      return client.call(getDoctorScheduleWithTypes, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         id: doctor,
@@ -61,8 +77,8 @@ export function catalogueOperations(client: Requester) {
       vip = false,
       hospital: Id = 1,
       date?: string | null,
-    ): Promise<ApiResponse> {
-      return client.get('/Api/getScheduleWithTypes', {
+    ): Answer<typeof getDoctorScheduleWithTypes> {
+      return client.call(getDoctorScheduleWithTypes, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         id: doctor,
@@ -73,25 +89,29 @@ export function catalogueOperations(client: Requester) {
       });
     },
 
+    /** The flat list; `processed` adds each practice's bookable days and their counts. */
     getDoctorSchedule(
       doctor: Id,
       vip = false,
       hospital: Id = 1,
       date?: string | null,
       processed = false,
-    ): Promise<ApiResponse> {
-      return client.get(processed ? '/Api/getProcessedSchedule' : '/Api/getSchedule', {
+    ): Answer<typeof getDoctorSchedule> | Answer<typeof getDoctorProcessedSchedule> {
+      const fields = {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         id: doctor,
         lang: client.lang,
         vip,
         date,
-      });
+      };
+      return processed
+        ? client.call(getDoctorProcessedSchedule, fields)
+        : client.call(getDoctorSchedule, fields);
     },
 
-    getDoctorLeaveInfo(globalId: Id): Promise<ApiResponse> {
-      return client.get('/Api/getDetailCutiDokter', {
+    getDoctorLeaveInfo(globalId: Id): Answer<typeof getDoctorLeaveInfo> {
+      return client.call(getDoctorLeaveInfo, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         global_pid: globalId,
@@ -99,8 +119,12 @@ export function catalogueOperations(client: Requester) {
       });
     },
 
-    checkAppointmentQueue(hospital: Id, schedule: Id, date: string): Promise<ApiResponse> {
-      return client.get('/ApiV3/get_total_appointment', {
+    checkAppointmentQueue(
+      hospital: Id,
+      schedule: Id,
+      date: string,
+    ): Answer<typeof checkAppointmentQueue> {
+      return client.call(checkAppointmentQueue, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         dsid: schedule,
@@ -115,8 +139,8 @@ export function catalogueOperations(client: Requester) {
       time: Id = -1,
       page = 1,
       search: string | null = '',
-    ): Promise<ApiResponse> {
-      return client.get('/ApiV2/getDoctorSearch2', {
+    ): Answer<typeof searchDoctor> {
+      return client.call(searchDoctor, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         tmid: specialist,
@@ -136,8 +160,8 @@ export function catalogueOperations(client: Requester) {
       time: Id = -1,
       page = 1,
       search: string | null = '',
-    ): Promise<ApiResponse> {
-      return client.get('/ApiV2/getDoctorSearchPoli', {
+    ): Answer<typeof searchDoctorPoli> {
+      return client.call(searchDoctorPoli, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         did: polyclinic,

@@ -17,47 +17,46 @@ import {
   field,
   renderInStack,
 } from '../testing';
+import { doctorRow, searchPage } from '../testing/answers';
 import { DoctorList } from './DoctorList';
 
 const NOW = new Date(2026, 2, 9, 9, 0, 0);
 
 let backend: ReturnType<typeof fakeBackend>;
 
-const RATNA: DoctorRecord = {
-  id: 101,
+const RATNA = doctorRow(101, {
   name: 'dr. Ratna Dewi',
   specialist: 'Anak',
   sex: 'f',
   foto_profile: '',
   rs_specific_info: { 1: { rsid: 1, rs_name: 'RS Saverna 2' } },
-};
-const HENDRA: DoctorRecord = {
-  id: 102,
+});
+const HENDRA = doctorRow(102, {
   name: 'dr. Hendra Wijaya',
   specialist: 'Anak',
   sex: 'm',
   foto_profile: 'https://content.test/hendra.png',
-  rs_specific_info: { 1: { rs_name: 'RS Saverna 2' }, 2: { rs_name: 'RS Saverna 1' } },
-};
+  rs_specific_info: {
+    1: { rsid: 1, rs_name: 'RS Saverna 2' },
+    2: { rsid: 2, rs_name: 'RS Saverna 1' },
+  },
+});
 
 /** `count` doctors of a page, numbered from `first`. */
 const doctors = (first: number, count: number): DoctorRecord[] =>
-  Array.from({ length: count }, (_, i) => ({
-    id: first + i,
-    name: `dr. Nomor ${first + i}`,
-    specialist: 'Umum',
-    sex: 'm',
-  }));
+  Array.from({ length: count }, (_, i) =>
+    doctorRow(first + i, {
+      name: `dr. Nomor ${first + i}`,
+      specialist: 'Umum',
+      sex: 'm',
+    }),
+  );
 
-function answer(data: unknown, request: RecordedRequest): FakeAnswer {
-  return {
-    status: 200,
-    body: {
-      data,
-      message: 'OK',
-      metadata: { search: field(request, 'search'), page: Number(field(request, 'currentpage')) },
-    },
-  };
+function answer(data: DoctorRecord[], request: RecordedRequest): FakeAnswer {
+  return searchPage(data, {
+    search: field(request, 'search'),
+    page: Number(field(request, 'currentpage')),
+  });
 }
 
 beforeEach(() => {

@@ -19,6 +19,7 @@ import { createTranslator, LocaleContext } from '../../locale';
 import { restorePlatform, setPlatform } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import { fakeAlert, fakeAnalytics } from '../../platform/testing';
+import { leaveRow, scheduleRow } from '../testing/answers';
 import type { HospitalRecord } from '../types';
 import { DoctorProfile } from './DoctorProfile';
 
@@ -30,24 +31,27 @@ const LEAVE = '/Api/getDetailCutiDokter';
 // Wednesday 10 January 2024, 08:00 on the phone's calendar.
 const NOW = new Date(2024, 0, 10, 8);
 
-function practice(dsid: number, rsid: number, weekday: number, hours: [string, string], vip = 'f') {
-  return {
-    dsid,
+function practice(
+  dsid: number,
+  rsid: number,
+  weekday: number,
+  hours: [string, string],
+  vip: 't' | 'f' = 'f',
+) {
+  return scheduleRow(dsid, {
     rsid,
     rs_name: rsid === 1 ? 'RS Satu' : 'Klinik Tiga',
     did: 7,
-    poli_name: 'Poli Anak',
-    poli_name_normalized: 'Poli Anak',
     weekday,
     start_hour: hours[0],
     end_hour: hours[1],
     vip,
-    dpjp: 't',
-  };
+  });
 }
 
 const SCHEDULE_LIST = [
   {
+    rsid: 1,
     name: 'RS Satu',
     poli: [
       {
@@ -60,6 +64,7 @@ const SCHEDULE_LIST = [
     ],
   },
   {
+    rsid: 3,
     name: 'Klinik Tiga',
     poli: [{ type: 'reg', schedules: [practice(3, 3, 5, ['08:00', '10:00'])] }],
   },
@@ -119,7 +124,7 @@ beforeEach(() => {
   alert = fakeAlert();
   analytics = fakeAnalytics();
   setPlatform({ showAlert: alert.show, analytics: { ...analytics.backend } });
-  routes = { [SCHEDULE]: ok(SCHEDULE_LIST), [LEAVE]: ok({ cuti: [] }) };
+  routes = { [SCHEDULE]: ok(SCHEDULE_LIST), [LEAVE]: ok({ global_pid: 501, cuti: [] }) };
   const fake = fakeTransport(async (request) => {
     const route = routes[request.path];
     if (!route) return { status: 404, body: { data: null, message: 'no route' } };
@@ -380,8 +385,8 @@ describe('DoctorProfile', () => {
       };
       const fake = fakeTransport(async (request) => {
         if (request.path === '/ApiV3/get_total_appointment') {
-          const day = Object.fromEntries(request.fields).tgl_janji;
-          return ok({ total: totals[day] ?? 0 });
+          const { dsid, tgl_janji: day } = Object.fromEntries(request.fields);
+          return ok({ dsid: Number(dsid), tgl_janji: day, total: totals[day] ?? 0 });
         }
         const route = routes[request.path];
         return route ? (typeof route === 'function' ? route() : route) : { status: 404, body: {} };
@@ -409,14 +414,12 @@ describe('DoctorProfile', () => {
   );
 
   it('disables Make Appointment in leave state 1, with the red notice, and not in state 2', async () => {
-    const leave = {
-      rsid: 1,
+    const leave = leaveRow(1, {
       start_date: '2024-01-22 00:00:00',
       end_date: '2024-01-22 23:59:00',
-      did: 0,
-      did_pengganti: '',
-    };
+    });
     routes[LEAVE] = ok({
+      global_pid: 501,
       cuti: [
         leave,
         {

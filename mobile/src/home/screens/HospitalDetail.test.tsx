@@ -25,7 +25,7 @@ function propsFor(rsid: number) {
   };
 }
 
-const HOSPITAL: HospitalRecord = {
+const HOSPITAL = {
   key: 0,
   id: 3,
   name: 'Saverna 2',
@@ -34,6 +34,9 @@ const HOSPITAL: HospitalRecord = {
   longitude: 106.7,
   allowAppointment: 't',
   detail: {
+    id: 3,
+    lat: -6.3,
+    lon: 106.7,
     header: '',
     hospital_name: 'RS Saverna 2',
     address: 'Jl. Raya 7',
@@ -43,7 +46,7 @@ const HOSPITAL: HospitalRecord = {
     email: 'info@rs.test',
     hospital_about: '<p>Open<script>x()</script>\r\ndaily</p>',
   },
-};
+} satisfies HospitalRecord;
 
 let fakes: ReturnType<typeof fakePlatform>;
 let logs: LogRecord[];

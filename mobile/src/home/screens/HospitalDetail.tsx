@@ -23,6 +23,7 @@ import {
   webAddress,
   whatsAppAddress,
 } from '../hospitalActions';
+import type { HospitalDetail as HospitalPage } from '../../doctors/types';
 import type { MainStackParams } from '../mainStack';
 import { textOf } from '../newsText';
 
@@ -52,7 +53,8 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
     [],
   );
   const name = hospital?.name ?? '';
-  const detail = hospital?.detail ?? {};
+  // A hospital whose information page did not load shows its name alone.
+  const detail: Partial<HospitalPage> = hospital?.detail ?? {};
 
   useEffect(() => {
     const analytics = AnalyticsService.getInstance();
