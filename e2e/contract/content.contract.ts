@@ -1,7 +1,8 @@
 // News, the inbox, banners, hospital pages and the service's own content through the app's
-// own client, against the real server with its seeded demo data.
+// own client, against the real server with its seeded demo data. The client holds every
+// declared answer to its declaration, so these tests look at what the answers say.
 import { ApiClient, bodyData, bodyMessage, isRecord } from '../../mobile/src/api/ApiClient';
-import type { ApiResponse, Id } from '../../mobile/src/api/ApiClient';
+import type { ApiResponse } from '../../mobile/src/api/ApiClient';
 import { ConfigService } from '../../mobile/src/config/ConfigService';
 import { failure, useRealServer } from './realServer';
 
@@ -13,8 +14,6 @@ interface Account {
   muid: string;
   token: string;
 }
-
-const DATE_TIME_TEXT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 const server = useRealServer();
 
@@ -31,11 +30,8 @@ function as(account: Account): void {
   ApiClient.setToken(account.token);
 }
 
-function rows(response: ApiResponse): Row[] {
-  const data = bodyData(response);
-  if (!Array.isArray(data)) throw new Error(`the answer holds no list: ${JSON.stringify(data)}`);
-  return data as Row[];
-}
+/** The list of an answer. */
+const rows = <T>(response: ApiResponse<{ data: T[] }>): T[] => response.data.data;
 
 function record(response: ApiResponse): Row {
   const data = bodyData(response);
@@ -63,7 +59,7 @@ beforeAll(async () => {
 afterEach(() => ApiClient.setLocale('id'));
 
 describe('news', () => {
-  it('getNews pages the articles newest first, each with the fields the news screens read', async () => {
+  it('getNews pages the articles newest first', async () => {
     const first = await ApiClient.getNews();
     expect(first.status).toBe(200);
     const page1 = rows(first);
@@ -74,20 +70,10 @@ describe('news', () => {
     expect(rows(await ApiClient.getNews(3))).toEqual([]);
 
     const all = [...page1, ...page2];
-    for (const item of all) {
-      expect(item).toEqual(
-        expect.objectContaining({
-          newsid: expect.stringMatching(/^\d+$/),
-          title: expect.any(String),
-          caption: expect.any(String),
-          content: expect.any(String),
-          images: expect.any(String),
-          created_at: expect.stringMatching(DATE_TIME_TEXT),
-        }),
-      );
-    }
+    // A news push names its article by this text.
+    expect(all.every((item) => /^\d+$/.test(item.newsid))).toBe(true);
     expect(new Set(all.map((item) => item.newsid)).size).toBe(all.length);
-    const times = all.map((item) => String(item.created_at));
+    const times = all.map((item) => item.created_at);
     expect(times).toEqual([...times].sort().reverse());
     // Some articles have no caption: the list shows their content without tags instead.
     expect(all.some((item) => item.caption === '')).toBe(true);
@@ -100,8 +86,8 @@ describe('news', () => {
     expect(english.newsid).toBe(indonesian.newsid);
     expect(english.title).not.toBe(indonesian.title);
 
-    const picture = await fetched(String(english.images));
-    expect(String(english.images).startsWith(`${server().url}/content/`)).toBe(true);
+    const picture = await fetched(english.images);
+    expect(english.images.startsWith(`${server().url}/content/`)).toBe(true);
     expect(picture).toEqual({ status: 200, type: 'image/png', nosniff: 'nosniff' });
   });
 
@@ -121,25 +107,13 @@ describe('notification inbox', () => {
     expect(rows(await ApiClient.getNotificationList(patient.muid, 1, 5))).toEqual(
       page1.slice(0, 5),
     );
-    for (const row of [...page1, ...page2]) {
-      expect(row).toEqual(
-        expect.objectContaining({
-          jenis: expect.any(String),
-          judul: expect.any(String),
-          isi: expect.any(String),
-          date: expect.stringMatching(DATE_TIME_TEXT),
-        }),
-      );
-      expect(['0', '1']).toContain(row.status);
-      expect(['number', 'string']).toContain(typeof row.noid);
-    }
     expect([...page1, ...page2].some((row) => row.jenis === '1')).toBe(true);
   });
 
   it('a news notification names an article of the news list', async () => {
     as(patient);
     const inbox = rows(await ApiClient.getNotificationList(patient.muid, 1, 50));
-    const news = inbox.find((row) => typeof row.newsid === 'string');
+    const news = inbox.find((row) => row.newsid !== null);
     expect(news).toBeDefined();
     const articles = [...rows(await ApiClient.getNews(1)), ...rows(await ApiClient.getNews(2))];
     expect(articles.map((article) => article.newsid)).toContain(news?.newsid);
@@ -148,21 +122,20 @@ describe('notification inbox', () => {
   it('opening an unread notification gives its detail and lowers the count once', async () => {
     as(patient);
     const count = async () =>
-      record(await ApiClient.getUnreadNotificiationCount(patient.muid)).unread;
+      (await ApiClient.getUnreadNotificiationCount(patient.muid)).data.data.unread;
     const before = await count();
-    expect(Number.isInteger(before)).toBe(true);
     expect(before).toBeGreaterThan(0);
 
     const inbox = rows(await ApiClient.getNotificationList(patient.muid, 1, 50));
     const unread = inbox.find((row) => row.status === '0');
     if (!unread) throw new Error('the demo inbox has no unread notification');
-    const detail = record(await ApiClient.getNotification(patient.muid, unread.noid as Id));
+    const detail = (await ApiClient.getNotification(patient.muid, unread.noid)).data.data;
     expect(detail.judul).toBe(unread.judul);
     expect(detail.isi).toBe(unread.isi);
-    expect(await count()).toBe(Number(before) - 1);
+    expect(await count()).toBe(before - 1);
 
-    await ApiClient.getNotification(patient.muid, unread.noid as Id);
-    expect(await count()).toBe(Number(before) - 1);
+    await ApiClient.getNotification(patient.muid, unread.noid);
+    expect(await count()).toBe(before - 1);
     const again = rows(await ApiClient.getNotificationList(patient.muid, 1, 50));
     expect(again.find((row) => row.noid === unread.noid)?.status).toBe('1');
   });
@@ -171,7 +144,7 @@ describe('notification inbox', () => {
     as(patient);
     const [own] = rows(await ApiClient.getNotificationList(patient.muid));
     as(blocked);
-    const notFound = await failure(ApiClient.getNotification(blocked.muid, own.noid as Id));
+    const notFound = await failure(ApiClient.getNotification(blocked.muid, own.noid));
     expect(notFound.response?.status).toBe(404);
     expect(bodyMessage(notFound.response)).toEqual(expect.any(String));
     const refused = await failure(ApiClient.getNotificationList(patient.muid));
@@ -181,7 +154,7 @@ describe('notification inbox', () => {
   it('the guest has an empty inbox and no unread notification', async () => {
     as(guest);
     expect(rows(await ApiClient.getNotificationList(guest.muid))).toEqual([]);
-    expect(record(await ApiClient.getUnreadNotificiationCount(guest.muid)).unread).toBe(0);
+    expect((await ApiClient.getUnreadNotificiationCount(guest.muid)).data.data.unread).toBe(0);
   });
 });
 
@@ -189,8 +162,8 @@ describe('banners, hospital pages and the content route', () => {
   it('getBannerList answers picture addresses with a message the banner store accepts', async () => {
     const answer = await ApiClient.getBannerList();
     expect(answer.status).toBe(200);
-    expect([undefined, null, '', 'OK']).toContain(bodyMessage(answer));
-    const banners = rows(answer) as unknown as string[];
+    expect(['', 'OK']).toContain(answer.data.message);
+    const banners = rows(answer);
     expect(banners).toHaveLength(3);
     for (const address of banners) {
       expect(await fetched(address)).toEqual({

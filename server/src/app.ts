@@ -109,11 +109,12 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     }),
   );
   setupAccountServices(app, config);
-  setupContent(app, new ContentCatalogue(config.contentDir, DEMO_PICTURES));
+  const content = new ContentCatalogue(config.contentDir, DEMO_PICTURES);
   setupWebRoot(app, config.webRoot, config.publicUrl);
   if (config.apiDocs) setupApiDocs(app, config.publicUrl);
   // In a plugin of their own, so that they load after the document's collector.
   app.register(async (api) => {
+    setupContent(api, content);
     probeRoutes(api);
     registerRoutes(api);
   });

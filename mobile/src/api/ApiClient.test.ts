@@ -10,6 +10,16 @@ import { fakeTransport, recordFormData, type RecordingFormData } from './testing
 import type * as TestingModule from './testing';
 import type { FakeAnswer } from './testing';
 import { appointmentRecord, bookedRecord } from './testing/appointmentRecords';
+import { newsArticle, notification } from './testing/contentAnswers';
+import {
+  dose,
+  enrolment,
+  pregnancyRecord,
+  vaccine,
+  weekContent,
+  weighing,
+  weightSummary,
+} from './testing/extrasAnswers';
 
 let storage: MemoryStorage;
 let logs: LogRecord[];
@@ -38,6 +48,10 @@ function install(answer?: FakeAnswer) {
   return fake;
 }
 
+const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
+/** A well-formed answer of getBannerList, the request these tests send when any will do. */
+const BANNERS = ok(['https://rs.test/content/banners/a.png']);
+
 describe('before any setLocale', () => {
   it('sends lang "id" and no Accept-Language header', async () => {
     let fresh: typeof ApiClientModule | undefined;
@@ -48,7 +62,7 @@ describe('before any setLocale', () => {
     });
     if (!fresh || !freshTesting) throw new Error('modules not loaded');
     expect(fresh.ApiClient).not.toBe(ApiClient);
-    const fake = freshTesting.fakeTransport();
+    const fake = freshTesting.fakeTransport(BANNERS);
     fresh.ApiClient.setFetch(fake.transport);
     await fresh.ApiClient.getBannerList();
     expect(fake.last().fields).toContainEqual(['lang', 'id']);
@@ -62,14 +76,14 @@ describe('transport state', () => {
     ApiClient.setLocale('en-US');
     ApiClient.setLocale('');
     ApiClient.setLocale(null);
-    const fake = install();
+    const fake = install(BANNERS);
     await ApiClient.getBannerList();
     expect(fake.last().headers['Accept-Language']).toBe('en-US');
     expect(fake.last().fields).toContainEqual(['lang', 'en-US']);
   });
 
   it('setToken adds and removes the Authorization header', async () => {
-    const fake = install();
+    const fake = install(BANNERS);
     ApiClient.setToken('abc');
     await ApiClient.getBannerList();
     expect(fake.last().headers.Authorization).toBe('Bearer abc');
@@ -87,7 +101,7 @@ describe('transport state', () => {
   it('uses the production server, or the development server for a "Dev" flavour', async () => {
     jest.replaceProperty(buildSettings, 'apiUrl', 'https://api.test');
     jest.replaceProperty(buildSettings, 'devApiUrl', 'https://dev.test');
-    const fake = install();
+    const fake = install(BANNERS);
     await ApiClient.getBannerList();
     expect(fake.last().url.startsWith('https://api.test/Api/banner?')).toBe(true);
     setPlatform({ device: fakeDevice('android', '7', 'saverna2Dev') });
@@ -135,6 +149,25 @@ const declaredAnswers: Record<string, FakeAnswer> = {
 describe('catalogue requests', () => {
   beforeAll(() => ApiClient.setLocale('en-US'));
   const L = 'en-US';
+
+  // Requests of declared operations need well-formed answers, or the call fails after sending.
+  const WELL_FORMED: Record<string, FakeAnswer> = {
+    '/Api/getListNews': ok([newsArticle()]),
+    '/ApiV2/getUnreadNotification': ok({ unread: 0 }),
+    '/ApiV2/getListNotification': ok([notification()]),
+    '/ApiV2/getNotification': ok(notification()),
+    '/Api/banner': BANNERS,
+    '/Api/getVaccine': ok([vaccine()]),
+    '/Api/getListImmunization': ok([enrolment()]),
+    '/Api/addListImmunization': ok([enrolment()]),
+    '/Api/addImmunizationRecord': ok([dose()]),
+    '/Api/getPregnancy': ok([pregnancyRecord()]),
+    '/Api/addPregnancy': ok([pregnancyRecord()]),
+    '/Api/getPregnancyToday': ok([weekContent()]),
+    '/Api/getPregnancyWeight': ok([weighing()]),
+    '/Api/getSummaryPregnancyWeight': ok([weightSummary()]),
+    '/Api/addPregnancyWeight': ok([weighing()]),
+  };
 
   type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, string][]];
   // prettier-ignore
@@ -283,7 +316,7 @@ describe('catalogue requests', () => {
   ];
 
   it.each(rows)('%s', async (_name, call, method, path, fields) => {
-    const answer = declaredAnswers[path];
+    const answer = declaredAnswers[path] ?? WELL_FORMED[path];
     const fake = install(answer);
     // An operation given no well-formed answer of its own is looked at for its request only.
     await call().catch((error: unknown) => {
@@ -342,7 +375,7 @@ describe('multipart requests', () => {
 
   it('sends an explicit Authorization header and lets fetch set the content type', async () => {
     ApiClient.setToken('T1');
-    const fake = install();
+    const fake = install(ok([{ id: 1, mpid: 8, caption: 'caption' }]));
     await ApiClient.addPregnancyPhoto(5, 8, 'week 12', '  caption  ', photo);
     const request = fake.last();
     expect([request.method, request.path]).toEqual(['POST', '/Api/takePhoto']);
@@ -474,21 +507,18 @@ describe('response processing', () => {
     return sink;
   }
 
-  it('renews the token from /Api/getPregnancy and hides it from the caller', async () => {
+  it('renews the token from /ApiV2/getUnreadNotification and hides it from the caller', async () => {
     ApiClient.setToken('old');
     const sink = session();
     ApiClient.attachSession(sink);
-    const fake = install({
-      status: 200,
-      body: { data: { list: [1], token: 'new' }, message: 'OK' },
-    });
-    const response = await ApiClient.getPregnancyList(5);
-    expect(response).toEqual({ status: 200, data: { data: { list: [1] }, message: 'OK' } });
+    const fake = install(ok({ unread: 2, token: 'new' }));
+    const response = await ApiClient.getUnreadNotificiationCount(5);
+    expect(response).toEqual({ status: 200, data: { data: { unread: 2 }, message: 'OK' } });
     expect(ApiClient.apiToken).toBe('new');
     expect(sink.tokens).toEqual(['new']);
     expect(sink.saves).toBe(1);
     expect(fake.last().headers.Authorization).toBe('Bearer old');
-    await ApiClient.getBannerList();
+    await ApiClient.getUnreadNotificiationCount(5);
     expect(fake.last().headers.Authorization).toBe('Bearer new');
   });
 
@@ -504,10 +534,10 @@ describe('response processing', () => {
 
   it.each([[''], [null]])('a token %p changes nothing', async (token) => {
     ApiClient.setToken('keep');
-    install({ status: 200, body: { data: { token }, message: 'OK' } });
-    const response = await ApiClient.getBannerList();
+    install(ok({ unread: 2, token }));
+    const response = await ApiClient.getUnreadNotificiationCount(5);
     expect(ApiClient.apiToken).toBe('keep');
-    expect(response.data).toEqual({ data: { token }, message: 'OK' });
+    expect(response.data).toEqual({ data: { unread: 2, token }, message: 'OK' });
   });
 
   it('401 token_expired with a handler stores the reason, calls it, and still fails', async () => {
@@ -601,13 +631,15 @@ describe('response processing', () => {
     ['an empty body', { status: 200, text: '' }, null],
     ['a malformed body', { status: 200, text: '{"data": [' }, null],
     ['a 204', { status: 204, text: '' }, null],
-  ])('a success with %s resolves with data null', async (_name, answer, expected) => {
-    install(answer);
-    await expect(ApiClient.getBannerList()).resolves.toEqual({
-      status: answer.status,
-      data: expected,
-    });
-  });
+  ])(
+    'a success with %s reads as data %p, which a declared list refuses',
+    async (_n, answer, expected) => {
+      install(answer);
+      const failure = (await ApiClient.getBannerList().catch((e: unknown) => e)) as ApiError;
+      expect(failure).toMatchObject({ kind: 'malformed', status: answer.status });
+      expect(failure.response).toEqual({ status: answer.status, data: expected });
+    },
+  );
 
   it('a network error fails without a response', async () => {
     ApiClient.setFetch(async () => {

@@ -4,27 +4,18 @@ import { holdAnswers, ok } from './testing/pendingApi';
 describe('bannerAnswer', () => {
   it.each([
     ['a list, in its order', { data: ['b.png', 'a.png'], message: 'OK' }, ['b.png', 'a.png']],
-    [
-      'a record: number keys rising, then the others as sent',
-      JSON.parse('{"data":{"10":"ten","2":"two","top":"named","1":"one"},"message":null}'),
-      ['one', 'two', 'ten', 'named'],
-    ],
-    ['a list with entries that are no addresses', { data: ['a', 3, null, '', 'b'] }, ['a', 'b']],
-    ['no message', { data: ['a'] }, ['a']],
+    ['a list with empty addresses', { data: ['a', '', 'b'], message: 'OK' }, ['a', 'b']],
     ['an empty message', { data: ['a'], message: '' }, ['a']],
     ['an empty list', { data: [], message: 'OK' }, []],
   ])('%s', (_name, body, banners) => {
     expect(bannerAnswer(body)).toEqual({ ok: true, banners });
   });
 
-  it.each([
-    ['another message', { data: ['a'], message: 'maintenance' }, 'maintenance'],
-    ['no data', { message: 'OK' }, 'no banner list'],
-    ['data that is a text', { data: 'a.png', message: 'OK' }, 'no banner list'],
-    ['data that is a number', { data: 3 }, 'no banner list'],
-    ['an empty body', null, 'empty answer'],
-  ])('%s is a failure', (_name, body, reason) => {
-    expect(bannerAnswer(body)).toEqual({ ok: false, reason });
+  it('another message is a failure that names it', () => {
+    expect(bannerAnswer({ data: ['a'], message: 'maintenance' })).toEqual({
+      ok: false,
+      reason: 'maintenance',
+    });
   });
 });
 
@@ -49,13 +40,17 @@ describe('BannerStore.load', () => {
     expect(store.bannerList).toEqual(['1.png', '2.png']);
     await loaded(store, ok(['x.png'], 'maintenance'));
     await loaded(store, ok('x.png'));
+    await loaded(store, ok({ 1: 'x.png' }));
     await loaded(store, new Error('offline'));
     await loaded(store, { status: 204, text: '' });
     expect(store.bannerList).toEqual(['1.png', '2.png']);
-    expect(api.logs.map((log) => log.message)).toEqual([
+    const errors = api.logs.map((log) => log.message).filter((m) => m.startsWith('Banner'));
+    expect(errors).toEqual([
       'Banner load error: maintenance',
-      'Banner load error: no banner list',
+      expect.stringMatching(/^Banner load error: getBannerList: malformed answer \(\/data/),
+      expect.stringMatching(/^Banner load error: getBannerList: malformed answer \(\/data/),
       'Banner load error: offline',
+      'Banner load error: getBannerList: the server answered with status 204, which it does not declare',
     ]);
   });
 });

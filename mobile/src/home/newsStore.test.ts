@@ -1,5 +1,6 @@
 import { NewsStore } from './newsStore';
 import type { NewsRecord } from './newsStore';
+import { newsArticle } from '../api/testing/contentAnswers';
 import { holdAnswers, ok, settle } from './testing/pendingApi';
 
 const NEWS = '/Api/getListNews';
@@ -11,10 +12,9 @@ beforeEach(() => {
 afterEach(() => api.stop());
 
 function news(first: number, count: number, prefix = ''): NewsRecord[] {
-  return Array.from({ length: count }, (_, i) => ({
-    newsid: `${first + i}`,
-    title: `${prefix}${first + i}`,
-  }));
+  return Array.from({ length: count }, (_, i) =>
+    newsArticle({ newsid: `${first + i}`, title: `${prefix}${first + i}` }),
+  );
 }
 const titles = (store: NewsStore) => store.newsList.map((item) => item.title);
 const page = (n: number) => ({ currentpage: String(n) });
@@ -23,11 +23,12 @@ describe('news paging', () => {
   it('keeps a load without a page number as page 1, where getNewsById finds it', async () => {
     const store = new NewsStore();
     void store.loadNews();
-    await api.answer(NEWS, page(1), ok([{ newsid: '5', title: 'five' }, { newsid: 6 }]));
-    expect(store.getNewsById('5')).toEqual({ newsid: '5', title: 'five' });
+    const five = newsArticle({ newsid: '5', title: 'five' });
+    await api.answer(NEWS, page(1), ok([five, newsArticle({ newsid: '6' })]));
+    expect(store.getNewsById('5')).toEqual(five);
+    // The id of a push is the same text; a number is another id.
     expect(store.getNewsById(5)).toBeUndefined();
-    expect(store.getNewsById('6')).toBeUndefined();
-    expect(store.getNewsById(6)).toEqual({ newsid: 6 });
+    expect(store.getNewsById('7')).toBeUndefined();
   });
 
   it('joins pages in page order whatever order they answer in', async () => {
@@ -42,7 +43,8 @@ describe('news paging', () => {
 
   it.each([
     ['no data', ok(undefined), true],
-    ['a record instead of a list', ok({ newsid: 1 }), true],
+    ['a record instead of a list', ok(newsArticle()), true],
+    ['an article without its fields', ok([{ newsid: '11' }]), true],
     ['a failed request', { status: 400, body: { data: null, message: 'bad page' } }, true],
   ] as const)('%s leaves the list and asks for the same page again', async (_n, reply, logged) => {
     const store = new NewsStore();

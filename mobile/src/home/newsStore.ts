@@ -2,27 +2,13 @@
 // tapped news push asks for.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import type { DataOf, getNews } from '@pulsana/contract';
+import { ApiClient } from '../api/ApiClient';
+import { errorText, logger } from '../platform/logger';
 import { joinPages, nextPageOf, PAGE_SIZE } from './paging';
 
-/** One article as the backend sends it; the fields are not trusted to be there. */
-export interface NewsRecord {
-  newsid?: unknown;
-  title?: unknown;
-  caption?: unknown;
-  content?: unknown;
-  images?: unknown;
-  created_at?: unknown;
-  [field: string]: unknown;
-}
-
-function failureText(error: unknown): string {
-  if (error instanceof ApiError && error.status === 400) {
-    return bodyMessage(error.response) ?? error.message;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
+/** One article as the backend sends it. */
+export type NewsRecord = DataOf<typeof getNews>[number];
 
 export class NewsStore {
   newsList: NewsRecord[] = [];
@@ -60,15 +46,8 @@ export class NewsStore {
     this.inFlight += 1;
     this.isLoading = true;
     try {
-      const response = await ApiClient.getNews(page);
-      const data = bodyData(response);
+      const rows = (await ApiClient.getNews(page)).data.data;
       runInAction(() => {
-        if (!Array.isArray(data)) {
-          logger.warn('No news retrieved');
-          this.failed = true;
-          return;
-        }
-        const rows = data.filter(isRecord) as NewsRecord[];
         const kept = page === 1 && this.dropOnFirstPage ? {} : { ...this.pagingList };
         kept[page] = rows;
         this.pagingList = kept;
@@ -79,7 +58,7 @@ export class NewsStore {
         this.answered = true;
       });
     } catch (error) {
-      logger.warn(`News list error: ${failureText(error)}`);
+      logger.warn(`News list error: ${errorText(error)}`);
       runInAction(() => {
         this.failed = true;
       });

@@ -1,5 +1,6 @@
-import { NotificationStore, unreadCountOf } from './notificationStore';
+import { NotificationStore } from './notificationStore';
 import type { NotificationRecord } from './notificationStore';
+import { notification } from '../api/testing/contentAnswers';
 import { holdAnswers, ok, settle } from './testing/pendingApi';
 
 const LIST = '/ApiV2/getListNotification';
@@ -12,15 +13,15 @@ beforeEach(() => {
 });
 afterEach(() => api.stop());
 
-/** `count` unread rows, ids numbered from `first`. */
-function rows(first: number, count: number, prefix = 'n'): NotificationRecord[] {
-  return Array.from({ length: count }, (_, i) => ({
-    noid: `${prefix}${first + i}`,
-    jenis: '2',
-    judul: `${prefix} ${first + i}`,
-    status: '0',
-  }));
+/** `count` unread rows, ids numbered from `base + first`. */
+function rows(first: number, count: number, base = 0): NotificationRecord[] {
+  return Array.from({ length: count }, (_, i) =>
+    notification({ noid: base + first + i, judul: `n ${base + first + i}`, status: '0' }),
+  );
 }
+const FRESH = 1000;
+const OLD = 2000;
+const NEW = 3000;
 
 const ids = (store: NotificationStore) => store.notifications.map((row) => row.noid);
 const page = (n: number, muid = '42') => ({ currentpage: String(n), muid });
@@ -45,7 +46,8 @@ describe('inbox paging', () => {
 
   it.each([
     ['a failed page', new Error('offline'), 2, false],
-    ['a page without a list', ok(null), 2, true],
+    ['a page without a list', ok(null), 2, false],
+    ['a page of malformed rows', ok([{ noid: 11 }]), 2, false],
     ['an empty page', ok([]), 2, true],
   ] as const)('%s keeps the list and the page to ask for', async (_name, reply, next, ended) => {
     const inbox = store();
@@ -87,9 +89,9 @@ describe('inbox paging', () => {
     void inbox.loadNotifications(2);
     await api.answer(LIST, page(2), ok(rows(11, 3)));
     void inbox.loadNotifications(1);
-    await api.answer(LIST, page(1), ok(rows(1, 10, 'fresh')));
+    await api.answer(LIST, page(1), ok(rows(1, 10, FRESH)));
     expect(ids(inbox)).toEqual([
-      ...rows(1, 10, 'fresh').map((row) => row.noid),
+      ...rows(1, 10, FRESH).map((row) => row.noid),
       ...rows(11, 3).map((row) => row.noid),
     ]);
   });
@@ -109,13 +111,13 @@ describe('inbox paging', () => {
     inbox.reset();
     inbox.userId = '7';
     void inbox.loadNotifications(1);
-    await api.answer(LIST, page(1, '42'), ok(rows(1, 10, 'old')));
+    await api.answer(LIST, page(1, '42'), ok(rows(1, 10, OLD)));
     await api.answer(UNREAD, { muid: '42' }, ok({ unread: 5 }));
     expect(inbox.notifications).toEqual([]);
     expect(inbox.unreadCount).toBe(0);
     expect(inbox.isLoading).toBe(true);
-    await api.answer(LIST, page(1, '7'), ok(rows(1, 2, 'new')));
-    expect(ids(inbox)).toEqual(['new1', 'new2']);
+    await api.answer(LIST, page(1, '7'), ok(rows(1, 2, NEW)));
+    expect(ids(inbox)).toEqual([NEW + 1, NEW + 2]);
     expect(inbox.isLoading).toBe(false);
   });
 });
@@ -130,8 +132,9 @@ describe('read marking', () => {
 
   it('opening a notification asks for its detail and marks that row read', async () => {
     const inbox = await loaded();
-    const opened = inbox.getNotificationDetail('n2');
-    await api.answer(DETAIL, { muid: '42', noid: 'n2' }, ok({ judul: 'Hi', isi: 'Body' }));
+    const opened = inbox.getNotificationDetail(2);
+    const detail = notification({ noid: 2, judul: 'Hi', isi: 'Body', status: '1' });
+    await api.answer(DETAIL, { muid: '42', noid: '2' }, ok(detail));
     await expect(opened).resolves.toEqual({ judul: 'Hi', isi: 'Body' });
     expect(inbox.notifications.map((row) => row.status)).toEqual(['0', '1', '0']);
     // A later page answer rebuilds the list from the kept pages, and keeps the mark.
@@ -143,22 +146,23 @@ describe('read marking', () => {
   it.each([
     ['a failed request', new Error('offline')],
     ['an answer without a detail', ok(null)],
-    ['an answer with a list', ok([{ judul: 'x' }])],
+    ['an answer with a list', ok([notification({ noid: 1 })])],
+    ['a detail without its texts', ok({ noid: 1, status: '1' })],
   ])('%s opens nothing and leaves the row unread', async (_name, reply) => {
     const inbox = await loaded();
-    const opened = inbox.getNotificationDetail('n1');
-    await api.answer(DETAIL, { noid: 'n1' }, reply);
+    const opened = inbox.getNotificationDetail(1);
+    await api.answer(DETAIL, { noid: '1' }, reply);
     await expect(opened).resolves.toBeNull();
     expect(inbox.notifications[0].status).toBe('0');
   });
 
   it.each([
-    ['an id not in the list', 'n9'],
-    ['the same id as a number', 1],
+    ['an id not in the list', 9],
+    ['the same id as a text', '1'],
   ])('setReadStatus with %s changes nothing', async (_name, id) => {
     const inbox = store();
     void inbox.loadNotifications(1);
-    await api.answer(LIST, page(1), ok([{ noid: '1', status: '0' }]));
+    await api.answer(LIST, page(1), ok([notification({ noid: 1, status: '0' })]));
     const before = inbox.notifications;
     inbox.setReadStatus(id);
     expect(inbox.notifications).toBe(before);
@@ -167,24 +171,10 @@ describe('read marking', () => {
 
 describe('unread count', () => {
   it.each([
-    [3, 3],
-    [0, 0],
-    ['4', 4],
-    [-1, 0],
-    [2.5, 0],
-    [Number.NaN, 0],
-    ['x', 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-    [[2], 0],
-  ])('reads %p as %p', (value, count) => {
-    expect(unreadCountOf(value)).toBe(count);
-  });
-
-  it.each([
     ['a count', ok({ unread: 3 }), 3],
+    ['none', ok({ unread: 0 }), 0],
+    ['a negative count', ok({ unread: -1 }), 0],
+    ['a fraction', ok({ unread: 2.5 }), 0],
     ['a record without a count', ok({}), 0],
     ['no record', ok(null), 0],
     ['a failure', new Error('offline'), 0],

@@ -1,38 +1,18 @@
 // The account's inbox on the backend, page by page, and the unread count of the home bell.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
+import type { DataOf, getNotificationList } from '@pulsana/contract';
+import { ApiClient } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { joinPages, nextPageOf, PAGE_SIZE } from './paging';
 
-/** One inbox row as the backend sends it. */
-export interface NotificationRecord {
-  noid?: unknown;
-  /** kind; "1" rows show a stethoscope and the date */
-  jenis?: unknown;
-  judul?: unknown;
-  isi?: unknown;
-  date?: unknown;
-  /** "0" unread, anything else read */
-  status?: unknown;
-  [field: string]: unknown;
-}
+/** One inbox row as the backend sends it: `status` "0" while unread, "1" once read. */
+export type NotificationRecord = DataOf<typeof getNotificationList>[number];
 
 export interface NotificationDetail {
   judul: string;
   isi: string;
-}
-
-/** The badge number: a whole number of at least 0 (also as digits in a text), else 0. */
-export function unreadCountOf(value: unknown): number {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 ? value : 0;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
-  return 0;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 export class NotificationStore {
@@ -73,13 +53,11 @@ export class NotificationStore {
     this.inFlight += 1;
     this.isLoading = true;
     try {
-      const response = await ApiClient.getNotificationList(userId, page);
-      const data = bodyData(response);
+      const rows = (await ApiClient.getNotificationList(userId, page)).data.data;
       runInAction(() => {
         if (generation !== this.generation) return;
         this.failed = false;
         this.answered = true;
-        const rows = Array.isArray(data) ? (data.filter(isRecord) as NotificationRecord[]) : [];
         if (rows.length < PAGE_SIZE) this.endReached = true;
         else if (page === 1) this.endReached = false;
         if (rows.length === 0) return;
@@ -116,11 +94,10 @@ export class NotificationStore {
       return;
     }
     try {
-      const response = await ApiClient.getUnreadNotificiationCount(userId);
-      const data = bodyData(response);
+      const { unread } = (await ApiClient.getUnreadNotificiationCount(userId)).data.data;
       runInAction(() => {
         if (generation !== this.generation) return;
-        this.unreadCount = unreadCountOf(isRecord(data) ? data.unread : undefined);
+        this.unreadCount = unread;
       });
     } catch (error) {
       logger.warn('Unread notification count error', errorText(error));
@@ -134,19 +111,13 @@ export class NotificationStore {
    * Opens a notification: the backend marks it read when it hands out the detail. Null when
    * there is no detail to show; never throws.
    */
-  async getNotificationDetail(noid: unknown): Promise<NotificationDetail | null> {
+  async getNotificationDetail(noid: Id): Promise<NotificationDetail | null> {
     const userId = this.userId;
     if (userId === null || userId === undefined) return null;
-    if (typeof noid !== 'string' && typeof noid !== 'number') return null;
     try {
-      const response = await ApiClient.getNotification(userId, noid);
-      const data = bodyData(response);
-      if (!isRecord(data)) {
-        logger.warn('Notification detail missing');
-        return null;
-      }
+      const { judul, isi } = (await ApiClient.getNotification(userId, noid)).data.data;
       this.setReadStatus(noid);
-      return { judul: text(data.judul), isi: text(data.isi) };
+      return { judul, isi };
     } catch (error) {
       logger.warn('Notification detail error', errorText(error));
       return null;
@@ -157,7 +128,7 @@ export class NotificationStore {
   setReadStatus(noid: unknown): void {
     const index = this.notifications.findIndex((row) => row.noid === noid);
     if (index < 0) return;
-    const row = { ...this.notifications[index], status: '1' };
+    const row: NotificationRecord = { ...this.notifications[index], status: '1' };
     this.notifications = this.notifications.map((entry, at) => (at === index ? row : entry));
     // The kept page holds the same row: a later page answer rebuilds the list from the pages.
     this.notificationPages = Object.fromEntries(

@@ -1,6 +1,12 @@
 import { ApiClient } from '../api/ApiClient';
 import { fakeTransport, recordFormData, type RecordingFormData } from '../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
+import {
+  pregnancyRecord,
+  weekContent,
+  weighing,
+  weightSummary,
+} from '../api/testing/extrasAnswers';
 import type { FamilyMember } from '../family/types';
 import { setLogSink } from '../platform/logger';
 import { PregnancyStore } from './pregnancyStore';
@@ -11,30 +17,15 @@ afterEach(() => {
 });
 beforeEach(() => setLogSink(() => undefined));
 
-const pregnancy = {
-  mpid: 7,
-  urid: 3,
-  firstday_in_last_periode: '2025-01-01',
-  due_date: '2025-10-08',
-  day: 70,
-  week: 11,
-  day_left: 210,
-};
+const pregnancy = pregnancyRecord({ mpid: 7, urid: 3 });
+const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
 
 describe('PregnancyStore', () => {
   it('loads the pregnancies, then the weighings and summary of each', async () => {
     const fake = fakeTransport((request) => {
-      if (request.path === '/Api/getPregnancy') return { status: 200, body: { data: [pregnancy] } };
-      if (request.path === '/Api/getPregnancyWeight') {
-        return {
-          status: 200,
-          body: { data: [{ date: '2025-02-01', week: 5, weight: 60, change_weight: 1 }] },
-        };
-      }
-      return {
-        status: 200,
-        body: { data: [{ start_weight: 59, current_weight: 60, change_weight: 1 }] },
-      };
+      if (request.path === '/Api/getPregnancy') return ok([pregnancy]);
+      if (request.path === '/Api/getPregnancyWeight') return ok([weighing()]);
+      return ok([weightSummary({ current_weight: 60 })]);
     });
     ApiClient.setFetch(fake.transport);
     const store = new PregnancyStore();
@@ -47,9 +38,9 @@ describe('PregnancyStore', () => {
   });
 
   it('keeps what it had on malformed answers and keeps no empty week', async () => {
-    const answers = [{ data: 'refused' }, {}, { data: [] }];
+    const answers = [ok('refused'), ok([{ date: '2025-02-01' }]), ok([])];
     let i = 0;
-    ApiClient.setFetch(fakeTransport(() => ({ status: 200, body: answers[i++] })).transport);
+    ApiClient.setFetch(fakeTransport(() => answers[i++]).transport);
     const store = new PregnancyStore();
     store.memberList = [pregnancy];
     await store.loadPregnancyList();
@@ -61,6 +52,22 @@ describe('PregnancyStore', () => {
     expect(store.weekContent(7, 3)).toBeUndefined();
     expect(store.isLoading).toBe(false);
   });
+
+  it('keeps the content of each week of each pregnancy', async () => {
+    ApiClient.setFetch(
+      fakeTransport((request) => {
+        const week = Number(request.fields.find(([name]) => name === 'change_week')?.[1]);
+        return ok([weekContent({ week, embryo_growth_title: `Week ${week}` })]);
+      }).transport,
+    );
+    const store = new PregnancyStore();
+    store.setSelected({ member: undefined, data: pregnancy });
+    await store.loadWeekContent(7, 3);
+    await store.loadWeekContent(7, 4);
+    expect(store.weekContent(7, 3)?.embryo_growth_title).toBe('Week 3');
+    expect(store.weekContent(7, 4)?.embryo_growth_title).toBe('Week 4');
+    expect(store.weekContent(8, 3)).toBeUndefined();
+  });
 });
 
 describe('PregnancyStore operations', () => {
@@ -68,12 +75,10 @@ describe('PregnancyStore operations', () => {
   const offline = () => {
     throw new Error('offline');
   };
-  const ok = (data: unknown[]): FakeAnswer => ({ status: 200, body: { data } });
-
   /** `reply` answers the operation under test; every load answers an empty list. */
   function backend(path: string, reply: FakeAnswer | typeof offline) {
     const fake = fakeTransport((request) => {
-      if (request.path !== path) return { status: 200, body: { data: [] } };
+      if (request.path !== path) return ok([]);
       return typeof reply === 'function' ? reply() : reply;
     });
     ApiClient.setFetch(fake.transport);
@@ -84,9 +89,15 @@ describe('PregnancyStore operations', () => {
   }
 
   it.each<[string, string, FakeAnswer | typeof offline]>([
-    ['a list ending with the member', 'added', ok([{ urid: 9 }, { urid: '3' }])],
-    ['a list ending with another member', 'other', ok([{ urid: 9 }])],
-    ['no list', 'empty', { status: 200, body: { data: null, message: 'exists' } }],
+    [
+      'a list ending with the member',
+      'added',
+      ok([pregnancyRecord({ mpid: 6, urid: 9 }), pregnancyRecord({ urid: 3 })]),
+    ],
+    ['a list ending with another member', 'other', ok([pregnancyRecord({ urid: 9 })])],
+    ['an empty list', 'empty', ok([])],
+    ['a refusal text', 'empty', ok('Sari already has a pregnancy registered')],
+    ['a malformed answer', 'failed', ok(null)],
     ['a refusal', 'failed', { status: 500, body: { data: null, message: 'down' } }],
     ['no connection', 'failed', offline],
   ])('addPregnancy answered with %s is %s', async (_name, outcome, reply) => {
@@ -98,7 +109,8 @@ describe('PregnancyStore operations', () => {
   });
 
   it.each<[string, string, FakeAnswer | typeof offline]>([
-    ['the weighings', 'added', ok([{ week: 12 }])],
+    ['the weighings', 'added', ok([weighing({ week: 12 })])],
+    ['malformed weighings', 'failed', ok([{ week: 12 }])],
     ['no weighings', 'refused', ok([])],
     ['no connection', 'failed', offline],
   ])(
@@ -131,7 +143,7 @@ describe('PregnancyStore operations', () => {
     it('posts the photo with the caption and the phone clock as the posting time', async () => {
       const moment = new Date('2026-03-09T05:06:07Z');
       jest.useFakeTimers({ now: moment, doNotFake: ['setTimeout', 'setImmediate', 'nextTick'] });
-      const api = backend('/Api/takePhoto', { status: 200, body: { data: null, message: 'OK' } });
+      const api = backend('/Api/takePhoto', ok([{ id: 1, mpid: 7, caption: 'Week 12' }]));
       const store = new PregnancyStore();
       await expect(store.addPhoto(5, 7, 'Week 12', photo)).resolves.toBe(true);
       const parts = Object.fromEntries((api.sent()[0].body as unknown as RecordingFormData).parts);

@@ -1,30 +1,25 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
+import type {
+  DataOf,
+  getPregnancyList,
+  getPregnancyWeek,
+  getWeights,
+  getWeightSummary,
+} from '@pulsana/contract';
+import { ApiClient } from '../api/ApiClient';
 import type { FileRecord, Id } from '../api/ApiClient';
 import type { FamilyMember } from '../family/types';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 
-export interface PregnancyRecord {
-  mpid: Id;
-  urid: Id;
-  firstday_in_last_periode: string;
-  due_date: string;
-  day: number;
-  week: number;
-  day_left: number;
-  [field: string]: unknown;
-}
+export type PregnancyRecord = DataOf<typeof getPregnancyList>[number];
 
-export interface WeightRecord {
-  date: string;
-  week: number | string;
-  weight: number | string;
-  change_weight: number | string;
-}
+export type WeightRecord = DataOf<typeof getWeights>[number];
 
-export type WeekContent = Record<string, unknown>;
+export type WeightSummary = DataOf<typeof getWeightSummary>[number];
+
+export type WeekContent = DataOf<typeof getPregnancyWeek>[number];
 
 /**
  * How a registration ended: `added` when the answer's last entry is the member, `other` when
@@ -40,21 +35,13 @@ export interface SelectedPregnancy {
   data: PregnancyRecord;
 }
 
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
-
-function isPregnancy(value: unknown): value is PregnancyRecord {
-  return isRecord(value) && value.mpid !== undefined && value.mpid !== null;
-}
-
 /** The pregnancy tracker: the account's pregnancies, their weighings and week contents. */
 export class PregnancyStore {
   isLoading = false;
   memberList: PregnancyRecord[] = [];
   selectedMember: SelectedPregnancy | null = null;
   weights = new Map<string, WeightRecord[]>();
-  weightSummary = new Map<string, Record<string, unknown>[]>();
+  weightSummary = new Map<string, WeightSummary[]>();
   weekInfo = new Map<string, Map<number, WeekContent>>();
   userId: Id | null = null;
 
@@ -77,19 +64,16 @@ export class PregnancyStore {
   async loadPregnancyList(): Promise<void> {
     this.isLoading = true;
     try {
-      const payload = bodyData(await ApiClient.getPregnancyList(this.userId ?? ''));
-      if (Array.isArray(payload)) {
-        const list = payload.filter(isPregnancy);
-        runInAction(() => {
-          this.memberList = list;
-        });
-        for (const pregnancy of list) {
-          void this.loadWeights(pregnancy.mpid);
-          void this.loadWeightSummary(pregnancy.mpid);
-        }
+      const list = (await ApiClient.getPregnancyList(this.userId ?? '')).data.data;
+      runInAction(() => {
+        this.memberList = list;
+      });
+      for (const pregnancy of list) {
+        void this.loadWeights(pregnancy.mpid);
+        void this.loadWeightSummary(pregnancy.mpid);
       }
     } catch (error) {
-      logger.error('Pregnancies could not be loaded', describe(error));
+      logger.error('Pregnancies could not be loaded', errorText(error));
     }
     runInAction(() => {
       this.isLoading = false;
@@ -98,27 +82,23 @@ export class PregnancyStore {
 
   async loadWeights(mpid: Id): Promise<void> {
     try {
-      const payload = bodyData(await ApiClient.getWeights(this.userId ?? '', mpid));
-      if (Array.isArray(payload)) {
-        runInAction(() => {
-          this.weights.set(String(mpid), payload.filter(isRecord) as unknown as WeightRecord[]);
-        });
-      }
+      const weights = (await ApiClient.getWeights(this.userId ?? '', mpid)).data.data;
+      runInAction(() => {
+        this.weights.set(String(mpid), weights);
+      });
     } catch (error) {
-      logger.error('Weighings could not be loaded', describe(error));
+      logger.error('Weighings could not be loaded', errorText(error));
     }
   }
 
   async loadWeightSummary(mpid: Id): Promise<void> {
     try {
-      const payload = bodyData(await ApiClient.getWeightSummary(this.userId ?? '', mpid));
-      if (Array.isArray(payload)) {
-        runInAction(() => {
-          this.weightSummary.set(String(mpid), payload.filter(isRecord));
-        });
-      }
+      const summary = (await ApiClient.getWeightSummary(this.userId ?? '', mpid)).data.data;
+      runInAction(() => {
+        this.weightSummary.set(String(mpid), summary);
+      });
     } catch (error) {
-      logger.error('Weight summary could not be loaded', describe(error));
+      logger.error('Weight summary could not be loaded', errorText(error));
     }
   }
 
@@ -126,18 +106,18 @@ export class PregnancyStore {
     const record = this.selectedMember?.data;
     if (!record) return;
     try {
-      const payload = bodyData(
+      const { data: weeks } = (
         await ApiClient.getPregnancyWeek(
           this.userId ?? '',
           mpid,
           record.firstday_in_last_periode,
           record.due_date,
           week,
-        ),
-      );
+        )
+      ).data;
       // An empty list is no content: the tab keeps waiting rather than show empty sections.
-      if (Array.isArray(payload) && isRecord(payload[0])) {
-        const content = payload[0];
+      const content = weeks.at(0);
+      if (content !== undefined) {
         runInAction(() => {
           const key = String(mpid);
           const weeks = this.weekInfo.get(key) ?? new Map<number, WeekContent>();
@@ -146,7 +126,7 @@ export class PregnancyStore {
         });
       }
     } catch (error) {
-      logger.error('Week content could not be loaded', describe(error));
+      logger.error('Week content could not be loaded', errorText(error));
     }
   }
 
@@ -158,7 +138,7 @@ export class PregnancyStore {
     weight: string,
   ): Promise<PregnancyAdded> {
     try {
-      const payload = bodyData(
+      const { data } = (
         await ApiClient.addPregnancyList(
           account,
           member.urid,
@@ -166,15 +146,16 @@ export class PregnancyStore {
           member.birthdate ?? '',
           lastPeriod,
           weight,
-        ),
-      );
-      if (!Array.isArray(payload) || payload.length === 0) return 'empty';
-      const last: unknown = payload[payload.length - 1];
-      if (!isRecord(last) || String(last.urid) !== String(member.urid)) return 'other';
+        )
+      ).data;
+      // A text is the backend's refusal (a pregnancy already registered): no list came back.
+      if (typeof data === 'string' || data.length === 0) return 'empty';
+      const last = data[data.length - 1];
+      if (String(last.urid) !== String(member.urid)) return 'other';
       void this.loadPregnancyList();
       return 'added';
     } catch (error) {
-      logger.error('Pregnancy could not be registered', describe(error));
+      logger.error('Pregnancy could not be registered', errorText(error));
       return 'failed';
     }
   }
@@ -187,7 +168,7 @@ export class PregnancyStore {
     weight: string,
   ): Promise<WeightAdded> {
     try {
-      const payload = bodyData(
+      const { data: weights } = (
         await ApiClient.addWeight(
           account,
           pregnancy.mpid,
@@ -195,15 +176,15 @@ export class PregnancyStore {
           weight,
           pregnancy.firstday_in_last_periode,
           pregnancy.due_date,
-        ),
-      );
-      if (!Array.isArray(payload) || payload.length === 0) return 'refused';
+        )
+      ).data;
+      if (weights.length === 0) return 'refused';
       void this.loadPregnancyList();
       void this.loadWeights(pregnancy.mpid);
       void this.loadWeightSummary(pregnancy.mpid);
       return 'added';
     } catch (error) {
-      logger.error('Weighing could not be added', describe(error));
+      logger.error('Weighing could not be added', errorText(error));
       return 'failed';
     }
   }
@@ -221,7 +202,7 @@ export class PregnancyStore {
       );
       return true;
     } catch (error) {
-      logger.error('Photo could not be posted', describe(error));
+      logger.error('Photo could not be posted', errorText(error));
       return false;
     }
   }

@@ -5,7 +5,10 @@ import type { FamilyMember } from '../family/types';
 import { restorePlatform, setPlatform } from '../platform';
 import { setLogSink } from '../platform/logger';
 import { fakeAlert } from '../platform/testing';
+import { dose as doseRecord, enrolment, vaccine } from '../api/testing/extrasAnswers';
 import { VaccinationStore } from './vaccinationStore';
+
+const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
 
 let alert: ReturnType<typeof fakeAlert>;
 let requests: RecordedRequest[];
@@ -36,35 +39,39 @@ describe('VaccinationStore', () => {
   it('asks nothing without an account and keeps its list', async () => {
     answer({});
     const store = new VaccinationStore();
-    store.memberList = [{ miid: 1, urid: 2, muid: 42 }];
+    store.memberList = [enrolment()];
     await store.loadMemberList();
     expect(requests).toHaveLength(0);
     expect(store.memberList).toHaveLength(1);
   });
 
-  it('takes a text for no list, without an alert; a failure empties it with one', async () => {
-    answer({ '/Api/getListImmunization': { status: 200, body: { data: 'nothing' } } });
+  it('takes the list; a failure or a malformed answer empties it with an alert', async () => {
+    answer({ '/Api/getListImmunization': ok([enrolment()]) });
     const store = new VaccinationStore();
     store.userId = 42;
     await store.loadMemberList();
-    expect(store.memberList).toEqual([]);
+    expect(store.memberList).toEqual([enrolment()]);
     expect(alert.calls).toHaveLength(0);
-    answer({});
-    await store.loadMemberList();
+    for (const reply of [undefined, ok('nothing')]) {
+      answer(reply ? { '/Api/getListImmunization': reply } : {});
+      await store.loadMemberList();
+      expect(store.memberList).toEqual([]);
+    }
     expect(alert.calls.map((c) => [c.title, c.message])).toEqual([
+      ['ERROR', 'Failed getting vaccination data.\nPlease try again.'],
       ['ERROR', 'Failed getting vaccination data.\nPlease try again.'],
     ]);
     expect(store.isLoading).toBe(false);
   });
 
   it.each([
-    ['the enrolled member', { miid: 3, urid: 8, muid: '42' }, true],
-    ['another member', { miid: 3, urid: 9, muid: '42' }, false],
-    ['another account', { miid: 3, urid: 8, muid: '41' }, false],
+    ['the enrolled member', enrolment({ miid: 3, urid: 8, muid: '42' }), true],
+    ['another member', enrolment({ miid: 3, urid: 9, muid: '42' }), false],
+    ['another account', enrolment({ miid: 3, urid: 8, muid: '41' }), false],
   ])('reloads after an enrolment of %s only when it is ours', async (_n, entry, reloads) => {
     answer({
-      '/Api/addListImmunization': { status: 200, body: { data: [entry] } },
-      '/Api/getListImmunization': { status: 200, body: { data: [entry] } },
+      '/Api/addListImmunization': ok([entry]),
+      '/Api/getListImmunization': ok([entry]),
     });
     const store = new VaccinationStore();
     store.userId = 42;
@@ -72,22 +79,23 @@ describe('VaccinationStore', () => {
     expect(requests.some((r) => r.path === '/Api/getListImmunization')).toBe(reloads);
   });
 
-  it('hands back a refusal text and nothing after a failure', async () => {
-    answer({ '/Api/addListImmunization': { status: 200, body: { data: 'already enrolled' } } });
+  it('hands back a refusal text, null for an empty list, and nothing after a failure', async () => {
+    answer({ '/Api/addListImmunization': ok('already enrolled') });
     const store = new VaccinationStore();
     store.userId = 42;
     expect(await store.addMember(child)).toBe('already enrolled');
-    answer({});
-    expect(await store.addMember(child)).toBeUndefined();
+    answer({ '/Api/addListImmunization': ok([]) });
+    expect(await store.addMember(child)).toBeNull();
+    for (const reply of [undefined, ok(null)]) {
+      answer(reply ? { '/Api/addListImmunization': reply } : {});
+      expect(await store.addMember(child)).toBeUndefined();
+    }
   });
 
   it.each<[string, FakeAnswer | undefined, boolean]>([
-    [
-      'the dose listed back records it and reloads',
-      { status: 200, body: { data: [{ id: 1 }] } },
-      true,
-    ],
-    ['an empty list does not', { status: 200, body: { data: [] } }, false],
+    ['the dose listed back records it and reloads', ok([doseRecord()]), true],
+    ['an empty list does not', ok([]), false],
+    ['a malformed dose does not', ok([{ id: 1 }]), false],
     ['a failure does not', undefined, false],
   ])('addRecord: %s', async (_n, reply, recorded) => {
     answer(reply ? { '/Api/addImmunizationRecord': reply } : {});
@@ -112,10 +120,7 @@ describe('VaccinationStore', () => {
 
   it('builds the catalogue map and the schedule; reset empties all', async () => {
     answer({
-      '/Api/getVaccine': {
-        status: 200,
-        body: { data: [{ id: '1', name_en: 'Old' }, { id: '1', name_en: 'Hepatitis B' }, null] },
-      },
+      '/Api/getVaccine': ok([vaccine({ name_en: 'Old' }), vaccine({ name_en: 'Hepatitis B' })]),
     });
     const store = new VaccinationStore();
     await store.loadVaccineList();

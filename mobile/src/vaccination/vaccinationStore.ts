@@ -1,19 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, bodyData, isRecord } from '../api/ApiClient';
+import type { DataOf, getVaccinationList, getVaccineList } from '@pulsana/contract';
+import { ApiClient } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import type { FamilyMember } from '../family/types';
 import { platform } from '../platform';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { scheduleEntryOf } from './doseLabels';
 import type { ScheduleEntry } from './doseLabels';
 
 /** A vaccine of the backend's catalogue. */
-export interface VaccineEntry {
-  id: string;
-  name_en: string;
-  [field: string]: unknown;
-}
+export type VaccineEntry = DataOf<typeof getVaccineList>[number];
 
 /** A dose that was given, as the entry form holds it (date as "YYYY-MM-DD"). */
 export interface DoseRecord {
@@ -26,20 +23,7 @@ export interface DoseRecord {
 }
 
 /** A family member enrolled in the tracker. */
-export interface ImmunizationEntry {
-  miid: Id;
-  urid: Id;
-  muid: Id;
-  [field: string]: unknown;
-}
-
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
-
-function isEntry(value: unknown): value is ImmunizationEntry {
-  return isRecord(value) && value.miid !== undefined && value.urid !== undefined;
-}
+export type ImmunizationEntry = DataOf<typeof getVaccinationList>[number];
 
 /** The vaccination tracker: enrolled members, the vaccine catalogue and the schedule. */
 export class VaccinationStore {
@@ -64,19 +48,14 @@ export class VaccinationStore {
   async loadVaccineList(): Promise<void> {
     this.isLoading = true;
     try {
-      const payload = bodyData(await ApiClient.getVaccineList());
+      const list = (await ApiClient.getVaccineList()).data.data;
       runInAction(() => {
-        if (!Array.isArray(payload)) return;
-        const list = payload.filter(
-          (v): v is VaccineEntry => isRecord(v) && v.id !== undefined && v.id !== null,
-        );
         this.vaccineList = list;
-        const map = new Map<string, VaccineEntry>();
-        for (const vaccine of list) map.set(String(vaccine.id), vaccine);
-        this.vaccineMap = map;
+        // A later entry of the same id wins.
+        this.vaccineMap = new Map(list.map((vaccine) => [vaccine.id, vaccine]));
       });
     } catch (error) {
-      logger.error('Vaccine catalogue could not be loaded', describe(error));
+      logger.error('Vaccine catalogue could not be loaded', errorText(error));
     }
     runInAction(() => {
       this.isLoading = false;
@@ -91,7 +70,7 @@ export class VaccinationStore {
         .map(scheduleEntryOf)
         .filter((e): e is ScheduleEntry => e !== null);
     } catch (error) {
-      logger.error('Vaccination schedule could not be read', describe(error));
+      logger.error('Vaccination schedule could not be read', errorText(error));
     }
   }
 
@@ -101,13 +80,13 @@ export class VaccinationStore {
     this.isLoading = true;
     this.memberList = [];
     try {
-      const payload = bodyData(await ApiClient.getVaccinationList(userId));
+      const list = (await ApiClient.getVaccinationList(userId)).data.data;
       runInAction(() => {
-        if (Array.isArray(payload)) this.memberList = payload.filter(isEntry);
+        this.memberList = list;
         this.isLoading = false;
       });
     } catch (error) {
-      logger.error('exception ', describe(error));
+      logger.error('Vaccination list could not be loaded', errorText(error));
       runInAction(() => {
         this.isLoading = false;
       });
@@ -125,7 +104,7 @@ export class VaccinationStore {
   /** Records a dose of `member` (an enrolled one); true when the backend lists it back. */
   async addRecord(member: FamilyMember, dose: DoseRecord): Promise<boolean> {
     try {
-      const payload = bodyData(
+      const { data: doses } = (
         await ApiClient.addVaccinationRecord(
           member.muid ?? '',
           member.urid,
@@ -135,35 +114,35 @@ export class VaccinationStore {
           dose.source,
           dose.hospital,
           dose.cycle,
-        ),
-      );
-      if (!Array.isArray(payload) || payload.length === 0) return false;
+        )
+      ).data;
+      if (doses.length === 0) return false;
       void this.loadMemberList();
       return true;
     } catch (error) {
-      logger.error('Dose could not be recorded', describe(error));
+      logger.error('Dose could not be recorded', errorText(error));
       return false;
     }
   }
 
-  /** The first entry of the enrolment, the backend's refusal text, or undefined on failure. */
-  async addMember(member: FamilyMember): Promise<unknown> {
+  /**
+   * The enrolment the backend made, its refusal text to show, null when it answered an empty
+   * list, or undefined on failure.
+   */
+  async addMember(member: FamilyMember): Promise<ImmunizationEntry | string | null | undefined> {
     try {
-      const payload = bodyData(
-        await ApiClient.addVaccinationList(this.userId ?? '', member.urid, member.birthdate ?? ''),
-      );
-      if (!Array.isArray(payload) || payload.length === 0) return payload;
-      const first: unknown = payload[0];
-      if (
-        isRecord(first) &&
-        String(first.muid) === String(this.userId) &&
-        String(first.urid) === String(member.urid)
-      ) {
+      const { data } = (
+        await ApiClient.addVaccinationList(this.userId ?? '', member.urid, member.birthdate ?? '')
+      ).data;
+      if (typeof data === 'string') return data;
+      const first = data.at(0);
+      if (first === undefined) return null;
+      if (first.muid === String(this.userId) && String(first.urid) === String(member.urid)) {
         await this.loadMemberList();
       }
       return first;
     } catch (error) {
-      logger.error('exception ', describe(error));
+      logger.error('Vaccination enrolment failed', errorText(error));
       return undefined;
     }
   }

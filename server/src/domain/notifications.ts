@@ -21,7 +21,7 @@ export function notificationRecord(row: NotificationRow, lang: Lang) {
     judul: inLang(lang, row.title_id, row.title_en),
     isi: inLang(lang, row.body_id, row.body_en),
     date: localDateTimeText(row.sent_at),
-    status: row.read_at === null ? '0' : '1',
+    status: row.read_at === null ? ('0' as const) : ('1' as const),
     read_at: row.read_at === null ? null : localDateTimeText(row.read_at),
     newsid: row.news_id === null ? null : String(row.news_id),
   };

@@ -1,3 +1,4 @@
+import { PREGNANCY_WEEKS } from '@pulsana/contract';
 import { addDays, daysBetween } from './dates.js';
 import type { Lang } from './lang.js';
 
@@ -7,8 +8,7 @@ import type { Lang } from './lang.js';
 export const PREGNANCY_DAYS = 280;
 /** A last period further back than this is no pregnancy that is still being followed. */
 export const MAX_PERIOD_AGE_DAYS = 300;
-export const MAX_WEIGHT_KG = 300;
-export const WEEKS = 40;
+const WEEKS = PREGNANCY_WEEKS;
 
 export interface PregnancyFigures {
   due_date: string;

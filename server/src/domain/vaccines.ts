@@ -17,9 +17,6 @@ export const VACCINES: readonly { id: number; name_en: string; name_id: string }
   { id: 14, name_en: 'HPV', name_id: 'HPV' },
 ];
 
-/** Doses of one vaccine are numbered 0 (the optional one) to 18. */
-export const MAX_CYCLE = 18;
-
 export function isVaccine(id: number): boolean {
   return VACCINES.some((vaccine) => vaccine.id === id);
 }

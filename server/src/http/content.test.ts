@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { getContentFile } from '@pulsana/contract';
 import { SHIPPED_CONTENT_DIR } from '../config.js';
 import { DEMO_PICTURES } from '../db/seed/pictures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { startTestApp } from '../testing/testApp.js';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -47,6 +49,7 @@ describe('content route', () => {
       assert.match(String(response.headers['content-security-policy']), /default-src 'none'/);
       assert.match(String(response.headers.etag), /^"[\w-]+"$/, url);
     }
+    // Served as they are: never turned into a JSON text by the declared answer.
     const terms = await app.inject({ url: '/content/terms.html' });
     assert.equal(terms.body, '<!doctype html><p>Syarat</p>');
     const picture = await app.inject({ url: '/content/banners/family-care.png' });
@@ -102,7 +105,7 @@ describe('content route', () => {
       const response = await app.inject({ url, headers: { 'accept-language': 'en' } });
       assert.ok([400, 404].includes(response.statusCode), `${url}: ${response.statusCode}`);
       assert.doesNotMatch(response.body, /outside|SECRET|root:/, url);
-      assert.equal(response.json().data, null, url);
+      assert.equal(assertDeclared(getContentFile, response).data, null, url);
     }
     const missing = await app.inject({
       url: '/content/missing.png',

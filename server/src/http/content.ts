@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { getContentFile, MAX_CONTENT_NAME_LENGTH } from '@pulsana/contract';
 import { drawPng, type Drawing } from '../domain/drawings.js';
-import { CONTENT_PATH } from '../domain/content.js';
 import { ApiError } from './envelope.js';
 import { requestLang } from './lang.js';
 import { message } from './messages.js';
+import { declareRoute } from './route.js';
 
 // Pictures and policy pages the service ships, under /content. Only names in the catalogue
 // are served: the files found in the content folder at start and the drawn demo pictures.
@@ -27,7 +28,6 @@ const TYPES: Record<string, string> = {
 
 /** Lower-case names in folders, each part starting with a letter or digit. */
 const NAME = /^[a-z0-9][a-z0-9_-]*(?:\/[a-z0-9][a-z0-9_-]*)*\.[a-z0-9]+$/;
-const MAX_NAME_LENGTH = 200;
 
 // Our pages load nothing from elsewhere and run no script; a stray file cannot either.
 const CONTENT_SECURITY_POLICY =
@@ -88,7 +88,7 @@ export class ContentCatalogue {
 
   /** The file of that name, or null; a drawing is drawn when first asked for. */
   find(name: string): ContentFile | null {
-    if (name.length > MAX_NAME_LENGTH || !NAME.test(name)) return null;
+    if (name.length > MAX_CONTENT_NAME_LENGTH || !NAME.test(name)) return null;
     const file = this.files.get(name) ?? this.drawn.get(name);
     if (file) return file;
     if (!Object.hasOwn(this.drawings, name)) return null;
@@ -112,31 +112,21 @@ function matches(header: string | undefined, etag: string): boolean {
 }
 
 export function setupContent(app: FastifyInstance, catalogue: ContentCatalogue): void {
-  app.get<{ Params: { '*': string } }>(
-    `${CONTENT_PATH}/*`,
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: { '*': { type: 'string', maxLength: MAX_NAME_LENGTH } },
-        },
-      },
-    },
-    async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-      const file = catalogue.find(request.params['*']);
-      if (!file) throw new ApiError(404, message('not_found', requestLang(request)));
-      const framing = file.type.startsWith('text/html') ? PAGE_FRAMING : FILE_FRAMING;
-      reply
-        .header('Content-Type', file.type)
-        .header('X-Content-Type-Options', 'nosniff')
-        .header('Content-Security-Policy', `${CONTENT_SECURITY_POLICY}; ${framing.csp}`)
-        .header('X-Frame-Options', framing.xFrameOptions)
-        // Public pictures and pages: news, banners and mails may show them from anywhere.
-        .header('Cross-Origin-Resource-Policy', 'cross-origin')
-        .header('Cache-Control', cacheControl(file))
-        .header('ETag', file.etag);
-      if (matches(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
-      return reply.send(file.body);
-    },
-  );
+  declareRoute(app, getContentFile, {}, async (request, reply) => {
+    const file = catalogue.find(request.params['*']);
+    if (!file) throw new ApiError(404, message('not_found', requestLang(request)));
+    const framing = file.type.startsWith('text/html') ? PAGE_FRAMING : FILE_FRAMING;
+    reply
+      .header('Content-Type', file.type)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', `${CONTENT_SECURITY_POLICY}; ${framing.csp}`)
+      .header('X-Frame-Options', framing.xFrameOptions)
+      // Public pictures and pages: news, banners and mails may show them from anywhere.
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
+      .header('Cache-Control', cacheControl(file))
+      .header('ETag', file.etag);
+    if (matches(request.headers['if-none-match'], file.etag)) return reply.code(304).send();
+    // A Buffer with its own content type goes out as it is, never through the JSON serialiser.
+    return reply.send(file.body);
+  });
 }

@@ -50,8 +50,9 @@ describe('declared routes', () => {
     const document = (await app.inject({ url: '/docs/json' })).json();
     assert.equal(document.openapi, '3.1.0');
     for (const declared of operations) {
-      const entry =
-        document.paths[declared.path.replace(/:(\w+)/g, '{$1}')]?.[declared.method.toLowerCase()];
+      // The document names a wildcard "{*}".
+      const documented = declared.path.replace(/:(\w+)/g, '{$1}').replace(/\*$/, '{*}');
+      const entry = document.paths[documented]?.[declared.method.toLowerCase()];
       assert.ok(entry, `${declared.method} ${declared.path} is in the document`);
       assert.equal(entry.operationId, declared.id);
       for (const status of Object.keys(declared.responses)) {

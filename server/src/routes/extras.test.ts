@@ -1,7 +1,32 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { familyOf, signIn, withAuth, type SignedIn } from '../testing/bookingFixtures.js';
+import {
+  addPregnancyList,
+  addPregnancyPhoto,
+  addVaccinationList,
+  addVaccinationRecord,
+  addWeight,
+  getPregnancyList,
+  getPregnancyWeek,
+  getVaccinationList,
+  getVaccineList,
+  getWeights,
+  getWeightSummary,
+  type Operation,
+} from '@pulsana/contract';
+import { assertDeclared } from '../testing/declared.js';
+import {
+  familyOf,
+  multipartBody,
+  SAMPLE_FILES,
+  signIn,
+  withAuth,
+  type SignedIn,
+} from '../testing/bookingFixtures.js';
 import { DEMO, formBody, startTestApp } from '../testing/testApp.js';
 
 // The test clock stands at 2025-03-10 09:00 in the hospital's zone.
@@ -11,33 +36,49 @@ describe('vaccination and pregnancy trackers', () => {
   let other: SignedIn;
   let guest: SignedIn;
   let family: { urid: string; name_real: string }[];
+  let dataDir: string;
 
   before(async () => {
-    app = await startTestApp();
+    dataDir = mkdtempSync(path.join(tmpdir(), 'pulsana-extras-'));
+    app = await startTestApp({ dataDir });
     patient = await signIn(app, DEMO.patient);
     other = await signIn(app, DEMO.blocked);
     guest = await signIn(app, DEMO.guest);
     family = await familyOf(app, patient);
   });
-  after(() => app.close());
+  after(async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
 
   const urid = (name: string) => family.find((m) => m.name_real === name)!.urid;
-  const post = (url: string, who: SignedIn, fields: Record<string, string | number>) =>
-    app.inject({
+  // Every answer, refusals too, is held to its operation's declaration.
+  const post = async (op: Operation, who: SignedIn, fields: Record<string, string | number>) => {
+    const response = await app.inject({
       method: 'POST',
-      url,
+      url: op.path,
       ...withAuth(formBody({ groupid: 1, rsid: 1, ...fields }), who),
     });
-  const get = (url: string, who: SignedIn, query: Record<string, string | number>) =>
-    app.inject({
+    assertDeclared(op, response);
+    return response;
+  };
+  const get = async (op: Operation, who: SignedIn, query: Record<string, string | number>) => {
+    const fields = Object.entries({ groupid: 1, rsid: 1, ...query }).map(([k, v]) => [
+      k,
+      String(v),
+    ]);
+    const response = await app.inject({
       method: 'GET',
-      url: `${url}?${new URLSearchParams(Object.entries({ groupid: 1, rsid: 1, ...query }).map(([k, v]) => [k, String(v)]))}`,
+      url: `${op.path}?${new URLSearchParams(fields)}`,
       headers: who.headers,
     });
+    assertDeclared(op, response);
+    return response;
+  };
 
   test('enrolment: new, repeated (a text), another account, the guest', async () => {
     const dimas = urid('Dimas Arya Santoso');
-    const first = await post('/Api/addListImmunization', patient, {
+    const first = await post(addVaccinationList, patient, {
       muid: patient.muid,
       urid: dimas,
       birthdate: '2012-02-14',
@@ -47,41 +88,41 @@ describe('vaccination and pregnancy trackers', () => {
     assert.equal(String(entry.urid), String(dimas));
     assert.equal(entry.muid, patient.muid);
 
-    const again = await post('/Api/addListImmunization', patient, {
+    const again = await post(addVaccinationList, patient, {
       muid: patient.muid,
       urid: dimas,
     });
     assert.equal(again.statusCode, 200);
     assert.match(again.json().data as string, /Dimas Arya Santoso/);
 
-    const foreign = await post('/Api/addListImmunization', other, {
+    const foreign = await post(addVaccinationList, other, {
       muid: other.muid,
       urid: dimas,
     });
     assert.equal(foreign.statusCode, 404);
-    const spoofed = await post('/Api/addListImmunization', other, {
+    const spoofed = await post(addVaccinationList, other, {
       muid: patient.muid,
       urid: dimas,
     });
     assert.equal(spoofed.statusCode, 403);
 
-    const list = await get('/Api/getListImmunization', patient, { muid: patient.muid });
+    const list = await get(getVaccinationList, patient, { muid: patient.muid });
     assert.deepEqual(
       (list.json().data as { urid: number }[]).map((e) => String(e.urid)).sort(),
       [String(urid('Alya Putri Santoso')), String(dimas)].sort(),
     );
-    const guestList = await get('/Api/getListImmunization', guest, { muid: guest.muid });
+    const guestList = await get(getVaccinationList, guest, { muid: guest.muid });
     assert.deepEqual(guestList.json().data, []);
   });
 
   test('dose records are upserted per child, vaccine and dose; foreign ids refused', async () => {
     const alya = urid('Alya Putri Santoso');
-    const list = await get('/Api/getListImmunization', patient, { muid: patient.muid });
+    const list = await get(getVaccinationList, patient, { muid: patient.muid });
     const miid = (list.json().data as { miid: number; urid: number }[]).find(
       (e) => String(e.urid) === String(alya),
     )!.miid;
     const dose = (fields: Record<string, string | number> = {}, who = patient) =>
-      post('/Api/addImmunizationRecord', who, {
+      post(addVaccinationRecord, who, {
         t_muid: who.muid,
         muid: who.muid,
         urid: alya,
@@ -126,7 +167,7 @@ describe('vaccination and pregnancy trackers', () => {
 
   test('pregnancy: female members only, the period within 300 days, one at a time', async () => {
     const register = (fields: Record<string, string | number>, who = patient) =>
-      post('/Api/addPregnancy', who, {
+      post(addPregnancyList, who, {
         muid: who.muid,
         weight: '58',
         first_day: '2025-01-10',
@@ -164,7 +205,7 @@ describe('vaccination and pregnancy trackers', () => {
   });
 
   test('weights: decimal kilograms within range, on the caller own pregnancy', async () => {
-    const list = await get('/Api/getPregnancy', patient, {
+    const list = await get(getPregnancyList, patient, {
       muid: patient.muid,
       t_muid: patient.muid,
     });
@@ -172,7 +213,7 @@ describe('vaccination and pregnancy trackers', () => {
       (p) => String(p.urid) === String(urid('Sari Wulandari')),
     )!;
     const weigh = (weight: string, who = patient, date = '2025-03-09') =>
-      post('/Api/addPregnancyWeight', who, { t_muid: who.muid, mpid: sari.mpid, date, weight });
+      post(addWeight, who, { t_muid: who.muid, mpid: sari.mpid, date, weight });
     for (const weight of ['0', '-1', '300.1', 'abc', '']) {
       assert.equal((await weigh(weight)).statusCode, 400, weight);
     }
@@ -183,12 +224,16 @@ describe('vaccination and pregnancy trackers', () => {
     const rows = ok.json().data as { date: string; weight: number; change_weight: number }[];
     const latest = rows[rows.length - 1];
     assert.deepEqual([latest.date, latest.weight, latest.change_weight], ['2025-03-09', 61.5, 6]);
-    const foreignRead = await get('/Api/getPregnancyWeight', other, {
+    const summary = await get(getWeightSummary, patient, { t_muid: patient.muid, mpid: sari.mpid });
+    assert.deepEqual(summary.json().data, [
+      { start_weight: 55.5, current_weight: 61.5, change_weight: 6 },
+    ]);
+    const foreignRead = await get(getWeights, other, {
       t_muid: other.muid,
       mpid: sari.mpid,
     });
     assert.equal(foreignRead.statusCode, 404);
-    const week = await get('/Api/getPregnancyToday', patient, {
+    const week = await get(getPregnancyWeek, patient, {
       t_muid: patient.muid,
       mpid: sari.mpid,
       change_week: 40,
@@ -198,5 +243,57 @@ describe('vaccination and pregnancy trackers', () => {
     const [content] = week.json().data as Record<string, unknown>[];
     assert.equal(content.current_weight, 61.5);
     assert.equal(content.embryo_growth_title, 'Week 40');
+  });
+
+  test('the vaccine catalogue is public and named in the language asked for', async () => {
+    const names = async (lang: string) => {
+      const response = await app.inject({ url: `/Api/getVaccine?groupid=1&rsid=1&lang=${lang}` });
+      const body = assertDeclared<{ data: { id: string; name: string }[] }>(
+        getVaccineList,
+        response,
+      );
+      return new Map(body.data.map((vaccine) => [vaccine.id, vaccine.name]));
+    };
+    const [english, indonesian] = [await names('en-US'), await names('id-ID')];
+    assert.equal(english.size, 14);
+    assert.deepEqual([english.get('9'), indonesian.get('9')], ['Measles', 'Campak']);
+    const unknown = await app.inject({ url: '/Api/getVaccine?groupid=1&rsid=99' });
+    assert.equal(assertDeclared(getVaccineList, unknown).data, null);
+  });
+
+  test('photos: a picture of the own pregnancy is stored with its caption; others refused', async () => {
+    const list = await get(getPregnancyList, patient, { muid: patient.muid });
+    const pregnancy = (list.json().data as { mpid: number; urid: number }[]).find(
+      (p) => String(p.urid) === String(urid('Sari Wulandari')),
+    )!;
+    const photo = async (data: Buffer, who = patient) => {
+      const request = multipartBody({
+        groupid: 1,
+        rsid: 1,
+        t_muid: who.muid,
+        mpid: pregnancy.mpid,
+        data: 'Mon Mar 10 2025 09:00:00',
+        caption: '  Minggu ke-9  ',
+        file: { filename: 'photo.jpg', contentType: 'image/jpeg', data },
+      });
+      const response = await app.inject({
+        method: 'POST',
+        url: addPregnancyPhoto.path,
+        ...withAuth(request, who),
+      });
+      assertDeclared(addPregnancyPhoto, response);
+      return response;
+    };
+    const stored = await photo(SAMPLE_FILES.jpeg);
+    assert.equal(stored.statusCode, 200, stored.body);
+    const photos = stored.json().data as { mpid: number; caption: string }[];
+    assert.deepEqual(
+      photos.map((p) => [p.mpid, p.caption]),
+      [[pregnancy.mpid, 'Minggu ke-9']],
+    );
+    assert.equal(readdirSync(path.join(dataDir, 'uploads', 'pregnancy')).length, 1);
+    assert.equal((await photo(SAMPLE_FILES.text)).statusCode, 400);
+    assert.equal((await photo(SAMPLE_FILES.jpeg, other)).statusCode, 404);
+    assert.equal(readdirSync(path.join(dataDir, 'uploads', 'pregnancy')).length, 1);
   });
 });

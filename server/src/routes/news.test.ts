@@ -1,23 +1,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { getBannerList, getNews, type DataOf } from '@pulsana/contract';
 import { insertNews } from '../db/news.js';
 import { DEMO_BANNERS, DEMO_NEWS } from '../db/seed/content.js';
 import { localInstant } from '../domain/dates.js';
 import { signIn } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { DEMO, TestClock, startTestApp } from '../testing/testApp.js';
 
 // The test clock stands at Monday 10 March 2025, 09:00 in the hospitals.
 const PUBLIC_URL = 'https://rs.example.test';
 
-interface NewsRecord {
-  newsid: string;
-  title: string;
-  caption: string;
-  content: string;
-  images: string;
-  created_at: string;
-}
+type NewsRecord = DataOf<typeof getNews>[number];
 
 describe('news and banners', () => {
   let app: FastifyInstance;
@@ -25,8 +20,9 @@ describe('news and banners', () => {
   const newsPage = async (query: string): Promise<NewsRecord[]> => {
     const response = await app.inject({ url: `/Api/getListNews?rsid=1&groupid=1&${query}` });
     assert.equal(response.statusCode, 200, response.body);
-    assert.equal(response.json().message, 'OK');
-    return response.json().data;
+    const body = assertDeclared<{ data: NewsRecord[]; message: string }>(getNews, response);
+    assert.equal(body.message, 'OK');
+    return body.data;
   };
 
   before(async () => {
@@ -51,7 +47,7 @@ describe('news and banners', () => {
   test('pages the group news newest first; of two published at once, the later stored first', async () => {
     const all = await newsPage('currentpage=1&limit=50&lang=id-ID');
     assert.equal(all.length, DEMO_NEWS.length);
-    assert.ok(all.every((item) => typeof item.newsid === 'string' && /^\d+$/.test(item.newsid)));
+    assert.ok(all.every((item) => /^\d+$/.test(item.newsid)));
     const times = all.map((item) => item.created_at);
     assert.deepEqual(times, [...times].sort().reverse());
     // Two articles share their time: the one stored later (the higher id) comes first.
@@ -125,7 +121,7 @@ describe('news and banners', () => {
   test('the banners are absolute picture addresses in their order', async () => {
     const response = await app.inject({ url: '/Api/banner?rsid=1&groupid=1&lang=id-ID' });
     assert.equal(response.statusCode, 200);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(assertDeclared(getBannerList, response), {
       data: DEMO_BANNERS.map((name) => `${PUBLIC_URL}/content/${name}`),
       message: 'OK',
     });
@@ -148,7 +144,7 @@ describe('news and banners', () => {
     for (const query of ['currentpage=0', 'limit=0', 'limit=101', 'currentpage=satu']) {
       const response = await app.inject({ url: `/Api/getListNews?rsid=1&groupid=1&${query}` });
       assert.equal(response.statusCode, 400, query);
-      assert.equal(response.json().data, null, query);
+      assert.equal(assertDeclared(getNews, response).data, null, query);
     }
     for (const url of [
       '/Api/getListNews?rsid=9&groupid=1',

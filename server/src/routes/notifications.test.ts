@@ -1,24 +1,23 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import {
+  getNotification,
+  getNotificationList,
+  getUnreadNotificiationCount,
+  type DataOf,
+  type Operation,
+} from '@pulsana/contract';
 import { insertNotification } from '../db/notifications.js';
 import { DEMO_NEWS, DEMO_NOTIFICATIONS } from '../db/seed/content.js';
 import { NOTIFICATION_KIND } from '../domain/notifications.js';
 import { signIn, type SignedIn } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { DEMO, TestClock, startTestApp } from '../testing/testApp.js';
 
 // The test clock stands at Monday 10 March 2025, 09:00 in the hospitals (02:00 UTC).
 
-interface InboxRow {
-  noid: number;
-  jenis: string;
-  judul: string;
-  isi: string;
-  date: string;
-  status: string;
-  read_at: string | null;
-  newsid: string | null;
-}
+type InboxRow = DataOf<typeof getNotification>;
 
 describe('notification inbox', () => {
   const clock = new TestClock();
@@ -28,20 +27,23 @@ describe('notification inbox', () => {
   let guest: SignedIn;
   let blockedNoid: number;
 
-  const ask = (who: SignedIn, path: string, query: string) =>
-    app.inject({
-      url: `/ApiV2/${path}?rsid=1&groupid=1&muid=${who.muid}&${query}`,
-      headers: who.headers,
-    });
+  // Every answer, refusals too, is held to its operation's declaration.
+  const declared = async (op: Operation, url: string, headers: Record<string, string>) => {
+    const response = await app.inject({ url, headers });
+    assertDeclared(op, response);
+    return response;
+  };
+  const ask = (who: SignedIn, op: Operation, query: string) =>
+    declared(op, `${op.path}?rsid=1&groupid=1&muid=${who.muid}&${query}`, who.headers);
 
   const unread = async (who: SignedIn) => {
-    const response = await ask(who, 'getUnreadNotification', 'lang=id-ID');
+    const response = await ask(who, getUnreadNotificiationCount, 'lang=id-ID');
     assert.equal(response.statusCode, 200, response.body);
     return response.json().data.unread as number;
   };
 
   const inbox = async (who: SignedIn, query = 'currentpage=1&limit=50') => {
-    const response = await ask(who, 'getListNotification', query);
+    const response = await ask(who, getNotificationList, query);
     assert.equal(response.statusCode, 200, response.body);
     return response.json().data as InboxRow[];
   };
@@ -105,7 +107,7 @@ describe('notification inbox', () => {
     assert.equal(target.read_at, null);
 
     clock.advance(5 * 60 * 1000);
-    const first = await ask(patient, 'getNotification', `noid=${target.noid}&lang=id-ID`);
+    const first = await ask(patient, getNotification, `noid=${target.noid}&lang=id-ID`);
     assert.equal(first.statusCode, 200, first.body);
     const detail = first.json().data as InboxRow;
     assert.equal(detail.judul, target.judul);
@@ -116,7 +118,7 @@ describe('notification inbox', () => {
 
     // Asked again later: still read at the first time, and the count stays.
     clock.advance(60 * 60 * 1000);
-    const second = await ask(patient, 'getNotification', `noid=${target.noid}`);
+    const second = await ask(patient, getNotification, `noid=${target.noid}`);
     assert.equal(second.json().data.read_at, '2025-03-10 09:05:00');
     assert.equal(await unread(patient), before - 1);
     const listed = (await inbox(patient)).find((row) => row.noid === target.noid);
@@ -124,25 +126,23 @@ describe('notification inbox', () => {
   });
 
   test("another account's notification is not found, and stays unread", async () => {
-    const response = await ask(patient, 'getNotification', `noid=${blockedNoid}&lang=en`);
+    const response = await ask(patient, getNotification, `noid=${blockedNoid}&lang=en`);
     assert.equal(response.statusCode, 404);
     assert.deepEqual(response.json(), { data: null, message: 'Notification not found' });
     assert.equal(await unread(blocked), 1);
-    assert.equal((await ask(patient, 'getNotification', 'noid=999999')).statusCode, 404);
+    assert.equal((await ask(patient, getNotification, 'noid=999999')).statusCode, 404);
   });
 
   test("another account's muid is refused on every inbox call", async () => {
-    for (const [path, query] of [
-      ['getUnreadNotification', ''],
-      ['getListNotification', 'currentpage=1&limit=10'],
-      ['getNotification', `noid=${blockedNoid}`],
-    ]) {
-      const response = await app.inject({
-        url: `/ApiV2/${path}?rsid=1&groupid=1&muid=${blocked.muid}&${query}`,
-        headers: patient.headers,
-      });
-      assert.equal(response.statusCode, 403, path);
-      assert.equal(response.json().data, null, path);
+    for (const [op, query] of [
+      [getUnreadNotificiationCount, ''],
+      [getNotificationList, 'currentpage=1&limit=10'],
+      [getNotification, `noid=${blockedNoid}`],
+    ] as const) {
+      const url = `${op.path}?rsid=1&groupid=1&muid=${blocked.muid}&${query}`;
+      const response = await declared(op, url, patient.headers);
+      assert.equal(response.statusCode, 403, op.path);
+      assert.equal(response.json().data, null, op.path);
     }
     assert.equal(await unread(blocked), 1);
   });
@@ -165,23 +165,25 @@ describe('notification inbox', () => {
     assert.equal(guest.muid, '0');
     assert.equal(await unread(guest), 0);
     assert.deepEqual(await inbox(guest), []);
-    assert.equal((await ask(guest, 'getNotification', `noid=${noid}`)).statusCode, 404);
+    assert.equal((await ask(guest, getNotification, `noid=${noid}`)).statusCode, 404);
   });
 
   test('needs a token and well-formed fields', async () => {
-    const noToken = await app.inject({
-      url: `/ApiV2/getUnreadNotification?rsid=1&groupid=1&muid=${patient.muid}`,
-    });
+    const noToken = await declared(
+      getUnreadNotificiationCount,
+      `/ApiV2/getUnreadNotification?rsid=1&groupid=1&muid=${patient.muid}`,
+      {},
+    );
     assert.equal(noToken.statusCode, 401);
     assert.equal(noToken.json().message, 'empty_header');
-    for (const [path, query] of [
-      ['getListNotification', 'currentpage=0'],
-      ['getListNotification', 'limit=1000'],
-      ['getNotification', 'noid=abc'],
-      ['getNotification', ''],
-    ]) {
-      const response = await ask(patient, path, query);
-      assert.equal(response.statusCode, 400, `${path} ${query}`);
+    for (const [op, query] of [
+      [getNotificationList, 'currentpage=0'],
+      [getNotificationList, 'limit=1000'],
+      [getNotification, 'noid=abc'],
+      [getNotification, ''],
+    ] as const) {
+      const response = await ask(patient, op, query);
+      assert.equal(response.statusCode, 400, `${op.path} ${query}`);
       assert.equal(response.json().data, null);
     }
     const missingMuid = await app.inject({

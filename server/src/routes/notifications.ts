@@ -1,4 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  getNotification,
+  getNotificationList,
+  getUnreadNotificiationCount,
+} from '@pulsana/contract';
 import { countUnread, listNotifications, readNotification } from '../db/notifications.js';
 import { notificationRecord } from '../domain/notifications.js';
 import { assertOwnMuid, requireAccount } from '../http/auth.js';
@@ -6,40 +11,17 @@ import { ApiError, ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
-import { hospitalFields, pageFields, pageOf } from '../http/schemas.js';
-
-interface InboxQuery {
-  groupid: number;
-  rsid: number;
-  muid: number;
-  lang?: string;
-}
-
-interface ListQuery extends InboxQuery {
-  currentpage: number;
-  limit: number;
-}
-
-interface ReadQuery extends InboxQuery {
-  noid: number;
-}
-
-const inboxFields = { ...hospitalFields, muid: { type: 'integer', minimum: 0 } } as const;
-
-function querySchema(properties: Record<string, unknown>, required: string[] = []) {
-  return {
-    querystring: {
-      type: 'object',
-      required: ['groupid', 'rsid', 'muid', ...required],
-      properties,
-    },
-  };
-}
+import { declareRoute } from '../http/route.js';
+import { pageOf } from '../http/schemas.js';
 
 // The inbox belongs to the account of the token. The shared guest account has none: whatever
 // one guest was sent would show to every other.
 export function notificationRoutes(app: FastifyInstance): void {
-  async function inboxAccount(request: FastifyRequest, query: InboxQuery) {
+  // Another account's muid is refused before the hospital is looked at (403 before 404).
+  async function inboxAccount(
+    request: FastifyRequest,
+    query: { groupid: number; rsid: number; muid: number },
+  ) {
     const account = assertOwnMuid(request, query.muid);
     await requireHospital(request, query.groupid, query.rsid);
     if (account.groupId !== query.groupid) {
@@ -48,9 +30,10 @@ export function notificationRoutes(app: FastifyInstance): void {
     return account;
   }
 
-  app.get<{ Querystring: InboxQuery }>(
-    '/ApiV2/getUnreadNotification',
-    { preHandler: requireAccount, schema: querySchema(inboxFields) },
+  declareRoute(
+    app,
+    getUnreadNotificiationCount,
+    { preHandler: requireAccount },
     async (request) => {
       const account = await inboxAccount(request, request.query);
       const unread = account.isGuest ? 0 : await countUnread(app.db, account.id);
@@ -58,39 +41,23 @@ export function notificationRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: ListQuery }>(
-    '/ApiV2/getListNotification',
-    { preHandler: requireAccount, schema: querySchema({ ...inboxFields, ...pageFields }) },
-    async (request) => {
-      const account = await inboxAccount(request, request.query);
-      if (account.isGuest) return ok([]);
-      const lang = requestLang(request);
-      const rows = await listNotifications(app.db, account.id, pageOf(request.query));
-      return ok(rows.map((row) => notificationRecord(row, lang)));
-    },
-  );
+  declareRoute(app, getNotificationList, { preHandler: requireAccount }, async (request) => {
+    const account = await inboxAccount(request, request.query);
+    if (account.isGuest) return ok([]);
+    const lang = requestLang(request);
+    const rows = await listNotifications(app.db, account.id, pageOf(request.query));
+    return ok(rows.map((row) => notificationRecord(row, lang)));
+  });
 
   // Opening a notification is what marks it read: the app sends no receipt of its own.
-  app.get<{ Querystring: ReadQuery }>(
-    '/ApiV2/getNotification',
-    {
-      preHandler: requireAccount,
-      schema: querySchema({ ...inboxFields, noid: { type: 'integer', minimum: 1 } }, ['noid']),
-    },
-    async (request) => {
-      const account = await inboxAccount(request, request.query);
-      const row = account.isGuest
-        ? undefined
-        : await readNotification(
-            app.db,
-            account.id,
-            request.query.noid,
-            app.config.now().getTime(),
-          );
-      if (!row) {
-        throw new ApiError(404, message('notification_not_found', requestLang(request)));
-      }
-      return ok(notificationRecord(row, requestLang(request)));
-    },
-  );
+  declareRoute(app, getNotification, { preHandler: requireAccount }, async (request) => {
+    const account = await inboxAccount(request, request.query);
+    const row = account.isGuest
+      ? undefined
+      : await readNotification(app.db, account.id, request.query.noid, app.config.now().getTime());
+    if (!row) {
+      throw new ApiError(404, message('notification_not_found', requestLang(request)));
+    }
+    return ok(notificationRecord(row, requestLang(request)));
+  });
 }

@@ -1,6 +1,15 @@
 import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  addPregnancyList,
+  addPregnancyPhoto,
+  addWeight,
+  getPregnancyList,
+  getPregnancyWeek,
+  getWeightSummary,
+  getWeights,
+} from '@pulsana/contract';
 import { findPatientOfAccount } from '../db/family.js';
 import {
   findPregnancyOfAccount,
@@ -21,8 +30,6 @@ import { extrasText, type ExtrasTextKey } from '../domain/extrasTexts.js';
 import { sniffPicture } from '../domain/memberPhotos.js';
 import {
   MAX_PERIOD_AGE_DAYS,
-  MAX_WEIGHT_KG,
-  WEEKS,
   kilograms,
   periodRefusal,
   pregnancyFigures,
@@ -30,19 +37,14 @@ import {
   weekTexts,
   weightFigures,
 } from '../domain/pregnancy.js';
-import { datePattern } from '../http/bookingHttp.js';
 import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
-import { hospitalFields, idField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
 import type { UploadedFile } from '../http/uploads.js';
 
 export const PREGNANCY_PHOTO_FOLDER = path.join('uploads', 'pregnancy');
 export const MAX_PREGNANCY_PHOTO_BYTES = 5 * 1024 * 1024;
-
-const muidField = { type: 'integer', minimum: 0 } as const;
-// Decimal kilograms; the app sends the typed text, which Ajv coerces.
-const weightField = { type: 'number', exclusiveMinimum: 0, maximum: MAX_WEIGHT_KG } as const;
 
 function refused(request: FastifyRequest, status: number, key: ExtrasTextKey, params = {}) {
   return new ApiError(status, extrasText(key, requestLang(request), params));
@@ -78,59 +80,18 @@ export function pregnancyRoutes(app: FastifyInstance): void {
     return { account, pregnancy };
   }
 
-  const mpidQuery = {
-    querystring: {
-      type: 'object',
-      required: ['t_muid', 'mpid'],
-      properties: { ...hospitalFields, t_muid: muidField, mpid: idField },
-    },
-  } as const;
+  declareRoute(app, getPregnancyList, { preHandler: requireAccount }, async (request) => {
+    const account = assertOwnMuid(request, request.query.muid);
+    if (account.isGuest) return ok([]);
+    const day = today();
+    const rows = await listPregnancies(app.db, account.id);
+    return ok(rows.map((row) => pregnancyRecord(row, day, account)));
+  });
 
-  app.get<{ Querystring: { muid: number } }>(
-    '/Api/getPregnancy',
-    {
-      preHandler: requireAccount,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['muid'],
-          properties: { ...hospitalFields, t_muid: muidField, muid: muidField },
-        },
-      },
-    },
-    async (request) => {
-      const account = assertOwnMuid(request, request.query.muid);
-      if (account.isGuest) return ok([]);
-      const day = today();
-      const rows = await listPregnancies(app.db, account.id);
-      return ok(rows.map((row) => pregnancyRecord(row, day, account)));
-    },
-  );
-
-  app.post<{
-    Body: { muid: number; urid: number; first_day: string; weight: number; birthdate?: string };
-  }>(
-    '/Api/addPregnancy',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['muid', 'urid', 'first_day', 'weight'],
-          properties: {
-            ...hospitalFields,
-            t_muid: muidField,
-            muid: muidField,
-            urid: idField,
-            name_real: { type: 'string', maxLength: 100 },
-            birthdate: { type: 'string', maxLength: 10 },
-            first_day: datePattern,
-            weight: weightField,
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    addPregnancyList,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const body = request.body;
       const account = assertOwnMuid(request, body.muid);
@@ -160,81 +121,36 @@ export function pregnancyRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: { t_muid: number; mpid: number } }>(
-    '/Api/getPregnancyWeight',
-    { preHandler: requireAccount, schema: mpidQuery },
-    async (request) => {
-      const { pregnancy } = await ownPregnancy(request, request.query.t_muid, request.query.mpid);
-      return ok(weightRecords(pregnancy, await weightsOf(app.db, pregnancy.id)));
-    },
-  );
+  declareRoute(app, getWeights, { preHandler: requireAccount }, async (request) => {
+    const { pregnancy } = await ownPregnancy(request, request.query.t_muid, request.query.mpid);
+    return ok(weightRecords(pregnancy, await weightsOf(app.db, pregnancy.id)));
+  });
 
-  app.get<{ Querystring: { t_muid: number; mpid: number } }>(
-    '/Api/getSummaryPregnancyWeight',
-    { preHandler: requireAccount, schema: mpidQuery },
-    async (request) => {
-      const { pregnancy } = await ownPregnancy(request, request.query.t_muid, request.query.mpid);
-      const weights = await weightsOf(app.db, pregnancy.id);
-      return ok([weightFigures(pregnancy.start_weight, weights)]);
-    },
-  );
+  declareRoute(app, getWeightSummary, { preHandler: requireAccount }, async (request) => {
+    const { pregnancy } = await ownPregnancy(request, request.query.t_muid, request.query.mpid);
+    const weights = await weightsOf(app.db, pregnancy.id);
+    return ok([weightFigures(pregnancy.start_weight, weights)]);
+  });
 
   // The dates the app sends along are ignored: the figures come from the stored pregnancy.
-  app.get<{ Querystring: { t_muid: number; mpid: number; change_week: number } }>(
-    '/Api/getPregnancyToday',
-    {
-      preHandler: requireAccount,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['t_muid', 'mpid', 'change_week'],
-          properties: {
-            ...hospitalFields,
-            t_muid: muidField,
-            mpid: idField,
-            firstday_in_last_periode: { type: 'string', maxLength: 20 },
-            due_date: { type: 'string', maxLength: 20 },
-            change_week: { type: 'integer', minimum: 1, maximum: WEEKS },
-          },
-        },
+  declareRoute(app, getPregnancyWeek, { preHandler: requireAccount }, async (request) => {
+    const { t_muid, mpid, change_week: week } = request.query;
+    const { pregnancy } = await ownPregnancy(request, t_muid, mpid);
+    const weights = await weightsOf(app.db, pregnancy.id);
+    const weekEnd = addDays(pregnancy.first_day, week * 7 - 1);
+    return ok([
+      {
+        week,
+        ...weightFigures(pregnancy.start_weight, weights, weekEnd),
+        ...weekTexts(week, requestLang(request)),
       },
-    },
-    async (request) => {
-      const { t_muid, mpid, change_week: week } = request.query;
-      const { pregnancy } = await ownPregnancy(request, t_muid, mpid);
-      const weights = await weightsOf(app.db, pregnancy.id);
-      const weekEnd = addDays(pregnancy.first_day, week * 7 - 1);
-      return ok([
-        {
-          week,
-          ...weightFigures(pregnancy.start_weight, weights, weekEnd),
-          ...weekTexts(week, requestLang(request)),
-        },
-      ]);
-    },
-  );
+    ]);
+  });
 
-  app.post<{ Body: { t_muid: number; mpid: number; date: string; weight: number } }>(
-    '/Api/addPregnancyWeight',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['t_muid', 'mpid', 'date', 'weight'],
-          properties: {
-            ...hospitalFields,
-            t_muid: muidField,
-            mpid: idField,
-            date: datePattern,
-            weight: weightField,
-            firstday_in_last_periode: { type: 'string', maxLength: 20 },
-            due_date: { type: 'string', maxLength: 20 },
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    addWeight,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const body = request.body;
       const { pregnancy } = await ownPregnancy(request, body.t_muid, body.mpid);
@@ -251,34 +167,21 @@ export function pregnancyRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: { t_muid: number; mpid: number; caption?: string; file: UploadedFile } }>(
-    '/Api/takePhoto',
+  declareRoute(
+    app,
+    addPregnancyPhoto,
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
       // The text fields; the photo comes on top.
       bodyLimit: 16 * 1024,
       config: { uploads: { files: 1, fileSize: MAX_PREGNANCY_PHOTO_BYTES } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['t_muid', 'mpid', 'file'],
-          properties: {
-            ...hospitalFields,
-            t_muid: muidField,
-            mpid: idField,
-            data: { type: 'string', maxLength: 100 },
-            caption: { type: 'string', maxLength: 255 },
-            file: { type: 'object' },
-          },
-        },
-      },
     },
     async (request) => {
       const body = request.body;
       currentAccount(request);
       const { account, pregnancy } = await ownPregnancy(request, body.t_muid, body.mpid);
-      const data = body.file.data;
+      const data = (body.file as UploadedFile).data;
       if (!Buffer.isBuffer(data)) throw refused(request, 400, 'photo_not_accepted');
       const type = sniffPicture(data);
       if (!type) throw refused(request, 400, 'photo_not_accepted');

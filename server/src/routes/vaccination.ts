@@ -1,4 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  addVaccinationList,
+  addVaccinationRecord,
+  getVaccinationList,
+  getVaccineList,
+} from '@pulsana/contract';
 import { findPatientOfAccount } from '../db/family.js';
 import {
   dosesOfEnrolment,
@@ -11,15 +17,12 @@ import {
 import type { AuthenticatedAccount } from '../domain/auth.js';
 import { isValidDate, localDate } from '../domain/dates.js';
 import { extrasText, type ExtrasTextKey } from '../domain/extrasTexts.js';
-import { MAX_CYCLE, VACCINES, isVaccine } from '../domain/vaccines.js';
-import { datePattern } from '../http/bookingHttp.js';
+import { VACCINES, isVaccine } from '../domain/vaccines.js';
 import { assertOwnMuid, requireAccount } from '../http/auth.js';
 import { ApiError, ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
-import { hospitalFields, idField } from '../http/schemas.js';
-
-const muidField = { type: 'integer', minimum: 0 } as const;
+import { declareRoute } from '../http/route.js';
 
 function refused(request: FastifyRequest, status: number, key: ExtrasTextKey, params = {}) {
   return new ApiError(status, extrasText(key, requestLang(request), params));
@@ -31,65 +34,28 @@ function listEntry(row: ImmunizationListRow, account: AuthenticatedAccount) {
 
 export function vaccinationRoutes(app: FastifyInstance): void {
   // The catalogue is the same for everybody and holds nothing personal.
-  app.get<{ Querystring: { groupid: number; rsid: number; lang?: string } }>(
-    '/Api/getVaccine',
-    {
-      schema: {
-        querystring: { type: 'object', required: ['groupid', 'rsid'], properties: hospitalFields },
-      },
-    },
-    async (request) => {
-      await requireHospital(request, request.query.groupid, request.query.rsid);
-      const lang = requestLang(request);
-      return ok(
-        VACCINES.map((v) => ({ id: String(v.id), name_en: v.name_en, name: v[`name_${lang}`] })),
-      );
-    },
-  );
+  declareRoute(app, getVaccineList, { hospital: 'check' }, async (request) => {
+    const lang = requestLang(request);
+    return ok(
+      VACCINES.map((v) => ({ id: String(v.id), name_en: v.name_en, name: v[`name_${lang}`] })),
+    );
+  });
 
-  app.get<{ Querystring: { groupid: number; rsid: number; muid: number; lang?: string } }>(
-    '/Api/getListImmunization',
-    {
-      preHandler: requireAccount,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'muid'],
-          properties: { ...hospitalFields, muid: muidField },
-        },
-      },
-    },
-    async (request) => {
-      const account = assertOwnMuid(request, request.query.muid);
-      await requireHospital(request, request.query.groupid, request.query.rsid);
-      // The shared guest account keeps no children: what one guest enrolled, all would see.
-      if (account.isGuest) return ok([]);
-      const rows = await listEnrolments(app.db, account.id);
-      return ok(rows.map((row) => listEntry(row, account)));
-    },
-  );
+  // The signed-in routes refuse another account's muid before they look at the hospital.
+  declareRoute(app, getVaccinationList, { preHandler: requireAccount }, async (request) => {
+    const account = assertOwnMuid(request, request.query.muid);
+    await requireHospital(request, request.query.groupid, request.query.rsid);
+    // The shared guest account keeps no children: what one guest enrolled, all would see.
+    if (account.isGuest) return ok([]);
+    const rows = await listEnrolments(app.db, account.id);
+    return ok(rows.map((row) => listEntry(row, account)));
+  });
 
   // Refusals the user can act on answer 200 with their text as the payload: the app shows it.
-  app.post<{
-    Body: { groupid: number; rsid: number; muid: number; urid: number; birthdate?: string };
-  }>(
-    '/Api/addListImmunization',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'muid', 'urid'],
-          properties: {
-            ...hospitalFields,
-            muid: muidField,
-            urid: idField,
-            birthdate: { anyOf: [datePattern, { type: 'string', maxLength: 0 }] },
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    addVaccinationList,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const body = request.body;
       const account = assertOwnMuid(request, body.muid);
@@ -115,55 +81,10 @@ export function vaccinationRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{
-    Body: {
-      groupid: number;
-      t_muid: number;
-      muid: number;
-      urid: number;
-      miid: number;
-      vaccine_id: number;
-      date_vaccine: string;
-      funding_source: string;
-      hospital: string;
-      cycle: number;
-    };
-  }>(
-    '/Api/addImmunizationRecord',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: [
-            'groupid',
-            't_muid',
-            'muid',
-            'urid',
-            'miid',
-            'vaccine_id',
-            'date_vaccine',
-            'funding_source',
-            'hospital',
-            'cycle',
-          ],
-          properties: {
-            groupid: idField,
-            lang: hospitalFields.lang,
-            t_muid: muidField,
-            muid: muidField,
-            urid: idField,
-            miid: idField,
-            vaccine_id: idField,
-            date_vaccine: datePattern,
-            funding_source: { type: 'string', enum: ['p', 'g'] },
-            hospital: { type: 'string', minLength: 1, maxLength: 200, pattern: '\\S' },
-            cycle: { type: 'integer', minimum: 0, maximum: MAX_CYCLE },
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    addVaccinationRecord,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const body = request.body;
       const account = assertOwnMuid(request, body.t_muid);

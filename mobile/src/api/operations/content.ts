@@ -1,13 +1,20 @@
 // News, the notification inbox and the banners.
+import {
+  getBannerList,
+  getNews,
+  getNotification,
+  getNotificationList,
+  getUnreadNotificiationCount,
+} from '@pulsana/contract';
 import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import type { Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import type { ApiResponse, SuccessOf } from '../responses';
 
 export function contentOperations(client: Requester) {
   return {
-    getNews(page = 1): Promise<ApiResponse> {
-      return client.get('/Api/getListNews', {
+    getNews(page = 1): Promise<ApiResponse<SuccessOf<typeof getNews>>> {
+      return client.call(getNews, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         currentpage: page,
@@ -16,8 +23,10 @@ export function contentOperations(client: Requester) {
       });
     },
 
-    getUnreadNotificiationCount(muid: Id): Promise<ApiResponse> {
-      return client.get('/ApiV2/getUnreadNotification', {
+    getUnreadNotificiationCount(
+      muid: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof getUnreadNotificiationCount>>> {
+      return client.call(getUnreadNotificiationCount, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         lang: client.lang,
@@ -25,8 +34,12 @@ export function contentOperations(client: Requester) {
       });
     },
 
-    getNotificationList(muid: Id, page = 1, pageSize = 10): Promise<ApiResponse> {
-      return client.get('/ApiV2/getListNotification', {
+    getNotificationList(
+      muid: Id,
+      page = 1,
+      pageSize = 10,
+    ): Promise<ApiResponse<SuccessOf<typeof getNotificationList>>> {
+      return client.call(getNotificationList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         lang: client.lang,
@@ -36,8 +49,11 @@ export function contentOperations(client: Requester) {
       });
     },
 
-    getNotification(muid: Id, notification: Id): Promise<ApiResponse> {
-      return client.get('/ApiV2/getNotification', {
+    getNotification(
+      muid: Id,
+      notification: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof getNotification>>> {
+      return client.call(getNotification, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         lang: client.lang,
@@ -46,8 +62,8 @@ export function contentOperations(client: Requester) {
       });
     },
 
-    getBannerList(): Promise<ApiResponse> {
-      return client.get('/Api/banner', {
+    getBannerList(): Promise<ApiResponse<SuccessOf<typeof getBannerList>>> {
+      return client.call(getBannerList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         lang: client.lang,

@@ -1,23 +1,36 @@
 // The extra modules: the vaccination tracker and the pregnancy tracker.
+import {
+  addPregnancyList,
+  addPregnancyPhoto,
+  addVaccinationList,
+  addVaccinationRecord,
+  addWeight,
+  getPregnancyList,
+  getPregnancyWeek,
+  getVaccinationList,
+  getVaccineList,
+  getWeightSummary,
+  getWeights,
+} from '@pulsana/contract';
 import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import { trimmed } from '../requests';
-import type { FieldValue, FileRecord, Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import type { FieldValue, Fields, FileRecord, Id, MultipartFields } from '../requests';
+import type { ApiResponse, SuccessOf } from '../responses';
 import { vaccinationSchedule } from '../vaccinationScheduleSource';
 
 export function extraOperations(client: Requester) {
   return {
-    getVaccineList(): Promise<ApiResponse> {
-      return client.get('/Api/getVaccine', {
+    getVaccineList(): Promise<ApiResponse<SuccessOf<typeof getVaccineList>>> {
+      return client.call(getVaccineList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         lang: client.lang,
       });
     },
 
-    getVaccinationList(muid: Id): Promise<ApiResponse> {
-      return client.get('/Api/getListImmunization', {
+    getVaccinationList(muid: Id): Promise<ApiResponse<SuccessOf<typeof getVaccinationList>>> {
+      return client.call(getVaccinationList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         muid,
@@ -25,8 +38,12 @@ export function extraOperations(client: Requester) {
       });
     },
 
-    addVaccinationList(muid: Id, patient: Id, birthdate: string): Promise<ApiResponse> {
-      return client.postForm('/Api/addListImmunization', {
+    addVaccinationList(
+      muid: Id,
+      patient: Id,
+      birthdate: string,
+    ): Promise<ApiResponse<SuccessOf<typeof addVaccinationList>>> {
+      return client.call(addVaccinationList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         muid,
@@ -36,6 +53,7 @@ export function extraOperations(client: Requester) {
       });
     },
 
+    // No route of the server answers this yet, so it has no declaration to check against.
     deleteVaccinationList(muid: Id, vaccinationList: Id): Promise<ApiResponse> {
       return client.postForm('/Api/delListImmunization', {
         rsid: gconfig.rsid,
@@ -60,8 +78,8 @@ export function extraOperations(client: Requester) {
       fundingSource: string,
       hospital: string,
       cycle: Id,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Api/addImmunizationRecord', {
+    ): Promise<ApiResponse<SuccessOf<typeof addVaccinationRecord>>> {
+      return client.call(addVaccinationRecord, {
         groupid: gconfig.rsgroup,
         t_muid: muid,
         muid,
@@ -76,8 +94,8 @@ export function extraOperations(client: Requester) {
       });
     },
 
-    getPregnancyList(muid: Id): Promise<ApiResponse> {
-      return client.get('/Api/getPregnancy', {
+    getPregnancyList(muid: Id): Promise<ApiResponse<SuccessOf<typeof getPregnancyList>>> {
+      return client.call(getPregnancyList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -93,8 +111,8 @@ export function extraOperations(client: Requester) {
       birthdate: string,
       firstDay: string,
       weight: number | string,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Api/addPregnancy', {
+    ): Promise<ApiResponse<SuccessOf<typeof addPregnancyList>>> {
+      return client.call(addPregnancyList, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -114,8 +132,8 @@ export function extraOperations(client: Requester) {
       firstDay: string,
       dueDate: string,
       weekChange: number | string,
-    ): Promise<ApiResponse> {
-      return client.get('/Api/getPregnancyToday', {
+    ): Promise<ApiResponse<SuccessOf<typeof getPregnancyWeek>>> {
+      return client.call(getPregnancyWeek, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -127,8 +145,8 @@ export function extraOperations(client: Requester) {
       });
     },
 
-    getWeights(muid: Id, pregnancy: Id): Promise<ApiResponse> {
-      return client.get('/Api/getPregnancyWeight', {
+    getWeights(muid: Id, pregnancy: Id): Promise<ApiResponse<SuccessOf<typeof getWeights>>> {
+      return client.call(getWeights, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -137,8 +155,11 @@ export function extraOperations(client: Requester) {
       });
     },
 
-    getWeightSummary(muid: Id, pregnancy: Id): Promise<ApiResponse> {
-      return client.get('/Api/getSummaryPregnancyWeight', {
+    getWeightSummary(
+      muid: Id,
+      pregnancy: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof getWeightSummary>>> {
+      return client.call(getWeightSummary, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -154,8 +175,8 @@ export function extraOperations(client: Requester) {
       weight: number | string,
       firstDay: string,
       dueDate: string,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Api/addPregnancyWeight', {
+    ): Promise<ApiResponse<SuccessOf<typeof addWeight>>> {
+      return client.call(addWeight, {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -174,8 +195,8 @@ export function extraOperations(client: Requester) {
       data: FieldValue,
       caption: string,
       file: FileRecord,
-    ): Promise<ApiResponse> {
-      return client.postMultipart('/Api/takePhoto', {
+    ): Promise<ApiResponse<SuccessOf<typeof addPregnancyPhoto>>> {
+      const fields: MultipartFields = {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
@@ -184,7 +205,10 @@ export function extraOperations(client: Requester) {
         caption: trimmed(caption),
         file,
         lang: client.lang,
-      });
+      };
+      // The declaration's type does not carry that it is multipart (the call sends it so by
+      // `consumes`), so the file field needs the wider type here.
+      return client.call(addPregnancyPhoto, fields as unknown as Fields);
     },
   };
 }

@@ -9,6 +9,7 @@ import { setLogSink } from '../../platform/logger';
 import { NotificationBell } from '../components/NotificationBell';
 import type { MainStackParams } from '../mainStack';
 import { fakePlatform, renderInApp, signedIn } from '../testing';
+import { notification } from '../../api/testing/contentAnswers';
 import { NotificationScreen } from './NotificationScreen';
 
 type Props = NativeStackScreenProps<MainStackParams, 'NotificationScreen'>;
@@ -22,8 +23,8 @@ const field = (request: RecordedRequest, name: string) =>
   request.fields.find(([key]) => key === name)?.[1];
 
 const ROWS = [
-  { noid: '1', jenis: '2', judul: 'Welcome', status: '0', date: '2026-12-20 08:00:00' },
-  { noid: '2', jenis: '1', judul: 'Lab', status: '1', date: '2026-12-19 23:30:00' },
+  notification({ noid: 1, judul: 'Welcome', isi: 'Hello there', date: '2026-12-20 08:00:00' }),
+  notification({ noid: 2, jenis: '1', judul: 'Lab', status: '1', date: '2026-12-19 23:30:00' }),
 ];
 
 let unread: number;
@@ -35,13 +36,14 @@ beforeEach(() => {
   unread = 1;
   fake = fakeTransport((request): FakeAnswer => {
     if (request.path === '/ApiV2/getListNotification') {
-      return { status: 200, body: { data: field(request, 'currentpage') === '1' ? ROWS : [] } };
+      const data = field(request, 'currentpage') === '1' ? ROWS : [];
+      return { status: 200, body: { data, message: 'OK' } };
     }
     if (request.path === '/ApiV2/getNotification') {
       unread = 0;
-      return { status: 200, body: { data: { judul: 'Welcome', isi: 'Hello there' } } };
+      return { status: 200, body: { data: { ...ROWS[0], status: '1' }, message: 'OK' } };
     }
-    return { status: 200, body: { data: { unread } } };
+    return { status: 200, body: { data: { unread }, message: 'OK' } };
   });
   ApiClient.setFetch(fake.transport);
 });

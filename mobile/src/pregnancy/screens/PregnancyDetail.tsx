@@ -14,7 +14,7 @@ import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { SectionPicture } from '../components/SectionPicture';
 import type { SectionPictureName } from '../components/SectionPicture';
 import { progressPercent } from '../pregnancyFigures';
-import type { PregnancyRecord } from '../pregnancyStore';
+import type { PregnancyRecord, WeekContent } from '../pregnancyStore';
 
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
@@ -203,10 +203,7 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
     if (missing) void pregnancyStore.loadWeekContent(data.mpid, week);
   }, [pregnancyStore, data.mpid, week, missing]);
 
-  const text = (name: string) => {
-    const value = content?.[name];
-    return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-  };
+  const text = (name: keyof WeekContent) => (content === undefined ? '' : String(content[name]));
   const body = (section: (typeof SECTIONS)[number]) => {
     switch (section) {
       case 'My Weight':

@@ -4,12 +4,13 @@ import type { ReactElement } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
+import { pregnancyRecord, weighing } from '../../api/testing/extrasAnswers';
 import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
 import type { FamilyMember } from '../../family/types';
 import { restorePlatform, setPlatform } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import { fakeAlert } from '../../platform/testing';
-import type { WeightRecord } from '../pregnancyStore';
+import type { WeightRecord, WeightSummary } from '../pregnancyStore';
 import { AddPregnancy } from './AddPregnancy';
 import { NewWeight } from './NewWeight';
 import { WeightInfo } from './WeightInfo';
@@ -25,15 +26,8 @@ const mother = {
   sex: 'female',
 } as unknown as FamilyMember;
 
-const pregnancy = {
-  mpid: 7,
-  urid: 3,
-  firstday_in_last_periode: '2025-01-01',
-  due_date: '2025-10-08',
-  day: 101,
-  week: 14,
-  day_left: 179,
-};
+const pregnancy = pregnancyRecord({ mpid: 7, urid: 3, day: 101, week: 14, day_left: 179 });
+const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
 
 let alert: ReturnType<typeof fakeAlert>;
 
@@ -124,7 +118,7 @@ describe('pregnancy registration', () => {
     const answer = pending();
     const requests = backend({
       '/Api/addPregnancy': () => answer.promise,
-      '/Api/getPregnancy': { status: 200, body: { data: [pregnancy] } },
+      '/Api/getPregnancy': ok([pregnancy]),
     });
     const { navigation } = open();
     chooseDay('add-pregnancy-period', 'add-pregnancy-picker', '5');
@@ -140,7 +134,7 @@ describe('pregnancy registration', () => {
     ).toEqual(['42', '3', 'Sari', '1994-06-30', '2025-04-05', '65']);
 
     await act(async () => {
-      answer.release({ status: 200, body: { data: [{ urid: 9 }, { urid: 3, mpid: 7 }] } });
+      answer.release(ok([pregnancyRecord({ mpid: 6, urid: 9 }), pregnancy]));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(navigation.pop).toHaveBeenCalledWith(2);
@@ -170,13 +164,13 @@ describe('pregnancy registration', () => {
   it.each<[string, FakeAnswer, [string, string][], boolean]>([
     [
       'no list says the member is registered, and OK goes back',
-      { status: 200, body: { data: null, message: 'exists' } },
+      ok('Sari already has a pregnancy registered'),
       [['ERROR', 'Member has been registered']],
       true,
     ],
     [
       'a list ending with another member does nothing',
-      { status: 200, body: { data: [{ urid: 9 }] } },
+      ok([pregnancyRecord({ mpid: 6, urid: 9 })]),
       [],
       false,
     ],
@@ -228,9 +222,9 @@ describe('weighing form', () => {
     const answer = pending();
     const requests = backend({
       '/Api/addPregnancyWeight': () => answer.promise,
-      '/Api/getPregnancy': { status: 200, body: { data: [pregnancy] } },
-      '/Api/getPregnancyWeight': { status: 200, body: { data: [] } },
-      '/Api/getSummaryPregnancyWeight': { status: 200, body: { data: [] } },
+      '/Api/getPregnancy': ok([pregnancy]),
+      '/Api/getPregnancyWeight': ok([]),
+      '/Api/getSummaryPregnancyWeight': ok([]),
     });
     const { navigation } = open();
     chooseDay('new-weight-date', 'new-weight-picker', '5');
@@ -255,7 +249,7 @@ describe('weighing form', () => {
     ).toEqual(['42', '7', '2025-04-05', '61.5', '2025-01-01', '2025-10-08']);
 
     await act(async () => {
-      answer.release({ status: 200, body: { data: [{ id: 1 }] } });
+      answer.release(ok([weighing()]));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -271,7 +265,7 @@ describe('weighing form', () => {
   it.each<[string, string | null, string, FakeAnswer | undefined, string]>([
     ['no date', null, '60', undefined, 'Something went wrong when adding this data'],
     ['a weight of 0', '5', '0', undefined, 'Something went wrong when adding this data'],
-    ['a refusal', '5', '60', { status: 200, body: { data: [] } }, 'Fail add new weight data'],
+    ['a refusal', '5', '60', ok([]), 'Fail add new weight data'],
     [
       'a server error',
       '5',
@@ -298,7 +292,7 @@ describe('weighing form', () => {
 });
 
 describe('weight overview', () => {
-  function open(weights?: WeightRecord[], summary?: Record<string, unknown>[]) {
+  function open(weights?: WeightRecord[], summary?: WeightSummary[]) {
     const stores = familyStores();
     if (weights) stores.pregnancyStore.weights.set('7', weights);
     if (summary) stores.pregnancyStore.weightSummary.set('7', summary);
@@ -327,10 +321,10 @@ describe('weight overview', () => {
 
   it('draws the chart 50 wide per weighing and lists each weighing as sent', () => {
     const weights = [
-      { date: '2025-02-03', week: 5, weight: 60, change_weight: 0 },
-      { date: '2025-03-03', week: 9, weight: 65.5, change_weight: 5.5 },
-      { date: '2025-04-01', week: 13, weight: 64, change_weight: 4 },
-    ] as unknown as WeightRecord[];
+      weighing({ date: '2025-02-03', week: 5, weight: 60, change_weight: 0 }),
+      weighing({ date: '2025-03-03', week: 9, weight: 65.5, change_weight: 5.5 }),
+      weighing({ date: '2025-04-01', week: 13, weight: 64, change_weight: 4 }),
+    ];
     open(weights, [{ start_weight: 60, current_weight: 64, change_weight: 4 }]);
     expect(screen.getByTestId('weight-chart-plot').props.width).toBe(150);
     const row = within(screen.getByTestId('weight-row-1'));

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { RecordedRequest } from '../../api/testing';
+import { pregnancyRecord, weekContent } from '../../api/testing/extrasAnswers';
 import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
 import type { FamilyMember } from '../../family/types';
 import { setLogSink } from '../../platform/logger';
@@ -11,15 +12,7 @@ import type { PickImageRequest } from '../../services/ImagePickerService';
 import { PregnancyDetail } from './PregnancyDetail';
 import { PregnancyFamilySelect } from './PregnancyFamilySelect';
 
-const pregnancy = {
-  mpid: 7,
-  urid: 3,
-  firstday_in_last_periode: '2025-01-01',
-  due_date: '2025-10-08',
-  day: 70,
-  week: 11,
-  day_left: 210,
-};
+const pregnancy = pregnancyRecord({ mpid: 7, urid: 3, day: 70 });
 
 let requests: RecordedRequest[];
 
@@ -64,8 +57,8 @@ describe('pregnancy screens', () => {
         const week = Number(weekOf(request));
         // Week 2 has no content: it keeps waiting.
         const data =
-          week === 2 ? [] : [{ nutrition_title: `Food of week ${week}`, nutrition: 'x' }];
-        return { status: 200, body: { data } };
+          week === 2 ? [] : [weekContent({ week, nutrition_title: `Food of week ${week}` })];
+        return { status: 200, body: { data, message: 'OK' } };
       }).transport,
     );
     const stores = familyStores();

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
+import { dose, enrolment } from '../../api/testing/extrasAnswers';
 import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
 import type { FamilyMember } from '../../family/types';
 import { restorePlatform, setPlatform } from '../../platform';
@@ -13,6 +14,9 @@ import { Vaccination } from './Vaccination';
 import { VaccinationDetail } from './VaccinationDetail';
 import { VaccinationEntry } from './VaccinationEntry';
 import { VaccineFamilySelect } from './VaccineFamilySelect';
+
+const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
+const DIMAS = enrolment({ miid: 9, urid: 2, muid: '42' });
 
 // 09:00 on 12 April 2025 on the phone's own calendar, whatever the zone.
 const TODAY = new Date(2025, 3, 12, 9, 0, 0);
@@ -73,8 +77,8 @@ describe('enrolled children', () => {
     // The shared record of the family store, which the schedule works on.
     const dimas = stores.familyStore.familyData[0];
     stores.vaccinationStore.memberList = [
-      { miid: 5, urid: 2, muid: 42 },
-      { miid: 6, urid: 99, muid: 42 },
+      enrolment({ miid: 5, urid: 2 }),
+      enrolment({ miid: 6, urid: 99 }),
     ];
     const { props, navigation } = fakeNavigation();
     renderWithStores(<Vaccination {...props} />, stores);
@@ -127,7 +131,7 @@ describe('enrolment picker', () => {
     const answer = pending();
     const requests = backend({
       '/Api/addListImmunization': () => answer.promise,
-      '/Api/getListImmunization': { status: 200, body: { data: [{ miid: 9, urid: 2, muid: 42 }] } },
+      '/Api/getListImmunization': ok([DIMAS]),
     });
     const { stores, navigation } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Dimas' }));
@@ -146,20 +150,16 @@ describe('enrolment picker', () => {
     expect(navigation.goBack).not.toHaveBeenCalled();
 
     await act(async () => {
-      answer.release({ status: 200, body: { data: [{ miid: 9, urid: 2, muid: 42 }] } });
+      answer.release(ok([DIMAS]));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
-    expect(stores.vaccinationStore.memberList).toEqual([{ miid: 9, urid: 2, muid: 42 }]);
+    expect(stores.vaccinationStore.memberList).toEqual([DIMAS]);
     expect(alert.calls).toEqual([]);
   });
 
   it.each<[string, FakeAnswer, string]>([
-    [
-      'a refusal shows its text',
-      { status: 200, body: { data: 'Member already registered' } },
-      'Member already registered',
-    ],
+    ['a refusal shows its text', ok('Member already registered'), 'Member already registered'],
     [
       'a failed call asks to try again',
       { status: 500, body: { data: null, message: 'down' } },
@@ -272,7 +272,7 @@ describe('dose record form', () => {
     const answer = pending();
     const requests = backend({
       '/Api/addImmunizationRecord': () => answer.promise,
-      '/Api/getListImmunization': { status: 200, body: { data: [] } },
+      '/Api/getListImmunization': ok([]),
     });
     const { navigation } = open();
     chooseSource('Private');
@@ -298,7 +298,7 @@ describe('dose record form', () => {
     expect([field(sent[0], 'hospital'), field(sent[0], 'cycle')]).toEqual(['RS Sehat', '1']);
 
     await act(async () => {
-      answer.release({ status: 200, body: { data: [{ id: 1 }] } });
+      answer.release(ok([dose({ miid: 5 })]));
       await jest.advanceTimersByTimeAsync(0);
     });
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -306,7 +306,7 @@ describe('dose record form', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an empty list', { status: 200, body: { data: [] } }],
+    ['an empty list', ok([])],
     ['no payload', { status: 200, body: { message: 'x' } }],
     ['a server error', { status: 500, body: { data: null, message: 'down' } }],
   ])('stays open and can send again after %s', async (_case, reply) => {
