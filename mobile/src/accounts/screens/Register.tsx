@@ -20,12 +20,11 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
+import { Button, ChoiceField, DatePickerSheet, ListBottomSheet, TextField, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { registerAccount } from '../accountActions';
 import type { AuthStackParams } from '../authRoutes';
 import { Disclaimer } from '../components/Disclaimer';
-import { ChoiceField, TextField } from '../components/FormField';
 import {
   birthdateText,
   normaliseName,
@@ -179,6 +178,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               value={sex ? t(sex) : null}
               placeholder={t('select_gender')}
               onPress={openGenderSheet}
+              arrow
               testID="register-gender"
             />
             <ChoiceField
@@ -186,6 +186,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               value={birthdate}
               placeholder={t('select_date.birthdate')}
               onPress={() => setShowBirthdatePicker(true)}
+              arrow
               testID="register-birthdate"
             />
             <TextField

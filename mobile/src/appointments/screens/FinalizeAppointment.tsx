@@ -24,7 +24,15 @@ import type { HelpImage } from '../../images/help';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, ListBottomSheet, PleaseWaitModal, theme, touchTarget } from '../../ui';
+import {
+  Button,
+  FormField,
+  formStyles,
+  ListBottomSheet,
+  PleaseWaitModal,
+  theme,
+  touchTarget,
+} from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
@@ -37,7 +45,6 @@ import { HelpPictureViewer } from '../components/HelpPictureViewer';
 import { InsuranceSearchModal } from '../components/InsuranceSearchModal';
 import type { InsuranceSearchModalHandle } from '../components/InsuranceSearchModal';
 import { PaymentCard } from '../components/PaymentCard';
-import { FormField, formStyles } from '../components/FormField';
 import { isAllowMakingAppointment, paymentOptions } from '../paymentRules';
 import type { PaymentKey, PaymentOption } from '../paymentRules';
 import { defaultPickImage } from '../photoPicking';
