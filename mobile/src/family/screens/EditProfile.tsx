@@ -30,8 +30,9 @@ import {
   normalisePhone,
 } from '../profileRules';
 import type { Gender } from '../profileRules';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'EditProfile'>;
 
 function dateOf(text: unknown): Date | null {
   if (typeof text !== 'string' || text === '') return null;

@@ -14,8 +14,9 @@ import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { AddMemberModal } from '../components/AddMemberModal';
 import { canRegister, cleanName, digitsOnly, newMemberError } from '../memberForm';
 import { useFamilyStore } from '../useFamilyStore';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'NewFamilyMember'>;
 
 type Attempt =
   { phase: 'idle' } | { phase: 'sending' } | { phase: 'done'; added: boolean; text: string };

@@ -12,8 +12,9 @@ import { Button, ListBottomSheet, theme, TOUCH_TARGET, touchTarget } from '../..
 import type { ListBottomSheetHandle } from '../../ui';
 import { CentredText } from '../components/States';
 import { usePastVisitStore } from '../usePastVisitStore';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'LabResultDetail'>;
 
 const PASSWORD_LENGTH = 8;
 
