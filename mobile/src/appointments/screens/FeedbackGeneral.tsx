@@ -12,13 +12,14 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import type { FeedbackStackParams } from '../../home/mainStack';
 import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, theme } from '../../ui';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
-type Props = NativeStackScreenProps<{ FeedbackGeneral: undefined }, 'FeedbackGeneral'>;
+type Props = NativeStackScreenProps<FeedbackStackParams, 'FeedbackGeneral'>;
 
 const PROMPTS = [
   'feedback.one',
