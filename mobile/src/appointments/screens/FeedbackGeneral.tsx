@@ -17,6 +17,7 @@ import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, theme } from '../../ui';
+import { SubmissionState } from '../feedbackStore';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
 type Props = NativeStackScreenProps<FeedbackStackParams, 'FeedbackGeneral'>;
@@ -42,7 +43,7 @@ export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }:
   // The first prompt is the five-star one, whatever the starting rating.
   const [prompt, setPrompt] = useState('feedback.five');
   const [message, setMessage] = useState('');
-  const sending = feedbackStore.submissionState === 1;
+  const sending = feedbackStore.submissionState === SubmissionState.sending;
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -17,6 +17,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
 import { DoctorLeaveNotice } from '../../doctors/components/DoctorLeaveNotice';
+import { LeaveState } from '../../doctors/types';
 import { sameId } from '../../family/familyRecords';
 import type { FamilyMember } from '../../family/types';
 import { helpImages } from '../../images/help';
@@ -274,7 +275,7 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
   );
 
   const leave = doctorScheduleStore.leaveData;
-  const onLeave = leaveState !== 0;
+  const onLeave = leaveState !== LeaveState.none;
   const replacement =
     leave &&
     leave.did_pengganti !== null &&
