@@ -59,8 +59,10 @@ describe('ChoiceField', () => {
         testID="gender"
       />,
     );
-    expect(screen.getByTestId('gender')).toHaveTextContent(shown);
-    fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+    const field = screen.getByRole('button', { name: 'Gender' });
+    expect(field).toHaveTextContent(shown);
+    expect(field).toHaveAccessibilityValue({ text: shown });
+    fireEvent.press(field);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 

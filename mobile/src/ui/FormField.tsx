@@ -101,6 +101,7 @@ export function ChoiceField({
         disabled={disabled}
         accessibilityRole="button"
         accessibilityLabel={label}
+        accessibilityValue={{ text: value ?? placeholder }}
         accessibilityHint={error || undefined}
         accessibilityState={disabled ? { disabled } : undefined}
         style={({ pressed }) => [
