@@ -78,14 +78,23 @@ export class LaunchController {
   }
 
   get showsIndicator(): boolean {
-    const hidden: number[] = [0, 5, 7, 99];
+    const hidden: ConnectionStateValue[] = [
+      ConnectionState.cannotConnect,
+      ConnectionState.newerAvailable,
+      ConnectionState.outdated,
+      ConnectionState.disabled,
+    ];
     return !hidden.includes(this.connectionState);
   }
 
-  /** The percentage circle runs in states 1 and 3 once loading has made progress. */
+  /** The percentage circle runs while working (or taking long) once loading has made progress. */
   get showsProgress(): boolean {
     const state = this.connectionState;
-    return (state === 1 || state === 3) && this.loadingData && this.progress > 0;
+    return (
+      (state === ConnectionState.working || state === ConnectionState.takingLong) &&
+      this.loadingData &&
+      this.progress > 0
+    );
   }
 
   async checkLocale(): Promise<void> {
@@ -124,15 +133,15 @@ export class LaunchController {
     const appInfo = platform.device.getAppInfo();
     const decision = decideVersion(body, platform.device.os, parseInt(appInfo.build, 10));
     runInAction(() => {
-      if (decision.state === 99) {
+      if (decision.state === ConnectionState.disabled) {
         this.disableMsg = decision.disableMsg;
         this.appstore = decision.appstore;
         this.playstore = decision.playstore;
       }
-      if (decision.state !== 6) this.loadingData = false;
+      if (decision.state !== ConnectionState.accepted) this.loadingData = false;
       this.connectionState = decision.state;
     });
-    if (decision.state === 6) void this.deps.registry.appDataStore.load();
+    if (decision.state === ConnectionState.accepted) void this.deps.registry.appDataStore.load();
   }
 
   /** "later" on the newer-version notice: the launch goes on with this build. */

@@ -13,11 +13,13 @@ export const ConnectionState = {
 } as const;
 export type ConnectionStateValue = (typeof ConnectionState)[keyof typeof ConnectionState];
 
+type Of<K extends keyof typeof ConnectionState> = (typeof ConnectionState)[K];
+
 export type VersionDecision =
-  | { state: 6 }
-  | { state: 5 }
-  | { state: 7 }
-  | { state: 99; disableMsg: string; appstore: string; playstore: string };
+  | { state: Of<'accepted'> }
+  | { state: Of<'newerAvailable'> }
+  | { state: Of<'outdated'> }
+  | { state: Of<'disabled'>; disableMsg: string; appstore: string; playstore: string };
 
 function record(value: unknown): Record<string, unknown> {
   return value && typeof value === 'object' && !Array.isArray(value)
@@ -40,26 +42,29 @@ function buildNumbers(value: unknown): number[] | undefined {
  * is one and otherwise accepts itself, since no store ships it.
  */
 export function decideVersion(body: unknown, os: PlatformName, build: number): VersionDecision {
-  if (body === undefined || body === null || body === '') return { state: 6 };
+  if (body === undefined || body === null || body === '')
+    return { state: ConnectionState.accepted };
   const version = record(body);
-  if (version.format !== 1 && version.format !== '1') return { state: 7 };
+  if (version.format !== 1 && version.format !== '1') return { state: ConnectionState.outdated };
 
   const supported = record(version.supportedVersionCode);
   const listed = buildNumbers(supported[os]);
   if (Number(version.appDisable) === 1) {
     const links = record(version.appLink);
     return {
-      state: 99,
+      state: ConnectionState.disabled,
       disableMsg: text(version.disableMsg),
       appstore: text(links.appstore),
       playstore: text(links.playstore),
     };
   }
-  if (os === 'web' && listed === undefined) return { state: 6 };
+  if (os === 'web' && listed === undefined) return { state: ConnectionState.accepted };
 
   const list = [...(listed ?? [])].sort((a, b) => b - a);
   const index = list.indexOf(build);
-  if (index === 0) return { state: 6 };
-  if (index > 0) return { state: 5 };
-  return list.length > 0 && build > list[0] ? { state: 6 } : { state: 7 };
+  if (index === 0) return { state: ConnectionState.accepted };
+  if (index > 0) return { state: ConnectionState.newerAvailable };
+  return list.length > 0 && build > list[0]
+    ? { state: ConnectionState.accepted }
+    : { state: ConnectionState.outdated };
 }

@@ -6,7 +6,9 @@ import { pickText } from '../config/gconfig';
 import type { TFunction } from '../locale';
 import type { AppointmentRecord } from './types';
 
-export type VerificationState = -1 | 0 | 1;
+/** A check of the booking by the hospital (the payment, the patient data), as the server sends it. */
+export const VerificationState = { rejected: -1, pending: 0, verified: 1 } as const;
+export type VerificationState = (typeof VerificationState)[keyof typeof VerificationState];
 
 export interface VerificationStates {
   paymentVerificationState: VerificationState;
@@ -29,7 +31,11 @@ export function parseInfoLain(text: unknown): Record<string, unknown> {
 
 function stateOf(value: unknown, absent: VerificationState): VerificationState {
   const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return number === -1 || number === 0 || number === 1 ? number : absent;
+  return number === VerificationState.rejected ||
+    number === VerificationState.pending ||
+    number === VerificationState.verified
+    ? number
+    : absent;
 }
 
 export function verificationStates(
@@ -38,10 +44,16 @@ export function verificationStates(
 ): VerificationStates {
   const info = parseInfoLain(record.info_lain);
   const otc = isRecord(info.otc_info) ? info.otc_info : {};
-  const paymentVerificationState = paymentVerification ? stateOf(info.payment_validation, 0) : 1;
-  const otcVerificationState = stateOf(otc.verified, 1);
+  const paymentVerificationState = paymentVerification
+    ? stateOf(info.payment_validation, VerificationState.pending)
+    : VerificationState.verified;
+  const otcVerificationState = stateOf(otc.verified, VerificationState.verified);
   const both = [paymentVerificationState, otcVerificationState];
-  const verificationState: VerificationState = both.includes(-1) ? -1 : both.includes(0) ? 0 : 1;
+  const verificationState: VerificationState = both.includes(VerificationState.rejected)
+    ? VerificationState.rejected
+    : both.includes(VerificationState.pending)
+      ? VerificationState.pending
+      : VerificationState.verified;
   const reject = otc.alasanreject;
   return {
     paymentVerificationState,
@@ -53,9 +65,9 @@ export function verificationStates(
 
 /** The card's colour by verification state. */
 export const CARD_COLOURS: Record<VerificationState, string> = {
-  1: '#0b306b',
-  0: '#317cb0',
-  [-1]: '#76001A',
+  [VerificationState.verified]: '#0b306b',
+  [VerificationState.pending]: '#317cb0',
+  [VerificationState.rejected]: '#76001A',
 };
 
 export const CHECKED_IN_COLOUR = '#2e7d32';
@@ -130,7 +142,8 @@ function configured(
   locale: string,
 ): string | null {
   if (!messages) return null;
-  const pair: TextsPair | undefined = state === 0 ? messages.pending : messages.not_verified;
+  const pair: TextsPair | undefined =
+    state === VerificationState.pending ? messages.pending : messages.not_verified;
   return pair ? pickText(pair, locale) : null;
 }
 
@@ -141,10 +154,14 @@ export function otcLine(
   locale: string,
   messages: VerificationMessages | null | undefined,
 ): string | null {
-  if (state === 1) return null;
+  if (state === VerificationState.verified) return null;
   const text =
     configured(messages, state, locale) ??
-    t(state === 0 ? 'otc_verification.pending' : 'otc_verification.not_verified');
+    t(
+      state === VerificationState.pending
+        ? 'otc_verification.pending'
+        : 'otc_verification.not_verified',
+    );
   return `${text}.`;
 }
 
@@ -155,10 +172,14 @@ export function paymentLine(
   locale: string,
   messages: VerificationMessages | null | undefined,
 ): string | null {
-  if (state === 1) return null;
+  if (state === VerificationState.verified) return null;
   const text =
     configured(messages, state, locale) ??
-    t(state === 0 ? 'payment_verification.pending' : 'payment_verification.not_verified');
+    t(
+      state === VerificationState.pending
+        ? 'payment_verification.pending'
+        : 'payment_verification.not_verified',
+    );
   return `${text}.`;
 }
 

@@ -18,10 +18,13 @@ async function submit(what: string, run: () => Promise<unknown>): Promise<Feedba
   }
 }
 
+/** Whether a submission is being sent. */
+export const SubmissionState = { idle: 0, sending: 1 } as const;
+export type SubmissionState = (typeof SubmissionState)[keyof typeof SubmissionState];
+
 /** Sends the app feedback and the problem reports of appointments. */
 export class FeedbackStore {
-  /** 1 while a submission is being sent, 0 otherwise */
-  submissionState: 0 | 1 = 0;
+  submissionState: SubmissionState = SubmissionState.idle;
 
   constructor() {
     makeAutoObservable(this);

@@ -3,6 +3,7 @@
 import type { AppConfig, TextsPair } from '../config/defaultConfig';
 import { pickText } from '../config/gconfig';
 import type { TFunction } from '../locale';
+import { LeaveState } from '../doctors/types';
 import type { InsuranceChoice, PaymentType } from './types';
 
 export type PaymentKey = 'umum' | 'insurances' | 'bpjs' | 'bpjs_rencana';
@@ -157,7 +158,7 @@ export interface BookingDraftState {
   hasDoctor: boolean;
   hasSchedule: boolean;
   paymentKey: PaymentKey | '';
-  leaveState: number;
+  leaveState: LeaveState;
   insurance: InsuranceChoice | null | undefined;
   insuranceIdNumber: string;
   hasInsuranceLetter: boolean;
@@ -171,7 +172,7 @@ export function isAllowMakingAppointment(state: BookingDraftState, config: Confi
   if (state.familyCount === 0 || !state.hasPatient || !state.hasDoctor || !state.hasSchedule) {
     return false;
   }
-  if (state.paymentKey === '' || state.leaveState === 1) return false;
+  if (state.paymentKey === '' || state.leaveState === LeaveState.onLeave) return false;
   switch (state.paymentKey) {
     case 'insurances': {
       if (!state.insurance) return false;

@@ -13,8 +13,9 @@ export const PAYMENT_NONE: PaymentType = -1;
 export const PAYMENT_INSURANCE: PaymentType = 2;
 export const PAYMENT_BPJS: PaymentType = 3;
 
-/** Booking state: idle, sending, booked, failed. */
-export type CreateState = 0 | 1 | 2 | -1;
+/** Where sending a booking stands. */
+export const CreateState = { idle: 0, sending: 1, booked: 2, failed: -1 } as const;
+export type CreateState = (typeof CreateState)[keyof typeof CreateState];
 
 /** One appointment of the backend's list, kept whole; `diffDay` is added by the store. */
 export type AppointmentRecord = Static<typeof AppointmentRecordDeclaration> & {

@@ -6,7 +6,8 @@ import { isRecord } from '../api/responses';
 import type { LocalText } from './bookingAllowance';
 import { atPracticeTime, parseBackendDate } from './dateText';
 import { sameId } from './ids';
-import type { LeaveEntry, LeaveState } from './types';
+import { LeaveState } from './types';
+import type { LeaveEntry } from './types';
 
 /** The part of a practice that leave is matched against. */
 export interface PracticeForLeave {
@@ -55,23 +56,24 @@ function hasReplacement(entry: LeaveEntry): boolean {
 }
 
 /**
- * Leave state of a practice on `date`, comparing to the minute with the leave's end:
- * 0 when the practice starts at or after that end (or nothing is known), 1 or 2 when it lies
- * wholly within the leave (2 with a replacement doctor), 3 when the leave ends during it.
+ * Leave state of a practice on `date`, comparing to the minute with the leave's end: none
+ * when the practice starts at or after that end (or nothing is known), on leave or replaced
+ * when it lies wholly within the leave, ends-during when the leave ends during it.
  */
 export function leaveStateOf(
   leave: LeaveEntry | null | undefined,
   practice: PracticeForLeave | null | undefined,
   date: Date | null | undefined,
 ): LeaveState {
-  if (!leave || !practice) return 0;
+  if (!leave || !practice) return LeaveState.none;
   const start = atPracticeTime(date, practice.start_hour);
   const end = atPracticeTime(date, practice.end_hour);
   const leaveEnd = parseBackendDate(leave.end_date)?.second(0).millisecond(0);
-  if (!start || !end || !leaveEnd) return 0;
-  if (!start.isBefore(leaveEnd)) return 0;
-  if (!end.isAfter(leaveEnd)) return hasReplacement(leave) ? 2 : 1;
-  return 3;
+  if (!start || !end || !leaveEnd) return LeaveState.none;
+  if (!start.isBefore(leaveEnd)) return LeaveState.none;
+  if (!end.isAfter(leaveEnd))
+    return hasReplacement(leave) ? LeaveState.replaced : LeaveState.onLeave;
+  return LeaveState.endsDuring;
 }
 
 /** What the leave notice says for a leave state; null when there is nothing to tell. */
@@ -87,11 +89,11 @@ export function leaveNotice(
   date: Date | null | undefined,
   practice: PracticeForLeave | null | undefined,
 ): LeaveNotice | null {
-  if (state === 0 || !leave) return null;
+  if (state === LeaveState.none || !leave) return null;
   const from = parseBackendDate(leave.start_date);
   const to = parseBackendDate(leave.end_date);
   if (!to) return null;
-  if (state === 3) {
+  if (state === LeaveState.endsDuring) {
     if (!date) return null;
     return {
       tone: 'blue',
@@ -114,7 +116,7 @@ export function leaveNotice(
       end: to.format('DD MMM YYYY HH:mm'),
     },
   };
-  return state === 1
+  return state === LeaveState.onLeave
     ? { tone: 'red', texts: [period, { key: 'replacement_doctor_unavailable' }] }
     : { tone: 'green', texts: [period, { key: 'replacement_doctor_available' }] };
 }

@@ -94,8 +94,15 @@ export interface LeaveInfo {
   [field: string]: unknown;
 }
 
-/**
- * 0 nothing to tell; 1 on leave, no replacement; 2 on leave, a replacement serves;
- * 3 the leave ends during the practice, which then starts late.
- */
-export type LeaveState = 0 | 1 | 2 | 3;
+/** How a doctor's leave meets a practice. */
+export const LeaveState = {
+  /** nothing to tell */
+  none: 0,
+  /** on leave the whole practice, no replacement: no booking */
+  onLeave: 1,
+  /** on leave the whole practice, a replacement doctor serves */
+  replaced: 2,
+  /** the leave ends during the practice, which then starts late */
+  endsDuring: 3,
+} as const;
+export type LeaveState = (typeof LeaveState)[keyof typeof LeaveState];

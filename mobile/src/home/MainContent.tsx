@@ -22,7 +22,13 @@ import { drawerLabel } from './components/DrawerLabel';
 import { webBackButton } from './components/HeaderBack';
 import { useGuestRefusal } from './guestRefusal';
 import { mainLinking, mainNavigation } from './mainStack';
-import type { DrawerParams, MainRoute, MainStackParams } from './mainStack';
+import type {
+  DrawerParams,
+  FeedbackStackParams,
+  MainRoute,
+  MainStackParams,
+  PrivacyStackParams,
+} from './mainStack';
 import type { OpenDecision } from './openPage';
 import { laterScreens, prefetchScreens } from './laterScreens';
 import { HomeScreen } from './screens/HomeScreen';
@@ -30,8 +36,8 @@ import { attachStartPage, newsPage, newsSourceOf, startPageAction } from './star
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 const Stack = createNativeStackNavigator<MainStackParams>();
-const PrivacyStack = createNativeStackNavigator<{ PrivacyPolicy: undefined }>();
-const FeedbackStack = createNativeStackNavigator<{ FeedbackGeneral: undefined }>();
+const PrivacyStack = createNativeStackNavigator<PrivacyStackParams>();
+const FeedbackStack = createNativeStackNavigator<FeedbackStackParams>();
 
 const {
   AboutEntry,
@@ -70,40 +76,66 @@ const {
   VisitDetail,
 } = laterScreens;
 
-/** The tracker routes of the main stack, for builds that show the extra module. */
-const EXTRA_ROUTES = [
-  'Vaccination',
-  'VaccineFamilySelect',
-  'VaccinationDetail',
-  'VaccinationEntry',
-  'Pregnancy',
-  'PregnancyFamilySelect',
-  'AddPregnancy',
-  'PregnancyDetail',
-  'PhotoSubmission',
-  'PhotoGallery',
-  'WeightInfo',
-  'NewWeight',
-] as const;
-
-// The booking path after the profile. The stack's parameter list names only the first of
-// these routes so far; each takes nothing but the doctor list's key.
-function bookingScreens() {
-  const routes: [string, ComponentType<never>, object?][] = [
-    ['FinalizeAppointment', FinalizeAppointment],
-    ['UserNotVerified', UserNotVerified],
-    ['OtcFormInput', OtcFormInput],
-    // No header and no swipe back from the first frame on: a booking is sent at once.
-    ['AppointmentResult', AppointmentResult, { headerShown: false, gestureEnabled: false }],
-  ];
-  return routes.map(([name, component, options]) => (
+/** The tracker screens of the main stack, for builds that show the extra module. */
+function extraScreens() {
+  return [
+    <Stack.Screen key="Vaccination" name="Vaccination" component={laterScreens.Vaccination} />,
     <Stack.Screen
-      key={name}
-      name={name as MainRoute}
-      component={component as ComponentType}
-      options={options}
-    />
-  ));
+      key="VaccineFamilySelect"
+      name="VaccineFamilySelect"
+      component={laterScreens.VaccineFamilySelect}
+    />,
+    <Stack.Screen
+      key="VaccinationDetail"
+      name="VaccinationDetail"
+      component={laterScreens.VaccinationDetail}
+    />,
+    <Stack.Screen
+      key="VaccinationEntry"
+      name="VaccinationEntry"
+      component={laterScreens.VaccinationEntry}
+    />,
+    <Stack.Screen key="Pregnancy" name="Pregnancy" component={laterScreens.Pregnancy} />,
+    <Stack.Screen
+      key="PregnancyFamilySelect"
+      name="PregnancyFamilySelect"
+      component={laterScreens.PregnancyFamilySelect}
+    />,
+    <Stack.Screen key="AddPregnancy" name="AddPregnancy" component={laterScreens.AddPregnancy} />,
+    <Stack.Screen
+      key="PregnancyDetail"
+      name="PregnancyDetail"
+      component={laterScreens.PregnancyDetail}
+    />,
+    <Stack.Screen
+      key="PhotoSubmission"
+      name="PhotoSubmission"
+      component={laterScreens.PhotoSubmission}
+    />,
+    <Stack.Screen key="PhotoGallery" name="PhotoGallery" component={laterScreens.PhotoGallery} />,
+    <Stack.Screen key="WeightInfo" name="WeightInfo" component={laterScreens.WeightInfo} />,
+    <Stack.Screen key="NewWeight" name="NewWeight" component={laterScreens.NewWeight} />,
+  ];
+}
+
+// The booking path after the profile; each screen takes nothing but the doctor list's key.
+function bookingScreens() {
+  return [
+    <Stack.Screen
+      key="FinalizeAppointment"
+      name="FinalizeAppointment"
+      component={FinalizeAppointment}
+    />,
+    <Stack.Screen key="UserNotVerified" name="UserNotVerified" component={UserNotVerified} />,
+    <Stack.Screen key="OtcFormInput" name="OtcFormInput" component={OtcFormInput} />,
+    // No header and no swipe back from the first frame on: a booking is sent at once.
+    <Stack.Screen
+      key="AppointmentResult"
+      name="AppointmentResult"
+      component={AppointmentResult}
+      options={{ headerShown: false, gestureEnabled: false }}
+    />,
+  ];
 }
 
 // Every screen of the main stack built so far; each sets its own title and header buttons.
@@ -143,11 +175,7 @@ function mainScreens(loadingData: ComponentType | undefined) {
     <Stack.Screen key="LoginEmail" name="LoginEmail" component={LoginEmail} />,
     // The form is written for the sign-in stack; all it does there is go back and open the
     // privacy page, which this frame has too.
-    <Stack.Screen
-      key="RegistrationScreen"
-      name="RegistrationScreen"
-      component={Register as unknown as ComponentType}
-    />,
+    <Stack.Screen key="RegistrationScreen" name="RegistrationScreen" component={Register} />,
     <Stack.Screen key="NewsScreen" name="NewsScreen" component={NewsScreen} />,
     <Stack.Screen key="NewsDetail" name="NewsDetail" component={NewsDetail} />,
     <Stack.Screen
@@ -174,11 +202,7 @@ function mainScreens(loadingData: ComponentType | undefined) {
     );
   }
   if (gconfig.showExtraModule) {
-    for (const name of EXTRA_ROUTES) {
-      screens.push(
-        <Stack.Screen key={name} name={name} component={laterScreens[name] as ComponentType} />,
-      );
-    }
+    screens.push(...extraScreens());
   }
   if (loadingData) {
     screens.push(

@@ -6,7 +6,12 @@ import type {
 } from '@react-navigation/native';
 
 import type { Id } from '../api/ApiClient';
+import type { BookingStackParams } from '../appointments/bookingNavigation';
 import type { AppointmentRecord } from '../appointments/types';
+import type { FamilyParams } from '../family/familyRoutes';
+import type { PregnancyParams } from '../pregnancy/pregnancyRoutes';
+import type { RecordsParams } from '../records/recordsRoutes';
+import type { VaccinationParams } from '../vaccination/vaccinationRoutes';
 import type { NewsRecord } from './newsStore';
 
 /** Parameters of the doctor list: the search criteria; dates travel as "YYYY-MM-DD". */
@@ -26,16 +31,13 @@ export type DoctorProfileParams = {
   date?: string;
 };
 
-/** Routes of the main stack that exist so far. */
-export type MainStackParams = {
+/** Routes of the main stack besides those the features declare. */
+type HomeStackParams = {
   Home: undefined;
   FindDoctor: undefined;
   DoctorList: DoctorListParams;
   DoctorProfile: DoctorProfileParams;
   NewAppointment: undefined;
-  FinalizeAppointment: { returnScreenKey?: string } | undefined;
-  FamilyMember: undefined;
-  NewFamilyMember: undefined;
   LoginScreen: undefined;
   LoginEmail: undefined;
   LoadingData: undefined;
@@ -46,41 +48,32 @@ export type MainStackParams = {
   AboutHospital: undefined;
   HospitalDetail: { rsid: Id };
   OnlineConsultation: undefined;
-  Vaccination: undefined;
-  VaccineFamilySelect: undefined;
-  VaccinationDetail: object | undefined;
-  VaccinationEntry: object | undefined;
-  Pregnancy: undefined;
-  PregnancyFamilySelect: undefined;
-  AddPregnancy: object | undefined;
-  PregnancyDetail: undefined;
-  PhotoSubmission: object | undefined;
-  PhotoGallery: undefined;
-  WeightInfo: object | undefined;
-  NewWeight: object | undefined;
-  Appointment: undefined;
   AppointmentDetail: { appointment: AppointmentRecord };
   CancelAppointment: { appointment: AppointmentRecord; returnScreenKey: string };
   FeedbackAppointment: { appointment: AppointmentRecord };
-  ProfileTab: { screen?: 'FamilyProfile' | 'VerificationList' } | undefined;
-  EditProfile: undefined;
-  Verification: { hospital?: unknown } | undefined;
-  FamilySelect: undefined;
-  PastVisit: { data?: unknown } | undefined;
-  VisitDetail: { visit?: unknown } | undefined;
-  HistoryDetail: { data?: unknown } | undefined;
-  LabResult: { data?: unknown } | undefined;
-  LabResultDetail: undefined;
 };
 
+/** Every route of the main stack. */
+export type MainStackParams = HomeStackParams &
+  BookingStackParams &
+  FamilyParams &
+  RecordsParams &
+  VaccinationParams &
+  PregnancyParams;
+
 export type MainRoute = keyof MainStackParams;
+
+/** The stacks that the drawer's other entries hold, one screen each. */
+export type FeedbackStackParams = { FeedbackGeneral: undefined };
+export type PrivacyStackParams = { PrivacyPolicy: undefined };
+export type AboutStackParams = { AboutApp: undefined };
 
 /** Entries of the side drawer; the first holds the main stack. */
 export type DrawerParams = {
   Home: NavigatorScreenParams<MainStackParams> | undefined;
-  Feedback: NavigatorScreenParams<{ FeedbackGeneral: undefined }> | undefined;
-  Privacy: NavigatorScreenParams<{ PrivacyPolicy: undefined }> | undefined;
-  About: NavigatorScreenParams<{ AboutApp: undefined }> | undefined;
+  Feedback: NavigatorScreenParams<FeedbackStackParams> | undefined;
+  Privacy: NavigatorScreenParams<PrivacyStackParams> | undefined;
+  About: NavigatorScreenParams<AboutStackParams> | undefined;
   Logout: undefined;
 };
 

@@ -8,6 +8,7 @@ import type { FamilyMember } from '../family/types';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import { nextFilter } from './resultKinds';
+import { PdfLoadState } from './types';
 import type {
   BillRecord,
   LabRecord,
@@ -69,7 +70,7 @@ export class PastVisitStore {
   prescriptionState: DetailState = 'loaded';
   filterBy: ResultFilter = 'all';
   resultPdfSource: LabResultSource | null = null;
-  loadingPdfState: 0 | 1 | -1 = 0;
+  loadingPdfState: PdfLoadState = PdfLoadState.loading;
 
   /** per member: the number of the load under way (visits, results) */
   private visitFlight = observable.map<string, number>();

@@ -49,3 +49,7 @@ export interface LabRecord {
   catatan_order?: string | null;
   [field: string]: unknown;
 }
+
+/** Where fetching a lab result's document stands. */
+export const PdfLoadState = { loading: 0, loaded: 1, failed: -1 } as const;
+export type PdfLoadState = (typeof PdfLoadState)[keyof typeof PdfLoadState];

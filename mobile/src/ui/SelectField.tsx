@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { FormField } from './FormField';
 import { fieldSurface } from './surfaces';
 import { theme } from './theme';
 
@@ -17,8 +18,7 @@ export interface SelectFieldProps {
 /** A labelled read-only field that opens a choice (a sheet, a date picker) when tapped. */
 export function SelectField({ label, value, onPress, disabled = false, testID }: SelectFieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+    <FormField label={label}>
       <Pressable
         onPress={disabled ? undefined : onPress}
         accessibilityRole="button"
@@ -43,18 +43,11 @@ export function SelectField({ label, value, onPress, disabled = false, testID }:
           </Svg>
         )}
       </Pressable>
-    </View>
+    </FormField>
   );
 }
 
 const styles = StyleSheet.create({
-  field: { marginBottom: theme.spacing.md },
-  label: {
-    marginBottom: theme.spacing.xs,
-    fontSize: theme.fontSize.small + 1,
-    fontWeight: '600',
-    color: theme.textMuted,
-  },
   input: { ...fieldSurface, flexDirection: 'row', alignItems: 'center' },
   pressed: { backgroundColor: theme.divider },
   value: { flex: 1, fontSize: theme.fontSize.body, color: theme.text },

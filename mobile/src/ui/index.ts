@@ -26,6 +26,8 @@ export { ProgressCircle } from './ProgressCircle';
 export type { ProgressCircleProps } from './ProgressCircle';
 export { SearchBar } from './SearchBar';
 export type { SearchBarProps } from './SearchBar';
+export { ChoiceField, FormField, formStyles, ReadOnlyField, TextField } from './FormField';
+export type { ChoiceFieldProps, FormFieldProps, TextFieldProps } from './FormField';
 export { SelectField } from './SelectField';
 export type { SelectFieldProps } from './SelectField';
 export { SegmentedChoice } from './SegmentedChoice';

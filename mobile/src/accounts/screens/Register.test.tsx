@@ -1,4 +1,4 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentProps } from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -7,11 +7,10 @@ import type { FakeAnswer, RecordedRequest } from '../../api/testing';
 import { setLogSink } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
 import { restorePlatform } from '../../platform';
-import type { AuthStackParams } from '../authRoutes';
 import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
 import { Register } from './Register';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
+type Props = ComponentProps<typeof Register>;
 
 // 09:00 on 10 March 2026 wherever the tests run.
 const TODAY = new Date(2026, 2, 10, 9, 0, 0);
@@ -24,12 +23,7 @@ function setUp(answer: FakeAnswer | Error = { status: 201, body: { data: null, m
   });
   ApiClient.setFetch(http.transport);
   const navigation = fakeNavigation();
-  renderInApp(
-    <Register
-      navigation={asNavigation<Props['navigation']>(navigation)}
-      route={{ key: 'Register', name: 'Register' } as Props['route']}
-    />,
-  );
+  renderInApp(<Register navigation={asNavigation<Props['navigation']>(navigation)} />);
   return { ...fakes, http, navigation };
 }
 

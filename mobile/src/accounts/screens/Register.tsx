@@ -1,7 +1,7 @@
 // The birthdate is written with Indonesian month names too.
 import 'dayjs/locale/id';
 
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -20,12 +20,11 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
+import { Button, ChoiceField, DatePickerSheet, ListBottomSheet, TextField, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { registerAccount } from '../accountActions';
-import type { AuthStackParams } from '../authRoutes';
 import { Disclaimer } from '../components/Disclaimer';
-import { ChoiceField, TextField } from '../components/FormField';
+import type { PrivacyParams } from './Privacy';
 import {
   birthdateText,
   normaliseName,
@@ -34,7 +33,13 @@ import {
 } from '../registration';
 import type { Gender } from '../registration';
 
-type Props = NativeStackScreenProps<AuthStackParams, 'Register'>;
+/**
+ * The routes the form opens. It is a screen of the sign-in stack and of the main one; both
+ * reach the policy page (the main one through its drawer), and the form reads no parameters.
+ */
+export type RegisterRoutes = { Privacy: PrivacyParams | undefined };
+
+type Props = { navigation: NativeStackNavigationProp<RegisterRoutes> };
 
 const GENDERS: readonly Gender[] = ['male', 'female'];
 
@@ -179,6 +184,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               value={sex ? t(sex) : null}
               placeholder={t('select_gender')}
               onPress={openGenderSheet}
+              arrow
               testID="register-gender"
             />
             <ChoiceField
@@ -186,6 +192,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               value={birthdate}
               placeholder={t('select_date.birthdate')}
               onPress={() => setShowBirthdatePicker(true)}
+              arrow
               testID="register-birthdate"
             />
             <TextField

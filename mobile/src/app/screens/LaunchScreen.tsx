@@ -9,17 +9,19 @@ import { platform } from '../../platform';
 import { Button, Logo, ProgressCircle, StoreBadge } from '../../ui';
 import { LaunchController } from '../launchController';
 import { useRouteSwitch } from '../routes';
+import { ConnectionState } from '../versionCheck';
+import type { ConnectionStateValue } from '../versionCheck';
 import { startStyles } from './startStyles';
 import { useStores } from '../StoreRegistry';
 
-const STATE_TEXT: Record<number, string> = {
-  [-1]: 'please_wait',
-  1: 'please_wait',
-  6: 'please_wait',
-  0: 'cannot_connect',
-  3: 'connect_timeout',
-  5: 'new_version_available',
-  7: 'version_outdated',
+const STATE_TEXT: Record<Exclude<ConnectionStateValue, typeof ConnectionState.disabled>, string> = {
+  [ConnectionState.created]: 'please_wait',
+  [ConnectionState.working]: 'please_wait',
+  [ConnectionState.accepted]: 'please_wait',
+  [ConnectionState.cannotConnect]: 'cannot_connect',
+  [ConnectionState.takingLong]: 'connect_timeout',
+  [ConnectionState.newerAvailable]: 'new_version_available',
+  [ConnectionState.outdated]: 'version_outdated',
 };
 
 export const LaunchScreen = observer(function LaunchScreen() {
@@ -34,7 +36,7 @@ export const LaunchScreen = observer(function LaunchScreen() {
   }, [controller]);
 
   const state = controller.connectionState;
-  const message = state === 99 ? controller.disableMsg : t(STATE_TEXT[state] ?? 'please_wait');
+  const message = state === ConnectionState.disabled ? controller.disableMsg : t(STATE_TEXT[state]);
 
   return (
     <View style={startStyles.screen} testID="LaunchScreen">
@@ -57,17 +59,17 @@ export const LaunchScreen = observer(function LaunchScreen() {
       <Text style={startStyles.message} accessibilityLiveRegion="polite" testID="launch-message">
         {message}
       </Text>
-      {state === 0 ? (
+      {state === ConnectionState.cannotConnect ? (
         <View style={styles.action}>
           <Button title={t('retry')} onPress={controller.retry} testID="launch-retry" />
         </View>
       ) : null}
-      {state === 5 ? (
+      {state === ConnectionState.newerAvailable ? (
         <View style={styles.action}>
           <Button title={t('later')} onPress={controller.later} testID="launch-later" />
         </View>
       ) : null}
-      {state === 99 ? (
+      {state === ConnectionState.disabled ? (
         <View style={styles.stores}>
           {controller.appstore ? (
             <StoreBadge

@@ -12,6 +12,7 @@ import {
   otcLine,
   paymentLabelKey,
   paymentLine,
+  VerificationState,
   verificationStates,
 } from '../appointmentView';
 import type { AppointmentRecord } from '../types';
@@ -55,7 +56,7 @@ export function AppointmentCard({
   locale,
 }: AppointmentCardProps) {
   const states = verificationStates(data, gconfig.paymentVerification);
-  const verified = states.verificationState === 1;
+  const verified = states.verificationState === VerificationState.verified;
   const otc = otcLine(states.otcVerificationState, t, locale, gconfig.otcVerificationMessage);
   const payment = paymentLine(
     states.paymentVerificationState,

@@ -5,20 +5,25 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
-import { Button, DatePickerSheet, sheetPanel, theme } from '../../ui';
+import {
+  Button,
+  ChoiceField,
+  DatePickerSheet,
+  ReadOnlyField,
+  sheetPanel,
+  TextField,
+  theme,
+} from '../../ui';
 import { withoutQuotes } from '../admissionForm';
-import { FormField, formStyles } from './FormField';
 
 /** What the dialog asks for. */
 export interface UserDataValues {
@@ -92,51 +97,33 @@ function DialogBody({ email, initial, onSave }: CompleteUserDataDialogProps) {
               <InfoMark />
               <Text style={styles.instruction}>{t('complete_user_data_instruction')}</Text>
             </View>
-            <FormField label={t('email_address')}>
-              <View
-                style={[formStyles.input, formStyles.readOnly]}
-                accessibilityLabel={t('email_address')}
-                testID="complete-user-email"
-              >
-                <Text style={formStyles.value}>{email}</Text>
-              </View>
-            </FormField>
-            <FormField label={t('full_name')}>
-              <TextInput
-                style={formStyles.input}
-                value={values.name}
-                onChangeText={(text) => change({ name: withoutQuotes(text) })}
-                autoCapitalize="words"
-                autoCorrect={false}
-                accessibilityLabel={t('full_name')}
-                testID="complete-user-name"
-              />
-            </FormField>
-            <FormField label={t('mobile_number')}>
-              <TextInput
-                style={formStyles.input}
-                value={values.phone}
-                onChangeText={(text) => change({ phone: text.replace(/\D/g, '') })}
-                keyboardType="phone-pad"
-                accessibilityLabel={t('mobile_number')}
-                testID="complete-user-phone"
-              />
-            </FormField>
-            <FormField label={t('birthdate')}>
-              <Pressable
-                style={formStyles.input}
-                onPress={() => setPickerOpen(true)}
-                accessibilityRole="button"
-                accessibilityLabel={t('birthdate')}
-                testID="complete-user-birthdate"
-              >
-                <Text style={values.birthdate ? formStyles.value : formStyles.placeholder}>
-                  {values.birthdate
-                    ? dayjs(values.birthdate).locale(language).format('DD MMMM YYYY')
-                    : '-'}
-                </Text>
-              </Pressable>
-            </FormField>
+            <ReadOnlyField label={t('email_address')} value={email} testID="complete-user-email" />
+            <TextField
+              label={t('full_name')}
+              value={values.name}
+              onChangeText={(text) => change({ name: withoutQuotes(text) })}
+              autoCapitalize="words"
+              autoCorrect={false}
+              testID="complete-user-name"
+            />
+            <TextField
+              label={t('mobile_number')}
+              value={values.phone}
+              onChangeText={(text) => change({ phone: text.replace(/\D/g, '') })}
+              keyboardType="phone-pad"
+              testID="complete-user-phone"
+            />
+            <ChoiceField
+              label={t('birthdate')}
+              value={
+                values.birthdate
+                  ? dayjs(values.birthdate).locale(language).format('DD MMMM YYYY')
+                  : null
+              }
+              placeholder="-"
+              onPress={() => setPickerOpen(true)}
+              testID="complete-user-birthdate"
+            />
             <Button
               title={t('save_date')}
               onPress={() => onSave(values)}

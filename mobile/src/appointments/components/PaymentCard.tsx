@@ -9,7 +9,7 @@ import type { HelpImage } from '../../images/help';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
-import { theme, touchTarget } from '../../ui';
+import { FormField, formStyles, theme, touchTarget } from '../../ui';
 import {
   bpjsNumberInput,
   capitalsInput,
@@ -20,7 +20,6 @@ import {
 } from '../paymentRules';
 import type { PaymentKey, PaymentOption } from '../paymentRules';
 import { cardStyle } from './DetailCard';
-import { FormField, formStyles } from './FormField';
 import { PhotoFrame } from './PhotoFrame';
 
 export interface PaymentCardProps {

@@ -13,7 +13,7 @@ import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { BookingCodeImage, Button, theme, TOUCH_TARGET, touchTarget, useFrameSize } from '../../ui';
 import { plainText } from '../appointmentText';
-import { otcLine, paymentLine, verificationStates } from '../appointmentView';
+import { otcLine, paymentLine, VerificationState, verificationStates } from '../appointmentView';
 import { CurrentQueue } from '../components/CurrentQueue';
 import { raiseForPass } from '../passBrightness';
 import type { AppointmentRecord } from '../types';
@@ -70,7 +70,7 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
   const [states] = useState(() =>
     verificationStates(appointment ?? {}, gconfig.paymentVerification),
   );
-  const verified = states.verificationState === 1;
+  const verified = states.verificationState === VerificationState.verified;
 
   const report = useCallback(() => {
     if (!appointment) return;
@@ -195,7 +195,8 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
             <Text style={styles.line}>{verificationLines.payment}</Text>
           ) : null}
           {verificationLines.otc ? <Text style={styles.line}>{verificationLines.otc}</Text> : null}
-          {states.otcVerificationState === -1 && states.otcRejectMsg !== '' ? (
+          {states.otcVerificationState === VerificationState.rejected &&
+          states.otcRejectMsg !== '' ? (
             <View style={styles.info} testID="otc-reject-message">
               <Text style={styles.infoText}>{states.otcRejectMsg}</Text>
             </View>

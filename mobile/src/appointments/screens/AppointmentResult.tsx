@@ -21,6 +21,7 @@ import {
   postAppointmentBlock,
 } from '../bookingOutcome';
 import { cardStyle } from '../components/DetailCard';
+import { CreateState } from '../types';
 
 type Props = NativeStackScreenProps<BookingStackParams, 'AppointmentResult'>;
 
@@ -71,9 +72,9 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
   const state = appointmentStore.createState;
   const outcome: Outcome = !started
     ? 'waiting'
-    : state === 2
+    : state === CreateState.booked
       ? 'success'
-      : state === -1
+      : state === CreateState.failed
         ? 'failure'
         : 'waiting';
 

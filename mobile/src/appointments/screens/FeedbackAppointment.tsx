@@ -8,6 +8,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { Button, theme } from '../../ui';
 import { AppointmentCard } from '../components/AppointmentCard';
+import { SubmissionState } from '../feedbackStore';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
 type Props = NativeStackScreenProps<MainStackParams, 'FeedbackAppointment'>;
@@ -21,7 +22,7 @@ export const FeedbackAppointment = observer(function FeedbackAppointment({
   const { t, locale } = useLocale();
   const appointment = route.params?.appointment;
   const [message, setMessage] = useState('');
-  const sending = feedbackStore.submissionState === 1;
+  const sending = feedbackStore.submissionState === SubmissionState.sending;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('feedback.appointment.report_problem') });

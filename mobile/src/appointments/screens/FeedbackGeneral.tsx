@@ -12,13 +12,15 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import type { FeedbackStackParams } from '../../home/mainStack';
 import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, theme } from '../../ui';
+import { SubmissionState } from '../feedbackStore';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
-type Props = NativeStackScreenProps<{ FeedbackGeneral: undefined }, 'FeedbackGeneral'>;
+type Props = NativeStackScreenProps<FeedbackStackParams, 'FeedbackGeneral'>;
 
 const PROMPTS = [
   'feedback.one',
@@ -41,7 +43,7 @@ export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }:
   // The first prompt is the five-star one, whatever the starting rating.
   const [prompt, setPrompt] = useState('feedback.five');
   const [message, setMessage] = useState('');
-  const sending = feedbackStore.submissionState === 1;
+  const sending = feedbackStore.submissionState === SubmissionState.sending;
 
   useLayoutEffect(() => {
     navigation.setOptions({

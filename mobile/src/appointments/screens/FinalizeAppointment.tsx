@@ -17,6 +17,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
 import { DoctorLeaveNotice } from '../../doctors/components/DoctorLeaveNotice';
+import { LeaveState } from '../../doctors/types';
 import { sameId } from '../../family/familyRecords';
 import type { FamilyMember } from '../../family/types';
 import { helpImages } from '../../images/help';
@@ -24,7 +25,15 @@ import type { HelpImage } from '../../images/help';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, ListBottomSheet, PleaseWaitModal, theme, touchTarget } from '../../ui';
+import {
+  Button,
+  FormField,
+  formStyles,
+  ListBottomSheet,
+  PleaseWaitModal,
+  theme,
+  touchTarget,
+} from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
@@ -37,7 +46,6 @@ import { HelpPictureViewer } from '../components/HelpPictureViewer';
 import { InsuranceSearchModal } from '../components/InsuranceSearchModal';
 import type { InsuranceSearchModalHandle } from '../components/InsuranceSearchModal';
 import { PaymentCard } from '../components/PaymentCard';
-import { FormField, formStyles } from '../components/FormField';
 import { isAllowMakingAppointment, paymentOptions } from '../paymentRules';
 import type { PaymentKey, PaymentOption } from '../paymentRules';
 import { defaultPickImage } from '../photoPicking';
@@ -267,7 +275,7 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
   );
 
   const leave = doctorScheduleStore.leaveData;
-  const onLeave = leaveState !== 0;
+  const onLeave = leaveState !== LeaveState.none;
   const replacement =
     leave &&
     leave.did_pengganti !== null &&

@@ -2,20 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, ListBottomSheet, theme } from '../../ui';
+import { Button, ChoiceField, FormField, ListBottomSheet, TextField, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import {
   bloodTypeChoices,
@@ -28,7 +20,6 @@ import {
 } from '../admissionForm';
 import type { AdmissionFormValues } from '../admissionForm';
 import type { BookingStackParams } from '../bookingNavigation';
-import { FormField, formStyles } from '../components/FormField';
 import { PhotoFrame } from '../components/PhotoFrame';
 import { defaultPickImage } from '../photoPicking';
 import type { PickImage } from '../photoPicking';
@@ -137,17 +128,14 @@ export const OtcFormInput = observer(function OtcFormInput({
           }
           testID="otc-blood-type"
         />
-        <FormField label={t('occupation')}>
-          <TextInput
-            style={formStyles.input}
-            value={values.occupation}
-            onChangeText={(text) => set({ occupation: withoutQuotes(text) })}
-            autoCapitalize="words"
-            autoCorrect={false}
-            accessibilityLabel={t('occupation')}
-            testID="otc-occupation"
-          />
-        </FormField>
+        <TextField
+          label={t('occupation')}
+          value={values.occupation}
+          onChangeText={(text) => set({ occupation: withoutQuotes(text) })}
+          autoCapitalize="words"
+          autoCorrect={false}
+          testID="otc-occupation"
+        />
 
         <Heading>{t('upload_document')}</Heading>
         <FormField label={t('id_card_photo')}>
@@ -170,17 +158,14 @@ export const OtcFormInput = observer(function OtcFormInput({
         </FormField>
 
         <Heading>{t('contactable_closest_family')}</Heading>
-        <FormField label={t('name')}>
-          <TextInput
-            style={formStyles.input}
-            value={values.familyName}
-            onChangeText={(text) => set({ familyName: text })}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel={t('name')}
-            testID="otc-family-name"
-          />
-        </FormField>
+        <TextField
+          label={t('name')}
+          value={values.familyName}
+          onChangeText={(text) => set({ familyName: text })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="otc-family-name"
+        />
         <Choice
           label={t('family_relationship')}
           placeholder={t('select_relationship')}
@@ -192,27 +177,21 @@ export const OtcFormInput = observer(function OtcFormInput({
           }
           testID="otc-relationship"
         />
-        <FormField label={t('address')}>
-          <TextInput
-            style={formStyles.input}
-            value={values.familyAddress}
-            onChangeText={(text) => set({ familyAddress: text })}
-            autoCapitalize="none"
-            autoCorrect={false}
-            accessibilityLabel={t('address')}
-            testID="otc-family-address"
-          />
-        </FormField>
-        <FormField label={t('mobile_number')}>
-          <TextInput
-            style={formStyles.input}
-            value={values.familyPhone}
-            onChangeText={(text) => set({ familyPhone: familyPhoneInput(text) })}
-            keyboardType="phone-pad"
-            accessibilityLabel={t('mobile_number')}
-            testID="otc-family-phone"
-          />
-        </FormField>
+        <TextField
+          label={t('address')}
+          value={values.familyAddress}
+          onChangeText={(text) => set({ familyAddress: text })}
+          autoCapitalize="none"
+          autoCorrect={false}
+          testID="otc-family-address"
+        />
+        <TextField
+          label={t('mobile_number')}
+          value={values.familyPhone}
+          onChangeText={(text) => set({ familyPhone: familyPhoneInput(text) })}
+          keyboardType="phone-pad"
+          testID="otc-family-phone"
+        />
 
         <Button
           title={t('continue')}
@@ -245,19 +224,13 @@ function Choice({
   testID: string;
 }) {
   return (
-    <FormField label={label}>
-      <Pressable
-        style={formStyles.input}
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        testID={testID}
-      >
-        <Text style={chosen ? formStyles.value : formStyles.placeholder}>
-          {chosen ? chosen.label : placeholder}
-        </Text>
-      </Pressable>
-    </FormField>
+    <ChoiceField
+      label={label}
+      value={chosen ? chosen.label : null}
+      placeholder={placeholder}
+      onPress={onPress}
+      testID={testID}
+    />
   );
 }
 

@@ -17,11 +17,10 @@ import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, fieldSurface, theme, touchTarget } from '../../ui';
+import { Button, fieldSurface, FormField, ReadOnlyField, theme, touchTarget } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
 import { bookingDateShown } from '../bookingOutcome';
-import { FormField, formStyles } from '../components/FormField';
 
 type Props = NativeStackScreenProps<BookingStackParams, 'UserNotVerified'>;
 
@@ -156,9 +155,9 @@ export const UserNotVerified = observer(function UserNotVerified({ navigation, r
             testID="unverified-mrn"
           />
         </FormField>
-        <ReadOnly label={t('hospital')} value={shown.hospital} />
-        <ReadOnly label={t('name')} value={shown.name} />
-        <ReadOnly label={t('birthdate')} value={shown.birthdate} />
+        <ReadOnlyField label={t('hospital')} value={shown.hospital} />
+        <ReadOnlyField label={t('name')} value={shown.name} />
+        <ReadOnlyField label={t('birthdate')} value={shown.birthdate} />
         <Button
           title={t('verify')}
           onPress={() => void verify()}
@@ -181,16 +180,6 @@ export const UserNotVerified = observer(function UserNotVerified({ navigation, r
     </KeyboardAvoidingView>
   );
 });
-
-function ReadOnly({ label, value }: { label: string; value: string }) {
-  return (
-    <FormField label={label}>
-      <View style={[formStyles.input, formStyles.readOnly]}>
-        <Text style={formStyles.value}>{value}</Text>
-      </View>
-    </FormField>
-  );
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },

@@ -2,6 +2,7 @@
 // a signed-in registry, the platform fakes and a fake backend.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -105,9 +106,29 @@ const ROUTES: MainRoute[] = [
   'NewAppointment',
 ];
 
+/** A screen for each route, typed by the route's own parameters. */
+export type StackScreens = {
+  [R in MainRoute]?: ComponentType<NativeStackScreenProps<MainStackParams, R>>;
+};
+
+function stackScreen<R extends MainRoute>(
+  name: R,
+  component: StackScreens[R] | undefined,
+  initialParams: MainStackParams[R] | undefined,
+) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component ?? Placeholder}
+      initialParams={initialParams}
+    />
+  );
+}
+
 export function renderInStack<R extends MainRoute>(
   initial: R,
-  screens: Partial<Record<MainRoute, ComponentType<never>>>,
+  screens: StackScreens,
   options: {
     stores: StoreRegistry;
     initialParams?: MainStackParams[R];
@@ -125,16 +146,13 @@ export function renderInStack<R extends MainRoute>(
         >
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={initial}>
-              {ROUTES.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(screens[name] ?? Placeholder) as ComponentType<object>}
-                  initialParams={
-                    name === initial ? (options.initialParams as object | undefined) : undefined
-                  }
-                />
-              ))}
+              {ROUTES.map((name) =>
+                stackScreen(
+                  name,
+                  screens[name],
+                  name === initial ? options.initialParams : undefined,
+                ),
+              )}
             </Stack.Navigator>
           </NavigationContainer>
         </LocaleContext.Provider>

@@ -23,6 +23,7 @@ import { ScheduleTable } from '../components/ScheduleTable';
 import { SelectedDateBar } from '../components/SelectedDateBar';
 import { goBackFromDoctorList } from '../doctorListNavigation';
 import { parseDateParam, readProfileDoctor } from '../profileParams';
+import { LeaveState } from '../types';
 import type { ScheduleRecord } from '../types';
 
 type Props = NativeStackScreenProps<MainStackParams, 'DoctorProfile'>;
@@ -199,7 +200,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
   }, [appointmentStore, doctorScheduleStore, navigation, returnScreenKey]);
 
   const makeAppointment = useCallback(() => {
-    if (doctorScheduleStore.leaveState === 1) return;
+    if (doctorScheduleStore.leaveState === LeaveState.onLeave) return;
     if (!isAllowMakingAppointment()) return;
     if (
       needsVipConfirmation(
@@ -292,7 +293,7 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
           <Button
             title={t('make_appointment')}
             onPress={makeAppointment}
-            disabled={!selectedSchedule || !selectedDate || leaveState === 1}
+            disabled={!selectedSchedule || !selectedDate || leaveState === LeaveState.onLeave}
             testID="make-appointment"
           />
         </View>

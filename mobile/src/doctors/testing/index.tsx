@@ -2,6 +2,7 @@
 // app's contexts, and a fake backend for the catalogue and the doctor search.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, cleanup, render } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import type { ComponentType } from 'react';
@@ -102,9 +103,29 @@ const Stack = createNativeStackNavigator<MainStackParams>();
  * The main stack holding the given screens (any other route a plain view), opened at
  * `initial`. `navigation` tells where the screens went and with what.
  */
+/** A screen for each route, typed by the route's own parameters. */
+export type StackScreens = {
+  [R in MainRoute]?: ComponentType<NativeStackScreenProps<MainStackParams, R>>;
+};
+
+function stackScreen<R extends MainRoute>(
+  name: R,
+  component: StackScreens[R] | undefined,
+  initialParams: MainStackParams[R] | undefined,
+) {
+  return (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={component ?? Placeholder}
+      initialParams={initialParams}
+    />
+  );
+}
+
 export function renderInStack<R extends MainRoute>(
   initial: R,
-  screens: Partial<Record<MainRoute, ComponentType<never>>>,
+  screens: StackScreens,
   options: {
     stores: StoreRegistry;
     initialParams?: MainStackParams[R];
@@ -122,16 +143,13 @@ export function renderInStack<R extends MainRoute>(
         >
           <NavigationContainer ref={navigation}>
             <Stack.Navigator initialRouteName={initial}>
-              {routes.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={(screens[name] ?? Placeholder) as ComponentType<object>}
-                  initialParams={
-                    name === initial ? (options.initialParams as object | undefined) : undefined
-                  }
-                />
-              ))}
+              {routes.map((name) =>
+                stackScreen(
+                  name,
+                  screens[name],
+                  name === initial ? options.initialParams : undefined,
+                ),
+              )}
             </Stack.Navigator>
           </NavigationContainer>
         </LocaleContext.Provider>

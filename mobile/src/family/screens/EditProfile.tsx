@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
@@ -12,11 +12,12 @@ import { useScreenName } from '../../records/useScreenName';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import type { ImageFile, ImageSource } from '../../services/ImagePickerService';
 import {
+  ChoiceField,
   DatePickerSheet,
-  fieldSurface,
   ListBottomSheet,
   PersonAvatar,
   PleaseWaitModal,
+  TextField,
   theme,
   touchTarget,
 } from '../../ui';
@@ -29,8 +30,9 @@ import {
   normalisePhone,
 } from '../profileRules';
 import type { Gender } from '../profileRules';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'EditProfile'>;
 
 function dateOf(text: unknown): Date | null {
   if (typeof text !== 'string' || text === '') return null;
@@ -145,54 +147,39 @@ export const EditProfile = observer(function EditProfile({ navigation }: Props) 
           <Text style={styles.link}>{t('edit_picture')}</Text>
         </Pressable>
 
-        <Text style={styles.label}>{t('full_name')}</Text>
-        <TextInput
+        <TextField
+          label={t('full_name')}
           value={name}
           onChangeText={(text) => setName(normaliseName(text))}
-          style={fieldSurface}
-          accessibilityLabel={t('full_name')}
           testID="edit-name"
         />
-        <Text style={styles.label}>{t('birthdate')}</Text>
-        <Pressable
-          style={[fieldSurface, styles.pick, verified && styles.greyed]}
-          onPress={verified ? undefined : () => setPickerOpen(true)}
+        <ChoiceField
+          label={t('birthdate')}
+          value={birthdate ? dayjs(birthdate).locale(language).format('DD MMMM YYYY') : null}
+          placeholder="-"
+          onPress={() => setPickerOpen(true)}
           disabled={verified}
-          accessibilityRole="button"
-          accessibilityLabel={t('birthdate')}
-          accessibilityState={{ disabled: verified }}
           testID="edit-birthdate"
-        >
-          <Text style={styles.pickText}>
-            {birthdate ? dayjs(birthdate).locale(language).format('DD MMMM YYYY') : '-'}
-          </Text>
-        </Pressable>
-        <Text style={styles.label}>{t('gender')}</Text>
-        <Pressable
-          style={[fieldSurface, styles.pick]}
+        />
+        <ChoiceField
+          label={t('gender')}
+          value={gender ? t(gender) : null}
+          placeholder="-"
           onPress={pickGender}
-          accessibilityRole="button"
-          accessibilityLabel={t('gender')}
           testID="edit-gender"
-        >
-          <Text style={styles.pickText}>{gender ? t(gender) : '-'}</Text>
-        </Pressable>
-        <Text style={styles.label}>{t('address')}</Text>
-        <TextInput
+        />
+        <TextField
+          label={t('address')}
           value={address}
           onChangeText={setAddress}
-          style={fieldSurface}
           multiline
-          accessibilityLabel={t('address')}
           testID="edit-address"
         />
-        <Text style={styles.label}>{t('mobile_number')}</Text>
-        <TextInput
+        <TextField
+          label={t('mobile_number')}
           value={phone}
           onChangeText={(text) => setPhone(normalisePhone(text))}
           keyboardType="phone-pad"
-          style={fieldSurface}
-          accessibilityLabel={t('mobile_number')}
           testID="edit-phone"
         />
       </ScrollView>
@@ -222,15 +209,6 @@ const styles = StyleSheet.create({
   form: { padding: theme.spacing.lg },
   avatar: { alignItems: 'center', marginBottom: theme.spacing.md },
   link: { marginTop: theme.spacing.sm, color: theme.primary, fontWeight: '600' },
-  label: {
-    color: theme.textMuted,
-    fontSize: theme.fontSize.small,
-    marginTop: theme.spacing.md,
-    marginBottom: theme.spacing.xs,
-  },
-  pick: { justifyContent: 'center' },
-  pickText: { color: theme.text, fontSize: theme.fontSize.body },
-  greyed: { backgroundColor: '#eceef1', opacity: 0.7 },
   save: {
     color: '#ffffff',
     fontSize: theme.fontSize.body,

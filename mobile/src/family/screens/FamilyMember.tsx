@@ -21,8 +21,9 @@ import { customMenuTitle, GRID_COLUMNS, gridCells } from '../familyGrid';
 import type { GridCell } from '../familyGrid';
 import type { FamilyMember as FamilyMemberRecord } from '../types';
 import { useFamilyStore } from '../useFamilyStore';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'FamilyMember'>;
 
 const AVATAR_SIZE = 88;
 

@@ -3,29 +3,20 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
-import type { ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { Button, DatePickerSheet, fieldSurface, ListBottomSheet, theme } from '../../ui';
+import { Button, ChoiceField, DatePickerSheet, ListBottomSheet, TextField, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { AddMemberModal } from '../components/AddMemberModal';
 import { canRegister, cleanName, digitsOnly, newMemberError } from '../memberForm';
 import { useFamilyStore } from '../useFamilyStore';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'NewFamilyMember'>;
 
 type Attempt =
   { phase: 'idle' } | { phase: 'sending' } | { phase: 'done'; added: boolean; text: string };
@@ -103,63 +94,42 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
-        <Field label={t('full_name')}>
-          <TextInput
-            style={styles.input}
-            value={name}
-            onChangeText={(text) => setName(cleanName(text))}
-            autoCapitalize="words"
-            autoCorrect={false}
-            accessibilityLabel={t('full_name')}
-            testID="new-member-name"
-          />
-        </Field>
-        <Field label={t('birthdate')}>
-          <Pressable
-            style={styles.input}
-            onPress={() => setPickerOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={t('birthdate')}
-            testID="new-member-birthdate"
-          >
-            <Text style={styles.value}>
-              {dayjs(birthdate).locale(language).format('DD MMMM YYYY')}
-            </Text>
-          </Pressable>
-        </Field>
-        <Field label={t('gender')}>
-          <Pressable
-            style={styles.input}
-            onPress={openGenderSheet}
-            accessibilityRole="button"
-            accessibilityLabel={t('gender')}
-            testID="new-member-gender"
-          >
-            <Text style={sex === null ? styles.placeholder : styles.value}>
-              {sex === null ? t('select_gender') : t(sex)}
-            </Text>
-          </Pressable>
-        </Field>
-        <Field label={t('address')}>
-          <TextInput
-            style={[styles.input, styles.multiline]}
-            value={address}
-            onChangeText={setAddress}
-            multiline
-            accessibilityLabel={t('address')}
-            testID="new-member-address"
-          />
-        </Field>
-        <Field label={t('mobile_number')}>
-          <TextInput
-            style={styles.input}
-            value={phone}
-            onChangeText={(text) => setPhone(digitsOnly(text))}
-            keyboardType="phone-pad"
-            accessibilityLabel={t('mobile_number')}
-            testID="new-member-phone"
-          />
-        </Field>
+        <TextField
+          label={t('full_name')}
+          value={name}
+          onChangeText={(text) => setName(cleanName(text))}
+          autoCapitalize="words"
+          autoCorrect={false}
+          testID="new-member-name"
+        />
+        <ChoiceField
+          label={t('birthdate')}
+          value={dayjs(birthdate).locale(language).format('DD MMMM YYYY')}
+          placeholder=""
+          onPress={() => setPickerOpen(true)}
+          testID="new-member-birthdate"
+        />
+        <ChoiceField
+          label={t('gender')}
+          value={sex === null ? null : t(sex)}
+          placeholder={t('select_gender')}
+          onPress={openGenderSheet}
+          testID="new-member-gender"
+        />
+        <TextField
+          label={t('address')}
+          value={address}
+          onChangeText={setAddress}
+          multiline
+          testID="new-member-address"
+        />
+        <TextField
+          label={t('mobile_number')}
+          value={phone}
+          onChangeText={(text) => setPhone(digitsOnly(text))}
+          keyboardType="phone-pad"
+          testID="new-member-phone"
+        />
         <Button
           title={t('register')}
           onPress={() => void register()}
@@ -201,28 +171,8 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
   );
 });
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
   form: { padding: theme.spacing.md, paddingBottom: theme.spacing.xl },
-  field: { marginBottom: theme.spacing.md },
-  label: {
-    marginBottom: theme.spacing.xs,
-    fontSize: theme.fontSize.small + 1,
-    fontWeight: '600',
-    color: theme.textMuted,
-  },
-  input: { ...fieldSurface, justifyContent: 'center' },
-  multiline: { minHeight: 80, textAlignVertical: 'top' },
-  value: { fontSize: theme.fontSize.body, color: theme.text },
-  placeholder: { fontSize: theme.fontSize.body, color: theme.textMuted },
   submit: { marginTop: theme.spacing.sm },
 });

@@ -17,8 +17,9 @@ import { sameId } from '../familyRecords';
 import { editRefusalText, medicalRecordCards, profileDecision } from '../profileRules';
 import type { MedicalRecordCard } from '../profileRules';
 import type { FamilyMember } from '../types';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'ProfileTab'>;
 type TabKey = 'ProfileMenu' | 'VerificationMenu';
 
 const RED = '#c62828';

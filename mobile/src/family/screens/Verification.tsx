@@ -6,15 +6,15 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from
 
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
-import type { HospitalRecord } from '../../doctors/types';
 import { languageOf, useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
 import { platform } from '../../platform';
 import { useScreenName } from '../../records/useScreenName';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, fieldSurface, theme } from '../../ui';
+import type { FamilyParams } from '../familyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<FamilyParams, 'Verification'>;
 
 /** A stored "YYYY-MM-DD" that names a real day, else null. */
 function calendarDay(text: unknown) {
@@ -34,7 +34,7 @@ export const Verification = observer(function Verification({ navigation, route }
   const { familyStore, appointmentStore, hospitalStore } = useStores();
   const { t, locale } = useLocale();
   useScreenName('VerificationScreen');
-  const hospital = (route.params as { hospital?: HospitalRecord } | undefined)?.hospital;
+  const hospital = route.params?.hospital;
   const member = familyStore.pickedMemberData;
   const [mrn, setMrn] = useState('');
   const [busy, setBusy] = useState(false);

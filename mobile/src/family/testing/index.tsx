@@ -1,5 +1,4 @@
 // Rendering helpers shared by the family screen tests.
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react-native';
 
@@ -9,7 +8,14 @@ import type { StoreRegistry } from '../../app/StoreRegistry';
 import { createTranslator, LocaleContext } from '../../locale';
 import type { LocaleContextValue } from '../../locale';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+/**
+ * The props the double hands a screen of any of these stacks: the screens call only the
+ * recorded methods, and a test sets the route's params itself.
+ */
+interface DoubleProps {
+  navigation: never;
+  route: { key: string; name: never };
+}
 
 export function familyStores(user: UserRecord = { muid: 42, urid: 1, mobile_phone: '081234567' }) {
   const stores = createStoreRegistry();
@@ -27,9 +33,9 @@ export function fakeNavigation() {
   return {
     navigation,
     props: {
-      navigation: navigation as unknown as Props['navigation'],
-      route: { key: 'test-route', name: 'test' } as Props['route'],
-    },
+      navigation: navigation as never,
+      route: { key: 'test-route', name: 'test' as never },
+    } satisfies DoubleProps,
   };
 }
 

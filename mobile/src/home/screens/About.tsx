@@ -9,6 +9,7 @@ import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Logo, theme } from '../../ui';
 import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
+import type { AboutStackParams } from '../mainStack';
 
 /** The app's about page: its logo, the maker's credit and the version. */
 export function About() {
@@ -40,7 +41,7 @@ export function About() {
   );
 }
 
-const AboutStack = createNativeStackNavigator<{ AboutApp: undefined }>();
+const AboutStack = createNativeStackNavigator<AboutStackParams>();
 
 /** The drawer's about entry: one screen under a header with the drawer button. */
 export function AboutEntry() {

@@ -51,7 +51,7 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
   }, []);
 
   const openInbox = useCallback(() => {
-    if (routes.has('NotificationScreen')) navigation.navigate('NotificationScreen' as never);
+    if (routes.has('NotificationScreen')) navigation.navigate('NotificationScreen');
   }, [navigation, routes]);
 
   const title = pickText(gconfig.rsname, locale);

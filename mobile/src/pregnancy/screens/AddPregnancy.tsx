@@ -6,18 +6,18 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../ui/MemberAvatar';
-import type { FamilyMember } from '../../family/types';
 import { platform } from '../../platform';
 import { Button, theme } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { registrationWeight } from '../pregnancyFigures';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'AddPregnancy'>;
 
 /** Registers a pregnancy: the last period and the starting weight. */
 export const AddPregnancy = observer(function AddPregnancy({ navigation, route }: Props) {
   const { pregnancyStore, appDataStore } = useStores();
-  const member = (route.params as { data?: FamilyMember } | undefined)?.data;
+  const member = route.params?.data;
   const [date, setDate] = useState<Date | null>(null);
   const [weight, setWeight] = useState('0');
   const [pickerOpen, setPickerOpen] = useState(false);

@@ -16,14 +16,14 @@ import { useStores } from '../../app/StoreRegistry';
 import { Button, theme } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { parseWeight } from '../pregnancyFigures';
-import type { PregnancyRecord } from '../pregnancyStore';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'NewWeight'>;
 
 /** Adds a weighing. */
 export const NewWeight = observer(function NewWeight({ navigation, route }: Props) {
   const { pregnancyStore, appDataStore } = useStores();
-  const user = (route.params as { user?: PregnancyRecord } | undefined)?.user;
+  const user = route.params?.user;
   const [date, setDate] = useState<Date | null>(null);
   const [weight, setWeight] = useState('0');
   const [pickerOpen, setPickerOpen] = useState(false);

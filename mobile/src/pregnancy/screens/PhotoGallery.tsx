@@ -3,8 +3,9 @@ import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
 import { theme } from '../../ui';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'PhotoGallery'>;
 
 /** The gallery page. */
 export function PhotoGallery({ navigation }: Props) {

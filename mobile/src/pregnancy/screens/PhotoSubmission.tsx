@@ -4,16 +4,15 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
-import type { FamilyMember } from '../../family/types';
-import type { ImageFile } from '../../services/ImagePickerService';
 import { Button, theme, useFrameSize } from '../../ui';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'PhotoSubmission'>;
 
 /** Posts a photo of the pregnancy with a caption. */
 export const PhotoSubmission = observer(function PhotoSubmission({ navigation, route }: Props) {
   const { pregnancyStore } = useStores();
-  const params = (route.params ?? {}) as { photo?: ImageFile; member?: FamilyMember };
+  const params = route.params ?? {};
   const { width } = useFrameSize();
   const [caption, setCaption] = useState('');
   const [sending, setSending] = useState(false);

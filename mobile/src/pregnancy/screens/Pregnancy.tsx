@@ -8,8 +8,9 @@ import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'Pregnancy'>;
 
 export function longDate(date: unknown): string {
   const d = dayjs(String(date ?? ''));

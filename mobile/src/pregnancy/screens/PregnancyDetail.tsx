@@ -15,8 +15,9 @@ import { SectionPicture } from '../components/SectionPicture';
 import type { SectionPictureName } from '../components/SectionPicture';
 import { progressPercent } from '../pregnancyFigures';
 import type { PregnancyRecord, WeekContent } from '../pregnancyStore';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'PregnancyDetail'>;
 
 function shortDate(date: unknown, pattern: string): string {
   const d = dayjs(String(date ?? ''));

@@ -4,8 +4,9 @@ import { useLayoutEffect } from 'react';
 
 import { useStores } from '../../app/StoreRegistry';
 import { MemberPicker } from '../../ui/MemberPicker';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'PregnancyFamilySelect'>;
 
 /** The female members, to register a pregnancy for. */
 export const PregnancyFamilySelect = observer(function PregnancyFamilySelect({

@@ -85,7 +85,10 @@ describe('pregnancy registration', () => {
     const { props, navigation } = fakeNavigation();
     const withPop = Object.assign(navigation, { pop: jest.fn() });
     renderWithStores(
-      <AddPregnancy {...props} route={{ ...props.route, params: { data: mother } }} />,
+      <AddPregnancy
+        {...props}
+        route={{ ...props.route, params: { data: mother, pregnancyScreenKey: 'pregnancy-list' } }}
+      />,
       stores,
     );
     return { navigation: withPop };

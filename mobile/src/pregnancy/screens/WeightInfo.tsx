@@ -8,9 +8,9 @@ import { useStores } from '../../app/StoreRegistry';
 import { theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
 import { WeightChart } from '../components/WeightChart';
-import type { PregnancyRecord } from '../pregnancyStore';
+import type { PregnancyParams } from '../pregnancyRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<PregnancyParams, 'WeightInfo'>;
 
 function shown(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '-';
@@ -19,7 +19,7 @@ function shown(value: unknown): string {
 /** The chart and the list of weighings of one pregnancy. */
 export const WeightInfo = observer(function WeightInfo({ navigation, route }: Props) {
   const { pregnancyStore } = useStores();
-  const data = (route.params as { data?: PregnancyRecord } | undefined)?.data;
+  const data = route.params?.data;
   useLayoutEffect(() => {
     navigation.setOptions({
       title: 'Weight',

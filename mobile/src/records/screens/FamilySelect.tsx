@@ -10,8 +10,9 @@ import { useLocale } from '../../locale';
 import { theme } from '../../ui';
 import { CentredText } from '../components/States';
 import { usePastVisitStore } from '../usePastVisitStore';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'FamilySelect'>;
 
 /** Members two to a row; a row of one leaves the second place blank. */
 export function memberRows(members: readonly FamilyMember[]): (FamilyMember | null)[][] {

@@ -5,8 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useLocale } from '../../locale';
 import { theme } from '../../ui';
 import { calendarDate } from '../dates';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'HistoryDetail'>;
 
 // The diagnosis itself is not part of the record this card gets.
 const DIAGNOSE_PLACEHOLDER =
@@ -19,7 +20,7 @@ const text = (value: unknown) =>
 export function HistoryDetail({ navigation, route }: Props) {
   const { t, locale } = useLocale();
   const [open, setOpen] = useState(false);
-  const data = (route.params as { data?: Record<string, unknown> } | undefined)?.data ?? {};
+  const data = route.params?.data ?? {};
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('visit_detail'), headerBackTitle: t('back') });

@@ -10,8 +10,9 @@ import { CentredText } from '../components/States';
 import { isCompleted, kindListed, resultKind } from '../resultKinds';
 import type { LabRecord, ResultKind } from '../types';
 import { usePastVisitStore } from '../usePastVisitStore';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'LabResult'>;
 
 const KIND_COLOURS: Record<ResultKind, string> = { lab: '#1565c0', rad: theme.danger };
 const DONE = '#2e7d32';

@@ -11,9 +11,11 @@ import { logger } from '../../platform/logger';
 import { Button, ListBottomSheet, theme, TOUCH_TARGET, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { CentredText } from '../components/States';
+import { PdfLoadState } from '../types';
 import { usePastVisitStore } from '../usePastVisitStore';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'LabResultDetail'>;
 
 const PASSWORD_LENGTH = 8;
 
@@ -81,9 +83,9 @@ export const LabResultDetail = observer(function LabResultDetail({ navigation }:
 
   const source = store.resultPdfSource;
   let body;
-  if (store.loadingPdfState === 0) {
+  if (store.loadingPdfState === PdfLoadState.loading) {
     body = <CentredText text={t('please_wait')} testID="lab-detail-wait" />;
-  } else if (store.loadingPdfState === -1 || !source) {
+  } else if (store.loadingPdfState === PdfLoadState.failed || !source) {
     body = <CentredText text={t('failed_retrieving_lab_data')} testID="lab-detail-failed" />;
   } else if (!confirmed) {
     body = (

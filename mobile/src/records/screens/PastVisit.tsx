@@ -11,8 +11,9 @@ import { Busy, CentredText } from '../components/States';
 import type { VisitRecord } from '../types';
 import { usePastVisitStore } from '../usePastVisitStore';
 import { useScreenName } from '../useScreenName';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'PastVisit'>;
 
 export const PastVisit = observer(function PastVisit({ navigation }: Props) {
   const store = usePastVisitStore();

@@ -12,16 +12,17 @@ import { TabBar } from '../components/TabBar';
 import type { TabEntry } from '../components/TabBar';
 import { instructionText } from '../prescriptionText';
 import { rupiah } from '../rupiah';
-import type { BillRecord, VisitRecord } from '../types';
+import type { BillRecord } from '../types';
 import { usePastVisitStore } from '../usePastVisitStore';
+import type { RecordsParams } from '../recordsRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<RecordsParams, 'VisitDetail'>;
 type TabKey = 'Prescription' | 'Billing';
 
 export const VisitDetail = observer(function VisitDetail({ navigation, route }: Props) {
   const store = usePastVisitStore();
   const { t, locale } = useLocale();
-  const visit = (route.params as { visit?: VisitRecord } | undefined)?.visit;
+  const visit = route.params?.visit;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('visit_detail'), headerBackTitle: t('back') });

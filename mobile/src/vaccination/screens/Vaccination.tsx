@@ -8,8 +8,9 @@ import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
+import type { VaccinationParams } from '../vaccinationRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<VaccinationParams, 'Vaccination'>;
 
 /** The enrolled children. */
 export const Vaccination = observer(function Vaccination({ navigation }: Props) {

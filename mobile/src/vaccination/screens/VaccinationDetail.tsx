@@ -4,18 +4,18 @@ import { useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
-import type { FamilyMember } from '../../family/types';
 import { theme, TOUCH_TARGET } from '../../ui';
 import { doseLabels } from '../doseLabels';
+import type { VaccinationParams } from '../vaccinationRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<VaccinationParams, 'VaccinationDetail'>;
 
 const ROW_GREYS = ['#f3f5f7', '#e7eaee'];
 
 /** The schedule of one child: a card per vaccine, one open at a time. */
 export const VaccinationDetail = observer(function VaccinationDetail({ navigation, route }: Props) {
   const { vaccinationStore } = useStores();
-  const user = (route.params as { user?: FamilyMember } | undefined)?.user;
+  const user = route.params?.user;
   const [selected, setSelected] = useState<{ id: string; vaksin: string } | null>(null);
 
   useLayoutEffect(() => {

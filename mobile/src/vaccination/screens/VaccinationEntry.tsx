@@ -6,20 +6,13 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { useStores } from '../../app/StoreRegistry';
 import { now, nowDate } from '../../config/time';
-import type { FamilyMember } from '../../family/types';
 import { languageOf, useLocale } from '../../locale';
 import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { ageText } from '../doseLabels';
+import type { VaccinationParams } from '../vaccinationRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
-
-interface EntryParams {
-  user?: FamilyMember;
-  vaccineId?: string;
-  vaccineName?: string;
-  cycle?: number;
-}
+type Props = NativeStackScreenProps<VaccinationParams, 'VaccinationEntry'>;
 
 const SOURCES = [
   { key: 'p', label: 'Private' },
@@ -30,7 +23,7 @@ const SOURCES = [
 export const VaccinationEntry = observer(function VaccinationEntry({ navigation, route }: Props) {
   const { vaccinationStore } = useStores();
   const { t, locale } = useLocale();
-  const params = (route.params ?? {}) as EntryParams;
+  const params = route.params ?? {};
   const user = params.user;
   const [source, setSource] = useState<(typeof SOURCES)[number] | null>(null);
   const [hospital, setHospital] = useState('');

@@ -6,8 +6,9 @@ import { useStores } from '../../app/StoreRegistry';
 import type { FamilyMember } from '../../family/types';
 import { platform } from '../../platform';
 import { MemberPicker } from '../../ui/MemberPicker';
+import type { VaccinationParams } from '../vaccinationRoutes';
 
-type Props = NativeStackScreenProps<Record<string, object | undefined>>;
+type Props = NativeStackScreenProps<VaccinationParams, 'VaccineFamilySelect'>;
 
 /** Enrols a family member in the vaccination tracker. */
 export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navigation }: Props) {
