@@ -39,6 +39,12 @@ for (const zone of ['Asia/Jakarta', 'UTC']) {
       TZ: zone,
     },
   );
+  step(
+    `mobile platform tests on the ios and android presets (TZ=${zone})`,
+    'npm',
+    ['run', 'test:phones', '--workspace', 'mobile', '--', '--ci'],
+    { TZ: zone },
+  );
   step(`server tests (TZ=${zone})`, 'npm', ['test', '--workspace', 'server'], { TZ: zone });
 }
 
