@@ -5,10 +5,13 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   chownSync,
+  closeSync,
   existsSync,
   mkdtempSync,
+  openSync,
   readdirSync,
   readFileSync,
+  readSync,
   rmSync,
   statSync,
   writeFileSync,
@@ -214,6 +217,61 @@ export function testHookProblems(checked = profiles) {
     }
   }
   return problems;
+}
+
+export const PHONE_PLATFORMS = ['android', 'ios'];
+
+// The first bytes of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+/**
+ * Exports this hospital's published app for a phone (`android` or `ios`) into `outputDir`, as
+ * a phone build bundles it: Expo compiles the bundle to Hermes bytecode, so code Hermes cannot
+ * compile fails the export. Gives the exit status.
+ */
+export function exportPhoneBundle(platform, outputDir) {
+  if (!PHONE_PLATFORMS.includes(platform)) {
+    throw new Error(`unknown phone platform "${platform}": one of ${PHONE_PLATFORMS.join(', ')}`);
+  }
+  const mobile = join(root, 'mobile');
+  const env = { ...process.env };
+  delete env[TEST_HOOKS_FLAG];
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+    cwd: mobile,
+    env: {
+      ...env,
+      ...buildEnv(defaultProfile, process.env),
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
+  });
+}
+
+/**
+ * What is wrong with a phone export in `dir`: no bundle for the platform in its metadata, or a
+ * bundle that is not Hermes bytecode (then Hermes never saw the code, and the export proves
+ * nothing about it).
+ */
+export function phoneBundleProblems(dir, platform) {
+  let bundle;
+  try {
+    const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
+    bundle = metadata.fileMetadata?.[platform]?.bundle;
+  } catch (error) {
+    return [`no readable metadata.json: ${error instanceof Error ? error.message : error}`];
+  }
+  if (typeof bundle !== 'string') return [`metadata.json names no ${platform} bundle`];
+  const path = join(dir, bundle);
+  if (!existsSync(path)) return [`${bundle} is missing`];
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = openSync(path, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head.equals(HERMES_MAGIC) ? [] : [`${bundle} is not Hermes bytecode`];
 }
 
 function onPath(name) {

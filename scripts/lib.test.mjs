@@ -11,6 +11,7 @@ import pg from 'pg';
 import {
   buildEnv,
   defaultProfile,
+  phoneBundleProblems,
   profileFromEnv,
   profiles,
   root,
@@ -153,6 +154,46 @@ describe('test hooks in the exports', () => {
     } finally {
       rmSync(good.dir, { recursive: true, force: true });
       rmSync(flagLost.dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('phone bundles', () => {
+  /** A made-up phone export whose metadata names `bundle`, holding `files`. */
+  function phoneExport(bundle, files) {
+    const dir = mkdtempSync(join(tmpdir(), 'pulsana-phone-'));
+    const metadata = { version: 0, bundler: 'metro', fileMetadata: { android: { bundle } } };
+    writeFileSync(join(dir, 'metadata.json'), JSON.stringify(metadata));
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), content);
+    }
+    return dir;
+  }
+
+  // The first bytes of a bundle hermesc wrote (magic number, then the bytecode version).
+  const bytecode = Buffer.from('c61fbc03c103191f62000000', 'hex');
+  const bundle = '_expo/static/js/android/index-1.hbc';
+
+  test('only a bundle of Hermes bytecode, named by the metadata, passes', () => {
+    const cases = [
+      [{ [bundle]: bytecode }, 'android', []],
+      [
+        { [bundle]: 'var __BUNDLE_START_TIME__=1;' },
+        'android',
+        [`${bundle} is not Hermes bytecode`],
+      ],
+      [{ [bundle]: bytecode.subarray(0, 4) }, 'android', [`${bundle} is not Hermes bytecode`]],
+      [{}, 'android', [`${bundle} is missing`]],
+      [{ [bundle]: bytecode }, 'ios', ['metadata.json names no ios bundle']],
+    ];
+    for (const [files, platform, expected] of cases) {
+      const dir = phoneExport(bundle, files);
+      try {
+        assert.deepEqual(phoneBundleProblems(dir, platform), expected);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
     }
   });
 });

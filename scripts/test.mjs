@@ -3,6 +3,7 @@ import {
   ensureChromium,
   ensureInstalled,
   ensureWebBuild,
+  PHONE_PLATFORMS,
   profiles,
   runStep,
   startThrowawayPostgres,
@@ -37,6 +38,12 @@ for (const zone of ['Asia/Jakarta', 'UTC']) {
     {
       TZ: zone,
     },
+  );
+  step(
+    `mobile platform tests on the ios and android presets (TZ=${zone})`,
+    'npm',
+    ['run', 'test:phones', '--workspace', 'mobile', '--', '--ci'],
+    { TZ: zone },
   );
   step(`server tests (TZ=${zone})`, 'npm', ['test', '--workspace', 'server'], { TZ: zone });
 }
@@ -93,6 +100,14 @@ for (const profile of profiles) {
     ok: problems.length === 0,
     seconds: 0,
   });
+}
+// The phone bundles, compiled to Hermes bytecode as a phone build is: code that a browser
+// runs but Hermes cannot compile fails here.
+for (const platform of PHONE_PLATFORMS) {
+  step(`${platform} bundle (Hermes bytecode)`, process.execPath, [
+    'scripts/phone-bundle.mjs',
+    platform,
+  ]);
 }
 let chromium = null;
 try {
