@@ -97,7 +97,10 @@ export function operation<
   B extends TObject | undefined = undefined,
   P extends TObject | undefined = undefined,
   A extends Record<number, TSchema> = Record<number, TSchema>,
->(init: OperationInit<Q, B, P, A>): Operation<Q, B, P, A> {
+  C extends 'form' | 'multipart' = 'form',
+>(
+  init: OperationInit<Q, B, P, A> & { consumes?: C },
+): Operation<Q, B, P, A> & { consumes: C extends 'multipart' ? 'multipart' : 'form' | 'none' } {
   const signedIn = init.signedIn ?? false;
   const refused = [
     ...ALWAYS_REFUSED,
@@ -109,11 +112,11 @@ export function operation<
     responses[Number(status)] = signedIn ? withRenewedToken(answer) : answer;
   }
   for (const status of refused) responses[status] ??= Refusal;
-  return {
-    ...init,
-    consumes: init.method === 'GET' ? 'none' : (init.consumes ?? 'form'),
-    signedIn,
-    responses,
+  // The literal is kept in the type: the app's client types an upload's fields by it.
+  const consumes = init.method === 'GET' ? 'none' : (init.consumes ?? 'form');
+  const declared: Operation<Q, B, P, A> = { ...init, consumes, signedIn, responses };
+  return declared as Operation<Q, B, P, A> & {
+    consumes: C extends 'multipart' ? 'multipart' : 'form' | 'none';
   };
 }
 

@@ -5,7 +5,7 @@ import { gconfig } from '../../config/gconfig';
 import { platform } from '../../platform';
 import type { Requester } from '../client';
 import { appointmentFields, deviceRecord } from '../requests';
-import type { AppointmentRequest, FieldValue, Fields, Id } from '../requests';
+import type { AppointmentRequest, FieldValue, Id } from '../requests';
 import type { ApiResponse, SuccessOf } from '../responses';
 import {
   cancelAppointment,
@@ -58,9 +58,7 @@ export function appointmentOperations(client: Requester) {
         lang: client.lang,
         info,
       });
-      // The declaration's type does not keep `consumes: 'multipart'` as a literal, so `call`
-      // types its fields as a form; it sends them as multipart by the declaration's value.
-      return client.call(createAppointment, fields as Fields);
+      return client.call(createAppointment, fields);
     },
 
     isCheckinAllowed(

@@ -15,7 +15,7 @@ import {
 import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import { trimmed } from '../requests';
-import type { FieldValue, Fields, FileRecord, Id, MultipartFields } from '../requests';
+import type { FieldValue, FileRecord, Id, MultipartFields } from '../requests';
 import type { ApiResponse, SuccessOf } from '../responses';
 import { vaccinationSchedule } from '../vaccinationScheduleSource';
 
@@ -206,9 +206,7 @@ export function extraOperations(client: Requester) {
         file,
         lang: client.lang,
       };
-      // The declaration's type does not carry that it is multipart (the call sends it so by
-      // `consumes`), so the file field needs the wider type here.
-      return client.call(addPregnancyPhoto, fields as unknown as Fields);
+      return client.call(addPregnancyPhoto, fields);
     },
   };
 }
