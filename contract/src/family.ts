@@ -2,7 +2,7 @@
 // records at the hospitals.
 import { Type } from '@sinclair/typebox';
 import { DateText, FilePart, hospitalFields, Id, Text } from './fields.ts';
-import { Envelope, operation } from './operation.ts';
+import { Envelope, operation, type Operation } from './operation.ts';
 
 /** 't' or 'f', as the app reads the backend's flags. */
 function Flag(description: string) {
@@ -77,52 +77,63 @@ export const addMember = operation({
   refusals: [403, 404],
 });
 
-export const updateMember = operation({
-  id: 'updateMember',
-  method: 'POST',
-  path: '/Api/editUser',
-  tag: 'family',
-  summary:
-    "Changes a member's data and picture; a verified member keeps the verified name, birthdate and sex",
-  consumes: 'multipart',
-  body: Type.Object({
-    ...hospitalFields,
-    image: Type.Optional(
-      Type.Union([FilePart, Type.String()], {
-        description: 'the new picture (JPEG or PNG); a text here changes nothing',
-      }),
-    ),
-    muid: Muid,
-    urid: Id,
-    name_real: Name,
-    noktp: Type.Optional(
-      Type.String({
-        pattern: '^\\s*(\\S{16})?\\s*$',
-        description: 'the ID card number: checked, not kept',
-      }),
-    ),
-    birthdate: DateText,
-    address: Type.Optional(Text(500)),
-    sex: Type.Optional(
-      Type.Union(
-        [
-          Type.Literal('male'),
-          Type.Literal('female'),
-          Type.Literal('Male'),
-          Type.Literal('Female'),
-          Type.Literal(''),
-        ],
-        { description: "'' keeps the stored one" },
+/**
+ * The operation with `consumes` typed as the literal it holds, so that the app's client takes
+ * files in its fields.
+ */
+function multipart<O extends Operation>(declared: O): O & { consumes: 'multipart' } {
+  if (declared.consumes !== 'multipart') throw new Error(`${declared.id} takes no files`);
+  return declared as O & { consumes: 'multipart' };
+}
+
+export const updateMember = multipart(
+  operation({
+    id: 'updateMember',
+    method: 'POST',
+    path: '/Api/editUser',
+    tag: 'family',
+    summary:
+      "Changes a member's data and picture; a verified member keeps the verified name, birthdate and sex",
+    consumes: 'multipart',
+    body: Type.Object({
+      ...hospitalFields,
+      image: Type.Optional(
+        Type.Union([FilePart, Type.String()], {
+          description: 'the new picture (JPEG or PNG); a text here changes nothing',
+        }),
       ),
-    ),
-    email: Type.Optional(Text(254)),
-    mobile_phone: Type.Optional(Type.String({ pattern: '^\\s*(\\d{7,20})?\\s*$' })),
-    nobpjs: Type.Optional(Text(30)),
+      muid: Muid,
+      urid: Id,
+      name_real: Name,
+      noktp: Type.Optional(
+        Type.String({
+          pattern: '^\\s*(\\S{16})?\\s*$',
+          description: 'the ID card number: checked, not kept',
+        }),
+      ),
+      birthdate: DateText,
+      address: Type.Optional(Text(500)),
+      sex: Type.Optional(
+        Type.Union(
+          [
+            Type.Literal('male'),
+            Type.Literal('female'),
+            Type.Literal('Male'),
+            Type.Literal('Female'),
+            Type.Literal(''),
+          ],
+          { description: "'' keeps the stored one" },
+        ),
+      ),
+      email: Type.Optional(Text(254)),
+      mobile_phone: Type.Optional(Type.String({ pattern: '^\\s*(\\d{7,20})?\\s*$' })),
+      nobpjs: Type.Optional(Text(30)),
+    }),
+    signedIn: true,
+    answers: { 200: Envelope(FamilyMemberRecord) },
+    refusals: [403, 404, 503],
   }),
-  signedIn: true,
-  answers: { 200: Envelope(FamilyMemberRecord) },
-  refusals: [403, 404, 503],
-});
+);
 
 export const removeMember = operation({
   id: 'removeMember',

@@ -9,6 +9,8 @@ import type { StoreRegistry } from '../../app/StoreRegistry';
 import { createTranslator, LocaleContext } from '../../locale';
 import type { LocaleContextValue } from '../../locale';
 
+export { memberAnswer } from '../../api/testing/familyAnswers';
+
 type Props = NativeStackScreenProps<Record<string, object | undefined>>;
 
 export function familyStores(user: UserRecord = { muid: 42, urid: 1, mobile_phone: '081234567' }) {
