@@ -3,7 +3,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ApiClient, bodyData, bodyMessage, isRecord } from '../../mobile/src/api/ApiClient';
+import { ApiClient, bodyData, bodyMessage } from '../../mobile/src/api/ApiClient';
 import type { ApiResponse, Id } from '../../mobile/src/api/ApiClient';
 import { AppointmentStore } from '../../mobile/src/appointments/appointmentStore';
 import { ConfigService } from '../../mobile/src/config/ConfigService';
@@ -52,12 +52,6 @@ function rows(response: ApiResponse): Row[] {
   const data = bodyData(response);
   if (!Array.isArray(data)) throw new Error(`the answer holds no list: ${JSON.stringify(data)}`);
   return data as Row[];
-}
-
-function record(response: ApiResponse): Row {
-  const data = bodyData(response);
-  if (!isRecord(data)) throw new Error(`the answer holds no record: ${JSON.stringify(data)}`);
-  return data;
 }
 
 async function familyOf(account: Account): Promise<FamilyStore> {
@@ -131,7 +125,7 @@ describe('updateMember', () => {
       holder.nobpjs,
     );
     expect(answer.status).toBe(200);
-    const data = record(answer);
+    const data = answer.data.data;
     expect(data).toEqual(
       expect.objectContaining({
         urid: holder.urid,
@@ -163,9 +157,9 @@ describe('updateMember', () => {
       picture('dimas.png'),
       dimas.nobpjs,
     );
-    const address = String(record(answer).foto_profile);
+    const address = answer.data.data.foto_profile;
     expect(address.startsWith(`${server().url}/`)).toBe(true);
-    expect(record(answer).name_real).toBe('Dimas Arya Santoso');
+    expect(answer.data.data.name_real).toBe('Dimas Arya Santoso');
     const served = await nodeFetch(address);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -189,9 +183,9 @@ describe('updateMember', () => {
         null,
         bpjs,
       );
-    expect(record(await send('0001234567890')).nobpjs).toBe('0001234567890');
-    expect(record(await send(undefined)).nobpjs).toBe('0001234567890');
-    expect(record(await send('')).nobpjs).toBe('');
+    expect((await send('0001234567890')).data.data.nobpjs).toBe('0001234567890');
+    expect((await send(undefined)).data.data.nobpjs).toBe('0001234567890');
+    expect((await send('')).data.data.nobpjs).toBe('');
   });
 
   it("refuses another account's member and a birthdate in the future", async () => {
@@ -244,10 +238,9 @@ describe('verifyUser', () => {
       String(alya.birthdate),
     );
     expect(answer.status).toBe(200);
-    const data = record(answer);
-    expect(data.verified).toBe('t');
+    const data = answer.data.data;
     expect(data.mrn).toBe('00-31-88-72');
-    family.setUserVerified(alya.urid, 1, String(data.pid), String(data.mrn));
+    family.setUserVerified(alya.urid, 1, data.pid, data.mrn);
     const local = member(family, 'Alya Putri Santoso').pid;
     const reloaded = member(await familyOf(patient), 'Alya Putri Santoso');
     expect(reloaded.verified).toBe('t');

@@ -20,6 +20,16 @@ import {
   weighing,
   weightSummary,
 } from './testing/extrasAnswers';
+import { memberAnswer } from './testing/familyAnswers';
+import {
+  billAnswer,
+  detailAnswer,
+  dispensingAnswer,
+  envelope,
+  labOrderAnswer,
+  lineAnswer,
+  visitAnswer,
+} from './testing/recordAnswers';
 
 let storage: MemoryStorage;
 let logs: LogRecord[];
@@ -315,8 +325,24 @@ describe('catalogue requests', () => {
       [['methods', 'AppointmentStore/loadAppointments'], ['params', ''], ['messages', 'Error: boom']]],
   ];
 
+  // Operations that check their answer against its declaration get a well-formed one.
+  const wellFormed: Record<string, FakeAnswer> = {
+    '/Api/getMember': { status: 200, body: envelope([memberAnswer()]) },
+    '/Api/addMember': { status: 200, body: envelope(memberAnswer()) },
+    '/Api/delMember': { status: 200, body: envelope({ urid: '6' }) },
+    '/Registration/doValidatePatient': {
+      status: 200,
+      body: envelope({ verified: 't', urid: '6', rsid: 2, pid: 'P9', mrn: 'RM9' }),
+    },
+    '/ApiV2/pastVisit': { status: 200, body: envelope([visitAnswer()]) },
+    '/ApiV3/bill_patient': { status: 200, body: envelope([billAnswer()]) },
+    '/ApiV3/drug_history': { status: 200, body: envelope([dispensingAnswer()]) },
+    '/ApiV3/drug_history_detail': { status: 200, body: detailAnswer('D1', [lineAnswer()]) },
+    '/ApiV4/getLabRad': { status: 200, body: envelope([labOrderAnswer()]) },
+  };
+
   it.each(rows)('%s', async (_name, call, method, path, fields) => {
-    const answer = declaredAnswers[path] ?? WELL_FORMED[path];
+    const answer = declaredAnswers[path] ?? WELL_FORMED[path] ?? wellFormed[path];
     const fake = install(answer);
     // An operation given no well-formed answer of its own is looked at for its request only.
     await call().catch((error: unknown) => {
@@ -393,8 +419,10 @@ describe('multipart requests', () => {
     ]);
   });
 
+  const edited: FakeAnswer = { status: 200, body: envelope(memberAnswer({ urid: '6' })) };
+
   it('updateMember puts the image first when given and leaves it out otherwise', async () => {
-    const fake = install();
+    const fake = install(edited);
     await ApiClient.updateMember(
       5,
       6,
@@ -428,7 +456,7 @@ describe('multipart requests', () => {
   });
 
   it('updateMemberRegData sends noktp trimmed', async () => {
-    const fake = install();
+    const fake = install(edited);
     await ApiClient.updateMemberRegData(5, 6, 'Ani', ' 3201 ', '2000-01-02', 'Jl', 'P', 'e', '08');
     expect(partsOf(fake.last().body).map(([name]) => name)).toEqual([
       'groupid',

@@ -10,6 +10,7 @@ import { createStoreRegistry } from './StoreRegistry';
 import type { SequenceHost, Stage } from './loadingSequence';
 import { setLogSink } from '../platform/logger';
 import type { TopRoute } from './routes';
+import { memberAnswer } from '../api/testing/familyAnswers';
 
 function host(signedOut = () => false) {
   const routes: TopRoute[] = [];
@@ -214,7 +215,8 @@ describe('the guest', () => {
         return { status: 400, body: { data: null, message: 'No Appoinment Found' } };
       }
       if (request.path === '/Api/getMember') {
-        return { status: 200, body: { data: [{ urid: '4', muid: asked, is_holder: 't' }] } };
+        const holder = memberAnswer({ urid: '4', muid: asked ?? '', is_holder: 't' });
+        return { status: 200, body: { data: [holder], message: 'OK' } };
       }
       return { status: 200, body: { data: [], message: 'OK' } };
     };

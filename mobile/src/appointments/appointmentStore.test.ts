@@ -795,7 +795,9 @@ describe('verifyPatient', () => {
   }
 
   it('links the patient at the practice hospital, in the list and in the booking, then reloads the family', async () => {
-    const { fake, store, family, paths } = verifying(ok({ verified: 't', pid: 'P-7', mrn: 'RM9' }));
+    const { fake, store, family, paths } = verifying(
+      ok({ verified: 't', urid: '5', rsid: 7, pid: 'P-7', mrn: 'RM9' }),
+    );
     await expect(store.verifyPatient(family, 42, 'RM9')).resolves.toEqual({ ok: true });
     expect(Object.fromEntries(fake.requests[0].fields)).toMatchObject({
       muid: '42',
@@ -811,7 +813,12 @@ describe('verifyPatient', () => {
   });
 
   it.each<[string, FakeAnswer, { notVerified: boolean; message: string | null }]>([
-    ['an answer that does not verify', ok({ verified: 'f' }), { notVerified: true, message: null }],
+    // The backend never answers so: the client refuses it as malformed.
+    [
+      'an answer that does not verify',
+      ok({ verified: 'f' }),
+      { notVerified: false, message: null },
+    ],
     [
       'a refusal with a message',
       { status: 404, body: { data: null, message: 'RM tidak ditemukan' } },

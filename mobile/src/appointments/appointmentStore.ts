@@ -507,7 +507,11 @@ export class AppointmentStore {
       return { ok: true };
     } catch (error) {
       logger.warn('Verification failed', describe(error));
-      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
+      // A malformed answer's message is no refusal.
+      const message =
+        error instanceof ApiError && error.kind === 'status'
+          ? bodyMessage(error.response)
+          : undefined;
       return {
         ok: false,
         notVerified: false,

@@ -5,6 +5,7 @@ import {
   patientIdAt,
   sameId,
 } from './familyRecords';
+import { memberAnswer } from '../api/testing/familyAnswers';
 import type { FamilyMember } from './types';
 
 describe('normalisedText', () => {
@@ -36,56 +37,44 @@ describe('sameId', () => {
 });
 
 describe('familyMembersFrom', () => {
-  it('normalises the four texts on their own and numbers the records', () => {
-    const members = familyMembersFrom([
-      { urid: 1, name_real: ' Ani ', email: 'null', address: '  Jl. A  ', sex: 'female' },
-      { urid: '2', name_real: 'null', mobile_phone: null, pid: [{ rsid: 1, pid: 'P1' }] },
-    ]);
-    expect(members).not.toBeNull();
-    const [first, second] = members as FamilyMember[];
-    expect(first).toMatchObject({
-      urid: 1,
+  it('normalises the four texts on their own, numbers the records and keeps the rest', () => {
+    const link = { rsid: 1, pid: 'P1', mrn: '00-01' };
+    const answer = [
+      memberAnswer({
+        urid: '1',
+        name_real: ' Ani ',
+        email: 'null',
+        address: '  Jl. A  ',
+        mobile_phone: ' 0812 ',
+        nobpjs: ' 0001 ',
+      }),
+      memberAnswer({ urid: '2', name_real: 'null', is_holder: 't', pid: [link] }),
+    ];
+    const [first, second] = familyMembersFrom(answer);
+    expect(first).toEqual({
+      ...answer[0],
       name_real: 'Ani',
       label: 'Ani',
       email: '',
       address: 'Jl. A',
-      mobile_phone: '',
-      sex: 'female',
+      mobile_phone: '0812',
       key: '0',
-      pid: [],
     });
-    expect(second).toMatchObject({ name_real: '', label: '', key: '1', mobile_phone: '' });
-    expect(second.pid).toEqual([{ rsid: 1, pid: 'P1' }]);
+    expect(second).toMatchObject({ name_real: '', label: '', key: '1', is_holder: 't' });
+    expect(second.pid).toEqual([link]);
   });
 
-  it('keeps fields it does not know', () => {
-    const [member] = familyMembersFrom([{ urid: 3, name_real: 'B', miid: 44 }]) as FamilyMember[];
-    expect(member.miid).toBe(44);
-  });
-
-  it.each<[string, unknown]>([
-    ['null', null],
-    ['a text', 'No member'],
-    ['a record', { urid: 1 }],
-    ['a number', 3],
-  ])('answers null for %s', (_name, data) => {
-    expect(familyMembersFrom(data)).toBeNull();
-  });
-
-  it('skips entries that are not records and keeps the keys consecutive', () => {
-    const members = familyMembersFrom([null, 'x', { urid: 5, name_real: 'C' }, 4]);
-    expect(members?.map((m) => [m.urid, m.key])).toEqual([[5, '0']]);
-  });
-
-  it('turns a pid that is not a list into an empty list', () => {
-    const [member] = familyMembersFrom([{ urid: 1, pid: 'oops' }]) as FamilyMember[];
-    expect(member.pid).toEqual([]);
+  it('gives each member a list of links of its own', () => {
+    const answer = [memberAnswer({ pid: [{ rsid: 1, pid: 'P1', mrn: '00-01' }] })];
+    const [member] = familyMembersFrom(answer);
+    member.pid.push({ rsid: 2, pid: 'P2' });
+    expect(answer[0].pid).toHaveLength(1);
   });
 });
 
 describe('accountBlocked', () => {
   const members = (...blokir: (string | undefined)[]) =>
-    familyMembersFrom(blokir.map((value, i) => ({ urid: i, blokir: value }))) as FamilyMember[];
+    blokir.map((value, i) => ({ urid: i, blokir: value }) as unknown as FamilyMember);
   it.each<[string, FamilyMember[], boolean | null]>([
     ['an empty list', [], null],
     ['"t" on the first record', members('t', 'f'), true],

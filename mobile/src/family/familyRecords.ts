@@ -1,7 +1,5 @@
 // Pure rules over family member records: reading the backend's list and comparing ids.
-import { isRecord } from '../api/ApiClient';
-import type { Id } from '../api/ApiClient';
-import type { FamilyMember, MedicalRecordLink } from './types';
+import type { FamilyMember, FamilyMemberAnswer } from './types';
 
 /** Ids come as numbers from some answers and as texts from others: 12 and "12" are one id. */
 export function sameId(a: unknown, b: unknown): boolean {
@@ -16,35 +14,25 @@ export function normalisedText(value: unknown): string {
   return text === 'null' ? '' : text.trim();
 }
 
-function medicalRecordLinks(value: unknown): MedicalRecordLink[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as unknown as MedicalRecordLink[];
-}
-
 /**
- * The members of a `getMember` answer in order, with the four text fields normalised, `key`
- * and `label` added and a missing `pid` list made empty. Entries that are not records are
- * skipped. Null when the answer is not a list at all.
+ * The members of a `getMember` answer in order, with the four text fields normalised and `key`
+ * and `label` added. The links are a list of their own, so that a verification marked locally
+ * leaves the answer as it came.
  */
-export function familyMembersFrom(data: unknown): FamilyMember[] | null {
-  if (!Array.isArray(data)) return null;
-  const members: FamilyMember[] = [];
-  for (const entry of data) {
-    if (!isRecord(entry)) continue;
+export function familyMembersFrom(answer: readonly FamilyMemberAnswer[]): FamilyMember[] {
+  return answer.map((entry, index) => {
     const name = normalisedText(entry.name_real);
-    members.push({
+    return {
       ...entry,
-      urid: entry.urid as Id,
       name_real: name,
       email: normalisedText(entry.email),
       address: normalisedText(entry.address),
       mobile_phone: normalisedText(entry.mobile_phone),
-      pid: medicalRecordLinks(entry.pid),
-      key: String(members.length),
+      pid: [...entry.pid],
+      key: String(index),
       label: name,
-    });
-  }
-  return members;
+    };
+  });
 }
 
 /** Only the holder's own record, the first of the list, says whether the account is blocked. */

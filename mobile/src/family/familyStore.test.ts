@@ -3,7 +3,9 @@ import { fakeTransport, recordFormData, type RecordingFormData } from '../api/te
 import type { FakeAnswer, RecordedRequest } from '../api/testing';
 import { AppDataStore } from '../app/appDataStore';
 import { setLogSink } from '../platform/logger';
+import { familyMembersFrom } from './familyRecords';
 import { FamilyStore } from './familyStore';
+import { memberAnswer } from '../api/testing/familyAnswers';
 import type { FamilyMember, PastVisitLink } from './types';
 
 function install(
@@ -23,8 +25,11 @@ function setup(userId: string | number | null = 42) {
   return { store, appDataStore, pastVisits };
 }
 
-const holder = { urid: 1, name_real: 'Budi Santoso', sex: 'male', blokir: 'f', pid: [] };
-const child = { urid: '2', name_real: 'Ani', sex: 'female', pid: null };
+const holder = memberAnswer({ urid: '1', name_real: 'Budi Santoso', sex: 'male', is_holder: 't' });
+const child = memberAnswer({ urid: '2', name_real: 'Ani', sex: 'female' });
+
+/** A well-formed answer: the envelope around `data`. */
+const answered = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
 
 beforeEach(() => setLogSink(() => undefined));
 afterEach(() => {
@@ -34,7 +39,7 @@ afterEach(() => {
 
 describe('loadFamilyData', () => {
   it('makes no call and answers nothing without an account', async () => {
-    const fake = install({ status: 200, body: { data: [holder] } });
+    const fake = install(answered([holder]));
     const { store } = setup(null);
     store.familyData = [{ urid: 9 } as FamilyMember];
     await expect(store.loadFamilyData()).resolves.toBeUndefined();
@@ -44,7 +49,7 @@ describe('loadFamilyData', () => {
   });
 
   it('asks for the account, lists the members and hands them to the visit history', async () => {
-    const fake = install({ status: 200, body: { data: [holder, child], message: 'OK' } });
+    const fake = install(answered([holder, child]));
     const { store, pastVisits } = setup(42);
     const loading = store.loadFamilyData();
     expect(store.isLoading).toBe(true);
@@ -52,7 +57,7 @@ describe('loadFamilyData', () => {
     expect(fake.last().path).toBe('/Api/getMember');
     expect(fake.last().fields).toContainEqual(['id', '42']);
     expect(store.familyData.map((m) => [m.key, m.label, m.urid])).toEqual([
-      ['0', 'Budi Santoso', 1],
+      ['0', 'Budi Santoso', '1'],
       ['1', 'Ani', '2'],
     ]);
     expect(store.familyData[1].pid).toEqual([]);
@@ -64,7 +69,7 @@ describe('loadFamilyData', () => {
     ['"t" on the holder blocks', [{ ...holder, blokir: 't' }, child], true],
     ['"t" on a relative only does not', [holder, { ...child, blokir: 't' }], false],
   ])('%s', async (_name, list, blocked) => {
-    install({ status: 200, body: { data: list } });
+    install(answered(list));
     const { store, appDataStore } = setup();
     appDataStore.setUserBlocked(!blocked);
     await store.loadFamilyData();
@@ -72,7 +77,7 @@ describe('loadFamilyData', () => {
   });
 
   it('takes an empty list as a load and leaves the blocked flag alone', async () => {
-    install({ status: 200, body: { data: [] } });
+    install(answered([]));
     const { store, appDataStore } = setup();
     store.familyData = [{ urid: 9 } as FamilyMember];
     appDataStore.setUserBlocked(true);
@@ -81,23 +86,19 @@ describe('loadFamilyData', () => {
     expect(appDataStore.userBlocked).toBe(true);
   });
 
-  it.each<[string, FakeAnswer]>([
-    ['data is a text', { status: 200, body: { data: 'no member', message: 'x' } }],
-    ['data is missing', { status: 200, body: { message: 'OK' } }],
-    ['data is a record', { status: 200, body: { data: { urid: 1 } } }],
-    ['the body is empty', { status: 200, text: '' }],
-    ['the body is not JSON', { status: 200, text: '<html>' }],
-  ])('a 200 answer where %s empties the list and answers false', async (_name, answer) => {
-    install(answer);
-    const { store, pastVisits } = setup();
-    store.familyData = [{ urid: 9 } as FamilyMember];
-    await expect(store.loadFamilyData()).resolves.toBe(false);
-    expect(store.familyData).toEqual([]);
-    expect(pastVisits.familyMember).toEqual([]);
-    expect(store.isLoading).toBe(false);
-  });
-
   it.each<[string, FakeAnswer | (() => never)]>([
+    [
+      'a 200 answer whose data is a text',
+      { status: 200, body: { data: 'no member', message: 'x' } },
+    ],
+    ['a 200 answer without data', { status: 200, body: { message: 'OK' } }],
+    ['a 200 answer whose data is a record', { status: 200, body: { data: holder, message: 'OK' } }],
+    [
+      'a 200 answer with a member lacking its links',
+      { status: 200, body: { data: [{ ...child, pid: null }], message: 'OK' } },
+    ],
+    ['an empty 200 answer', { status: 200, text: '' }],
+    ['a 200 answer that is not JSON', { status: 200, text: '<html>' }],
     ['another success status', { status: 204, text: '' }],
     ['a refusal', { status: 500, body: { data: null, message: 'Server error' } }],
     ['an unauthorised answer', { status: 401, body: { message: 'nope' } }],
@@ -120,7 +121,7 @@ describe('loadFamilyData', () => {
   });
 
   it('keeps the picked member on its own record, local changes included, across a reload', async () => {
-    install({ status: 200, body: { data: [holder, child] } });
+    install(answered([holder, child]));
     const { store } = setup();
     await store.loadFamilyData();
     const picked = store.familyData[1];
@@ -141,11 +142,11 @@ describe('loadFamilyData', () => {
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(releases).toHaveLength(2);
-    releases[0]({ status: 200, body: { data: [holder] } });
+    releases[0](answered([holder]));
     await first;
     expect(store.isLoading).toBe(false);
     expect(store.familyData).toHaveLength(1);
-    releases[1]({ status: 200, body: { data: [holder, child] } });
+    releases[1](answered([holder, child]));
     await second;
     expect(store.familyData).toHaveLength(2);
   });
@@ -153,10 +154,9 @@ describe('loadFamilyData', () => {
 
 describe('member operations', () => {
   async function loaded() {
-    install({
-      status: 200,
-      body: { data: [holder, { ...child, verified: 'f', pid: [{ rsid: 1, pid: 'A', mrn: '1' }] }] },
-    });
+    install(
+      answered([holder, { ...child, verified: 'f', pid: [{ rsid: 1, pid: 'A', mrn: '1' }] }]),
+    );
     const context = setup();
     await context.store.loadFamilyData();
     return context;
@@ -243,7 +243,7 @@ describe('family operations', () => {
   recordFormData();
   const partsOf = (body: unknown) => Object.fromEntries((body as RecordingFormData).parts);
 
-  const ani = {
+  const ani = memberAnswer({
     ...child,
     birthdate: '2015-01-02',
     address: 'Jl. A',
@@ -251,16 +251,12 @@ describe('family operations', () => {
     mobile_phone: '0811',
     foto_profile: 'old.jpg',
     nobpjs: '0001',
-    verified: 'f',
-    pid: [],
-  };
+  });
 
   /** A loaded family of the holder and Ani; `answer` replies to everything but the list. */
   async function family(answer: (path: string) => FakeAnswer) {
     const fake = install((request) =>
-      request.path === '/Api/getMember'
-        ? { status: 200, body: { data: [holder, ani] } }
-        : answer(request.path),
+      request.path === '/Api/getMember' ? answered([holder, ani]) : answer(request.path),
     );
     const context = setup();
     await context.store.loadFamilyData();
@@ -275,10 +271,9 @@ describe('family operations', () => {
   };
 
   it('addMember sends the form to the account, reloads, and hands back the stored name', async () => {
-    const { store, sent } = await family(() => ({
-      status: 200,
-      body: { data: { urid: 7, name_real: '  Ani Putri ' } },
-    }));
+    const { store, sent } = await family(() =>
+      answered(memberAnswer({ urid: '7', name_real: '  Ani Putri ' })),
+    );
     const fields = {
       name: 'Ani Putri ',
       birthdate: '2020-02-03',
@@ -299,8 +294,8 @@ describe('family operations', () => {
   });
 
   it.each<[string, number | null, FakeAnswer]>([
-    ['no account sends nothing', null, { status: 200, body: { data: { urid: 7 } } }],
-    ['an answer without the new id', 42, { status: 200, body: { data: { name_real: 'Ani' } } }],
+    ['no account sends nothing', null, answered(memberAnswer({ urid: '7' }))],
+    ['an answer without the new id', 42, answered({ name_real: 'Ani' })],
     ['a refusal', 42, refusal],
   ])('addMember fails on %s and reloads nothing', async (_name, account, answer) => {
     const { store, sent } = await family(() => answer);
@@ -311,10 +306,14 @@ describe('family operations', () => {
   });
 
   it('updateMember sends the changes, copies the stored answer into the picked record and reloads', async () => {
-    const { store, member, sent } = await family(() => ({
-      status: 200,
-      body: { data: { name_real: 'Ani Putri', foto_profile: 'new.jpg' } },
-    }));
+    const stored = {
+      ...ani,
+      name_real: 'Ani Putri',
+      address: 'Jl. B',
+      mobile_phone: '0812',
+      foto_profile: 'new.jpg',
+    };
+    const { store, member, sent } = await family(() => answered(stored));
     store.pickMember(null);
     const photo = { uri: 'file:///p.jpg', name: 'p.jpg', type: 'image/jpeg' };
     const changes = {
@@ -334,7 +333,7 @@ describe('family operations', () => {
       email: 'ani@example.com',
       nobpjs: '0001',
     });
-    // What the answer leaves out: the sent name-like fields, the record's own for the rest.
+    // The stored record, not what was sent: the birthdate stays; no BPJS number was sent.
     expect(store.pickedMemberData).toBe(member);
     expect(member).toMatchObject({
       name_real: 'Ani Putri',
@@ -349,7 +348,7 @@ describe('family operations', () => {
   });
 
   it('updateMember with an empty BPJS number clears it on the backend and the record', async () => {
-    const { store, member, sent } = await family(() => ({ status: 200, body: { data: {} } }));
+    const { store, member, sent } = await family(() => answered({ ...ani, nobpjs: '' }));
     const result = await store.updateMember(member, {
       name: member.name_real,
       birthdate: '2015-01-02',
@@ -366,7 +365,7 @@ describe('family operations', () => {
 
   it.each<[string, FakeAnswer | typeof offline, string]>([
     ['a refusal gives its message', refusal, 'Nomor tidak cocok'],
-    ['an answer with no member', { status: 200, body: { data: [] } }, 'the answer holds no member'],
+    ['an answer with no member', answered([]), expect.stringContaining('malformed answer')],
     ['no connection gives the error', offline, 'offline'],
   ])('updateMember: %s and changes nothing', async (_name, answer, message) => {
     const { store, member, sent } = await family((path) =>
@@ -379,7 +378,7 @@ describe('family operations', () => {
   });
 
   it.each<[string, FakeAnswer, boolean]>([
-    ['taken', { status: 200, body: { data: null, message: 'OK' } }, true],
+    ['taken', answered({ urid: '2' }), true],
     ['refused', refusal, false],
   ])('removeMember %s', async (_name, answer, removed) => {
     const { store, member, sent } = await family(() => answer);
@@ -392,13 +391,11 @@ describe('family operations', () => {
   });
 
   it('verifyMember sends the number and birthdate, marks the member and reloads', async () => {
-    const { store, member, sent } = await family(() => ({
-      status: 200,
-      body: { data: { verified: 't', pid: 'P-7', mrn: '00-12' } },
-    }));
+    const { store, member, sent } = await family(() =>
+      answered({ verified: 't', urid: '2', rsid: 3, pid: 'P-7', mrn: '00-12' }),
+    );
     await expect(store.verifyMember(member, 3, '0012', '2015-01-02')).resolves.toEqual({
       ok: true,
-      verified: true,
     });
     expect(Object.fromEntries(sent('/Registration/doValidatePatient')[0].fields)).toMatchObject({
       muid: '42',
@@ -414,9 +411,9 @@ describe('family operations', () => {
 
   it.each<[string, FakeAnswer | typeof offline, unknown]>([
     [
-      'an unconfirmed record',
-      { status: 200, body: { data: { verified: 'f' } } },
-      { ok: true, verified: false },
+      'an answer that confirms nothing',
+      answered({ verified: 'f', urid: '2', rsid: 3, pid: '', mrn: '' }),
+      { ok: false, message: null },
     ],
     ['a refusal with a message', refusal, { ok: false, message: 'Nomor tidak cocok' }],
     ['a refusal without one', { status: 500, text: '' }, { ok: false, message: null }],
@@ -432,7 +429,14 @@ describe('family operations', () => {
 });
 
 describe('updateUserData', () => {
-  const incomplete = { urid: 11, name_real: '', birthdate: null, address: 'Jl. A', sex: 'male' };
+  const incomplete = memberAnswer({
+    urid: '11',
+    name_real: '',
+    birthdate: '',
+    address: 'Jl. A',
+    sex: 'male',
+    is_holder: 't',
+  });
   const values = { name: 'Budi', birthdate: new Date(1985, 3, 12), phone: '0812' };
 
   it('sends the holder with the typed data, copies the answer into the list, then reloads', async () => {
@@ -444,12 +448,12 @@ describe('updateUserData', () => {
     };
     const fake = fakeTransport((request) =>
       request.path === '/Api/editUser'
-        ? { status: 200, body: { data: { ...saved, address: 'Jl. Baru' } } }
+        ? answered({ ...saved, address: 'Jl. Baru' })
         : { status: 500, body: { data: null, message: 'down' } },
     );
     ApiClient.setFetch(fake.transport);
     const { store } = setup(42);
-    store.familyData = [{ ...incomplete } as FamilyMember];
+    store.familyData = familyMembersFrom([incomplete]);
     await expect(store.updateUserData(42, values)).resolves.toEqual({ ok: true });
     expect(fake.requests.map((request) => request.path)).toEqual([
       '/Api/editUser',
@@ -467,17 +471,18 @@ describe('updateUserData', () => {
       'phone is invalid',
     ],
     ['a refusal with a blank message', 42, { status: 400, body: { message: ' ' } }, null],
+    ['a malformed answer', 42, answered({ urid: '11' }), null],
     [
-      'an answer without a complete record',
+      'a stored record still without a phone',
       42,
-      { status: 200, body: { data: { urid: 11 } } },
+      answered({ ...incomplete, name_real: 'Budi', birthdate: '1985-04-12' }),
       null,
     ],
-    ['no account', null, { status: 200, body: { data: null } }, null],
+    ['no account', null, answered(incomplete), null],
   ])('%s fails, leaves the list and tells the message', async (_name, muid, answer, message) => {
     const fake = install(answer);
     const { store } = setup(42);
-    store.familyData = [{ ...incomplete } as FamilyMember];
+    store.familyData = familyMembersFrom([incomplete]);
     await expect(store.updateUserData(muid, values)).resolves.toEqual({ ok: false, message });
     expect(fake.requests.every((request) => request.path === '/Api/editUser')).toBe(true);
     expect(fake.requests).toHaveLength(muid === null ? 0 : 1);

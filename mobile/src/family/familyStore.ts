@@ -1,9 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
+import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
 import type { FileRecord, Id } from '../api/ApiClient';
+import { describeFailure } from '../api/client';
 import type { AppDataStore } from '../app/appDataStore';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { accountBlocked, familyMembersFrom, normalisedText, sameId } from './familyRecords';
 import type { FamilyMember, PastVisitLink } from './types';
 
@@ -37,12 +38,8 @@ export interface OperationResult {
 
 export type AddMemberResult = { ok: true; name: string } | { ok: false };
 
-/**
- * A verification the backend answered (`verified` false when it did not confirm the record),
- * or one that failed, with the backend's own message when it gave one.
- */
-export type VerificationResult =
-  { ok: true; verified: boolean } | { ok: false; message: string | null };
+/** A verification the backend confirmed, or one that failed, with its message when it gave one. */
+export type VerificationResult = { ok: true } | { ok: false; message: string | null };
 
 /** The account's family: the holder's own record first, then the relatives the holder added. */
 export class FamilyStore {
@@ -81,23 +78,16 @@ export class FamilyStore {
     try {
       const response = await ApiClient.getMember(userId);
       runInAction(() => {
-        if (response.status !== 200) {
-          logger.warn('Family list refused', bodyMessage(response));
-          return;
-        }
-        const members = familyMembersFrom(bodyData(response));
-        this.familyData = members ?? [];
-        if (members === null) {
-          logger.warn('Family list answer holds no list', { muid: userId });
-          return;
-        }
+        const members = familyMembersFrom(response.data.data);
+        this.familyData = members;
         const blocked = accountBlocked(members);
         if (blocked !== null) this.appDataStore.setUserBlocked(blocked);
         result = true;
       });
     } catch (error) {
-      // A refusal or a lost connection keeps the list shown before; the caller gets false.
-      logger.warn('Family list could not be loaded', describe(error));
+      // A refusal, a malformed answer or a lost connection keeps the list shown before; the
+      // caller gets false.
+      logger.warn('Family list could not be loaded', describeFailure(error));
     } finally {
       runInAction(() => {
         if (this.pastVisitStore) this.pastVisitStore.familyMember = this.familyData;
@@ -131,12 +121,11 @@ export class FamilyStore {
         fields.email,
         fields.phone,
       );
-      const added = bodyData(response);
-      if (!isRecord(added) || !hasId(added.urid)) throw new Error('answer carries no new member');
+      const added = response.data.data;
       void this.loadFamilyData();
       return { ok: true, name: normalisedText(added.name_real) || fields.name.trim() };
     } catch (error) {
-      logger.warn('Adding a family member failed', describe(error));
+      logger.warn('Adding a family member failed', describeFailure(error));
       return { ok: false };
     }
   }
@@ -159,18 +148,17 @@ export class FamilyStore {
         changes.photo ?? null,
         changes.nobpjs ?? member.nobpjs ?? '',
       );
-      const stored = bodyData(response);
-      if (!isRecord(stored)) throw new Error('the answer holds no member');
+      const stored = response.data.data;
       runInAction(() => {
         const updated = this.updateLocal(
           member.urid,
-          String(stored.name_real ?? changes.name),
-          (stored.birthdate as string | null | undefined) ?? member.birthdate,
-          String(stored.address ?? changes.address),
-          (stored.sex as string | null | undefined) ?? member.sex,
-          String(stored.email ?? member.email),
-          String(stored.mobile_phone ?? changes.phone),
-          (stored.foto_profile as string | null | undefined) ?? member.foto_profile,
+          stored.name_real,
+          stored.birthdate,
+          stored.address,
+          stored.sex,
+          stored.email,
+          stored.mobile_phone,
+          stored.foto_profile,
           changes.nobpjs,
         );
         if (updated) this.pickedMemberData = updated;
@@ -178,7 +166,7 @@ export class FamilyStore {
       void this.loadFamilyData();
       return { ok: true, message: '' };
     } catch (error) {
-      logger.warn('Member could not be updated', describe(error));
+      logger.warn('Member could not be updated', describeFailure(error));
       return { ok: false, message: errorText(error) };
     }
   }
@@ -190,7 +178,7 @@ export class FamilyStore {
       void this.loadFamilyData();
       return true;
     } catch (error) {
-      logger.warn('Member could not be removed', describe(error));
+      logger.warn('Member could not be removed', describeFailure(error));
       return false;
     }
   }
@@ -213,21 +201,15 @@ export class FamilyStore {
         member.urid,
         birthdate,
       );
-      const answer = bodyData(response);
-      if (!isRecord(answer) || answer.verified !== 't') return { ok: true, verified: false };
+      const answer = response.data.data;
       runInAction(() => {
-        this.setUserVerified(
-          member.urid,
-          hospital,
-          String(answer.pid ?? ''),
-          typeof answer.mrn === 'string' ? answer.mrn : null,
-        );
+        this.setUserVerified(member.urid, hospital, answer.pid, answer.mrn);
       });
       void this.loadFamilyData();
-      return { ok: true, verified: true };
+      return { ok: true };
     } catch (error) {
-      logger.warn('Verification failed', describe(error));
-      return { ok: false, message: backendMessage(error) };
+      logger.warn('Verification failed', describeFailure(error));
+      return { ok: false, message: refusalText(error) };
     }
   }
 
@@ -300,60 +282,35 @@ export class FamilyStore {
         null,
         holder.nobpjs,
       );
-      const data = completeHolderRecord(bodyData(response));
-      if (!data) throw new Error('the answer carries no updated member');
+      const data = response.data.data;
+      // The holder's record is complete only with these; the form requires them.
+      if (!hasText(data.name_real) || !hasText(data.birthdate) || !hasText(data.mobile_phone)) {
+        throw new Error('the answer carries no complete holder record');
+      }
       this.updateLocal(
         holder.urid,
-        textOf(data.name_real),
-        optionalTextOf(data.birthdate),
-        textOf(data.address),
-        optionalTextOf(data.sex),
-        textOf(data.email),
-        textOf(data.mobile_phone),
-        optionalTextOf(data.foto_profile),
+        data.name_real,
+        data.birthdate,
+        data.address,
+        data.sex,
+        data.email,
+        data.mobile_phone,
+        data.foto_profile,
       );
       await this.loadFamilyData();
       return { ok: true };
     } catch (error) {
-      logger.warn('Error updating data: ', describe(error));
-      const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
-      return { ok: false, message: message && message.trim() !== '' ? message : null };
+      logger.warn('Error updating data: ', describeFailure(error));
+      const message = refusalText(error);
+      return { ok: false, message: message !== null && message.trim() !== '' ? message : null };
     }
   }
 }
 
-const hasText = (value: unknown) => typeof value === 'string' && value.trim() !== '';
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
-const optionalTextOf = (value: unknown) => (typeof value === 'string' ? value : null);
+const hasText = (value: string) => value.trim() !== '';
 
-/** The holder's updated record of an answer, or null when it is not a complete one. */
-function completeHolderRecord(data: unknown): Record<string, unknown> | null {
-  if (!isRecord(data)) return null;
-  return hasText(data.name_real) && hasText(data.birthdate) && hasText(data.mobile_phone)
-    ? data
-    : null;
-}
-
-function hasId(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
-}
-
-/** The message of the backend's refusal, when it gave one. */
-function backendMessage(error: unknown): string | null {
-  if (!(error instanceof ApiError) || !isRecord(error.response?.data)) return null;
-  const message = error.response.data.message;
-  return typeof message === 'string' ? message : null;
-}
-
-/** Why a request failed, as the user is told: the backend's message, else the error's own. */
-function errorText(error: unknown): string {
-  const message = backendMessage(error);
-  if (message !== null && message !== '') return message;
-  if (error instanceof ApiError) return error.message;
-  return error instanceof Error ? error.message : String(error);
-}
-
-function describe(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : error;
+/** The backend's own text of a refusal; null when it gave none or its answer was malformed. */
+function refusalText(error: unknown): string | null {
+  if (!(error instanceof ApiError) || error.kind !== 'status') return null;
+  return bodyMessage(error.response) ?? null;
 }

@@ -1,4 +1,8 @@
 import type { Id } from '../api/ApiClient';
+import type { DataOf, getMember } from '@pulsana/contract';
+
+/** A family member as the backend sends it. */
+export type FamilyMemberAnswer = DataOf<typeof getMember>[number];
 
 /** One hospital at which a member's medical-record number has been verified. */
 export interface MedicalRecordLink {
@@ -10,8 +14,9 @@ export interface MedicalRecordLink {
 }
 
 /**
- * A family member as the backend sends it, with `key` and `label` added on every load so the
- * list can go to the selection sheet unchanged. The record is kept whole: other screens read
+ * A family member as the app holds it: the backend's record (`FamilyMemberAnswer`) with `key`
+ * and `label` added on every load so the list can go to the selection sheet unchanged, changed
+ * in place by the app's own edits. The record is kept whole: other screens read
  * fields of it (and add some, such as the vaccination list's `miid`) that are not named here.
  */
 export interface FamilyMember {

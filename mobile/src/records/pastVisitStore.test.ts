@@ -5,6 +5,15 @@ import { gconfig } from '../config/gconfig';
 import type { FamilyMember } from '../family/types';
 import { setLogSink } from '../platform/logger';
 import { PastVisitStore } from './pastVisitStore';
+import {
+  billAnswer,
+  detailAnswer,
+  dispensingAnswer,
+  envelope,
+  labOrderAnswer,
+  lineAnswer,
+  visitAnswer,
+} from '../api/testing/recordAnswers';
 
 const HOSPITAL = gconfig.rsid;
 
@@ -38,13 +47,11 @@ function heldAnswers(answer: (request: RecordedRequest) => FakeAnswer) {
 const field = (request: RecordedRequest, name: string) =>
   request.fields.find(([key]) => key === name)?.[1];
 
+/** A page of rows that are visits and lab orders at once, for the tests of both lists. */
 const rows = (prefix: string, page: string | undefined, count = 20) =>
   Array.from({ length: count }, (_, i) => ({
-    regpid: `${prefix}${page}-${i}`,
-    id_order: `${prefix}${page}-${i}`,
-    jenis: 'lab',
-    tgl_janji: '2025-03-01',
-    rsid: HOSPITAL,
+    ...visitAnswer({ regpid: `${prefix}${page}-${i}`, tgl_janji: '2025-03-01', rsid: HOSPITAL }),
+    ...labOrderAnswer({ id_order: `${prefix}${page}-${i}` }),
   }));
 
 async function settle() {
@@ -62,7 +69,7 @@ describe('visit pages', () => {
   it('asks for page 1 with limit 20, then page 2 only after page 1 arrived', async () => {
     const { fake, waiting } = heldAnswers((r) => ({
       status: 200,
-      body: { data: rows('v', field(r, 'currentpage')) },
+      body: envelope(rows('v', field(r, 'currentpage'))),
     }));
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(member(7));
@@ -85,11 +92,11 @@ describe('visit pages', () => {
 
   it('an empty or malformed page changes nothing and the same page is asked again', async () => {
     const answers: FakeAnswer[] = [
-      { status: 200, body: { data: [] } },
+      { status: 200, body: envelope([]) },
       { status: 200, text: '' },
-      { status: 200, body: { data: { regpid: 1 } } },
+      { status: 200, body: envelope(visitAnswer()) },
     ];
-    const fake = fakeTransport(() => answers.shift() ?? { status: 200, body: { data: [] } });
+    const fake = fakeTransport(() => answers.shift() ?? { status: 200, body: envelope([]) });
     ApiClient.setFetch(fake.transport);
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(member(7));
@@ -101,7 +108,7 @@ describe('visit pages', () => {
   it('a refresh while a page loads drops that page: page 1 replaces the list, next is 2', async () => {
     const { fake, waiting } = heldAnswers((r) => ({
       status: 200,
-      body: { data: rows(`v${fake.requests.indexOf(r)}-`, field(r, 'currentpage')) },
+      body: envelope(rows(`v${fake.requests.indexOf(r)}-`, field(r, 'currentpage'))),
     }));
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(member(7));
@@ -127,7 +134,7 @@ describe('visit pages', () => {
   it('loading is per member: another member loads while the first is under way', async () => {
     const { fake, waiting } = heldAnswers((r) => ({
       status: 200,
-      body: { data: rows(`m${field(r, 'urid')}-`, field(r, 'currentpage')) },
+      body: envelope(rows(`m${field(r, 'urid')}-`, field(r, 'currentpage'))),
     }));
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(member(7));
@@ -151,7 +158,7 @@ describe('result pages', () => {
     ]);
 
   it("asks with the link at this hospital, not the member's first link", async () => {
-    const fake = fakeTransport({ status: 200, body: { data: rows('r', '1') } });
+    const fake = fakeTransport({ status: 200, body: envelope(rows('r', '1')) });
     ApiClient.setFetch(fake.transport);
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(linked());
@@ -168,7 +175,7 @@ describe('result pages', () => {
   });
 
   it('a member without a link here makes no request and ends the refresh', async () => {
-    const fake = fakeTransport({ status: 200, body: { data: [] } });
+    const fake = fakeTransport({ status: 200, body: envelope([]) });
     ApiClient.setFetch(fake.transport);
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(member(7, [{ rsid: '99', pid: 'X' }]));
@@ -182,7 +189,7 @@ describe('result pages', () => {
   it('a kind change while a page loads drops it and loads page 1 of the new kind', async () => {
     const { fake, waiting } = heldAnswers((r) => ({
       status: 200,
-      body: { data: rows(`${field(r, 'jenis')}-`, field(r, 'page')) },
+      body: envelope(rows(`${field(r, 'jenis')}-`, field(r, 'page'))),
     }));
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     store.setSelectedMember(linked());
@@ -212,16 +219,16 @@ describe('result pages', () => {
 
 describe('bills and prescriptions', () => {
   it('shows held bills at once, replaces them on arrival; another visit shows none', async () => {
-    let bills = [{ bpid: 1, total_bill: 100 }];
-    const fake = fakeTransport(() => ({ status: 200, body: { data: bills } }));
+    let bills = [billAnswer({ bpid: '1', total_bill: 100 })];
+    const fake = fakeTransport(() => ({ status: 200, body: envelope(bills) }));
     ApiClient.setFetch(fake.transport);
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     await store.getBilling(HOSPITAL, 'R1');
-    bills = [{ bpid: 2, total_bill: 200 }];
+    bills = [billAnswer({ bpid: '2', total_bill: 200 })];
     const again = store.getBilling(HOSPITAL, 'R1');
-    expect(store.billing?.[0].bpid).toBe(1);
+    expect(store.billing?.[0].bpid).toBe('1');
     await again;
-    expect(store.billing?.[0].bpid).toBe(2);
+    expect(store.billing?.[0].bpid).toBe('2');
     bills = [];
     await store.getBilling(HOSPITAL, 'R2');
     expect(store.billing).toBeNull();
@@ -234,7 +241,7 @@ describe('bills and prescriptions', () => {
   it('a late answer of a visit left behind does not replace the open one', async () => {
     const { waiting } = heldAnswers((r) => ({
       status: 200,
-      body: { data: [{ bpid: field(r, 'regpid') }] },
+      body: envelope([billAnswer({ bpid: field(r, 'regpid') })]),
     }));
     const store = new PastVisitStore({ deleteFile: async () => undefined });
     void store.getBilling(HOSPITAL, 'OLD');
@@ -250,7 +257,8 @@ describe('bills and prescriptions', () => {
   const prescriptionAnswers = (details: (FakeAnswer | 'fail')[]) => {
     const fake = fakeTransport((r) => {
       if (r.path === '/ApiV3/drug_history') {
-        return { status: 200, body: { data: details.map((_, i) => ({ dhid: `D${i}` })) } };
+        const dispensings = details.map((_, i) => dispensingAnswer({ dhid: `D${i}` }));
+        return { status: 200, body: envelope(dispensings) };
       }
       const answer = details[Number(field(r, 'dhid')?.slice(1))];
       return answer === 'fail' ? { status: 500, body: { data: null, message: 'x' } } : answer;
@@ -260,7 +268,10 @@ describe('bills and prescriptions', () => {
   };
   const lines = (...names: string[]) => ({
     status: 200,
-    body: { data: null, detail: names.map((nama_brg) => ({ nama_brg, banyak: 1 })) },
+    body: detailAnswer(
+      'D',
+      names.map((nama_brg) => lineAnswer({ nama_brg })),
+    ),
   });
 
   it('a failed detail is skipped: the first and third dispensing, in order', async () => {
@@ -300,7 +311,7 @@ describe('bills and prescriptions', () => {
 });
 
 describe('result documents', () => {
-  const record = { jenis: 'lab', id_order: 'O9', tgl_selesai: '2025-03-01' };
+  const record = labOrderAnswer({ jenis: 'lab', id_order: 'O9', tgl_selesai: '2025-03-01' });
 
   it('builds the source from the link here; reload deletes the stored file and skips the cache', async () => {
     const deleted: string[] = [];

@@ -1,7 +1,8 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, isRecord } from '../api/ApiClient';
-import type { ApiResponse, Id, LabResultSource } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
+import type { Id, LabResultSource } from '../api/ApiClient';
+import { describeFailure } from '../api/client';
 import { gconfig } from '../config/gconfig';
 import { sameId } from '../family/familyRecords';
 import type { FamilyMember } from '../family/types';
@@ -38,20 +39,9 @@ function visitKey(hospital: Id, registration: Id): string {
   return `${String(hospital)}:${String(registration)}`;
 }
 
-/** A received page: a non-empty list of records, anything else is none. */
-function pageOf<T>(
-  response: ApiResponse,
-  valid: (row: Record<string, unknown>) => boolean,
-): T[] | null {
-  const data = bodyData(response);
-  if (!Array.isArray(data)) return null;
-  const rows = data.filter((row): row is Record<string, unknown> => isRecord(row) && valid(row));
-  return rows.length > 0 ? (rows as T[]) : null;
-}
-
-function describe(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : error;
+/** A received page: an empty one is none, and changes nothing. */
+function pageOf<T>(rows: T[]): T[] | null {
+  return rows.length > 0 ? rows : null;
 }
 
 /**
@@ -202,14 +192,14 @@ export class PastVisitStore {
       const response = await ApiClient.getMedicalHistory(member.urid, page, VISIT_PAGE_SIZE);
       runInAction(() => {
         if (this.visitFlight.get(key) !== flight) return;
-        const rows = pageOf<VisitRecord>(response, (row) => row.regpid !== undefined);
+        const rows = pageOf(response.data.data);
         if (!rows) return;
         const held = this.pastVisitHistory.get(key);
         this.pastVisitHistory.set(key, !held || replace ? rows : [...held, ...rows]);
         this.page.set(key, page + 1);
       });
     } catch (error) {
-      logger.warn('Visit history could not be loaded', describe(error));
+      logger.warn('Visit history could not be loaded', describeFailure(error));
     } finally {
       runInAction(() => {
         if (this.visitFlight.get(key) !== flight) return;
@@ -276,14 +266,14 @@ export class PastVisitStore {
       );
       runInAction(() => {
         if (this.labFlight.get(key) !== flight) return;
-        const rows = pageOf<LabRecord>(response, (row) => row.id_order !== undefined);
+        const rows = pageOf(response.data.data);
         if (!rows) return;
         const held = this.labResults.get(key);
         this.labResults.set(key, !held || replace ? rows : [...held, ...rows]);
         this.labPage.set(key, page + 1);
       });
     } catch (error) {
-      logger.warn('error: ', describe(error));
+      logger.warn('error: ', describeFailure(error));
     } finally {
       runInAction(() => {
         if (this.labFlight.get(key) !== flight) return;
@@ -303,7 +293,7 @@ export class PastVisitStore {
       const response = await ApiClient.billing(hospital, registration);
       runInAction(() => {
         if (this.generation !== generation) return;
-        const rows = pageOf<BillRecord>(response, () => true);
+        const rows = pageOf(response.data.data);
         if (rows) this.billingData.set(cacheKey, rows);
         // A visit opened meanwhile keeps its own bills.
         if (this.openBilling !== cacheKey) return;
@@ -311,7 +301,7 @@ export class PastVisitStore {
         this.billingState = 'loaded';
       });
     } catch (error) {
-      logger.warn('Bills could not be loaded', describe(error));
+      logger.warn('Bills could not be loaded', describeFailure(error));
       runInAction(() => {
         if (this.openBilling === cacheKey) this.billingState = 'failed';
       });
@@ -332,7 +322,7 @@ export class PastVisitStore {
         if (lines) this.prescription = lines;
         this.prescriptionState = state;
       });
-    let dispensings: Record<string, unknown>[] | null;
+    let dispensings: { dhid: string }[] | null;
     try {
       const response = await ApiClient.prescription(
         hospital,
@@ -340,9 +330,9 @@ export class PastVisitStore {
         PRESCRIPTION_DISPENSINGS,
         1,
       );
-      dispensings = pageOf(response, (row) => row.dhid !== undefined);
+      dispensings = pageOf(response.data.data);
     } catch (error) {
-      logger.warn('Prescription could not be loaded', describe(error));
+      logger.warn('Prescription could not be loaded', describeFailure(error));
       settle('failed');
       return;
     }
@@ -354,11 +344,11 @@ export class PastVisitStore {
     let answered = 0;
     for (const dispensing of dispensings) {
       try {
-        const response = await ApiClient.prescriptionDetail(hospital, dispensing.dhid as Id);
+        const response = await ApiClient.prescriptionDetail(hospital, dispensing.dhid);
         answered += 1;
-        lines.push(...detailLines(response));
+        lines.push(...response.data.detail);
       } catch (error) {
-        logger.warn('Prescription detail could not be loaded', describe(error));
+        logger.warn('Prescription detail could not be loaded', describeFailure(error));
       }
     }
     // Nothing answered is a failure, not a prescription without drugs.
@@ -384,7 +374,7 @@ export class PastVisitStore {
       this.loadingPdfState = 1;
       this.currentData = record;
     } catch (error) {
-      logger.warn('Result document source could not be built', describe(error));
+      logger.warn('Result document source could not be built', describeFailure(error));
       this.resultPdfSource = null;
       this.loadingPdfState = -1;
     }
@@ -401,7 +391,7 @@ export class PastVisitStore {
       try {
         await this.files.deleteFile(path);
       } catch (error) {
-        logger.warn('Stored result document could not be deleted', describe(error));
+        logger.warn('Stored result document could not be deleted', describeFailure(error));
       }
       this.loadedPdfPath = null;
     }
@@ -411,13 +401,4 @@ export class PastVisitStore {
       else this.loadingPdfState = this.resultPdfSource ? 1 : -1;
     });
   }
-}
-
-/** The lines of a detail answer: its top-level `detail`, or the same under `data`. */
-function detailLines(response: ApiResponse): PrescriptionLine[] {
-  const body = response.data;
-  const top = isRecord(body) ? body.detail : undefined;
-  const nested = isRecord(body) && isRecord(body.data) ? body.data.detail : undefined;
-  const list = Array.isArray(top) ? top : Array.isArray(nested) ? nested : [];
-  return list.filter((line): line is PrescriptionLine => isRecord(line));
 }

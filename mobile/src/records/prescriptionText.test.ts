@@ -6,7 +6,7 @@ describe('instructionText', () => {
     [{ signa: '-', signa_tambahan: 'Sebelum makan' }, 'Sebelum makan'],
     [{ signa: '-', signa_tambahan: null }, ''],
     [{ signa: '2 x 1', signa_tambahan: '' }, '2 x 1'],
-    [{ signa: null }, ''],
+    [{ signa: null, signa_tambahan: null }, ''],
   ])('%p gives %p', (line, text) => {
     expect(instructionText(line)).toBe(text);
   });

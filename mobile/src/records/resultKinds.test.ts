@@ -1,4 +1,4 @@
-import { isCompleted, kindListed, nextFilter, resultKind } from './resultKinds';
+import { isCompleted, kindListed, nextFilter } from './resultKinds';
 import type { ResultFilter, ResultKind } from './types';
 
 describe('result kinds', () => {
@@ -19,18 +19,7 @@ describe('result kinds', () => {
     [{ tgl_selesai: '2025-03-01' }, true],
     [{ tgl_selesai: '' }, false],
     [{ tgl_selesai: '  ' }, false],
-    [{ tgl_selesai: null }, false],
-    [{}, false],
   ])('%p completed: %p', (record, done) => {
     expect(isCompleted(record)).toBe(done);
-  });
-
-  it.each([
-    ['lab', 'lab'],
-    ['rad', 'rad'],
-    ['LAB', 'rad'],
-    ['', 'rad'],
-  ])('jenis %p is %s', (jenis, kind) => {
-    expect(resultKind({ jenis })).toBe(kind);
   });
 });

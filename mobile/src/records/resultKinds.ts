@@ -11,11 +11,7 @@ export function kindListed(filter: ResultFilter, kind: ResultKind): boolean {
   return filter === 'all' || filter === kind;
 }
 
+/** An order in progress has no day of completion yet. */
 export function isCompleted(record: Pick<LabRecord, 'tgl_selesai'>): boolean {
-  const done = record.tgl_selesai;
-  return typeof done === 'string' ? done.trim() !== '' : done !== null && done !== undefined;
-}
-
-export function resultKind(record: Pick<LabRecord, 'jenis'>): ResultKind {
-  return record.jenis === 'lab' ? 'lab' : 'rad';
+  return record.tgl_selesai.trim() !== '';
 }

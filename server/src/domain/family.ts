@@ -1,3 +1,4 @@
+import type { FamilyMemberRecord, Static } from '@pulsana/contract';
 import type { PatientRecordRow, PatientRow } from '../db/family.js';
 import type { AuthenticatedAccount } from './auth.js';
 import { photoAddress } from './memberPhotos.js';
@@ -5,29 +6,8 @@ import { photoAddress } from './memberPhotos.js';
 /** Relatives an account may add besides the holder's own record. */
 export const MAX_ADDED_MEMBERS = 6;
 
-export interface MedicalRecordLink {
-  rsid: number;
-  pid: string;
-  mrn: string;
-}
-
 /** A family member as the app's family store reads it. */
-export interface FamilyRecord {
-  urid: string;
-  muid: string;
-  name_real: string;
-  birthdate: string;
-  sex: string;
-  address: string;
-  email: string;
-  mobile_phone: string;
-  foto_profile: string;
-  nobpjs: string;
-  is_holder: 't' | 'f';
-  verified: 't' | 'f';
-  pid: MedicalRecordLink[];
-  blokir: 't' | 'f';
-}
+export type FamilyRecord = Static<typeof FamilyMemberRecord>;
 
 export function familyRecord(
   patient: PatientRow,

@@ -10,9 +10,6 @@ export const PHOTO_FOLDER = path.join('uploads', 'members');
 /** Where the pictures are served; the name is the file's stored name. */
 export const PHOTO_ROUTE = '/Api/memberPhoto';
 
-/** Stored names: 128 random bits in hex and the extension of the sniffed type. */
-export const PHOTO_NAME_PATTERN = '^[0-9a-f]{32}\\.(jpg|png)$';
-
 const PICTURE_TYPES = new Set(['image/jpeg', 'image/png']);
 
 /** JPEG or PNG by content, else null. */

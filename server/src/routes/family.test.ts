@@ -4,6 +4,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import {
+  addMember as addMemberOp,
+  memberPhoto,
+  updateMember,
+  type AnswerOf,
+} from '@pulsana/contract';
 import { bookingText } from '../domain/bookingTexts.js';
 import { PHOTO_FOLDER, PHOTO_ROUTE } from '../domain/memberPhotos.js';
 import {
@@ -15,7 +21,10 @@ import {
   type FilePart,
   type SignedIn,
 } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { DEMO, TestClock, formBody, login, startTestApp } from '../testing/testApp.js';
+
+type Edited = AnswerOf<typeof updateMember>;
 
 describe('family members', () => {
   let app: FastifyInstance;
@@ -79,7 +88,7 @@ describe('family members', () => {
   test('a new member comes back with its urid and is listed last', async () => {
     const response = await addMember(patient);
     assert.equal(response.statusCode, 200, response.body);
-    const added = response.json().data;
+    const added = assertDeclared<AnswerOf<typeof addMemberOp>>(addMemberOp, response).data;
     assert.match(added.urid, /^\d+$/);
     assert.equal(added.name_real, 'Rahmat Hidayat');
     assert.equal(added.address, 'Jl. Melati No. 3, Depok');
@@ -107,6 +116,7 @@ describe('family members', () => {
     for (const [name, fields, status, message] of cases) {
       const response = await addMember(patient, fields);
       assert.equal(response.statusCode, status, name);
+      assertDeclared(addMemberOp, response);
       if (message !== null) assert.equal(response.json().message, message, name);
     }
     assert.equal((await familyOf(app, patient)).length, before);
@@ -190,7 +200,7 @@ describe('editing a family member', () => {
       image: holder.foto_profile,
     });
     assert.equal(response.statusCode, 200, response.body);
-    const data = response.json().data;
+    const data = assertDeclared<Edited>(updateMember, response).data;
     assert.equal(data.urid, holder.urid);
     assert.equal(data.name_real, 'Dewi Anggraini Putri');
     assert.equal(data.mobile_phone, '081377700123');
@@ -257,6 +267,7 @@ describe('editing a family member', () => {
     for (const [name, fields, message] of cases) {
       const response = await edit(patient, { ...fieldsOf(patient, dimas), ...fields });
       assert.equal(response.statusCode, 400, `${name}: ${response.body}`);
+      assertDeclared(updateMember, response);
       assert.equal(response.json().data, null, name);
       if (message !== null) assert.equal(response.json().message, message, name);
     }
@@ -311,6 +322,7 @@ describe('editing a family member', () => {
     for (const [name, send, status] of cases) {
       const response = await send();
       assert.equal(response.statusCode, status, `${name}: ${response.body}`);
+      assertDeclared(updateMember, response);
       assert.equal(response.json().data, null, name);
     }
     const [still] = (await familyOf(app, blocked)) as unknown as Record<string, string>[];
@@ -334,7 +346,7 @@ describe('editing a family member', () => {
       image: { filename: '../../alya.html', contentType: 'text/html', data: SAMPLE_FILES.jpeg },
     });
     assert.equal(first.statusCode, 200, first.body);
-    const address: string = first.json().data.foto_profile;
+    const address = assertDeclared<Edited>(updateMember, first).data.foto_profile;
     const match = new RegExp(
       `^http://127\\.0\\.0\\.1:8080${PHOTO_ROUTE}/([0-9a-f]{32}\\.jpg)$`,
     ).exec(address);
@@ -410,6 +422,7 @@ describe('editing a family member', () => {
     for (const [url, status] of cases) {
       const response = await app.inject({ url });
       assert.equal(response.statusCode, status, url);
+      assertDeclared(memberPhoto, response);
       assert.equal(response.json().data, null, url);
     }
   });

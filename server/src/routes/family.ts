@@ -1,5 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
+  addMember,
+  getMember,
+  memberPhoto,
+  removeMember,
+  updateMember,
+  type RequestOf,
+} from '@pulsana/contract';
+import {
   countFamily,
   findPatientOfAccount,
   hasActiveAppointment,
@@ -15,88 +23,29 @@ import { immediateTransaction } from '../db/transactions.js';
 import { isValidDate, localDate } from '../domain/dates.js';
 import { MAX_ADDED_MEMBERS, familyRecord } from '../domain/family.js';
 import {
-  PHOTO_NAME_PATTERN,
-  PHOTO_ROUTE,
   photoMime,
   readPhoto,
   removePhoto,
   sniffPicture,
   storePhoto,
 } from '../domain/memberPhotos.js';
-import { datePattern, refusal } from '../http/bookingHttp.js';
+import { refusal } from '../http/bookingHttp.js';
 import { assertOwnMuid, requireAccount } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
-import { hospitalFields, idField, textField } from '../http/schemas.js';
-import type { UploadedFile } from '../http/uploads.js';
-
-interface GetMemberBody {
-  groupid: number;
-  rsid: number;
-  id: number;
-  lang?: string;
-}
-
-interface AddMemberBody {
-  groupid: number;
-  rsid: number;
-  muid: number;
-  name_real: string;
-  birthdate: string;
-  address: string;
-  sex: string;
-  email: string;
-  mobile_phone: string;
-  lang?: string;
-}
-
-interface EditUserBody {
-  image?: UploadedFile | string;
-  groupid: number;
-  rsid: number;
-  muid: number;
-  urid: number;
-  name_real: string;
-  noktp?: string;
-  birthdate: string;
-  address?: string;
-  sex?: string;
-  email?: string;
-  mobile_phone?: string;
-  lang?: string;
-  nobpjs?: string;
-}
+import { declareRoute } from '../http/route.js';
 
 const BPJS_NUMBER = /^\d{13}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-const editUserSchema = {
-  type: 'object',
-  required: ['groupid', 'rsid', 'muid', 'urid', 'name_real', 'birthdate'],
-  properties: {
-    ...hospitalFields,
-    // A file part; a text here (the address of the current picture) is ignored.
-    image: { anyOf: [{ type: 'object' }, { type: 'string' }] },
-    muid: { type: 'integer', minimum: 0 },
-    urid: idField,
-    name_real: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-    // Only the registration variant of the form sends it; checked, but not kept.
-    noktp: { type: 'string', pattern: '^\\s*(\\S{16})?\\s*$' },
-    birthdate: datePattern,
-    address: textField(500),
-    // "" when the app does not know it: the stored one stays.
-    sex: { type: 'string', enum: ['male', 'female', 'Male', 'Female', ''] },
-    email: textField(254),
-    mobile_phone: { type: 'string', pattern: '^\\s*(\\d{7,20})?\\s*$' },
-    nobpjs: textField(30),
-  },
-} as const;
+type EditUserBody = RequestOf<typeof updateMember>;
 
 /** The picture of the request: a file part, or null when none came (a text is no picture). */
-function pictureOf(request: FastifyRequest, image: EditUserBody['image']): Buffer | null {
+function pictureOf(request: FastifyRequest, image: unknown): Buffer | null {
   if (image === undefined || typeof image === 'string') return null;
-  if (!Buffer.isBuffer(image.data)) throw refusal(request, 400, 'photo_not_accepted');
-  return image.data;
+  const data = (image as { data?: unknown }).data;
+  if (!Buffer.isBuffer(data)) throw refusal(request, 400, 'photo_not_accepted');
+  return data;
 }
 
 /** What the request changes of the stored member; refuses what may not be stored. */
@@ -143,19 +92,12 @@ function changesOf(
 }
 
 export function familyRoutes(app: FastifyInstance): void {
-  app.post<{ Body: GetMemberBody }>(
-    '/Api/getMember',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'id'],
-          properties: { ...hospitalFields, id: { type: 'integer', minimum: 0 } },
-        },
-      },
-    },
+  // Each handler checks the muid before the hospital, so that another account's id is refused
+  // as such whatever the hospital fields say.
+  declareRoute(
+    app,
+    getMember,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const { groupid, rsid, id } = request.body;
       const account = assertOwnMuid(request, id);
@@ -171,37 +113,10 @@ export function familyRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: AddMemberBody }>(
-    '/Api/addMember',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: [
-            'groupid',
-            'rsid',
-            'muid',
-            'name_real',
-            'birthdate',
-            'address',
-            'sex',
-            'mobile_phone',
-          ],
-          properties: {
-            ...hospitalFields,
-            muid: { type: 'integer', minimum: 0 },
-            name_real: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-            birthdate: datePattern,
-            address: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
-            sex: { type: 'string', enum: ['male', 'female', 'Male', 'Female'] },
-            email: { ...textField(254), default: '-' },
-            mobile_phone: { type: 'string', pattern: '^\\s*\\d{7,20}\\s*$' },
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    addMember,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const body = request.body;
       const account = assertOwnMuid(request, body.muid);
@@ -233,15 +148,15 @@ export function familyRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: EditUserBody }>(
-    '/Api/editUser',
+  declareRoute(
+    app,
+    updateMember,
     {
       // The multipart body is read before preHandler: check the token before reading it.
       onRequest: requireAccount,
       // The text fields; the picture comes on top.
       bodyLimit: 16 * 1024,
       config: { uploads: { files: 1 } },
-      schema: { body: editUserSchema },
     },
     async (request) => {
       const body = request.body;
@@ -291,19 +206,10 @@ export function familyRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post<{ Body: { groupid: number; rsid: number; muid: number; urid: number } }>(
-    '/Api/delMember',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'muid', 'urid'],
-          properties: { ...hospitalFields, muid: { type: 'integer', minimum: 0 }, urid: idField },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    removeMember,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request) => {
       const body = request.body;
       const account = assertOwnMuid(request, body.muid);
@@ -327,33 +233,21 @@ export function familyRoutes(app: FastifyInstance): void {
   // Public by name: the app shows the picture through an image element, which on the web
   // cannot carry the bearer token. The name is 128 random bits, known only to the account
   // that uploaded it, and a replaced picture is gone.
-  app.get<{ Params: { name: string } }>(
-    `${PHOTO_ROUTE}/:name`,
-    {
-      schema: {
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', pattern: PHOTO_NAME_PATTERN } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { name } = request.params;
-      const owner = await app.db
-        .selectFrom('patients')
-        .select('id')
-        .where('photo_name', '=', name)
-        .executeTakeFirst();
-      const dataDir = app.config.dataDir;
-      const data = owner && dataDir !== null ? await readPhoto(dataDir, name) : null;
-      if (!data) throw refusal(request, 404, 'not_found');
-      return reply
-        .header('content-type', photoMime(name))
-        .header('x-content-type-options', 'nosniff')
-        .header('content-disposition', 'inline')
-        .header('cache-control', 'private, max-age=86400')
-        .send(data);
-    },
-  );
+  declareRoute(app, memberPhoto, {}, async (request, reply) => {
+    const { name } = request.params;
+    const owner = await app.db
+      .selectFrom('patients')
+      .select('id')
+      .where('photo_name', '=', name)
+      .executeTakeFirst();
+    const dataDir = app.config.dataDir;
+    const data = owner && dataDir !== null ? await readPhoto(dataDir, name) : null;
+    if (!data) throw refusal(request, 404, 'not_found');
+    return reply
+      .header('content-type', photoMime(name))
+      .header('x-content-type-options', 'nosniff')
+      .header('content-disposition', 'inline')
+      .header('cache-control', 'private, max-age=86400')
+      .send(data);
+  });
 }

@@ -1,12 +1,26 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { getDocument, PasswordResponses } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  billing,
+  getLabRadList,
+  getLabResultSource,
+  getMedicalHistory,
+  prescription,
+  prescriptionDetail,
+  removeMember,
+  type AnswerOf,
+  type Operation,
+} from '@pulsana/contract';
 import { familyOf, signIn, withAuth, type SignedIn } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
 
 const HOLDER_PID = 'P00123456';
 const SARI_PID_AT_2 = 'S1-0098812';
+
+type Visits = AnswerOf<typeof getMedicalHistory>;
 
 describe('visits, bills, prescriptions and results', () => {
   let app: FastifyInstance;
@@ -28,7 +42,7 @@ describe('visits, bills, prescriptions and results', () => {
   const visits = async (who: SignedIn, urid: string, page: number) =>
     get(who, '/ApiV2/pastVisit', { groupid: 1, rsid: 1, urid, currentpage: page, limit: 20 });
   const labOrders = async () =>
-    ((await labList(patient, {})).json().data as Record<string, string>[]).map((row) => row);
+    assertDeclared<AnswerOf<typeof getLabRadList>>(getLabRadList, await labList(patient, {})).data;
 
   before(async () => {
     app = await startTestApp({ now: new TestClock().now });
@@ -39,11 +53,10 @@ describe('visits, bills, prescriptions and results', () => {
   after(() => app.close());
 
   test('visits come newest first, twenty a page', async () => {
-    const first = (await visits(patient, patient.urid, 1)).json().data as Record<string, unknown>[];
-    const second = (await visits(patient, patient.urid, 2)).json().data as Record<
-      string,
-      unknown
-    >[];
+    const page = async (n: number) =>
+      assertDeclared<Visits>(getMedicalHistory, await visits(patient, patient.urid, n)).data;
+    const first = await page(1);
+    const second = await page(2);
     assert.equal(first.length, 20);
     assert.equal(second.length, 3);
     const dates = [...first, ...second].map((v) => String(v.tgl_janji));
@@ -60,12 +73,12 @@ describe('visits, bills, prescriptions and results', () => {
       rsid: 1,
       regpid: latest.regpid,
     });
-    const [bill] = response.json().data as Record<string, unknown>[];
+    const [bill] = assertDeclared<AnswerOf<typeof billing>>(billing, response).data;
     assert.equal(bill.total_bill, 547750.5);
     assert.equal(bill.total_discount, 18550.05);
     assert.equal(bill.total_payment, 529200.45);
-    assert.equal(Object.keys(bill.payment_detail as object).length, 3);
-    assert.deepEqual((bill.bill_detail as Record<string, unknown>)['Pemeriksaan Darah Lengkap'], {
+    assert.equal(Object.keys(bill.payment_detail).length, 3);
+    assert.deepEqual(bill.bill_detail['Pemeriksaan Darah Lengkap'], {
       sub_discount: 18550.05,
       sub_amount: 166950.45,
     });
@@ -73,22 +86,25 @@ describe('visits, bills, prescriptions and results', () => {
 
   test('a prescription of three dispensings, each with its lines', async () => {
     const [latest] = (await visits(patient, patient.urid, 1)).json().data as { regpid: string }[];
-    const list = (
+    const list = assertDeclared<AnswerOf<typeof prescription>>(
+      prescription,
       await get(patient, '/ApiV3/drug_history', {
         groupid: 1,
         rsid: 1,
         regpid: latest.regpid,
         limit: 10,
         currentpage: 1,
-      })
-    ).json().data as { dhid: string }[];
+      }),
+    ).data;
     assert.equal(list.length, 3);
     const names: string[] = [];
     for (const { dhid } of list) {
-      const body = (
-        await get(patient, '/ApiV3/drug_history_detail', { groupid: 1, rsid: 1, dhid })
-      ).json();
-      names.push(...(body.detail as { nama_brg: string }[]).map((line) => line.nama_brg));
+      const body = assertDeclared<AnswerOf<typeof prescriptionDetail>>(
+        prescriptionDetail,
+        await get(patient, '/ApiV3/drug_history_detail', { groupid: 1, rsid: 1, dhid }),
+      );
+      assert.equal(body.data.dhid, dhid);
+      names.push(...body.detail.map((line) => line.nama_brg));
     }
     assert.deepEqual(names, [
       'Amlodipine 5 mg',
@@ -101,7 +117,10 @@ describe('visits, bills, prescriptions and results', () => {
 
   test('results are listed for the link at the asking hospital, by kind', async () => {
     const kinds = async (fields: Record<string, string | number>) =>
-      ((await labList(patient, fields)).json().data as { jenis: string }[]).map((r) => r.jenis);
+      assertDeclared<AnswerOf<typeof getLabRadList>>(
+        getLabRadList,
+        await labList(patient, fields),
+      ).data.map((r) => r.jenis);
     assert.deepEqual(await kinds({ jenis: 'all' }), ['lab', 'lab', 'rad']);
     assert.deepEqual(await kinds({ jenis: 'rad' }), ['rad']);
     assert.deepEqual(await kinds({ jenis: 'lab', page: 2, limit: 1 }), ['lab']);
@@ -118,20 +137,35 @@ describe('visits, bills, prescriptions and results', () => {
         await get(patient, '/ApiV3/drug_history', { groupid: 1, rsid: 1, regpid: latest.regpid })
       ).json().data as { dhid: string }[]
     )[0];
-    const requests = (who: SignedIn) => [
-      visits(who, patient.urid, 1),
-      get(who, '/ApiV3/bill_patient', { groupid: 1, rsid: 1, regpid: latest.regpid }),
-      get(who, '/ApiV3/drug_history', { groupid: 1, rsid: 1, regpid: latest.regpid }),
-      get(who, '/ApiV3/drug_history_detail', { groupid: 1, rsid: 1, dhid }),
-      labList(who, {}),
-      get(who, '/ApiV4/getLabRadDetail', documentQuery(order.id_order)),
-    ];
-    for (const response of await Promise.all(requests(other))) {
+    const requests = (who: SignedIn) =>
+      Promise.all(
+        (
+          [
+            [getMedicalHistory, visits(who, patient.urid, 1)],
+            [
+              billing,
+              get(who, '/ApiV3/bill_patient', { groupid: 1, rsid: 1, regpid: latest.regpid }),
+            ],
+            [
+              prescription,
+              get(who, '/ApiV3/drug_history', { groupid: 1, rsid: 1, regpid: latest.regpid }),
+            ],
+            [
+              prescriptionDetail,
+              get(who, '/ApiV3/drug_history_detail', { groupid: 1, rsid: 1, dhid }),
+            ],
+            [getLabRadList, labList(who, {})],
+            [getLabResultSource, get(who, '/ApiV4/getLabRadDetail', documentQuery(order.id_order))],
+          ] as [Operation, Promise<LightMyRequestResponse>][]
+        ).map(async ([op, answer]) => [op, await answer] as const),
+      );
+    for (const [op, response] of await requests(other)) {
       assert.equal(response.statusCode, 404, response.body);
-      assert.equal(response.json().data, null);
+      assert.equal(assertDeclared(op, response).data, null);
     }
-    for (const response of await Promise.all(requests(guest))) {
+    for (const [op, response] of await requests(guest)) {
       assert.equal(response.statusCode, 403, response.body);
+      assertDeclared(op, response);
     }
     // The same visit at another hospital is not that visit.
     const elsewhere = await get(patient, '/ApiV3/bill_patient', {
@@ -143,15 +177,20 @@ describe('visits, bills, prescriptions and results', () => {
   });
 
   test('malformed record requests answer 400 with the envelope', async () => {
-    for (const response of [
-      await get(patient, '/ApiV2/pastVisit', { groupid: 1, rsid: 1, urid: 'x' }),
-      await get(patient, '/ApiV3/bill_patient', { groupid: 1, rsid: 1 }),
-      await labList(patient, { jenis: 'xray' }),
-      await get(patient, '/ApiV4/getLabRadDetail', { rsid: 1, orderid: '1.5' }),
-    ]) {
+    for (const [op, response] of [
+      [
+        getMedicalHistory,
+        await get(patient, '/ApiV2/pastVisit', { groupid: 1, rsid: 1, urid: 'x' }),
+      ],
+      [billing, await get(patient, '/ApiV3/bill_patient', { groupid: 1, rsid: 1 })],
+      [getLabRadList, await labList(patient, { jenis: 'xray' })],
+      [
+        getLabResultSource,
+        await get(patient, '/ApiV4/getLabRadDetail', { rsid: 1, orderid: '1.5' }),
+      ],
+    ] as const) {
       assert.equal(response.statusCode, 400, response.body);
-      assert.equal(response.json().data, null);
-      assert.equal(typeof response.json().message, 'string');
+      assert.equal(assertDeclared(op, response).data, null);
     }
   });
 
@@ -165,7 +204,10 @@ describe('visits, bills, prescriptions and results', () => {
       assert.equal(response.statusCode, 200, response.body);
       assert.equal(response.headers['content-type'], 'application/pdf');
       assert.equal(response.headers['cache-control'], 'private, no-store');
+      assert.ok(getLabResultSource.answers[200]);
       pdf = response.rawPayload;
+      // The document itself, not a JSON text of it.
+      assert.equal(pdf.subarray(0, 5).toString('latin1'), '%PDF-');
     });
 
     test('is encrypted with AES-256 and its text is not readable', () => {
@@ -210,6 +252,7 @@ describe('visits, bills, prescriptions and results', () => {
         documentQuery(inProgress.id_order),
       );
       assert.equal(response.statusCode, 409);
+      assertDeclared(getLabResultSource, response);
     });
   });
 
@@ -228,8 +271,10 @@ describe('visits, bills, prescriptions and results', () => {
       assert.equal((await remove(patient, patient.urid)).statusCode, 400);
       const busy = await remove(patient, alya.urid);
       assert.equal(busy.statusCode, 400);
-      assert.match(busy.json().message, /Alya Putri Santoso/);
-      assert.equal((await remove(other, alya.urid)).statusCode, 404);
+      assert.match(assertDeclared<{ message: string }>(removeMember, busy).message, /Alya Putri/);
+      const theirs = await remove(other, alya.urid);
+      assert.equal(theirs.statusCode, 404);
+      assertDeclared(removeMember, theirs);
       assert.equal((await familyOf(app, patient)).length, 4);
     });
 
@@ -245,7 +290,9 @@ describe('visits, bills, prescriptions and results', () => {
       const appointmentsBefore = await held();
       assert.ok(appointmentsBefore.length > 0);
 
-      assert.equal((await remove(patient, sari.urid)).statusCode, 200);
+      const removed = await remove(patient, sari.urid);
+      assert.equal(removed.statusCode, 200);
+      assert.deepEqual(assertDeclared(removeMember, removed).data, { urid: sari.urid });
       assert.deepEqual(
         (await familyOf(app, patient)).map((m) => m.name_real),
         ['Budi Santoso', 'Dimas Arya Santoso', 'Alya Putri Santoso'],

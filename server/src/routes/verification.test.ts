@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { verifyUser } from '@pulsana/contract';
 import { accountMessage } from '../http/accountMessages.js';
 import { bookingText } from '../domain/bookingTexts.js';
 import { DEFAULT_RATE_LIMITS } from '../domain/rateLimit.js';
@@ -12,6 +13,7 @@ import {
   withAuth,
   type SignedIn,
 } from '../testing/bookingFixtures.js';
+import { assertDeclared } from '../testing/declared.js';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
 
 const MINUTE = 60 * 1000;
@@ -25,18 +27,21 @@ interface Member {
   pid: { rsid: number; pid: string; mrn: string }[];
 }
 
-function verify(
+/** Sends a verification; every answer, refusals included, is held to the declaration. */
+async function verify(
   app: FastifyInstance,
   who: SignedIn,
   fields: { rsid: number; rm: string; urid: string; birthdate: string; muid?: string },
   remoteAddress = '10.1.0.1',
 ) {
-  return app.inject({
+  const response = await app.inject({
     method: 'POST',
     url: '/Registration/doValidatePatient',
     remoteAddress,
     ...withAuth(formBody({ groupid: 1, muid: who.muid, lang: 'id-ID', ...fields }), who),
   });
+  assertDeclared(verifyUser, response);
+  return response;
 }
 
 async function members(app: FastifyInstance, who: SignedIn) {

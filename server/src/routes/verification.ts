@@ -1,46 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import { verifyUser } from '@pulsana/contract';
 import { findPatientOfAccount } from '../db/family.js';
 import { findIndexEntry, othersLinkedTo, saveRecordLink } from '../db/patientIndex.js';
 import { immediateTransaction } from '../db/transactions.js';
 import { isMatch, mrnKey } from '../domain/verification.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
 import { assertOwnMuid, requireAccount } from '../http/auth.js';
-import { datePattern, refusal } from '../http/bookingHttp.js';
+import { refusal } from '../http/bookingHttp.js';
 import { ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
-import { hospitalFields, idField } from '../http/schemas.js';
-
-interface ValidatePatientBody {
-  groupid: number;
-  muid: number;
-  rsid: number;
-  rm: string;
-  urid: number;
-  birthdate: string;
-  lang?: string;
-}
+import { declareRoute } from '../http/route.js';
 
 export function verificationRoutes(app: FastifyInstance): void {
-  app.post<{ Body: ValidatePatientBody }>(
-    '/Registration/doValidatePatient',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'muid', 'rsid', 'rm', 'urid', 'birthdate'],
-          properties: {
-            ...hospitalFields,
-            muid: { type: 'integer', minimum: 0 },
-            rm: { type: 'string', minLength: 1, maxLength: 50, pattern: '\\S' },
-            urid: idField,
-            birthdate: datePattern,
-          },
-        },
-      },
-    },
+  // The muid is checked before the hospital, as in the family's routes.
+  declareRoute(
+    app,
+    verifyUser,
+    { bodyLimit: 16 * 1024, preHandler: requireAccount },
     async (request, reply) => {
       const body = request.body;
       const account = assertOwnMuid(request, body.muid);

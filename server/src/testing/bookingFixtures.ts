@@ -10,6 +10,8 @@ import type {
   UnknownRow,
 } from 'kysely';
 import type { AppointmentTable, PracticeTable } from '../db/bookingSchema.js';
+import { getMember, type AnswerOf } from '@pulsana/contract';
+import { assertDeclared } from './declared.js';
 import { formBody, login } from './testApp.js';
 
 export interface FilePart {
@@ -83,7 +85,7 @@ export async function familyOf(app: FastifyInstance, who: SignedIn) {
     ...withAuth(formBody({ groupid: 1, rsid: 1, id: who.muid, lang: 'id-ID' }), who),
   });
   if (response.statusCode !== 200) throw new Error(`getMember answered ${response.statusCode}`);
-  return response.json().data as { urid: string; name_real: string; pid: { rsid: number }[] }[];
+  return assertDeclared<AnswerOf<typeof getMember>>(getMember, response).data;
 }
 
 export function withAuth<T extends { headers: Record<string, string> }>(request: T, who: SignedIn) {

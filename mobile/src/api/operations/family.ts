@@ -3,12 +3,13 @@ import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import { trimmed } from '../requests';
 import type { FileRecord, Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import type { ApiResponse, SuccessOf } from '../responses';
+import { addMember, getMember, removeMember, updateMember, verifyUser } from '@pulsana/contract';
 
 export function familyOperations(client: Requester) {
   return {
-    getMember(muid: Id): Promise<ApiResponse> {
-      return client.postForm('/Api/getMember', {
+    getMember(muid: Id): Promise<ApiResponse<SuccessOf<typeof getMember>>> {
+      return client.call(getMember, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         id: muid,
@@ -24,8 +25,8 @@ export function familyOperations(client: Requester) {
       sex: Id,
       email: string,
       phone: string,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Api/addMember', {
+    ): Promise<ApiResponse<SuccessOf<typeof addMember>>> {
+      return client.call(addMember, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,
@@ -50,8 +51,8 @@ export function familyOperations(client: Requester) {
       phone: string,
       image?: FileRecord | null,
       bpjsNumber?: string | null,
-    ): Promise<ApiResponse> {
-      return client.postMultipart('/Api/editUser', {
+    ): Promise<ApiResponse<SuccessOf<typeof updateMember>>> {
+      return client.call(updateMember, {
         image,
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
@@ -79,8 +80,8 @@ export function familyOperations(client: Requester) {
       email: string,
       phone: string,
       image?: FileRecord | null,
-    ): Promise<ApiResponse> {
-      return client.postMultipart('/Api/editUser', {
+    ): Promise<ApiResponse<SuccessOf<typeof updateMember>>> {
+      return client.call(updateMember, {
         image,
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
@@ -97,8 +98,8 @@ export function familyOperations(client: Requester) {
       });
     },
 
-    removeMember(muid: Id, patient: Id): Promise<ApiResponse> {
-      return client.postForm('/Api/delMember', {
+    removeMember(muid: Id, patient: Id): Promise<ApiResponse<SuccessOf<typeof removeMember>>> {
+      return client.call(removeMember, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,
@@ -113,8 +114,8 @@ export function familyOperations(client: Requester) {
       medicalRecordNumber: string,
       patient: Id,
       birthdate: string,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Registration/doValidatePatient', {
+    ): Promise<ApiResponse<SuccessOf<typeof verifyUser>>> {
+      return client.call(verifyUser, {
         groupid: gconfig.rsgroup,
         muid,
         rsid: hospital,

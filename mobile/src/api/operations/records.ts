@@ -3,7 +3,15 @@ import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import { urlEncode } from '../requests';
 import type { Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import type { ApiResponse, SuccessOf } from '../responses';
+import {
+  billing,
+  getLabRadList,
+  getLabResultSource,
+  getMedicalHistory,
+  prescription,
+  prescriptionDetail,
+} from '@pulsana/contract';
 
 /** The result document source of a lab or radiology result. */
 export interface LabResultSource {
@@ -18,8 +26,12 @@ const LAB_RESULT_CACHE_SECONDS = 604800;
 
 export function recordOperations(client: Requester) {
   return {
-    getMedicalHistory(patient: Id, page = 1, limit = 10): Promise<ApiResponse> {
-      return client.get('/ApiV2/pastVisit', {
+    getMedicalHistory(
+      patient: Id,
+      page = 1,
+      limit = 10,
+    ): Promise<ApiResponse<SuccessOf<typeof getMedicalHistory>>> {
+      return client.call(getMedicalHistory, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         urid: patient,
@@ -29,16 +41,21 @@ export function recordOperations(client: Requester) {
       });
     },
 
-    billing(hospital: Id, registration: Id): Promise<ApiResponse> {
-      return client.get('/ApiV3/bill_patient', {
+    billing(hospital: Id, registration: Id): Promise<ApiResponse<SuccessOf<typeof billing>>> {
+      return client.call(billing, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         regpid: registration,
       });
     },
 
-    prescription(hospital: Id, registration: Id, limit = 10, page = 1): Promise<ApiResponse> {
-      return client.get('/ApiV3/drug_history', {
+    prescription(
+      hospital: Id,
+      registration: Id,
+      limit = 10,
+      page = 1,
+    ): Promise<ApiResponse<SuccessOf<typeof prescription>>> {
+      return client.call(prescription, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         regpid: registration,
@@ -47,11 +64,14 @@ export function recordOperations(client: Requester) {
       });
     },
 
-    prescriptionDetail(hospital: Id, prescription: Id): Promise<ApiResponse> {
-      return client.get('/ApiV3/drug_history_detail', {
+    prescriptionDetail(
+      hospital: Id,
+      dispensing: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof prescriptionDetail>>> {
+      return client.call(prescriptionDetail, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
-        dhid: prescription,
+        dhid: dispensing,
       });
     },
 
@@ -62,8 +82,8 @@ export function recordOperations(client: Requester) {
       hospital: Id,
       page = 1,
       limit = 10,
-    ): Promise<ApiResponse> {
-      return client.postForm('/ApiV4/getLabRad', {
+    ): Promise<ApiResponse<SuccessOf<typeof getLabRadList>>> {
+      return client.call(getLabRadList, {
         jenis: kind,
         page,
         rsid: hospital,
@@ -91,7 +111,7 @@ export function recordOperations(client: Requester) {
         reload,
       });
       return {
-        uri: `${client.baseUrl}/ApiV4/getLabRadDetail?${query}`,
+        uri: `${client.baseUrl}${getLabResultSource.path}?${query}`,
         cache: !reload,
         expiration: reload ? 0 : LAB_RESULT_CACHE_SECONDS,
         headers: { Authorization: client.headers.Authorization ?? '' },

@@ -21,6 +21,7 @@ import {
 } from '../testing';
 import type { PickImage } from '../photoPicking';
 import { appointmentRecord } from '../testing/records';
+import { memberAnswer } from '../../api/testing/familyAnswers';
 import { FinalizeAppointment } from './FinalizeAppointment';
 
 // Midday of 9 March at UTC+7: the same day in both zones the tests run in.
@@ -395,10 +396,18 @@ describe('FinalizeAppointment', () => {
     }
 
     it('opens at once, saves the data without the picture and takes the holder as patient', async () => {
+      const stored = memberAnswer({
+        ...saved,
+        urid: '11',
+        muid: '42',
+        is_holder: 't',
+        verified: 't',
+        blokir: 'f',
+      });
       const api = backend((request) =>
         request.path === '/Api/editUser'
-          ? { status: 200, body: { data: saved } }
-          : { status: 200, body: { data: [saved] } },
+          ? { status: 200, body: { data: stored, message: 'OK' } }
+          : { status: 200, body: { data: [stored], message: 'OK' } },
       );
       const { stores } = open(bookingStores([incomplete]));
       fillAndSave();

@@ -104,7 +104,10 @@ describe('UserNotVerified', () => {
   it('verifies, and the booking sent next carries the new medical record, even after a family reload', async () => {
     const api = backend({
       status: 200,
-      body: { data: { verified: 't', pid: 'P-0077', mrn: '12-34' } },
+      body: {
+        data: { verified: 't', urid: '12', rsid: 1, pid: 'P-0077', mrn: '12-34' },
+        message: 'OK',
+      },
     });
     const stores = childStores();
     // The list was reloaded after the patient was chosen: the booking holds an older record.
@@ -143,15 +146,16 @@ describe('UserNotVerified', () => {
       { status: 500, text: '' },
       'Unknown error when verifying Alya Putri Santoso',
     ],
+    // Answers the backend never gives: refused by the client as malformed.
     [
       'an answer that does not verify',
       { status: 200, body: { data: { verified: 'f' } } },
-      'Data verification failed',
+      'Unknown error when verifying Alya Putri Santoso',
     ],
     [
       'a verification without the hospital patient id',
-      { status: 200, body: { data: { verified: 't' } } },
-      'Data verification failed',
+      { status: 200, body: { data: { verified: 't' }, message: 'OK' } },
+      'Unknown error when verifying Alya Putri Santoso',
     ],
   ])('after %s shows why, and OK returns to the form as typed', async (_name, answer, message) => {
     backend(answer);

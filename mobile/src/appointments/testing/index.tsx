@@ -15,7 +15,7 @@ import type { UserRecord } from '../../app/appDataStore';
 import { createStoreRegistry, StoresContext } from '../../app/StoreRegistry';
 import type { StoreRegistry } from '../../app/StoreRegistry';
 import { familyMembersFrom } from '../../family/familyRecords';
-import type { FamilyMember } from '../../family/types';
+import type { FamilyMember, FamilyMemberAnswer } from '../../family/types';
 import { createTranslator, LocaleContext } from '../../locale';
 import type { TFunction } from '../../locale';
 import { setPlatform } from '../../platform';
@@ -78,8 +78,9 @@ export const doctorRecord = { id: 77, name: 'dr. Rudi Hartono, Sp.A', specialist
 /** Tuesday 10 March 2026, as the profile hands it over: the local midnight of that day. */
 export const bookingDay = () => new Date(2026, 2, 10);
 
+// Loose fixtures of this area's tests; the family store reads well-formed answers only.
 export function members(...records: Record<string, unknown>[]): FamilyMember[] {
-  return familyMembersFrom(records) ?? [];
+  return familyMembersFrom(records as unknown as FamilyMemberAnswer[]);
 }
 
 export function bookingStores(

@@ -5,17 +5,19 @@ import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer } from '../../api/testing';
 import { setLogSink } from '../../platform/logger';
 import { gconfig } from '../../config/gconfig';
-import { familyStores, fakeNavigation, renderWithStores } from '../testing';
+import { familyStores, fakeNavigation, memberAnswer, renderWithStores } from '../testing';
 import { FamilyMember } from './FamilyMember';
 
 function members(count: number) {
-  return Array.from({ length: count }, (_v, i) => ({
-    urid: i + 1,
-    name_real: `Member ${i + 1}`,
-    sex: i % 2 === 0 ? 'male' : 'female',
-    verified: i === 0 ? 't' : 'f',
-    pid: [],
-  }));
+  return Array.from({ length: count }, (_v, i) =>
+    memberAnswer({
+      urid: String(i + 1),
+      name_real: `Member ${i + 1}`,
+      sex: i % 2 === 0 ? 'male' : 'female',
+      verified: i === 0 ? 't' : 'f',
+      is_holder: i === 0 ? 't' : 'f',
+    }),
+  );
 }
 
 function answerWith(answer: FakeAnswer | (() => FakeAnswer)) {
@@ -36,7 +38,7 @@ afterEach(() => {
 
 describe('FamilyMember', () => {
   it('loads the family and shows every member with the add cell below the limit', async () => {
-    const fake = answerWith({ status: 200, body: { data: members(6) } });
+    const fake = answerWith({ status: 200, body: { data: members(6), message: 'OK' } });
     const stores = familyStores();
     const { props } = fakeNavigation();
     renderWithStores(<FamilyMember {...props} />, stores);
@@ -50,7 +52,7 @@ describe('FamilyMember', () => {
   });
 
   it('hides the add cell once the family is over the limit', async () => {
-    answerWith({ status: 200, body: { data: members(7) } });
+    answerWith({ status: 200, body: { data: members(7), message: 'OK' } });
     const { props } = fakeNavigation();
     renderWithStores(<FamilyMember {...props} />, familyStores());
     expect(await screen.findByText('Member 7')).toBeTruthy();
@@ -59,7 +61,7 @@ describe('FamilyMember', () => {
   });
 
   it('opens the profile of a tapped member and the form from the add cell', async () => {
-    answerWith({ status: 200, body: { data: members(2) } });
+    answerWith({ status: 200, body: { data: members(2), message: 'OK' } });
     const stores = familyStores();
     const { props, navigation } = fakeNavigation();
     renderWithStores(<FamilyMember {...props} />, stores);
@@ -71,7 +73,7 @@ describe('FamilyMember', () => {
   });
 
   it('titles the screen, with the back text, and shows only the add cell for an empty family', async () => {
-    answerWith({ status: 200, body: { data: [] } });
+    answerWith({ status: 200, body: { data: [], message: 'OK' } });
     const { props, navigation } = fakeNavigation();
     renderWithStores(<FamilyMember {...props} />, familyStores());
     expect(navigation.setOptions).toHaveBeenCalledWith({
@@ -87,7 +89,7 @@ describe('FamilyMember', () => {
     const fake = answerWith(() =>
       fail
         ? { status: 500, body: { message: 'down' } }
-        : { status: 200, body: { data: members(1) } },
+        : { status: 200, body: { data: members(1), message: 'OK' } },
     );
     const { props } = fakeNavigation();
     renderWithStores(<FamilyMember {...props} />, familyStores());
@@ -103,7 +105,7 @@ describe('FamilyMember', () => {
     answerWith(() =>
       fail
         ? { status: 500, body: { message: 'down' } }
-        : { status: 200, body: { data: members(2) } },
+        : { status: 200, body: { data: members(2), message: 'OK' } },
     );
     const stores = familyStores();
     const { props } = fakeNavigation();

@@ -7,7 +7,7 @@ import { setLogSink } from '../../platform/logger';
 import { ConfigService } from '../../config/ConfigService';
 import { restorePlatform, setPlatform } from '../../platform';
 import { fakeAlert } from '../../platform/testing';
-import { familyStores, fakeNavigation, renderWithStores } from '../testing';
+import { familyStores, fakeNavigation, memberAnswer, renderWithStores } from '../testing';
 import { NewFamilyMember } from './NewFamilyMember';
 
 // Midday on 9 March at UTC+7, early morning in UTC: the same calendar day in both zones.
@@ -17,7 +17,7 @@ function backend(addAnswer: FakeAnswer | (() => FakeAnswer)) {
   const fake = fakeTransport((request) => {
     if (request.path === '/Api/addMember')
       return typeof addAnswer === 'function' ? addAnswer() : addAnswer;
-    return { status: 200, body: { data: [] } };
+    return { status: 200, body: { data: [], message: 'OK' } };
   });
   ApiClient.setFetch(fake.transport);
   const of = (path: string) => fake.requests.filter((r) => r.path === path);
@@ -25,6 +25,11 @@ function backend(addAnswer: FakeAnswer | (() => FakeAnswer)) {
 }
 
 const fields = (request: RecordedRequest) => Object.fromEntries(request.fields);
+
+const added = (member: ReturnType<typeof memberAnswer>): FakeAnswer => ({
+  status: 200,
+  body: { data: member, message: 'OK' },
+});
 
 function setup() {
   const alert = fakeAlert();
@@ -82,7 +87,7 @@ afterEach(() => {
 
 describe('NewFamilyMember', () => {
   it('starts with the holder phone and today, and cleans names and numbers as they are typed', () => {
-    backend({ status: 200, body: { data: null } });
+    backend(added(memberAnswer()));
     setup();
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('081234567');
     expect(screen.getByText('09 March 2026')).toBeTruthy();
@@ -94,7 +99,7 @@ describe('NewFamilyMember', () => {
   });
 
   it('enables Register only with a name, an address, a phone and a gender', () => {
-    backend({ status: 200, body: { data: null } });
+    backend(added(memberAnswer()));
     setup();
     expect(registerButton()).toBeDisabled();
     fill({});
@@ -107,7 +112,7 @@ describe('NewFamilyMember', () => {
   });
 
   it('refuses a phone of six digits with an alert and sends nothing', () => {
-    const api = backend({ status: 200, body: { data: null } });
+    const api = backend(added(memberAnswer()));
     const { alert } = setup();
     fill({ phone: '081234' });
     chooseGender('Male');
@@ -124,7 +129,7 @@ describe('NewFamilyMember', () => {
   });
 
   it('sends the member, reloads the family and goes back after the success message', async () => {
-    const api = backend({ status: 200, body: { data: { urid: 77, name_real: 'Ani Putri' } } });
+    const api = backend(added(memberAnswer({ urid: '77', name_real: 'Ani Putri' })));
     const { alert, navigation } = setup();
     fill({ phone: '0812345' });
     chooseGender('Female');
@@ -178,7 +183,7 @@ describe('NewFamilyMember', () => {
   });
 
   it('takes a confirmed earlier birthdate and ignores a cancelled pick', async () => {
-    const api = backend({ status: 200, body: { data: { urid: 78, name_real: 'Ani' } } });
+    const api = backend(added(memberAnswer({ urid: '78', name_real: 'Ani' })));
     setup();
     fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
     const sheet = screen.getByTestId('birthdate-sheet');
@@ -202,7 +207,7 @@ describe('NewFamilyMember', () => {
   });
 
   it('does not let a day after today be picked', () => {
-    backend({ status: 200, body: { data: null } });
+    backend(added(memberAnswer()));
     setup();
     fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
     const sheet = screen.getByTestId('birthdate-sheet');

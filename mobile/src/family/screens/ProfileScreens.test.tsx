@@ -8,13 +8,12 @@ import type { HospitalRecord } from '../../doctors/types';
 import { restorePlatform, setPlatform } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import { fakeAlert } from '../../platform/testing';
-import { familyStores, fakeNavigation, renderWithStores } from '../testing';
-import type { FamilyMember } from '../types';
+import { familyStores, fakeNavigation, memberAnswer, renderWithStores } from '../testing';
 import { ProfileTab } from './ProfileTab';
 import { Verification } from './Verification';
 
-const ani = {
-  urid: 2,
+const ani = memberAnswer({
+  urid: '2',
   name_real: 'Ani',
   birthdate: '2015-01-02',
   sex: 'female',
@@ -22,9 +21,7 @@ const ani = {
   email: 'ani@example.com',
   mobile_phone: '0811',
   nobpjs: '0001234',
-  verified: 'f',
-  pid: [],
-} as unknown as FamilyMember;
+});
 
 const offline = () => {
   throw new Error('offline');
@@ -34,8 +31,9 @@ const offline = () => {
 function backend(path: string, reply: FakeAnswer | typeof offline) {
   const fake = fakeTransport((request) => {
     if (request.path === path) return typeof reply === 'function' ? reply() : reply;
-    if (request.path === '/Api/getMember') return { status: 200, body: { data: [ani] } };
-    return { status: 200, body: { data: [] } };
+    if (request.path === '/Api/getMember')
+      return { status: 200, body: { data: [ani], message: '' } };
+    return { status: 200, body: { data: [], message: '' } };
   });
   ApiClient.setFetch(fake.transport);
   return (p: string) => fake.requests.filter((r) => r.path === p);
@@ -89,7 +87,7 @@ describe('Verification', () => {
   it('sends the number, tells of the success and goes back on OK', async () => {
     const { sent, navigation, stores, appointments } = await verify({
       status: 200,
-      body: { data: { verified: 't', pid: 'P-7', mrn: '00-12' } },
+      body: { data: { verified: 't', urid: '2', rsid: 3, pid: 'P-7', mrn: '00-12' }, message: '' },
     });
     expect(Object.fromEntries(sent('/Registration/doValidatePatient')[0].fields)).toMatchObject({
       rsid: '3',
@@ -108,9 +106,9 @@ describe('Verification', () => {
 
   it.each<[string, FakeAnswer | typeof offline, string]>([
     [
-      'an unconfirmed record',
-      { status: 200, body: { data: { verified: 'f' } } },
-      'Data verification failed',
+      'an answer that confirms nothing',
+      { status: 200, body: { data: { verified: 'f' }, message: '' } },
+      'Found error when verifiying data',
     ],
     [
       'a refusal with a message',
@@ -144,7 +142,10 @@ describe('deleting the BPJS number', () => {
   }
 
   it('clears the number and says so', async () => {
-    const { sent, stores } = await deleteBpjs({ status: 200, body: { data: {} } });
+    const { sent, stores } = await deleteBpjs({
+      status: 200,
+      body: { data: { ...ani, nobpjs: '' }, message: '' },
+    });
     expect(sent('/Api/editUser')).toHaveLength(1);
     expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('');
     expect(alert.calls.map((c) => c.message).slice(1)).toEqual(['BPJS number has been deleted']);

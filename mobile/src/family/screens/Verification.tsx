@@ -67,10 +67,6 @@ export const Verification = observer(function Verification({ navigation, route }
         setMessage(failureText(result.message, t));
         return;
       }
-      if (!result.verified) {
-        setMessage(t('verification_failed'));
-        return;
-      }
       AnalyticsService.getInstance().logEventWithParam('MemberVerified', {
         screen: 'VerificationScreen',
         hospital: hospital.name,

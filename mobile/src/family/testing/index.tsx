@@ -8,6 +8,8 @@ import type { StoreRegistry } from '../../app/StoreRegistry';
 import { createTranslator, LocaleContext } from '../../locale';
 import type { LocaleContextValue } from '../../locale';
 
+export { memberAnswer } from '../../api/testing/familyAnswers';
+
 /**
  * The props the double hands a screen of any of these stacks: the screens call only the
  * recorded methods, and a test sets the route's params itself.

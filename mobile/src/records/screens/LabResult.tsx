@@ -7,7 +7,7 @@ import { useLocale } from '../../locale';
 import { theme, TOUCH_TARGET } from '../../ui';
 import { calendarDate } from '../dates';
 import { CentredText } from '../components/States';
-import { isCompleted, kindListed, resultKind } from '../resultKinds';
+import { isCompleted, kindListed } from '../resultKinds';
 import type { LabRecord, ResultKind } from '../types';
 import { usePastVisitStore } from '../usePastVisitStore';
 import type { RecordsParams } from '../recordsRoutes';
@@ -66,7 +66,7 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
   };
 
   const renderItem = ({ item, index }: { item: LabRecord; index: number }) => {
-    const kind = resultKind(item);
+    const kind = item.jenis;
     const done = isCompleted(item);
     const body = (
       <>

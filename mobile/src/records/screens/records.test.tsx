@@ -8,17 +8,26 @@ import type { FamilyMember } from '../../family/types';
 import { restorePlatform, setPlatform } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import { fakeAlert, fakePdfViewer } from '../../platform/testing';
+import {
+  billAnswer,
+  detailAnswer,
+  dispensingAnswer,
+  envelope,
+  labOrderAnswer,
+  lineAnswer,
+  visitAnswer,
+} from '../../api/testing/recordAnswers';
 import { LabResultDetail } from './LabResultDetail';
 import { VisitDetail } from './VisitDetail';
 
-const visit = {
+const visit = visitAnswer({
   tgl_janji: '2025-03-03',
   dokter: 'dr. Hendra',
   poli: 'Poli Penyakit Dalam',
   rs: 'RS Saverna 2',
   rsid: 1,
   regpid: 'R1',
-};
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,36 +48,27 @@ describe('VisitDetail', () => {
     jest.replaceProperty(gconfig, 'prescriptionMenu', true);
     const fake = fakeTransport((request) => {
       if (request.path === '/ApiV3/bill_patient') {
-        return {
-          status: 200,
-          body: {
-            data: [
-              {
-                bpid: 1,
-                poliklinik: 'Poli Penyakit Dalam',
-                reg_date: '2025-03-03',
-                total_bill: 547750.5,
-                total_discount: '18550.05',
-                total_payment: 0,
-                payment_detail: { Tunai: 60000 },
-                bill_detail: { Konsultasi: { sub_discount: 0, sub_amount: 250000 } },
-              },
-            ],
-          },
-        };
+        const bill = billAnswer({
+          poliklinik: 'Poli Penyakit Dalam',
+          reg_date: '2025-03-03',
+          total_bill: 547750.5,
+          total_discount: 18550.05,
+          total_payment: 0,
+          payment_detail: { Tunai: 60000 },
+          bill_detail: { Konsultasi: { sub_discount: 0, sub_amount: 250000 } },
+        });
+        return { status: 200, body: envelope([bill]) };
       }
       if (request.path === '/ApiV3/drug_history') {
-        return { status: 200, body: { data: [{ dhid: 'D1' }] } };
+        return { status: 200, body: envelope([dispensingAnswer({ dhid: 'D1' })]) };
       }
-      return {
-        status: 200,
-        body: {
-          data: null,
-          detail: [
-            { nama_brg: 'Omeprazole 20 mg', banyak: 14, signa: '-', signa_tambahan: 'Pagi' },
-          ],
-        },
-      };
+      const line = lineAnswer({
+        nama_brg: 'Omeprazole 20 mg',
+        banyak: '14',
+        signa: '-',
+        signa_tambahan: 'Pagi',
+      });
+      return { status: 200, body: detailAnswer('D1', [line]) };
     });
     ApiClient.setFetch(fake.transport);
     const { props } = fakeNavigation();
@@ -118,7 +118,7 @@ describe('LabResultDetail', () => {
       pid: [{ rsid: gconfig.rsid, pid: 'P1' }],
     } as unknown as FamilyMember;
     stores.pastVisitStore.setSelectedMember(member);
-    stores.pastVisitStore.getLabResultDetail({ jenis: 'lab', id_order: 'O1' });
+    stores.pastVisitStore.getLabResultDetail(labOrderAnswer({ jenis: 'lab', id_order: 'O1' }));
     const { props } = fakeNavigation();
     renderWithStores(<LabResultDetail {...props} />, stores);
     return { viewer, alert, stores };
