@@ -5,13 +5,12 @@ import { Type } from '@sinclair/typebox';
 import { hospitalFields, Id, Nullable, Text } from './fields.ts';
 import { Envelope, operation, Refusal } from './operation.ts';
 
-/** A text that is one of a few words, checked as an enumeration. */
-function Choice<T extends string>(values: readonly T[], description?: string) {
-  return Type.Unsafe<T>({
-    type: 'string',
-    enum: [...values],
-    ...(description === undefined ? {} : { description }),
-  });
+/**
+ * A request field that is one of a few words: an enumeration, as the server's checks and the
+ * walk over every route read it.
+ */
+function Choice<T extends string>(values: readonly T[]) {
+  return Type.Unsafe<T>(Type.String({ enum: [...values] }));
 }
 
 /** A text field with a word on what it holds. */
@@ -110,7 +109,9 @@ export const AccountUser = Type.Object({
   address: Type.String(),
   nobpjs: Type.String({ description: 'the BPJS card number, "" when none' }),
   foto_profile: Type.String({ description: 'address of the holder\'s picture, "" when none' }),
-  blokir: Choice(['t', 'f'], '"t" when the account may not book appointments'),
+  blokir: Type.Union([Type.Literal('t'), Type.Literal('f')], {
+    description: '"t" when the account may not book appointments',
+  }),
 });
 
 export const SignedInUser = Type.Object({
@@ -331,8 +332,12 @@ export const probeHealth = operation({
 
 export const Readiness = Type.Object({
   ready: Type.Boolean(),
-  database: Choice(['reachable', 'unreachable']),
-  migrations: Choice(['applied', 'pending', 'unknown']),
+  database: Type.Union([Type.Literal('reachable'), Type.Literal('unreachable')]),
+  migrations: Type.Union([
+    Type.Literal('applied'),
+    Type.Literal('pending'),
+    Type.Literal('unknown'),
+  ]),
 });
 
 export const probeReady = operation({
