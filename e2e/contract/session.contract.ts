@@ -1,4 +1,4 @@
-import { ApiClient, bodyData, bodyMessage } from '../../mobile/src/api/ApiClient';
+import { ApiClient, bodyMessage } from '../../mobile/src/api/ApiClient';
 import { buildSettings } from '../../mobile/src/config/buildSettings';
 import { ConfigService } from '../../mobile/src/config/ConfigService';
 import { failure, useRealServer } from './realServer';
@@ -7,21 +7,18 @@ useRealServer();
 
 describe('version and configuration', () => {
   it('checkAppVersion returns the version record itself', async () => {
-    const record = (await ApiClient.checkAppVersion()) as Record<string, unknown>;
-    expect(record.format).toBe(1);
-    expect(record.supportedVersionCode).toEqual(
-      expect.objectContaining({ android: expect.any(Array), ios: expect.any(Array) }),
-    );
+    const record = await ApiClient.checkAppVersion();
+    expect(record?.format).toBe(1);
+    expect(record?.appDisable).toBe(0);
   });
 
   it('loadRemoteConfig applies the hospital configuration', async () => {
-    const raw = await ApiClient.getRemoteConfig();
-    const sent = (raw.data as { data: Record<string, string> }).data;
+    const sent = (await ApiClient.getRemoteConfig()).data.data;
     await ConfigService.loadRemoteConfig();
     expect(ConfigService.maxAppointmentDay).toBe(Number(sent.max_appointment_day));
     expect(ConfigService.appointmentThreshold).toBe(sent.appointment_permit);
     expect(ConfigService.privacyPolicyUrl).toBe(`${buildSettings.contentUrl}/${sent.privacy_file}`);
-    expect(ConfigService.vipPayment).toBe(parseInt(sent.vip_payment, 10));
+    expect(ConfigService.vipPayment).toBe(parseInt(sent.vip_payment ?? '', 10));
   });
 });
 
@@ -29,20 +26,17 @@ describe('sign-in', () => {
   it('answers the user record with a token that opens protected operations', async () => {
     const answer = await ApiClient.login('  pasien@saverna.test ', 'pasien123');
     expect(answer.status).toBe(200);
-    const user = (answer.data as { data: Record<string, unknown> }).data;
-    expect(user).toEqual(
-      expect.objectContaining({
-        muid: expect.anything(),
-        urid: expect.anything(),
-        mobile_phone: expect.any(String),
-      }),
-    );
-    expect(typeof user.token).toBe('string');
+    const user = answer.data.data;
+    expect(user.email).toBe('pasien@saverna.test');
+    ApiClient.setToken(user.token);
+    const device = await ApiClient.registerFCMToken(user.muid, 'contract-device');
+    expect(device.data.data.muid).toBe(user.muid);
+    expect((await ApiClient.unregisterFCMToken(user.muid, 'contract-device')).status).toBe(200);
   });
 
   it('the guest account signs in with muid "0"', async () => {
     const answer = await ApiClient.login('tamu@saverna.test', 'tamu123');
-    expect((answer.data as { data: { muid: unknown } }).data.muid).toBe('0');
+    expect(answer.data.data.muid).toBe('0');
   });
 
   it('an account not yet activated is refused with "not activated"', async () => {
@@ -63,8 +57,7 @@ describe('sign-in', () => {
 
 describe('sign-out', () => {
   async function signIn() {
-    const user = bodyData(await ApiClient.login('pasien@saverna.test', 'pasien123'));
-    const { muid, token } = user as { muid: string; token: string };
+    const { muid, token } = (await ApiClient.login('pasien@saverna.test', 'pasien123')).data.data;
     return { muid, token };
   }
 
@@ -86,6 +79,6 @@ describe('sign-out', () => {
 describe('error log', () => {
   it('sendLog is accepted', async () => {
     const answer = await ApiClient.sendLog('getAppointment', { muid: 1 }, 'timeout');
-    expect(answer.status).toBe(200);
+    expect(answer.data).toEqual({ data: null, message: 'OK' });
   });
 });

@@ -6,6 +6,7 @@ import { restorePlatform, setPlatform } from '../platform';
 import { setLogSink } from '../platform/logger';
 import { MemoryStorage } from '../platform/testing';
 import { registerAccount, signInWithEmail } from './accountActions';
+import { accountUser, signInAnswer } from '../api/testing/accountAnswers';
 
 function answering(answer: FakeAnswer | Error) {
   const fake = fakeTransport(() => {
@@ -34,12 +35,13 @@ afterEach(() => {
 
 describe('signInWithEmail', () => {
   it('keeps the session and hands its token to the client', async () => {
-    answering({ status: 200, body: { data: { muid: 12, token: 'tok-12' }, message: 'OK' } });
+    answering(signInAnswer({ muid: '12', token: 'tok-12' }));
     const session = new AppDataStore(ApiClient);
     await expect(signInWithEmail(session, 'rina@example.test', 'secret')).resolves.toEqual({
       ok: true,
     });
-    expect(session.userData).toEqual({ muid: 12 });
+    // The record whole, its token kept apart.
+    expect(session.userData).toEqual(accountUser({ muid: '12' }));
     expect(ApiClient.apiToken).toBe('tok-12');
   });
 
@@ -97,6 +99,11 @@ describe('registerAccount', () => {
       'another success',
       { status: 200, body: { data: null, message: '' } },
       { ok: false, message: '' },
+    ],
+    [
+      'a sign-in answer instead',
+      signInAnswer({}, 'Signed in'),
+      { ok: false, message: 'Signed in' },
     ],
     [
       'a refused form',

@@ -2,26 +2,24 @@
 // talks to the backend, keeps what it must in the session and answers what the screen shows;
 // none throws.
 import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
+import { describeFailure } from '../api/client';
 import type { AppDataStore } from '../app/appDataStore';
 import { gconfig } from '../config/gconfig';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
 import { NotificationService } from '../services/NotificationService';
 import type { Gender } from './registration';
-import { signInSession, waitMessage } from './signInAnswer';
+import { sessionOf, waitMessage } from './signInAnswer';
 import { signOut } from './signOut';
 import type { SignOutDeps } from './signOut';
 
-function describe(error: unknown): unknown {
-  return error instanceof ApiError
-    ? { message: error.message, status: error.status }
-    : error instanceof Error
-      ? error.message
-      : error;
-}
-
 function refusalMessage(error: unknown): string {
   return error instanceof ApiError ? (bodyMessage(error.response) ?? '') : '';
+}
+
+/** The server answered, but not as the operation declares: no sign-in, no registration. */
+function isMalformed(error: unknown): boolean {
+  return error instanceof ApiError && error.kind === 'malformed';
 }
 
 /**
@@ -48,11 +46,12 @@ export async function signInWithEmail(
     if (error instanceof ApiError && error.status === 401 && message !== '') {
       return { ok: false, message, notActivated: message.includes('not activated') };
     }
-    logger.warn('E-mail sign-in failed', describe(error));
+    // An answer that is no sign-in shows its text, when it has one.
+    if (isMalformed(error)) return { ok: false, message, notActivated: false };
+    logger.warn('E-mail sign-in failed', describeFailure(error));
     return { ok: false, message: null, notActivated: false };
   }
-  const signedIn = answer.status === 200 ? signInSession(answer) : null;
-  if (!signedIn) return { ok: false, message: bodyMessage(answer) ?? '', notActivated: false };
+  const signedIn = sessionOf(answer.data.data);
   session.setSession(signedIn.user, signedIn.token);
   ApiClient.setToken(signedIn.token);
   session.save();
@@ -67,7 +66,7 @@ export async function resendVerification(
     await ApiClient.resendVerification(email);
     return { ok: true };
   } catch (error) {
-    logger.warn('Verification e-mail could not be sent', describe(error));
+    logger.warn('Verification e-mail could not be sent', describeFailure(error));
     return { ok: false, message: waitMessage(error) };
   }
 }
@@ -76,9 +75,9 @@ export async function resendVerification(
 export async function forgotPassword(email: string): Promise<{ ok: boolean; message: string }> {
   try {
     const answer = await ApiClient.forgotPassword(email);
-    return { ok: true, message: bodyMessage(answer) ?? '' };
+    return { ok: true, message: answer.data.message };
   } catch (error) {
-    logger.warn('Password reset failed', describe(error));
+    logger.warn('Password reset failed', describeFailure(error));
     return { ok: false, message: refusalMessage(error) };
   }
 }
@@ -114,10 +113,12 @@ export async function registerAccount(
       form.address,
       form.birthdate,
     );
+    // 201 is the registration; a 200 is a sign-in answer, which an e-mail form never asks for.
     if (answer.status === 201) return { ok: true };
-    return { ok: false, message: bodyMessage(answer) ?? '' };
+    return { ok: false, message: answer.data.message };
   } catch (error) {
-    logger.warn('Registration failed', describe(error));
+    logger.warn('Registration failed', describeFailure(error));
+    if (isMalformed(error)) return { ok: false, message: refusalMessage(error) };
     // A refusal for too many attempts says how long to wait.
     const shown =
       error instanceof ApiError && error.status === 400

@@ -1,21 +1,16 @@
-import { ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
-import type { ApiResponse } from '../api/ApiClient';
+import { ApiError, bodyMessage } from '../api/ApiClient';
 import type { UserRecord } from '../app/appDataStore';
+import type { SignedInUser, Static } from '@pulsana/contract';
 
 export interface SignInSession {
   user: UserRecord;
-  /** "" when the answer handed out none */
   token: string;
 }
 
-/** The user record of a sign-in answer and its token; null when the answer holds no record. */
-export function signInSession(answer: ApiResponse | undefined): SignInSession | null {
-  const data = bodyData(answer);
-  if (!isRecord(data)) return null;
-  const { muid } = data;
-  if (typeof muid !== 'string' && typeof muid !== 'number') return null;
-  const token = typeof data.token === 'string' ? data.token : '';
-  return { user: data as UserRecord, token };
+/** The user record of a sign-in answer and its token, kept apart from the record. */
+export function sessionOf(answer: Static<typeof SignedInUser>): SignInSession {
+  const { token, ...user } = answer;
+  return { user, token };
 }
 
 /**

@@ -5,7 +5,7 @@ import { errorText, logger } from '../platform/logger';
 import { buildSettings } from '../config/buildSettings';
 import { platform, socialErrorKind } from '../platform';
 import type { SocialSignIn } from '../platform';
-import { signInSession, waitMessage } from './signInAnswer';
+import { sessionOf, waitMessage } from './signInAnswer';
 import { appleDisplayName, emailOfIdentityToken } from './socialIdentity';
 import { transferRegData } from './transferRegData';
 import type { SignInHost } from './transferRegData';
@@ -119,10 +119,8 @@ export async function appleWay(host: SignInHost, apple: SocialSignIn['apple']): 
 export async function guestWay(host: SignInHost): Promise<void> {
   host.setLoggingIn(true);
   try {
-    const session = signInSession(
-      await ApiClient.login(buildSettings.guestEmail, buildSettings.guestPassword),
-    );
-    if (!session) throw new Error('guest sign-in answer without a user record');
+    const answer = await ApiClient.login(buildSettings.guestEmail, buildSettings.guestPassword);
+    const session = sessionOf(answer.data.data);
     host.session.setSession(session.user, session.token);
     ApiClient.setToken(session.token);
     host.setLoggingIn(false);

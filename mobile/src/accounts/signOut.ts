@@ -1,6 +1,6 @@
 import type { Id } from '../api/ApiClient';
 import type { UserRecord } from '../app/appDataStore';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import type { TopRoute } from '../app/routes';
 
 export interface ResettableStore {
@@ -28,15 +28,11 @@ export interface SignOutDeps {
   switchTo(route: TopRoute): void;
 }
 
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
-
 function resetStore(name: string, run: () => void): void {
   try {
     run();
   } catch (error) {
-    logger.error(`Could not reset ${name}`, describe(error));
+    logger.error(`Could not reset ${name}`, errorText(error));
   }
 }
 
@@ -48,25 +44,25 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
     try {
       await deps.registerFCMToken(user.muid, '');
     } catch (error) {
-      logger.warn('Device token could not be cleared', describe(error));
+      logger.warn('Device token could not be cleared', errorText(error));
     }
     // The token stops working for whoever may have copied it. Sent after the device token
     // call, which still needs it; offline the sign-out goes on without it.
     try {
       await deps.logout();
     } catch (error) {
-      logger.warn('Session could not be ended on the server', describe(error));
+      logger.warn('Session could not be ended on the server', errorText(error));
     }
   }
 
   // 2, 3. The provider sign-outs run on their own; nothing waits for them.
   deps.googleSignOut().catch((error: unknown) => {
-    logger.error('Google sign-out failed', describe(error));
+    logger.error('Google sign-out failed', errorText(error));
   });
   try {
     deps.facebookLogOut();
   } catch (error) {
-    logger.error('Facebook logout failed', describe(error));
+    logger.error('Facebook logout failed', errorText(error));
   }
 
   // 4.
@@ -100,10 +96,10 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   // 6. Started, not waited for: the service queues it ahead of any reminder set up later.
   try {
     Promise.resolve(deps.cancelAllNotifications()).catch((error: unknown) => {
-      logger.warn('Reminders could not be cancelled', describe(error));
+      logger.warn('Reminders could not be cancelled', errorText(error));
     });
   } catch (error) {
-    logger.warn('Reminders could not be cancelled', describe(error));
+    logger.warn('Reminders could not be cancelled', errorText(error));
   }
 
   // 7.

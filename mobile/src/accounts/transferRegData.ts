@@ -1,9 +1,9 @@
-import { ApiClient } from '../api/ApiClient';
+import { ApiClient, ApiError } from '../api/ApiClient';
 import type { AppDataStore } from '../app/appDataStore';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import type { TFunction } from '../locale';
 import { platform } from '../platform';
-import { signInSession, waitMessage } from './signInAnswer';
+import { sessionOf, waitMessage } from './signInAnswer';
 
 export type SocialProvider = 'google' | 'fb' | 'apple';
 
@@ -16,8 +16,9 @@ export interface SignInHost {
   openLoadingData(): void;
 }
 
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
+function noSession(host: SignInHost): void {
+  logger.warn('No API token received from server');
+  platform.showAlert(host.t('login_error'));
 }
 
 /**
@@ -36,19 +37,25 @@ export async function transferRegData(
     answer = await ApiClient.register3rdParty(provider, name, email, null, null, null, null, token);
   } catch (error) {
     host.setLoggingIn(false);
-    logger.warn('Social sign-in was refused', describe(error));
+    if (error instanceof ApiError && error.kind === 'malformed') {
+      // An answer, but no sign-in (a user record without its token among them).
+      noSession(host);
+      return;
+    }
+    logger.warn('Social sign-in was refused', errorText(error));
     const wait = waitMessage(error);
     if (wait !== null) platform.showAlert(host.t('login_failed'), wait);
     else platform.showAlert(host.t('login_error2'));
     return;
   }
   host.setLoggingIn(false);
-  const session = signInSession(answer);
-  if (!session || session.token === '') {
-    logger.warn('No API token received from server');
-    platform.showAlert(host.t('login_error'));
+  // A registration answer (201) opens no session: the social ways always get a sign-in.
+  const user = answer.data.data;
+  if (user === null) {
+    noSession(host);
     return;
   }
+  const session = sessionOf(user);
   host.session.setSession(session.user, session.token);
   host.session.save();
   ApiClient.setToken(session.token);

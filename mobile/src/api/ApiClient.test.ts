@@ -30,6 +30,7 @@ import {
   lineAnswer,
   visitAnswer,
 } from './testing/recordAnswers';
+import { signInAnswer, versionRecord } from './testing/accountAnswers';
 
 let storage: MemoryStorage;
 let logs: LogRecord[];
@@ -155,6 +156,95 @@ const declaredAnswers: Record<string, FakeAnswer> = {
     body: { data: [{ id: 3, asuransi: 'Asuransi Sehat' }], message: 'OK' },
   },
 };
+type AccountRow = [
+  string,
+  () => Promise<unknown>,
+  'GET' | 'POST',
+  string,
+  [string, string][],
+  FakeAnswer,
+];
+const EN = 'en-US';
+const DONE: FakeAnswer = { status: 200, body: { data: null, message: 'OK' } };
+const CONFIG: FakeAnswer = { status: 200, body: { data: { vip_payment: '3' }, message: 'OK' } };
+const VERSION: FakeAnswer = { status: 200, body: versionRecord() };
+const SIGNED_IN = signInAnswer();
+const REGISTERED: FakeAnswer = { status: 201, body: { data: null, message: 'OK' } };
+const DEVICE: FakeAnswer = { status: 200, body: { data: { muid: '5' }, message: 'OK' } };
+// The request of each account operation, answered as the server answers it.
+// prettier-ignore
+const accountRows: AccountRow[] = [
+  ['getRemoteConfig', () => ApiClient.getRemoteConfig(), 'GET', '/Api/config',
+    [['groupid', '1'], ['rsid', '1'], ['lang', EN]], CONFIG],
+  ['checkAppVersion', () => ApiClient.checkAppVersion(), 'GET', '/AppVersion', [['groupid', '1']], VERSION],
+  ['login (trimmed)', () => ApiClient.login(' a@b.id ', ' pw '), 'POST', '/LoginV2',
+    [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['password', 'pw'], ['lang', EN]], SIGNED_IN],
+  ['register', () => ApiClient.register(' Ani ', ' 3201 ', ' pw ', ' 0812 ', ' a@b.id ', 'P', ' Jl. A ', '2000-01-02'),
+    'POST', '/LoginV2/register',
+    [['groupid', '1'], ['name_real', 'Ani'], ['noktp', '3201'], ['password', ' pw '], ['mobile_phone', '0812'],
+      ['email', 'a@b.id'], ['sex', 'P'], ['address', 'Jl. A'], ['birthdate', '2000-01-02'], ['token', ''],
+      ['type', '1'], ['rsid', '1'], ['lang', EN]], REGISTERED],
+  ['register3rdParty google, all given', () => ApiClient.register3rdParty('google', ' Ani ', ' a@b.id ', 'P', ' 0812 ', ' Jl. A ', '2000-01-02', 'tok'),
+    'POST', '/LoginV2/register',
+    [['groupid', '1'], ['name_real', 'Ani'], ['email', 'a@b.id'], ['type', '2'], ['rsid', '1'], ['lang', EN],
+      ['app_id', 'id.test.app'], ['sex', 'P'], ['phone', '0812'], ['address', 'Jl. A'], ['birthdate', '2000-01-02'],
+      ['token', 'tok']], SIGNED_IN],
+  ['register3rdParty unknown provider, nothing optional', () => ApiClient.register3rdParty('line', 'Ani', 'a@b.id'),
+    'POST', '/LoginV2/register',
+    [['groupid', '1'], ['name_real', 'Ani'], ['email', 'a@b.id'], ['type', '0'], ['rsid', '1'], ['lang', EN],
+      ['app_id', 'id.test.app']], SIGNED_IN],
+  ['register3rdParty fb', () => ApiClient.register3rdParty('fb', 'A', 'e'), 'POST', '/LoginV2/register',
+    [['groupid', '1'], ['name_real', 'A'], ['email', 'e'], ['type', '3'], ['rsid', '1'], ['lang', EN], ['app_id', 'id.test.app']], SIGNED_IN],
+  ['register3rdParty apple', () => ApiClient.register3rdParty('apple', 'A', 'e'), 'POST', '/LoginV2/register',
+    [['groupid', '1'], ['name_real', 'A'], ['email', 'e'], ['type', '4'], ['rsid', '1'], ['lang', EN], ['app_id', 'id.test.app']], SIGNED_IN],
+  ['forgotPassword', () => ApiClient.forgotPassword(' a@b.id '), 'POST', '/LoginV2/forgotPassword',
+    [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['lang', EN]], DONE],
+  ['resendVerification', () => ApiClient.resendVerification(' a@b.id '), 'POST', '/LoginV2/resendVerification',
+    [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['lang', EN]], DONE],
+  ['registerFCMToken', () => ApiClient.registerFCMToken(5, 'fcm'), 'POST', '/Api/addFCMID',
+    [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['fcm_id', 'fcm'], ['lang', EN]], DEVICE],
+  ['logout', () => ApiClient.logout(), 'POST', '/LoginV2/logout',
+    [['groupid', '1'], ['rsid', '1'], ['lang', EN]], DONE],
+  ['unregisterFCMToken', () => ApiClient.unregisterFCMToken('5', 'fcm'), 'POST', '/Api/clearFCMID',
+    [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['fcm_id', 'fcm'], ['lang', EN]], DEVICE],
+];
+
+describe('account requests', () => {
+  beforeAll(() => ApiClient.setLocale('en-US'));
+
+  it.each(accountRows)('%s', async (_name, call, method, path, fields, answer) => {
+    const fake = install(answer);
+    await call();
+    const request = fake.last();
+    expect(request.method).toBe(method);
+    expect(request.path).toBe(path);
+    expect(request.fields).toEqual(fields);
+    if (method === 'POST') {
+      expect(request.headers['Content-Type']).toMatch(/^application\/x-www-form-urlencoded/);
+      expect(request.url).not.toContain('?');
+    } else {
+      expect(request.body).toBeUndefined();
+    }
+  });
+
+  it('percent-encodes the register3rdParty token once before the form encoding', async () => {
+    const fake = install(SIGNED_IN);
+    await ApiClient.register3rdParty(
+      'google',
+      'A',
+      'e',
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'a b/c=+',
+    );
+    const body = fake.last().body as string;
+    expect(body.endsWith('&token=a%2520b%252Fc%253D%252B')).toBe(true);
+    expect(fake.last().fields).toContainEqual(['token', 'a%20b%2Fc%3D%2B']);
+    expect(fake.last().fields.map(([name]) => name)).not.toContain('phone');
+  });
+});
 
 describe('catalogue requests', () => {
   beforeAll(() => ApiClient.setLocale('en-US'));
@@ -182,39 +272,6 @@ describe('catalogue requests', () => {
   type Row = [string, () => Promise<unknown>, 'GET' | 'POST', string, [string, string][]];
   // prettier-ignore
   const rows: Row[] = [
-    ['getRemoteConfig', () => ApiClient.getRemoteConfig(), 'GET', '/Api/config',
-      [['groupid', '1'], ['rsid', '1'], ['lang', L]]],
-    ['checkAppVersion', () => ApiClient.checkAppVersion(), 'GET', '/AppVersion', [['groupid', '1']]],
-    ['login (trimmed)', () => ApiClient.login(' a@b.id ', ' pw '), 'POST', '/LoginV2',
-      [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['password', 'pw'], ['lang', L]]],
-    ['register', () => ApiClient.register(' Ani ', ' 3201 ', ' pw ', ' 0812 ', ' a@b.id ', 'P', ' Jl. A ', '2000-01-02'),
-      'POST', '/LoginV2/register',
-      [['groupid', '1'], ['name_real', 'Ani'], ['noktp', '3201'], ['password', ' pw '], ['mobile_phone', '0812'],
-        ['email', 'a@b.id'], ['sex', 'P'], ['address', 'Jl. A'], ['birthdate', '2000-01-02'], ['token', ''],
-        ['type', '1'], ['rsid', '1'], ['lang', L]]],
-    ['register3rdParty google, all given', () => ApiClient.register3rdParty('google', ' Ani ', ' a@b.id ', 'P', ' 0812 ', ' Jl. A ', '2000-01-02', 'tok'),
-      'POST', '/LoginV2/register',
-      [['groupid', '1'], ['name_real', 'Ani'], ['email', 'a@b.id'], ['type', '2'], ['rsid', '1'], ['lang', L],
-        ['app_id', 'id.test.app'], ['sex', 'P'], ['phone', '0812'], ['address', 'Jl. A'], ['birthdate', '2000-01-02'],
-        ['token', 'tok']]],
-    ['register3rdParty unknown provider, nothing optional', () => ApiClient.register3rdParty('line', 'Ani', 'a@b.id'),
-      'POST', '/LoginV2/register',
-      [['groupid', '1'], ['name_real', 'Ani'], ['email', 'a@b.id'], ['type', '0'], ['rsid', '1'], ['lang', L],
-        ['app_id', 'id.test.app']]],
-    ['register3rdParty fb', () => ApiClient.register3rdParty('fb', 'A', 'e'), 'POST', '/LoginV2/register',
-      [['groupid', '1'], ['name_real', 'A'], ['email', 'e'], ['type', '3'], ['rsid', '1'], ['lang', L], ['app_id', 'id.test.app']]],
-    ['register3rdParty apple', () => ApiClient.register3rdParty('apple', 'A', 'e'), 'POST', '/LoginV2/register',
-      [['groupid', '1'], ['name_real', 'A'], ['email', 'e'], ['type', '4'], ['rsid', '1'], ['lang', L], ['app_id', 'id.test.app']]],
-    ['forgotPassword', () => ApiClient.forgotPassword(' a@b.id '), 'POST', '/LoginV2/forgotPassword',
-      [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['lang', L]]],
-    ['resendVerification', () => ApiClient.resendVerification(' a@b.id '), 'POST', '/LoginV2/resendVerification',
-      [['groupid', '1'], ['rsid', '1'], ['email', 'a@b.id'], ['lang', L]]],
-    ['registerFCMToken', () => ApiClient.registerFCMToken(5, 'fcm'), 'POST', '/Api/addFCMID',
-      [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['fcm_id', 'fcm'], ['lang', L]]],
-    ['logout', () => ApiClient.logout(), 'POST', '/LoginV2/logout',
-      [['groupid', '1'], ['rsid', '1'], ['lang', L]]],
-    ['unregisterFCMToken', () => ApiClient.unregisterFCMToken('5', 'fcm'), 'POST', '/Api/clearFCMID',
-      [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['fcm_id', 'fcm'], ['lang', L]]],
     ['getHospitalList', () => ApiClient.getHospitalList(), 'GET', '/Api/getRumahSakit',
       [['rsid', '1'], ['groupid', '1'], ['lang', L]]],
     ['getHospitalDetail', () => ApiClient.getHospitalDetail(3), 'GET', '/Api/getAboutHospital',
@@ -363,7 +420,7 @@ describe('catalogue requests', () => {
   });
 
   it('covers every request operation of the catalogue', () => {
-    const covered = new Set(rows.map(([name]) => name.split(' ')[0]));
+    const covered = new Set([...rows, ...accountRows].map(([name]) => name.split(' ')[0]));
     const multipart = [
       'createAppointment',
       'updateMember',
@@ -372,24 +429,6 @@ describe('catalogue requests', () => {
     ];
     // the catalogue's 59, sendLog, and logout, which ends the session on the backend
     expect(covered.size + multipart.length).toBe(59 + 2);
-  });
-
-  it('percent-encodes the register3rdParty token once before the form encoding', async () => {
-    const fake = install();
-    await ApiClient.register3rdParty(
-      'google',
-      'A',
-      'e',
-      undefined,
-      undefined,
-      undefined,
-      undefined,
-      'a b/c=+',
-    );
-    const body = fake.last().body as string;
-    expect(body.endsWith('&token=a%2520b%252Fc%253D%252B')).toBe(true);
-    expect(fake.last().fields).toContainEqual(['token', 'a%20b%2Fc%3D%2B']);
-    expect(fake.last().fields.map(([name]) => name)).not.toContain('phone');
   });
 });
 
@@ -553,9 +592,10 @@ describe('response processing', () => {
   it('leaves the token of /LoginV2 for the sign-in screen', async () => {
     const sink = session();
     ApiClient.attachSession(sink);
-    install({ status: 200, body: { data: { muid: 5, token: 'first' }, message: 'OK' } });
+    const answer = signInAnswer({ token: 'first' });
+    install(answer);
     const response = await ApiClient.login('a', 'b');
-    expect(response.data).toEqual({ data: { muid: 5, token: 'first' }, message: 'OK' });
+    expect(response.data).toEqual(answer.body);
     expect(ApiClient.apiToken).toBeUndefined();
     expect(sink.tokens).toEqual([]);
   });
@@ -717,7 +757,7 @@ describe('response processing', () => {
 
 describe('checkAppVersion', () => {
   it('resolves with the body itself', async () => {
-    const record = { format: 1, appDisable: 0, supportedVersionCode: { android: [7], ios: [7] } };
+    const record = versionRecord({ supportedVersionCode: { android: [7, 6], ios: [7], web: [] } });
     const fake = install({ status: 200, body: record });
     await expect(ApiClient.checkAppVersion()).resolves.toEqual(record);
     expect(fake.last().url).toBe(`${ApiClient.baseUrl}/AppVersion?groupid=1`);
@@ -728,9 +768,16 @@ describe('checkAppVersion', () => {
     await expect(ApiClient.checkAppVersion()).resolves.toBeNull();
   });
 
-  it('logs a failure and passes it on', async () => {
-    install({ status: 503, text: '' });
-    await expect(ApiClient.checkAppVersion()).rejects.toMatchObject({ status: 503 });
+  it.each<[string, FakeAnswer, object]>([
+    ['a refusal', { status: 503, text: '' }, { status: 503, kind: 'status' }],
+    [
+      'a record that departs from its declaration',
+      { status: 200, body: { format: '1', appDisable: 0, supportedVersionCode: { android: [7] } } },
+      { status: 200, kind: 'malformed' },
+    ],
+  ])('logs %s and passes it on', async (_name, answer, failure) => {
+    install(answer);
+    await expect(ApiClient.checkAppVersion()).rejects.toMatchObject(failure);
     expect(logs).toHaveLength(1);
   });
 });

@@ -12,7 +12,6 @@ import { contentOperations } from './operations/content';
 import { recordOperations } from './operations/records';
 import { extraOperations } from './operations/extras';
 import { formatDate } from './requests';
-import type { ApiResponse } from './responses';
 
 export { LOGOUT_REASON_KEY, REQUEST_TIMEOUT_MS } from './client';
 export type { SessionSink, Transport, TransportInit, TransportResponse } from './client';
@@ -85,7 +84,11 @@ export class ApiClient {
     return formatDate(date);
   }
 
-  static sendLog(methods: string, params: unknown, messages: unknown): Promise<ApiResponse> {
+  static sendLog(
+    methods: string,
+    params: unknown,
+    messages: unknown,
+  ): ReturnType<ClientCore['sendLog']> {
     return core.sendLog(methods, params, messages);
   }
 

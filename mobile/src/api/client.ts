@@ -8,6 +8,7 @@ import { platform } from '../platform';
 import { fillForm } from './formData';
 import { logFieldText, multipartParts, urlEncode } from './requests';
 import type { Fields, MultipartFields } from './requests';
+import { sendLog } from '@pulsana/contract';
 import type { Operation } from '@pulsana/contract';
 import { ApiError, checkedAnswer, failureMessage, parseBody, processResponse } from './responses';
 import type { ApiResponse, LogoutReason, SuccessOf } from './responses';
@@ -101,8 +102,12 @@ export class ClientCore implements Requester {
     this.transport = fn;
   }
 
-  sendLog(methods: string, params: unknown, messages: unknown): Promise<ApiResponse> {
-    return this.postForm('/Api/postErrorLog', {
+  sendLog(
+    methods: string,
+    params: unknown,
+    messages: unknown,
+  ): Promise<ApiResponse<SuccessOf<typeof sendLog>>> {
+    return this.call(sendLog, {
       methods,
       params: logFieldText(params),
       messages: logFieldText(messages),

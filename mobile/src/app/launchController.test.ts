@@ -13,7 +13,7 @@ const accepted = {
   appDisable: 0,
   disableMsg: '',
   appLink: { appstore: '', playstore: '' },
-  supportedVersionCode: { android: [121, 120], ios: [121] },
+  supportedVersionCode: { android: [121, 120], ios: [121], web: [121] },
 };
 
 const session = (token: string) =>

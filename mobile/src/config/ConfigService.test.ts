@@ -171,7 +171,7 @@ describe('ConfigService.loadRemoteConfig', () => {
 
   it('with vip_payment absent allows general payment only', async () => {
     ConfigService.vipPayment = 7;
-    answer({ status: 200, body: { data: {} } });
+    answer({ status: 200, body: { data: {}, message: 'OK' } });
     await ConfigService.loadRemoteConfig();
     expect([
       ConfigService.vipAllowUmum(),
@@ -183,7 +183,7 @@ describe('ConfigService.loadRemoteConfig', () => {
   it('changes nothing on another success status (201)', async () => {
     ConfigService.maxAppointmentDay = 12;
     storage.values.set(CONFIG_KEY, 'kept');
-    answer({ status: 201, body: { data: { max_appointment_day: 99 } } });
+    answer({ status: 201, body: { data: { max_appointment_day: '99' }, message: 'OK' } });
     await ConfigService.loadRemoteConfig();
     await settle();
     expect(ConfigService.maxAppointmentDay).toBe(12);

@@ -1,8 +1,8 @@
 // The run-time configuration fetched from the backend, and the NTP clock offset.
 // Class-level fields, not observable: readers read them when they need them.
 import { errorText, logger } from '../platform/logger';
-import { ApiClient, isRecord } from '../api/ApiClient';
-import type { ApiResponse } from '../api/ApiClient';
+import { ApiClient, ApiError, isRecord } from '../api/ApiClient';
+import type { DataOf, getRemoteConfig } from '@pulsana/contract';
 import { platform } from '../platform';
 import { buildSettings } from './buildSettings';
 import { gconfig } from './gconfig';
@@ -133,6 +133,13 @@ const storedFieldTypes: { [K in keyof StoredConfig]: (value: unknown) => boolean
   vipPayment: (v) => typeof v === 'number',
 };
 
+/** A success status that the configuration does not answer with, refused as not declared. */
+function isOtherSuccess(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.kind !== 'malformed') return false;
+  const status = error.status ?? 0;
+  return status !== 200 && status >= 200 && status <= 299;
+}
+
 export class ConfigService {
   /** persisted with the others; no operation sets it */
   static locale = INITIAL.locale;
@@ -204,23 +211,17 @@ export class ConfigService {
 
   /** Fetches and applies the backend's configuration; never fails to its caller. */
   static async loadRemoteConfig(): Promise<void> {
-    let response: ApiResponse;
+    let config: DataOf<typeof getRemoteConfig>;
     try {
-      response = await ApiClient.getRemoteConfig();
+      config = (await ApiClient.getRemoteConfig()).data.data;
     } catch (error) {
+      // Only 200 carries a configuration; another success status changes nothing.
+      if (isOtherSuccess(error)) return;
       logger.warn('Remote configuration failed to load', errorText(error));
       ConfigService.reset();
       return;
     }
-    // Only 200 carries a configuration; another success status changes nothing.
-    if (response.status !== 200) return;
-    const body = response.data;
-    if (!isRecord(body) || !isRecord(body.data)) {
-      logger.warn('Remote configuration answer unreadable');
-      ConfigService.reset();
-      return;
-    }
-    Object.assign(ConfigService, mapRemoteConfig(body.data));
+    Object.assign(ConfigService, mapRemoteConfig(config));
     ConfigService.save();
   }
 

@@ -115,7 +115,9 @@ describe('init', () => {
 });
 
 describe('device token', () => {
-  function answer(reply: FakeAnswer = { status: 200, body: { data: null, message: 'OK' } }) {
+  function answer(
+    reply: FakeAnswer = { status: 200, body: { data: { muid: '12' }, message: 'OK' } },
+  ) {
     const transport = fakeTransport(reply);
     ApiClient.setFetch(transport.transport);
     return transport;

@@ -1,6 +1,6 @@
 // The app's one link to the phone's notifications and the push service: channel, permission,
 // device token, pushes, and the appointment reminders. No call lets a failure escape.
-import { ApiClient } from '../api/ApiClient';
+import { ApiClient, ApiError } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import { logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
@@ -102,10 +102,12 @@ export class NotificationService {
       const muid = this.signedInUser();
       if (!token || token === this.oldFcmToken) return;
       if (muid === null || muid === undefined || String(muid) === '') return;
-      const response = await ApiClient.registerFCMToken(muid, token);
-      if (response.status !== 200) logger.warn('failed registering fcm token');
+      await ApiClient.registerFCMToken(muid, token);
     } catch (error) {
-      logger.warn('Device token could not be sent', describe(error));
+      // The server answered, but not as it declares (a 2xx other than 200 among them).
+      if (error instanceof ApiError && error.kind === 'malformed') {
+        logger.warn('failed registering fcm token');
+      } else logger.warn('Device token could not be sent', describe(error));
     }
   }
 

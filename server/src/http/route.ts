@@ -7,6 +7,7 @@ import type {
   FastifyRequest,
   onRequestHookHandler,
   preHandlerHookHandler,
+  preValidationHookHandler,
   RouteOptions,
 } from 'fastify';
 import type { Operation, Static, TObject, TSchema } from '@pulsana/contract';
@@ -39,6 +40,12 @@ export interface RouteExtras {
   /** runs before the body is read (a token check before a multipart upload) */
   onRequest?: onRequestHookHandler | onRequestHookHandler[];
   preHandler?: preHandlerHookHandler | preHandlerHookHandler[];
+  /** runs before the request is checked against its schema */
+  preValidation?: preValidationHookHandler;
+  /** the handler is given a request that fails its schema, to answer in its own way */
+  attachValidation?: boolean;
+  /** the route's requests are logged from this level (probes polled every few seconds) */
+  logLevel?: 'warn';
   config?: Record<string, unknown>;
   bodyLimit?: number;
 }
@@ -123,6 +130,9 @@ export function declareRoute<O extends Operation>(
     schema: routeSchema(operation),
     ...(extras.onRequest ? { onRequest: extras.onRequest } : {}),
     ...(preHandler.length > 0 ? { preHandler } : {}),
+    ...(extras.preValidation ? { preValidation: extras.preValidation } : {}),
+    ...(extras.attachValidation ? { attachValidation: true } : {}),
+    ...(extras.logLevel ? { logLevel: extras.logLevel } : {}),
     ...(extras.config ? { config: extras.config } : {}),
     ...(extras.bodyLimit ? { bodyLimit: extras.bodyLimit } : {}),
     handler: handler as unknown as RouteOptions['handler'],

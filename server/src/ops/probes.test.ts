@@ -4,6 +4,8 @@ import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { openPostgres } from '../db/database.js';
 import { startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { probeHealth, probeReady } from '@pulsana/contract';
 import { readiness } from './probes.js';
 
 describe('/health and /ready', () => {
@@ -26,8 +28,11 @@ describe('/health and /ready', () => {
       assert.equal(health.statusCode, 200, health.body);
       assert.equal(ready.statusCode, 200, ready.body);
       if (i === 0) {
-        assert.deepEqual(health.json(), { data: { status: 'up' }, message: 'OK' });
-        assert.deepEqual(ready.json().data, {
+        assert.deepEqual(assertDeclared(probeHealth, health), {
+          data: { status: 'up' },
+          message: 'OK',
+        });
+        assert.deepEqual(assertDeclared(probeReady, ready).data, {
           ready: true,
           database: 'reachable',
           migrations: 'applied',
@@ -51,7 +56,7 @@ describe('/health and /ready', () => {
     try {
       const ready = await app.inject({ method: 'GET', url: '/ready' });
       assert.equal(ready.statusCode, 503);
-      assert.deepEqual(ready.json().data, {
+      assert.deepEqual(assertDeclared(probeReady, ready).data, {
         ready: false,
         database: 'reachable',
         migrations: 'pending',

@@ -2,12 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { Db } from '../db/database.js';
 import { migrations } from '../db/migrations/index.js';
+import { declareRoute } from '../http/route.js';
+import {
+  probeHealth,
+  probeReady,
+  type Readiness as ReadinessSchema,
+  type Static,
+} from '@pulsana/contract';
 
-export interface Readiness {
-  ready: boolean;
-  database: 'reachable' | 'unreachable';
-  migrations: 'applied' | 'pending' | 'unknown';
-}
+export type Readiness = Static<typeof ReadinessSchema>;
 
 /** A database that does not answer within this is as good as unreachable to a balancer. */
 const READY_TIMEOUT_MS = 2000;
@@ -46,63 +49,25 @@ export async function readiness(
   return { ready: !pending, database: 'reachable', migrations: pending ? 'pending' : 'applied' };
 }
 
-const readinessSchema = {
-  type: 'object',
-  required: ['data', 'message'],
-  properties: {
-    data: {
-      type: 'object',
-      required: ['ready', 'database', 'migrations'],
-      properties: {
-        ready: { type: 'boolean' },
-        database: { type: 'string', enum: ['reachable', 'unreachable'] },
-        migrations: { type: 'string', enum: ['applied', 'pending', 'unknown'] },
-      },
-    },
-    message: { type: 'string' },
-  },
-} as const;
-
 /**
  * For a load balancer: /health says the process answers, /ready that it can serve (its
  * database answers and is migrated). Neither needs an account or carries anything private;
  * their requests are polled every few seconds, so they are not written to the log.
  */
 export function probeRoutes(app: FastifyInstance): void {
-  app.get(
-    '/health',
-    {
-      logLevel: 'warn',
-      schema: {
-        response: {
-          200: {
-            type: 'object',
-            required: ['data', 'message'],
-            properties: {
-              data: {
-                type: 'object',
-                required: ['status'],
-                properties: { status: { type: 'string', enum: ['up'] } },
-              },
-              message: { type: 'string' },
-            },
-          },
-        },
-      },
-    },
-    async () => ({ data: { status: 'up' as const }, message: 'OK' }),
-  );
+  const quiet = { logLevel: 'warn' } as const;
 
-  app.get(
-    '/ready',
-    { logLevel: 'warn', schema: { response: { 200: readinessSchema, 503: readinessSchema } } },
-    async (_request, reply) => {
-      const state = await readiness(app.db);
-      if (!state.ready) {
-        void reply.code(503).header('retry-after', '5');
-        return { data: state, message: 'not ready' };
-      }
-      return { data: state, message: 'OK' };
-    },
-  );
+  declareRoute(app, probeHealth, quiet, async () => ({
+    data: { status: 'up' as const },
+    message: 'OK',
+  }));
+
+  declareRoute(app, probeReady, quiet, async (_request, reply) => {
+    const state = await readiness(app.db);
+    if (!state.ready) {
+      void reply.code(503).header('retry-after', '5');
+      return { data: state, message: 'not ready' };
+    }
+    return { data: state, message: 'OK' };
+  });
 }

@@ -4,6 +4,8 @@ import { buildApp } from '../app.js';
 import { parseVersionOverride } from '../config.js';
 import { settingsFromEnv } from '../env.js';
 import { startTestApp, testConfig } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { checkAppVersion } from '@pulsana/contract';
 
 const SEEDED = {
   format: 1,
@@ -19,7 +21,7 @@ describe('GET /AppVersion', () => {
     t.after(() => app.close());
     const response = await app.inject({ url: '/AppVersion?groupid=1' });
     assert.equal(response.statusCode, 200);
-    assert.deepEqual(response.json(), SEEDED);
+    assert.deepEqual(assertDeclared(checkAppVersion, response), SEEDED);
 
     await app.db
       .updateTable('app_versions')
@@ -46,7 +48,7 @@ describe('GET /AppVersion', () => {
     const app = buildApp(testConfig({ versionOverride: config.versionOverride }));
     t.after(() => app.close());
     const response = await app.inject({ url: '/AppVersion?groupid=1' });
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(assertDeclared(checkAppVersion, response), {
       ...SEEDED,
       appLink: { appstore: '', playstore: 'https://play.example/x' },
       supportedVersionCode: { android: [1], ios: [1], web: [7, 8] },

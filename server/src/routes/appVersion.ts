@@ -4,7 +4,8 @@ import { findVersionRecord } from '../db/appVersions.js';
 import { ApiError } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
-import { idField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
+import { checkAppVersion } from '@pulsana/contract';
 
 export function applyVersionOverride(
   record: VersionRecord,
@@ -19,29 +20,13 @@ export function applyVersionOverride(
   };
 }
 
-interface VersionQuery {
-  groupid: number;
-}
-
 export function appVersionRoutes(app: FastifyInstance): void {
   // The launch screen reads this body as the version record itself: no envelope here.
-  app.get<{ Querystring: VersionQuery }>(
-    '/AppVersion',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['groupid'],
-          properties: { groupid: idField },
-        },
-      },
-    },
-    async (request) => {
-      const record = await findVersionRecord(app.db, request.query.groupid);
-      if (!record) {
-        throw new ApiError(404, message('hospital_group_not_found', requestLang(request)));
-      }
-      return applyVersionOverride(record, app.config.versionOverride);
-    },
-  );
+  declareRoute(app, checkAppVersion, {}, async (request) => {
+    const record = await findVersionRecord(app.db, request.query.groupid);
+    if (!record) {
+      throw new ApiError(404, message('hospital_group_not_found', requestLang(request)));
+    }
+    return applyVersionOverride(record, app.config.versionOverride);
+  });
 }

@@ -8,6 +8,8 @@ import { DEV_ISSUER, DEV_KEY_FILE } from '../domain/devIdentity.js';
 import { StaticKeySource, decodeJwtClaims, verifyRs256, type Jwks } from '../domain/jwt.js';
 import { DEV_GOOGLE_CLIENT_ID } from '../domain/socialSignInConfig.js';
 import { TestClock, formBody, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { devFacebookProfile, devIdentityKeys, devIdentitySignIn } from '@pulsana/contract';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
@@ -74,6 +76,13 @@ describe('development identity provider', () => {
 
     const unknown = await app.inject({ url: '/dev/identity/authorize?provider=twitter' });
     assert.equal(unknown.statusCode, 400);
+    // Posted, it is not a page either: the envelope, whole.
+    const sent = await authorize(app, { provider: 'twitter', name: 'A', email: 'a@contoh.test' });
+    assert.equal(sent.statusCode, 400);
+    assert.deepEqual(assertDeclared(devIdentitySignIn, sent), {
+      data: null,
+      message: 'Unknown provider',
+    });
   });
 
   test('Google: an ID token signed with the published key, for the configured client', async () => {
@@ -100,7 +109,10 @@ describe('development identity provider', () => {
     assert.equal(message.name, 'Lina Marpaung');
     assert.equal(message.email, 'lina@contoh.test');
 
-    const jwks = (await app.inject({ url: '/dev/identity/jwks.json' })).json() as Jwks;
+    const jwks = assertDeclared<Jwks>(
+      devIdentityKeys,
+      await app.inject({ url: '/dev/identity/jwks.json' }),
+    );
     assert.equal(jwks.keys.length, 1);
     assert.equal(jwks.keys[0].kty, 'RSA');
     assert.equal('d' in jwks.keys[0], false, 'no private part');
@@ -140,7 +152,7 @@ describe('development identity provider', () => {
       url: `/dev/identity/facebook/me?fields=id,name,email,gender&access_token=${token}`,
     });
     assert.equal(me.statusCode, 200);
-    const profile = me.json();
+    const profile = assertDeclared<Record<string, string>>(devFacebookProfile, me);
     assert.deepEqual(Object.keys(profile).sort(), ['email', 'gender', 'id', 'name']);
     assert.match(profile.id, /^\d+$/);
     assert.equal(profile.name, 'Made');
@@ -171,7 +183,10 @@ describe('development identity provider', () => {
     ]) {
       const refused = await app.inject({ url });
       assert.equal(refused.statusCode, 401, url);
-      assert.equal(refused.json().error.type, 'OAuthException');
+      assert.equal(
+        assertDeclared<{ error: { type: string } }>(devFacebookProfile, refused).error.type,
+        'OAuthException',
+      );
     }
     clock.advance(10 * 60 * 1000);
     const expired = await app.inject({ url: `/dev/identity/facebook/me?access_token=${token}` });

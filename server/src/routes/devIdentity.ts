@@ -2,51 +2,22 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { DevIdentityProvider, DevProvider } from '../domain/devIdentity.js';
 import { isRecord } from '../http/envelope.js';
 import { escapeHtml, scriptJson, sendPage } from '../http/pages.js';
-import { textField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
+import {
+  devFacebookProfile,
+  devIdentityKeys,
+  devIdentityPage,
+  devIdentitySignIn,
+} from '@pulsana/contract';
 
 // The development identity provider's pages: a sign-in form in a popup that hands the
 // provider's credentials to the app's page through window.opener.postMessage.
-
-interface AuthorizeQuery {
-  provider: DevProvider;
-  state: string;
-}
-
-interface AuthorizeBody extends AuthorizeQuery {
-  name: string;
-  email: string;
-}
-
-interface FacebookMeQuery {
-  fields?: string;
-  access_token?: string;
-}
 
 const PROVIDER_NAMES: Record<DevProvider, string> = {
   google: 'Google',
   facebook: 'Facebook',
   apple: 'Apple',
 };
-
-const providerField = { type: 'string', enum: ['google', 'facebook', 'apple'] } as const;
-const stateField = { ...textField(1024), default: '' } as const;
-
-const authorizeQuerySchema = {
-  type: 'object',
-  required: ['provider'],
-  properties: { provider: providerField, state: stateField },
-} as const;
-
-const authorizeBodySchema = {
-  type: 'object',
-  required: ['provider', 'name', 'email'],
-  properties: {
-    provider: providerField,
-    state: stateField,
-    name: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
-    email: { type: 'string', maxLength: 254, format: 'email' },
-  },
-} as const;
 
 const FACEBOOK_FIELDS = ['id', 'name', 'email', 'gender'] as const;
 
@@ -95,19 +66,18 @@ export function devIdentityRoutes(app: FastifyInstance): void {
   const dev: DevIdentityProvider | null = app.devIdentity;
   if (!dev) return;
 
-  app.get('/dev/identity/jwks.json', async (_request, reply) => {
+  declareRoute(app, devIdentityKeys, {}, async (_request, reply) => {
     return reply.header('cache-control', 'no-store').send(dev.jwks());
   });
 
-  app.get<{ Querystring: AuthorizeQuery }>(
-    '/dev/identity/authorize',
-    { schema: { querystring: authorizeQuerySchema } },
-    async (request, reply) => signInForm(reply, request.query),
+  declareRoute(app, devIdentityPage, {}, async (request, reply) =>
+    signInForm(reply, request.query),
   );
 
-  app.post<{ Body: AuthorizeBody }>(
-    '/dev/identity/authorize',
-    { bodyLimit: 16 * 1024, attachValidation: true, schema: { body: authorizeBodySchema } },
+  declareRoute(
+    app,
+    devIdentitySignIn,
+    { bodyLimit: 16 * 1024, attachValidation: true },
     async (request, reply) => {
       const body: unknown = request.body;
       const raw: Record<string, unknown> = isRecord(body) ? body : {};
@@ -156,30 +126,19 @@ export function devIdentityRoutes(app: FastifyInstance): void {
   );
 
   // A stand-in for the Graph API's profile request, for the tokens issued above.
-  app.get<{ Querystring: FacebookMeQuery }>(
-    '/dev/identity/facebook/me',
-    {
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: { fields: textField(200), access_token: textField(512) },
-        },
-      },
-    },
-    async (request, reply) => {
-      const profile = dev.facebookProfile(request.query.access_token ?? '');
-      if (!profile) {
-        return reply.code(401).send({
-          error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
-        });
-      }
-      const full: Record<(typeof FACEBOOK_FIELDS)[number], string> = { ...profile, gender: '' };
-      const asked = (request.query.fields ?? FACEBOOK_FIELDS.join(','))
-        .split(',')
-        .map((field) => field.trim());
-      const answer: Record<string, string> = { id: profile.id };
-      for (const field of FACEBOOK_FIELDS) if (asked.includes(field)) answer[field] = full[field];
-      return answer;
-    },
-  );
+  declareRoute(app, devFacebookProfile, {}, async (request, reply) => {
+    const profile = dev.facebookProfile(request.query.access_token ?? '');
+    if (!profile) {
+      return reply.code(401).send({
+        error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
+      });
+    }
+    const full: Record<(typeof FACEBOOK_FIELDS)[number], string> = { ...profile, gender: '' };
+    const asked = (request.query.fields ?? FACEBOOK_FIELDS.join(','))
+      .split(',')
+      .map((field) => field.trim());
+    const answer: Partial<typeof full> & { id: string } = { id: profile.id };
+    for (const field of FACEBOOK_FIELDS) if (asked.includes(field)) answer[field] = full[field];
+    return answer;
+  });
 }

@@ -2,6 +2,14 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { devOutbox } from '@pulsana/contract';
+
+interface Mail {
+  to: string;
+  created_at: string;
+  links: string[];
+}
 
 describe('GET /dev/outbox', () => {
   const clock = new TestClock('2025-03-10T02:00:00.000Z');
@@ -28,26 +36,17 @@ describe('GET /dev/outbox', () => {
   test('lists the mails newest first, in the envelope', async () => {
     const response = await app.inject({ url: '/dev/outbox' });
     assert.equal(response.statusCode, 200);
-    const body = response.json();
+    const body = assertDeclared<{ data: Mail[]; message: string }>(devOutbox, response);
     assert.equal(body.message, 'OK');
     assert.deepEqual(
-      body.data.map((mail: { to: string; created_at: string }) => [mail.to, mail.created_at]),
+      body.data.map((mail) => [mail.to, mail.created_at]),
       [
         ['pasien@saverna.test', '2025-03-10T02:02:00.000Z'],
         ['blokir@saverna.test', '2025-03-10T02:01:00.000Z'],
         ['pasien@saverna.test', '2025-03-10T02:00:00.000Z'],
       ],
     );
-    const [mail] = body.data;
-    assert.deepEqual(Object.keys(mail).sort(), [
-      'created_at',
-      'id',
-      'links',
-      'subject',
-      'text',
-      'to',
-    ]);
-    assert.equal(mail.links.length, 1);
+    assert.equal(body.data[0].links.length, 1);
   });
 
   test('filters by recipient, ignoring case and blanks, and limits the count', async () => {

@@ -4,6 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import { DAY_MS } from '../config.js';
 import { deviceTokensOf } from '../db/deviceTokens.js';
 import { DEMO, TestClock, formBody, login, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { registerFCMToken, unregisterFCMToken } from '@pulsana/contract';
 
 interface Session {
   muid: string;
@@ -57,7 +59,10 @@ describe('device tokens (/Api/addFCMID, /Api/clearFCMID)', () => {
       patient.token,
     );
     assert.equal(saved.statusCode, 200);
-    assert.deepEqual(saved.json(), { data: { muid: patient.muid }, message: 'Device token saved' });
+    assert.deepEqual(assertDeclared(registerFCMToken, saved), {
+      data: { muid: patient.muid },
+      message: 'Device token saved',
+    });
     assert.deepEqual(await tokensOf(patient), ['fcm-hp-budi']);
 
     // The app sends the same token again at every start.
@@ -92,6 +97,7 @@ describe('device tokens (/Api/addFCMID, /Api/clearFCMID)', () => {
       tablet.token,
     );
     assert.equal(named.statusCode, 200);
+    assertDeclared(unregisterFCMToken, named);
     assert.deepEqual(await tokensOf(patient), []);
   });
 
@@ -154,8 +160,10 @@ describe('device tokens (/Api/addFCMID, /Api/clearFCMID)', () => {
       { muid: session.muid, fcm_id: 'fcm-renewed' },
       session.token,
     );
-    const fresh: unknown = renewing.json().data.token;
-    assert.equal(typeof fresh, 'string', 'the answer carries the successor token');
+    // The successor token is declared, or the serialiser would drop it.
+    const fresh = assertDeclared<{ data: { token?: string } }>(registerFCMToken, renewing).data
+      .token;
+    assert.ok(fresh, 'the answer carries the successor token');
     // After the old token's grace and housekeeping, the registration is still there.
     clock.advance(2 * DAY_MS);
     await signIn(app, DEMO.blocked);

@@ -5,6 +5,8 @@ import { addErrorLog } from '../db/errorLogs.js';
 import { ERROR_LOG_LIMITS, capUtf8 } from '../domain/errorLog.js';
 import { DEFAULT_RATE_LIMITS } from '../domain/rateLimit.js';
 import { DEMO, TestClock, formBody, startTestApp, tokenFor } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { sendLog } from '@pulsana/contract';
 
 const MINUTE = 60 * 1000;
 
@@ -30,7 +32,7 @@ describe('POST /Api/postErrorLog', () => {
       messages: '\nNetwork request failed  ',
     });
     assert.equal(response.statusCode, 200);
-    assert.deepEqual(response.json(), { data: null, message: 'OK' });
+    assert.deepEqual(assertDeclared(sendLog, response), { data: null, message: 'OK' });
     const row = await latest();
     assert.deepEqual(
       { methods: row.methods, params: row.params, messages: row.messages, at: row.created_at },

@@ -4,12 +4,8 @@ import { ERROR_LOG_KEEP, errorLogEntry } from '../domain/errorLog.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
 import { ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
-
-interface ErrorLogBody {
-  methods: string;
-  params: string;
-  messages: string;
-}
+import { declareRoute } from '../http/route.js';
+import { sendLog } from '@pulsana/contract';
 
 /**
  * Who sends the report: the signed-in account when the token is good, else only the address.
@@ -23,23 +19,11 @@ async function reporter(request: FastifyRequest): Promise<string> {
 }
 
 export function errorLogRoutes(app: FastifyInstance): void {
-  app.post<{ Body: ErrorLogBody }>(
-    '/Api/postErrorLog',
-    {
-      // Room for the capped texts, URL-encoded; a longer text within it is cut, not refused.
-      bodyLimit: 32 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['methods', 'messages'],
-          properties: {
-            methods: { type: 'string' },
-            params: { type: 'string', default: '' },
-            messages: { type: 'string' },
-          },
-        },
-      },
-    },
+  declareRoute(
+    app,
+    sendLog,
+    // Room for the capped texts, URL-encoded; a longer text within it is cut, not refused.
+    { bodyLimit: 32 * 1024 },
     async (request, reply) => {
       const attempt = await app.accountLimits.errorLog.attempt(await reporter(request), request.ip);
       refuseWhenLimited(reply, attempt.retryAfterMs, requestLang(request));

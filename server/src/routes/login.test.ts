@@ -5,6 +5,8 @@ import { buildApp } from '../app.js';
 import { ok } from '../http/envelope.js';
 import { currentAccount, requireAccount } from '../http/auth.js';
 import { DEMO, formBody, login, testConfig } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { login as loginOperation } from '@pulsana/contract';
 
 interface UserAnswer {
   data: Record<string, unknown> & { muid: string; urid: string; token: string };
@@ -27,7 +29,7 @@ describe('POST /LoginV2', () => {
   test('answers the user record with a token that opens protected routes', async () => {
     const response = await login(app, DEMO.patient.email, DEMO.patient.password);
     assert.equal(response.statusCode, 200);
-    const body = response.json() as UserAnswer;
+    const body = assertDeclared<UserAnswer>(loginOperation, response);
     assert.equal(body.message, 'OK');
     const { data } = body;
     assert.match(data.muid, /^[1-9]\d*$/);
@@ -38,7 +40,6 @@ describe('POST /LoginV2', () => {
     assert.equal(data.sex, 'male');
     assert.equal(data.birthdate, '1985-04-12');
     assert.equal(data.blokir, 'f');
-    assert.equal(typeof data.address, 'string');
     assert.ok(data.token.length >= 43, 'a 32-byte token');
     assert.equal('password_hash' in data, false);
 

@@ -5,81 +5,46 @@ import { accountMessage } from '../http/accountMessages.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
 import { requireAccount } from '../http/auth.js';
 import { ApiError, ok } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
-import { hospitalFields, textField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
+import { login, logout } from '@pulsana/contract';
 
-interface LoginBody {
-  groupid: number;
-  rsid: number;
-  email: string;
-  password: string;
-  lang?: string;
-}
-
-interface LogoutBody {
-  groupid: number;
-  rsid: number;
-  lang?: string;
-}
+const FORM_LIMIT = 16 * 1024;
 
 export function loginRoutes(app: FastifyInstance): void {
-  app.post<{ Body: LoginBody }>(
-    '/LoginV2',
-    {
-      bodyLimit: 16 * 1024,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['groupid', 'rsid', 'email', 'password'],
-          properties: {
-            ...hospitalFields,
-            email: textField(254, 1),
-            password: textField(1024, 1),
-          },
-        },
-      },
-    },
-    async (request, reply) => {
-      const { groupid, rsid, email, password } = request.body;
-      const lang = requestLang(request);
-      await requireHospital(request, groupid, rsid);
-      // Failed sign-ins are counted against password guessing (see SignInLimiter).
-      const limits = app.accountLimits.login;
-      const address = normaliseEmail(email);
-      // Counted before the check, so parallel guesses cannot slip past the limit; an attempt
-      // that was not a failure is taken back.
-      const attempt = await limits.attempt(address, request.ip);
-      refuseWhenLimited(reply, attempt.retryAfterMs, lang);
-      const result = await app.auth.signIn(groupid, email, password);
-      if (result.kind === 'bad_credentials') {
-        request.log.info('sign-in refused: bad credentials');
-        throw new ApiError(401, message('login_failed', lang));
-      }
-      await limits.withdraw(address, request.ip, attempt);
-      if (result.kind === 'not_activated') {
-        request.log.info('sign-in refused: not activated');
-        throw new ApiError(401, message('not_activated', lang));
-      }
-      await limits.succeeded(address, request.ip);
-      const token = await app.auth.issueToken(result.account.id);
-      request.log.info({ accountId: result.account.id }, 'signed in');
-      return ok({ ...userRecord(result.account, result.holder, app.config.publicUrl), token });
-    },
-  );
+  declareRoute(app, login, { bodyLimit: FORM_LIMIT, hospital: 'check' }, async (request, reply) => {
+    const { groupid, email, password } = request.body;
+    const lang = requestLang(request);
+    // Failed sign-ins are counted against password guessing (see SignInLimiter).
+    const limits = app.accountLimits.login;
+    const address = normaliseEmail(email);
+    // Counted before the check, so parallel guesses cannot slip past the limit; an attempt
+    // that was not a failure is taken back.
+    const attempt = await limits.attempt(address, request.ip);
+    refuseWhenLimited(reply, attempt.retryAfterMs, lang);
+    const result = await app.auth.signIn(groupid, email, password);
+    if (result.kind === 'bad_credentials') {
+      request.log.info('sign-in refused: bad credentials');
+      throw new ApiError(401, message('login_failed', lang));
+    }
+    await limits.withdraw(address, request.ip, attempt);
+    if (result.kind === 'not_activated') {
+      request.log.info('sign-in refused: not activated');
+      throw new ApiError(401, message('not_activated', lang));
+    }
+    await limits.succeeded(address, request.ip);
+    const token = await app.auth.issueToken(result.account.id);
+    request.log.info({ accountId: result.account.id }, 'signed in');
+    return ok({ ...userRecord(result.account, result.holder, app.config.publicUrl), token });
+  });
 
   // Sign-out ends the session of the token it is sent with. The token alone says what ends, so
   // a hospital id that is no longer in the group does not keep a session alive.
-  app.post<{ Body: LogoutBody }>(
-    '/LoginV2/logout',
-    {
-      bodyLimit: 16 * 1024,
-      preHandler: requireAccount,
-      schema: {
-        body: { type: 'object', required: ['groupid', 'rsid'], properties: hospitalFields },
-      },
-    },
+  declareRoute(
+    app,
+    logout,
+    { bodyLimit: FORM_LIMIT, preHandler: requireAccount },
     async (request) => {
       const session = request.tokenSession;
       if (!session) throw new Error('/LoginV2/logout has no requireAccount');

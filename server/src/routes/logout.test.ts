@@ -10,6 +10,8 @@ import {
   type SignedIn,
 } from '../testing/bookingFixtures.js';
 import { DEMO, TestClock, formBody, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { logout as logoutOperation } from '@pulsana/contract';
 
 const LIFETIME = 30 * DAY_MS;
 const RENEW_WITHIN = 7 * DAY_MS;
@@ -66,7 +68,10 @@ describe('POST /LoginV2/logout', () => {
     const tablet = await signIn(app, DEMO.patient);
     const done = await logout(app, phone.token);
     assert.equal(done.statusCode, 200);
-    assert.deepEqual(done.json(), { data: null, message: 'You have been signed out' });
+    assert.deepEqual(assertDeclared(logoutOperation, done), {
+      data: null,
+      message: 'You have been signed out',
+    });
     assert.equal((await logout(app, tablet.token, 'id-ID')).json().message, 'Anda telah keluar');
 
     const other = await signIn(app, DEMO.patient);

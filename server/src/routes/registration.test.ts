@@ -11,6 +11,8 @@ import { signRs256, type Jwks } from '../domain/jwt.js';
 import { DEFAULT_RATE_LIMITS, type RateLimitSettings } from '../domain/rateLimit.js';
 import { DEV_GOOGLE_CLIENT_ID } from '../domain/socialSignInConfig.js';
 import { DEMO, TestClock, formBody, login, startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { forgotPassword, register, resetPassword } from '@pulsana/contract';
 
 const MINUTE = 60 * 1000;
 
@@ -94,7 +96,7 @@ describe('POST /LoginV2/register with an e-mail address', () => {
   test('registers a waiting account with its own patient record and mails the link', async () => {
     const response = await post(app, '/LoginV2/register', registration());
     assert.equal(response.statusCode, 201, response.body);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(assertDeclared(register, response), {
       data: null,
       message: 'Registration success. Please check your email to verify your account',
     });
@@ -146,12 +148,15 @@ describe('POST /LoginV2/register with an e-mail address', () => {
     const page = await openLink(app, mail.links[0]);
     assert.equal(page.statusCode, 200);
     assert.match(page.headers['content-type'] as string, /^text\/html/);
+    // The page as it is, not turned into a JSON text by the answer's declaration.
+    assert.match(page.body, /^<!doctype html>\n<html/);
     assert.match(page.body, /Akun diaktifkan/);
     assert.match(page.body, /Account activated/);
     assert.equal(page.headers['cache-control'], 'no-store');
 
     const again = await openLink(app, mail.links[0]);
     assert.equal(again.statusCode, 400);
+    assert.match(again.body, /^<!doctype html>/);
     assert.match(again.body, /not valid/);
 
     const signedIn = await login(app, 'andi@contoh.test', 'rahasia1');
@@ -399,7 +404,7 @@ describe('password reset', () => {
     const unknown = await forgot('siapa@contoh.test');
     for (const response of [known, unknown]) {
       assert.equal(response.statusCode, 200);
-      assert.deepEqual(response.json(), {
+      assert.deepEqual(assertDeclared(forgotPassword, response), {
         data: null,
         message:
           "If the email address is registered, we've sent a link to reset your password. Please check your email",
@@ -477,6 +482,18 @@ describe('password reset', () => {
     const late = await resetForm(app, tokenOfLink(mail.links[0]), 'terlambat1');
     assert.equal(late.statusCode, 400);
     assert.match(late.body, /kedaluwarsa/);
+  });
+
+  test('a body that cannot be read is refused in the envelope, not as a page', async () => {
+    const unreadable = await app.inject({
+      method: 'POST',
+      url: '/LoginV2/reset',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"token":',
+    });
+    assert.equal(unreadable.statusCode, 400);
+    assert.match(unreadable.headers['content-type'] as string, /^application\/json/);
+    assert.equal(assertDeclared(resetPassword, unreadable).data, null);
   });
 
   test('a reset of a waiting account activates it: the link proves the address', async (t) => {
@@ -623,6 +640,7 @@ describe('rate limits', () => {
     const locked = await guess('tebakan4');
     assert.equal(locked.statusCode, 429);
     assert.match(locked.headers['content-type'] as string, /^text\/html/);
+    assert.match(locked.body, /^<!doctype html>/);
     assert.match(locked.body, /Too many attempts/);
     clock.advance(15 * MINUTE);
     assert.equal((await guess('tebakan5')).statusCode, 400);
@@ -699,14 +717,16 @@ describe('POST /LoginV2/register with a social identity', () => {
     const { idToken } = await devSignIn('google', 'Dewi Lestari', 'dewi@contoh.test');
     const first = await social(2, 'dewi@contoh.test', idToken);
     assert.equal(first.statusCode, 200, first.body);
-    const { data, message } = first.json();
+    const { data, message } = assertDeclared<{
+      data: Record<string, string>;
+      message: string;
+    }>(register, first);
     assert.equal(message, 'OK');
     assert.equal(data.email, 'dewi@contoh.test');
     assert.equal(data.name_real, 'Dewi Lestari');
     assert.match(data.muid, /^[1-9]\d*$/);
     assert.match(data.urid, /^[1-9]\d*$/);
     assert.equal(data.blokir, 'f');
-    assert.equal(typeof data.token, 'string');
     const sameKeys = Object.keys(
       (await login(app, DEMO.patient.email, DEMO.patient.password)).json().data,
     );

@@ -11,74 +11,19 @@ import type { Lang } from '../domain/lang.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
 import { escapeHtml, messagePage, sendPage } from '../http/pages.js';
-import { hospitalFields, textField } from '../http/schemas.js';
+import { declareRoute } from '../http/route.js';
+import {
+  activateAccount,
+  EMAIL_REGISTRATION,
+  forgotPassword,
+  register,
+  resendVerification,
+  resetPassword,
+  resetPasswordPage,
+} from '@pulsana/contract';
 
-interface RegisterBody {
-  groupid: number;
-  rsid: number;
-  type: number;
-  name_real: string;
-  email: string;
-  password?: string;
-  mobile_phone?: string;
-  phone?: string;
-  sex?: string;
-  address?: string;
-  birthdate?: string;
-  noktp?: string;
-  token?: string;
-  app_id?: string;
-  lang?: string;
-}
-
-interface EmailBody {
-  groupid: number;
-  rsid: number;
-  email: string;
-  lang?: string;
-}
-
-interface TokenQuery {
-  token?: string;
-}
-
-interface ResetBody {
-  token?: string;
-  password?: string;
-  password2?: string;
-}
-
-const EMAIL_REGISTRATION = 1;
 const MIN_PASSWORD = 6;
-const PHONE_PATTERN = '^\\+?[0-9]{7,20}$';
-
-const registerSchema = {
-  type: 'object',
-  required: ['groupid', 'rsid', 'type', 'name_real', 'email'],
-  properties: {
-    ...hospitalFields,
-    type: { type: 'integer' },
-    // Apple tells the name only on the first sign-in, so a social way may send "".
-    name_real: textField(100),
-    email: { type: 'string', minLength: 1, maxLength: 254, format: 'email' },
-    password: textField(1024, MIN_PASSWORD),
-    mobile_phone: { type: 'string', pattern: PHONE_PATTERN },
-    // The social ways send what the provider knew, which may be nothing.
-    phone: { type: 'string', pattern: `(${PHONE_PATTERN})|^$` },
-    sex: { type: 'string', enum: ['male', 'female'] },
-    address: textField(500),
-    birthdate: { type: 'string', format: 'date' },
-    noktp: { type: 'string', pattern: '^(.{16})?$' },
-    token: textField(8192),
-    app_id: textField(255),
-  },
-  // An e-mail account needs what the hospital needs of a patient; a social one gets it later.
-  if: { required: ['type'], properties: { type: { type: 'integer', const: EMAIL_REGISTRATION } } },
-  then: {
-    required: ['password', 'mobile_phone', 'sex', 'birthdate'],
-    properties: { name_real: { type: 'string', minLength: 1, pattern: '\\S' } },
-  },
-} as const;
+const FORM_LIMIT = 16 * 1024;
 
 // The app trims these itself; other clients may not, and the checks should see what is kept.
 const TRIMMED_FIELDS = ['name_real', 'email', 'mobile_phone', 'phone', 'address', 'noktp'];
@@ -91,26 +36,6 @@ async function trimFields(request: FastifyRequest): Promise<void> {
     if (typeof value === 'string') body[field] = value.trim();
   }
 }
-
-const emailSchema = {
-  type: 'object',
-  required: ['groupid', 'rsid', 'email'],
-  properties: { ...hospitalFields, email: textField(254, 1) },
-} as const;
-
-const tokenQuerySchema = {
-  type: 'object',
-  properties: { token: textField(200) },
-} as const;
-
-const resetBodySchema = {
-  type: 'object',
-  properties: {
-    token: textField(200),
-    password: textField(1024),
-    password2: textField(1024),
-  },
-} as const;
 
 interface AjvError {
   keyword: string;
@@ -229,18 +154,15 @@ export function registrationRoutes(app: FastifyInstance): void {
   const service = app.accountService;
   const limits = app.accountLimits;
 
-  app.post<{ Body: RegisterBody }>(
-    '/LoginV2/register',
-    {
-      bodyLimit: 32 * 1024,
-      attachValidation: true,
-      preValidation: trimFields,
-      schema: { body: registerSchema },
-    },
+  declareRoute(
+    app,
+    register,
+    { bodyLimit: 32 * 1024, attachValidation: true, preValidation: trimFields },
     async (request, reply) => {
       const lang = requestLang(request);
       if (request.validationError) throw validationRefusal(request, lang);
       const body = request.body;
+      // Only now: a refused form names its field before anything else is looked at.
       await requireHospital(request, body.groupid, body.rsid);
       checkBirthdate(body.birthdate, app.config.now(), lang);
 
@@ -322,49 +244,45 @@ export function registrationRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.get<{ Querystring: TokenQuery }>(
-    '/LoginV2/activate',
-    { attachValidation: true, schema: { querystring: tokenQuerySchema } },
-    async (request, reply) => {
-      const token = request.validationError ? '' : (request.query.token ?? '');
-      if (token !== '' && (await service.activate(token))) {
-        request.log.info('account activated');
-        return messagePage(reply, {
-          id: 'Akun diaktifkan',
-          en: 'Account activated',
-          detailId:
-            'Akun Anda sudah aktif. Silakan kembali ke aplikasi dan masuk dengan email dan kata sandi Anda.',
-          detailEn:
-            'Your account is active. Please return to the app and log in with your email and password.',
-        });
-      }
+  declareRoute(app, activateAccount, { attachValidation: true }, async (request, reply) => {
+    const token = request.validationError ? '' : (request.query.token ?? '');
+    if (token !== '' && (await service.activate(token))) {
+      request.log.info('account activated');
       return messagePage(reply, {
-        status: 400,
-        id: 'Tautan aktivasi tidak berlaku',
-        en: 'This activation link is not valid',
+        id: 'Akun diaktifkan',
+        en: 'Account activated',
         detailId:
-          'Tautan ini sudah dipakai atau kedaluwarsa. Anda dapat meminta email aktivasi baru dari halaman masuk aplikasi.',
+          'Akun Anda sudah aktif. Silakan kembali ke aplikasi dan masuk dengan email dan kata sandi Anda.',
         detailEn:
-          "This link has been used or has expired. You can ask for a new activation email on the app's login screen.",
+          'Your account is active. Please return to the app and log in with your email and password.',
       });
-    },
-  );
+    }
+    return messagePage(reply, {
+      status: 400,
+      id: 'Tautan aktivasi tidak berlaku',
+      en: 'This activation link is not valid',
+      detailId:
+        'Tautan ini sudah dipakai atau kedaluwarsa. Anda dapat meminta email aktivasi baru dari halaman masuk aplikasi.',
+      detailEn:
+        "This link has been used or has expired. You can ask for a new activation email on the app's login screen.",
+    });
+  });
 
   // Both mail requests answer the same whether or not the address has an account, and share
   // the per-address and per-client limit on mails.
   const mailRoute = (
-    url: string,
+    operation: typeof forgotPassword | typeof resendVerification,
     send: (groupid: number, rsid: number, address: string) => Promise<boolean>,
     what: string,
     answer: 'reset_sent' | 'activation_sent',
   ) =>
-    app.post<{ Body: EmailBody }>(
-      url,
-      { bodyLimit: 16 * 1024, schema: { body: emailSchema } },
+    declareRoute(
+      app,
+      operation,
+      { bodyLimit: FORM_LIMIT, hospital: 'check' },
       async (request, reply) => {
         const { groupid, rsid, email } = request.body;
         const lang = requestLang(request);
-        await requireHospital(request, groupid, rsid);
         const address = normaliseEmail(email);
         const attempt = await limits.mail.attempt(address, request.ip);
         refuseWhenLimited(reply, attempt.retryAfterMs, lang);
@@ -374,34 +292,31 @@ export function registrationRoutes(app: FastifyInstance): void {
       },
     );
   mailRoute(
-    '/LoginV2/forgotPassword',
+    forgotPassword,
     (groupid, rsid, address) => service.requestPasswordReset(groupid, rsid, address),
     'password reset',
     'reset_sent',
   );
   mailRoute(
-    '/LoginV2/resendVerification',
+    resendVerification,
     (groupid, rsid, address) => service.resendActivation(groupid, rsid, address),
     'activation mail',
     'activation_sent',
   );
 
-  app.get<{ Querystring: TokenQuery }>(
-    '/LoginV2/reset',
-    { attachValidation: true, schema: { querystring: tokenQuerySchema } },
-    async (request, reply) => {
-      const token = request.validationError ? '' : (request.query.token ?? '');
-      // Looking does not use the link up: mail scanners open links before people do.
-      if (token === '' || !(await service.isLiveResetToken(token))) {
-        return resetLinkInvalid(reply);
-      }
-      return resetForm(reply, token);
-    },
-  );
+  declareRoute(app, resetPasswordPage, { attachValidation: true }, async (request, reply) => {
+    const token = request.validationError ? '' : (request.query.token ?? '');
+    // Looking does not use the link up: mail scanners open links before people do.
+    if (token === '' || !(await service.isLiveResetToken(token))) {
+      return resetLinkInvalid(reply);
+    }
+    return resetForm(reply, token);
+  });
 
-  app.post<{ Body: ResetBody }>(
-    '/LoginV2/reset',
-    { bodyLimit: 16 * 1024, attachValidation: true, schema: { body: resetBodySchema } },
+  declareRoute(
+    app,
+    resetPassword,
+    { bodyLimit: FORM_LIMIT, attachValidation: true },
     async (request, reply) => {
       const { retryAfterMs } = await limits.reset.attempt(request.ip);
       if (retryAfterMs > 0) return tooManyPage(reply, retryAfterMs);

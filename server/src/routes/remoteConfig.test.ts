@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { startTestApp } from '../testing/testApp.js';
+import { assertDeclared } from '../testing/declared.js';
+import { getRemoteConfig } from '@pulsana/contract';
 
 describe('GET /Api/config', () => {
   let app: FastifyInstance;
@@ -27,7 +29,7 @@ describe('GET /Api/config', () => {
   test('answers the hospital configuration as texts in data, without a token', async () => {
     const response = await app.inject({ url: '/Api/config?groupid=1&rsid=1&lang=id-ID' });
     assert.equal(response.statusCode, 200);
-    assert.deepEqual(response.json(), {
+    assert.deepEqual(assertDeclared(getRemoteConfig, response), {
       data: {
         appointment_permit: '1h',
         cancel_permit: '-60',

@@ -8,6 +8,7 @@ import { setLogSink } from '../../platform/logger';
 import { restorePlatform } from '../../platform';
 import type { AuthStackParams } from '../authRoutes';
 import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
+import { accountUser, signInAnswer } from '../../api/testing/accountAnswers';
 import { LoginEmail } from './LoginEmail';
 
 type Props = NativeStackScreenProps<AuthStackParams, 'LoginEmail'>;
@@ -84,15 +85,13 @@ describe('LoginEmail', () => {
 
   it('signs in, keeps the session and hands over to the loading screen', async () => {
     const { http, navigation, registry, storage } = setUp({
-      '/LoginV2': [
-        { status: 200, body: { data: { muid: 12, urid: 30, token: 'tok-12' }, message: 'OK' } },
-      ],
+      '/LoginV2': [signInAnswer({ muid: '12', urid: '30', token: 'tok-12' })],
     });
     typeCredentials(' rina@example.test ', 'secret');
     pressLogin();
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LoadingData'));
     expect(field(http.last(), 'email')).toBe('rina@example.test');
-    expect(registry.appDataStore.userData).toEqual({ muid: 12, urid: 30 });
+    expect(registry.appDataStore.userData).toEqual(accountUser({ muid: '12', urid: '30' }));
     expect(ApiClient.apiToken).toBe('tok-12');
     await flush();
     const stored = JSON.parse(storage.values.get('AppData') ?? '{}');

@@ -11,15 +11,14 @@ import { restorePlatform, SocialSignInError } from '../../platform';
 import type { PlatformName } from '../../platform';
 import type { AuthStackParams } from '../authRoutes';
 import { asNavigation, captureLogs, fakeNavigation, fakePlatform, renderInApp } from '../testing';
+import { signInAnswer } from '../../api/testing/accountAnswers';
 import { LoginScreen } from './LoginScreen';
 
 type Navigation = NativeStackScreenProps<AuthStackParams, 'LoginScreen'>['navigation'];
 type Route = NativeStackScreenProps<AuthStackParams, 'LoginScreen'>['route'];
 
-const signedIn = (token: string): FakeAnswer => ({
-  status: 200,
-  body: { data: { muid: '31', urid: '90', name_real: 'Rina', token }, message: 'OK' },
-});
+const signedIn = (token: string): FakeAnswer =>
+  signInAnswer({ muid: '31', urid: '90', name_real: 'Rina', token });
 
 const WAIT = 'Too many attempts. Please try again in 15 minutes';
 

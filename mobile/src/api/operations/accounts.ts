@@ -6,31 +6,50 @@ import { describeFailure } from '../client';
 import type { Requester } from '../client';
 import { providerType, trimmed } from '../requests';
 import type { Id } from '../requests';
-import type { ApiResponse } from '../responses';
+import { checkedAnswer } from '../responses';
+import type { ApiResponse, SuccessOf } from '../responses';
+import {
+  checkAppVersion,
+  forgotPassword,
+  getRemoteConfig,
+  login,
+  logout,
+  register,
+  registerFCMToken,
+  resendVerification,
+  unregisterFCMToken,
+} from '@pulsana/contract';
+import type { Static, VersionRecord } from '@pulsana/contract';
+
+type Answer<O extends Parameters<Requester['call']>[0]> = Promise<ApiResponse<SuccessOf<O>>>;
 
 export function accountOperations(client: Requester) {
   return {
-    /** The version record itself; a failure is logged and passed on. */
-    async checkAppVersion(): Promise<unknown> {
+    /**
+     * The version record itself, or null when the server sent none (an empty body: the launch
+     * goes on); a failure is logged and passed on.
+     */
+    async checkAppVersion(): Promise<Static<typeof VersionRecord> | null> {
       try {
-        const response = await client.get('/AppVersion', { groupid: gconfig.rsgroup });
-        return response.data;
+        const response = await client.get(checkAppVersion.path, { groupid: gconfig.rsgroup });
+        if (response.data === null) return null;
+        return checkedAnswer(checkAppVersion, response).data;
       } catch (error) {
         logger.warn('App version check failed', describeFailure(error));
         throw error;
       }
     },
 
-    getRemoteConfig(): Promise<ApiResponse> {
-      return client.get('/Api/config', {
+    getRemoteConfig(): Answer<typeof getRemoteConfig> {
+      return client.call(getRemoteConfig, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         lang: client.lang,
       });
     },
 
-    login(email: string, password: string): Promise<ApiResponse> {
-      return client.postForm('/LoginV2', {
+    login(email: string, password: string): Answer<typeof login> {
+      return client.call(login, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         email: trimmed(email),
@@ -48,8 +67,8 @@ export function accountOperations(client: Requester) {
       sex: Id,
       address: string,
       birthdate: string,
-    ): Promise<ApiResponse> {
-      return client.postForm('/LoginV2/register', {
+    ): Answer<typeof register> {
+      return client.call(register, {
         groupid: gconfig.rsgroup,
         name_real: trimmed(name),
         noktp: trimmed(idCardNumber),
@@ -75,8 +94,8 @@ export function accountOperations(client: Requester) {
       address?: string | null,
       birthdate?: string | null,
       token?: string | null,
-    ): Promise<ApiResponse> {
-      return client.postForm('/LoginV2/register', {
+    ): Answer<typeof register> {
+      return client.call(register, {
         groupid: gconfig.rsgroup,
         name_real: trimmed(name),
         email: trimmed(email),
@@ -93,8 +112,8 @@ export function accountOperations(client: Requester) {
       });
     },
 
-    forgotPassword(email: string): Promise<ApiResponse> {
-      return client.postForm('/LoginV2/forgotPassword', {
+    forgotPassword(email: string): Answer<typeof forgotPassword> {
+      return client.call(forgotPassword, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         email: trimmed(email),
@@ -102,8 +121,8 @@ export function accountOperations(client: Requester) {
       });
     },
 
-    resendVerification(email: string): Promise<ApiResponse> {
-      return client.postForm('/LoginV2/resendVerification', {
+    resendVerification(email: string): Answer<typeof resendVerification> {
+      return client.call(resendVerification, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         email: trimmed(email),
@@ -111,8 +130,8 @@ export function accountOperations(client: Requester) {
       });
     },
 
-    registerFCMToken(muid: Id, deviceToken: string): Promise<ApiResponse> {
-      return client.postForm('/Api/addFCMID', {
+    registerFCMToken(muid: Id, deviceToken: string): Answer<typeof registerFCMToken> {
+      return client.call(registerFCMToken, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,
@@ -122,16 +141,16 @@ export function accountOperations(client: Requester) {
     },
 
     /** Ends the session of the current token on the backend, with every renewal of it. */
-    logout(): Promise<ApiResponse> {
-      return client.postForm('/LoginV2/logout', {
+    logout(): Answer<typeof logout> {
+      return client.call(logout, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         lang: client.lang,
       });
     },
 
-    unregisterFCMToken(muid: Id, deviceToken: string): Promise<ApiResponse> {
-      return client.postForm('/Api/clearFCMID', {
+    unregisterFCMToken(muid: Id, deviceToken: string): Answer<typeof unregisterFCMToken> {
+      return client.call(unregisterFCMToken, {
         groupid: gconfig.rsgroup,
         rsid: gconfig.rsid,
         muid,

@@ -15,7 +15,7 @@ const disabled = (appLink: { appstore: string; playstore: string }) => ({
   appDisable: 1,
   disableMsg: 'Aplikasi ini tidak lagi digunakan',
   appLink,
-  supportedVersionCode: { android: [1], ios: [1] },
+  supportedVersionCode: { android: [1], ios: [1], web: [1] },
 });
 
 function renderLaunch() {
@@ -87,7 +87,9 @@ describe('LaunchScreen', () => {
     jest.spyOn(ApiClient, 'checkAppVersion').mockResolvedValue({
       format: 1,
       appDisable: 0,
-      supportedVersionCode: { android: [2, 1] },
+      disableMsg: '',
+      appLink: { appstore: '', playstore: '' },
+      supportedVersionCode: { android: [2, 1], ios: [2], web: [2] },
     });
     renderLaunch();
     expect(await screen.findByRole('button', { name: 'Later' })).toBeTruthy();
