@@ -70,7 +70,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
     },
   });
   // Every route says what it answers: Fastify serialises from that, the document shows it.
-  // ROUTES-UNDER-CONVERSION: app.addHook('onRoute', requireDeclaredAnswers);
+  app.addHook('onRoute', requireDeclaredAnswers);
   if (options.onRoute) app.addHook('onRoute', options.onRoute);
 
   if (config.dataDir !== null) mkdirSync(config.dataDir, { recursive: true });

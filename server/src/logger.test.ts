@@ -1,3 +1,4 @@
+import { probeAnswers } from './testing/probeAnswers.js';
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { buildApp } from './app.js';
@@ -13,15 +14,19 @@ describe('request logs', () => {
     );
     t.after(() => app.close());
     // A careless handler that logs everything it was given, and one that fails.
-    app.post('/Api/logsEverything', { preHandler: requireAccount }, async (request) => {
-      request.log.info({ headers: request.headers, body: request.body }, 'careless');
-      request.log.info({ password: DEMO.patient.password, nested: { token: 'x' } }, 'careless');
-      return ok({});
-    });
-    app.get('/Api/fails', async () => {
+    app.post(
+      '/Api/logsEverything',
+      { preHandler: requireAccount, schema: probeAnswers },
+      async (request) => {
+        request.log.info({ headers: request.headers, body: request.body }, 'careless');
+        request.log.info({ password: DEMO.patient.password, nested: { token: 'x' } }, 'careless');
+        return ok({});
+      },
+    );
+    app.get('/Api/fails', { schema: probeAnswers }, async () => {
       throw new Error('database is down');
     });
-    app.get('/Api/refusedRow', async () => {
+    app.get('/Api/refusedRow', { schema: probeAnswers }, async () => {
       throw Object.assign(new Error('duplicate key value violates unique constraint'), {
         detail: 'Key (no_rm)=(RM-445566) already exists.',
       });
@@ -80,7 +85,7 @@ describe('request lines', () => {
         logger: { level: 'info', format, stream: { write: (line) => lines.push(line) } },
       }),
     );
-    app.get('/Api/fails', async () => {
+    app.get('/Api/fails', { schema: probeAnswers }, async () => {
       throw new Error('database is down');
     });
     return { app, lines };

@@ -1,3 +1,4 @@
+import { probeAnswers } from '../testing/probeAnswers.js';
 import assert from 'node:assert/strict';
 import { after, before, describe, test, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -22,7 +23,7 @@ function probeApp(clock: TestClock, overrides: Partial<AppConfig> = {}): Fastify
       ...overrides,
     }),
   );
-  const guarded = { preHandler: requireAccount };
+  const guarded = { preHandler: requireAccount, schema: probeAnswers };
   app.get('/Api/probe', guarded, async (request) => ok({ muid: currentAccount(request).muid }));
   app.get('/Api/probeList', guarded, async () => ok([1, 2, 3]));
   app.get('/Api/probeRefused', guarded, async () => {
@@ -33,6 +34,7 @@ function probeApp(clock: TestClock, overrides: Partial<AppConfig> = {}): Fastify
     {
       ...guarded,
       schema: {
+        ...probeAnswers,
         querystring: {
           type: 'object',
           required: ['muid'],

@@ -1,3 +1,4 @@
+import { probeAnswers } from '../testing/probeAnswers.js';
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,7 +31,7 @@ async function twoInstances(t: TestContext) {
         tokenReplacedGraceMs: GRACE_MS,
       }),
     );
-    app.get('/Api/probe', { preHandler: requireAccount }, async (request) =>
+    app.get('/Api/probe', { preHandler: requireAccount, schema: probeAnswers }, async (request) =>
       ok({ muid: currentAccount(request).muid }),
     );
     await app.ready();

@@ -567,10 +567,7 @@ describe('malformed input to every route', () => {
         querystring: schema.querystring,
         params: schema.params,
         bodyLimit: route.bodyLimit,
-        protected:
-          schema.security !== undefined ||
-          (schema.response === undefined &&
-            (route.preHandler !== undefined || route.onRequest !== undefined)),
+        protected: schema.security !== undefined,
       });
     };
     app = buildApp(

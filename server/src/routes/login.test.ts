@@ -1,3 +1,4 @@
+import { probeAnswers } from '../testing/probeAnswers.js';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
@@ -18,10 +19,14 @@ describe('POST /LoginV2', () => {
 
   before(async () => {
     app = buildApp(testConfig());
-    app.get('/Api/whoami', { preHandler: requireAccount }, async (request) => {
-      const account = currentAccount(request);
-      return ok({ muid: account.muid, email: account.email, isGuest: account.isGuest });
-    });
+    app.get(
+      '/Api/whoami',
+      { preHandler: requireAccount, schema: probeAnswers },
+      async (request) => {
+        const account = currentAccount(request);
+        return ok({ muid: account.muid, email: account.email, isGuest: account.isGuest });
+      },
+    );
     await app.ready();
   });
   after(() => app.close());
