@@ -1,5 +1,5 @@
 import { LOGOUT_REASON_KEY } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import type { KeyValueStorage } from '../platform';
 
 /** The translation key of the message for a forced sign-out, "" when there was none. */
@@ -18,10 +18,7 @@ export async function takeLogoutReason(storage: KeyValueStorage): Promise<LoginE
     await storage.removeItem(LOGOUT_REASON_KEY);
     return loginErrorForReason(reason);
   } catch (error) {
-    logger.warn(
-      'Sign-out reason could not be read',
-      error instanceof Error ? error.message : error,
-    );
+    logger.warn('Sign-out reason could not be read', errorText(error));
     return '';
   }
 }

@@ -18,7 +18,7 @@ import { PHONE_COLUMN_MAX_WIDTH } from '../ui';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { applyDateLocale } from './dateLocale';
 import { SELECTED_LOCALE_KEY } from './launchController';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { GestureRoot } from './gestureRoot';
 import { RouteSwitchContext } from './routes';
 import type { TopRoute } from './routes';
@@ -51,10 +51,7 @@ export default function App() {
     ApiClient.setLocale(tag);
     setLocaleState(tag);
     platform.storage.setItem(SELECTED_LOCALE_KEY, tag).catch((error: unknown) => {
-      logger.warn(
-        'Language choice could not be stored',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Language choice could not be stored', errorText(error));
     });
   }, []);
 

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { platform } from '../platform';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 
 export const APP_DATA_KEY = 'AppData';
 
@@ -66,10 +66,7 @@ export class AppDataStore {
         this.tokenHolder.setToken(token);
       }
     } catch (error) {
-      logger.warn(
-        'Stored session could not be read',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Stored session could not be read', errorText(error));
     } finally {
       runInAction(() => {
         this.loadingComplete = true;
@@ -81,7 +78,7 @@ export class AppDataStore {
   save(): void {
     const entry = JSON.stringify({ userData: JSON.stringify(this.userData), token: this.token });
     platform.storage.setItem(APP_DATA_KEY, entry).catch((error: unknown) => {
-      logger.warn('Session could not be stored', error instanceof Error ? error.message : error);
+      logger.warn('Session could not be stored', errorText(error));
     });
   }
 
@@ -89,10 +86,7 @@ export class AppDataStore {
     this.userData = null;
     this.token = '';
     platform.storage.removeItem(APP_DATA_KEY).catch((error: unknown) => {
-      logger.warn(
-        'Stored session could not be removed',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Stored session could not be removed', errorText(error));
     });
   }
 

@@ -5,7 +5,7 @@ import { ApiClient } from '../api/ApiClient';
 import { platform } from '../platform';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { launchStages, runStages } from './loadingSequence';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import type { SwitchRoute } from './routes';
 import type { StoreRegistry } from './StoreRegistry';
 import { ConnectionState, decideVersion } from './versionCheck';
@@ -102,10 +102,7 @@ export class LaunchController {
     try {
       stored = await platform.storage.getItem(SELECTED_LOCALE_KEY);
     } catch (error) {
-      logger.warn(
-        'Stored language could not be read',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Stored language could not be read', errorText(error));
     }
     if (this.closed) return;
     if (stored) {
@@ -171,7 +168,7 @@ export class LaunchController {
         later: this.schedule,
       });
     } catch (error) {
-      logger.error('Launch failed', error instanceof Error ? error.message : error);
+      logger.error('Launch failed', errorText(error));
       runInAction(() => {
         this.connectionState = ConnectionState.cannotConnect;
         this.loadingData = false;

@@ -3,7 +3,7 @@ import { gconfig } from '../config/gconfig';
 import { NotificationService } from '../services/NotificationService';
 import { isGuestUser } from './appDataStore';
 import type { UserRecord } from './appDataStore';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import type { TopRoute } from './routes';
 import type { StoreRegistry } from './StoreRegistry';
 
@@ -253,10 +253,7 @@ export async function runStages(stages: Stage[], host: SequenceHost): Promise<vo
       try {
         result = await stage.run();
       } catch (error) {
-        logger.error(
-          `Loading stage ${stage.name} failed`,
-          error instanceof Error ? error.message : error,
-        );
+        logger.error(`Loading stage ${stage.name} failed`, errorText(error));
         result = undefined;
       }
       if (result === false && stage.onFalse === 'toAuth') {
@@ -271,10 +268,7 @@ export async function runStages(stages: Stage[], host: SequenceHost): Promise<vo
       Promise.resolve()
         .then(stage.run)
         .catch((error: unknown) =>
-          logger.error(
-            `Loading stage ${stage.name} failed`,
-            error instanceof Error ? error.message : error,
-          ),
+          logger.error(`Loading stage ${stage.name} failed`, errorText(error)),
         );
     }
     if (stage.progress !== undefined) host.setProgress(stage.progress);

@@ -1,10 +1,11 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
+import { describeFailure } from '../api/client';
 import type { Id } from '../api/ApiClient';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { platform } from '../platform';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { now } from '../config/time';
 import { sameId } from '../family/familyRecords';
 import type { FamilyStore } from '../family/familyStore';
@@ -88,11 +89,6 @@ function savedAppointments(text: string | null, userId: Id): SavedAppointments |
 function isUnreachable(error: unknown): boolean {
   if (!(error instanceof ApiError)) return true;
   return error.kind !== 'status' || (error.status ?? 0) >= 500;
-}
-
-function describe(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : error;
 }
 
 /** The records of the list kept on the phone; entries that are not records are dropped. */
@@ -345,7 +341,7 @@ export class AppointmentStore {
     try {
       await run();
     } catch (error) {
-      logger.warn(`Could not ${what}`, describe(error));
+      logger.warn(`Could not ${what}`, describeFailure(error));
     }
   }
 
@@ -353,11 +349,11 @@ export class AppointmentStore {
     const status = error instanceof ApiError ? error.status : undefined;
     // 400 and 401 are the backend's ordinary refusals, not faults worth a report.
     if (status === 400 || status === 401) return;
-    logger.error('Active appointments could not be loaded', describe(error));
+    logger.error('Active appointments could not be loaded', describeFailure(error));
     const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
     if (message === NO_APPOINTMENT_MESSAGE) return;
     ApiClient.sendLog(LOAD_ERROR_METHOD, '', error).catch((sendError: unknown) => {
-      logger.warn('Could not report the failed load', describe(sendError));
+      logger.warn('Could not report the failed load', describeFailure(sendError));
     });
   }
 
@@ -378,7 +374,7 @@ export class AppointmentStore {
       if (generation !== this.generation) return;
       // An answer that is not the declared list counts as an empty page.
       if (!isMalformed(error))
-        logger.warn('Past appointments could not be loaded', describe(error));
+        logger.warn('Past appointments could not be loaded', describeFailure(error));
       else if (!this.pastRefreshWaiting) this.addPastPage(page, []);
     } finally {
       if (generation === this.generation) this.finishPastLoad();
@@ -506,7 +502,7 @@ export class AppointmentStore {
       void family.loadFamilyData();
       return { ok: true };
     } catch (error) {
-      logger.warn('Verification failed', describe(error));
+      logger.warn('Verification failed', describeFailure(error));
       // A malformed answer's message is no refusal.
       const message =
         error instanceof ApiError && error.kind === 'status'
@@ -571,7 +567,7 @@ export class AppointmentStore {
         this.reset();
       });
     } catch (error) {
-      logger.warn('Booking failed', describe(error));
+      logger.warn('Booking failed', describeFailure(error));
       runInAction(() => this.fail(bookingFailureMessage(error), hospital));
     }
   }
@@ -607,7 +603,7 @@ export class AppointmentStore {
     try {
       this.analytics.logEventWithParam(name, { hospital });
     } catch (error) {
-      logger.warn('Analytics event failed', describe(error));
+      logger.warn('Analytics event failed', describeFailure(error));
     }
   }
 
@@ -629,7 +625,7 @@ export class AppointmentStore {
     try {
       await ApiClient.cancelAppointment(record.peid, record.rsid, record.urid, reason);
     } catch (error) {
-      logger.warn('Cancellation failed', { peid: record.peid, ...asRecord(describe(error)) });
+      logger.warn('Cancellation failed', { peid: record.peid, ...describeFailure(error) });
       return false;
     }
     for (const suffix of ['1', '2', '3']) {
@@ -650,10 +646,7 @@ export class AppointmentStore {
       const response = await ApiClient.checkAppointmentStatus(record.peid, record.rsid);
       return response.data.data.status;
     } catch (error) {
-      logger.warn(
-        'Could not read the check-in status',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Could not read the check-in status', errorText(error));
       return null;
     }
   }
@@ -666,10 +659,7 @@ export class AppointmentStore {
       const response = await ApiClient.getCurrentQueue(record.rsid, record.dsid, record.tgl_janji);
       return { ok: true, data: response.data.data };
     } catch (error) {
-      logger.warn(
-        'Could not load the current queue',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Could not load the current queue', errorText(error));
       return { ok: false };
     }
   }
@@ -686,8 +676,4 @@ export class AppointmentStore {
         sameId(record.urid, member.urid) && (anyHospital || sameId(record.rsid, hospital)),
     );
   }
-}
-
-function asRecord(value: unknown): Record<string, unknown> {
-  return isRecord(value) ? value : { error: value };
 }

@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 
 /** How a submission ended: sent, or refused with the backend's message when it gave one. */
 export type FeedbackResult = { sent: true } | { sent: false; message: string | null };
@@ -13,7 +13,7 @@ async function submit(what: string, run: () => Promise<unknown>): Promise<Feedba
     return { sent: true };
   } catch (error) {
     const message = error instanceof ApiError ? bodyMessage(error.response) : undefined;
-    logger.warn(`Could not send the ${what}`, error instanceof Error ? error.message : error);
+    logger.warn(`Could not send the ${what}`, errorText(error));
     return { sent: false, message: message && message.trim() !== '' ? message : null };
   }
 }

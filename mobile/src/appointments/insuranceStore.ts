@@ -1,7 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { DataOf, searchInsurance } from '@pulsana/contract';
-import { ApiClient, ApiError, isRecord } from '../api/ApiClient';
+import { ApiClient, isRecord } from '../api/ApiClient';
+import { describeFailure } from '../api/client';
 import type { Id } from '../api/ApiClient';
 import { sameId } from '../family/familyRecords';
 import { platform } from '../platform';
@@ -46,19 +47,14 @@ export function storedLatestRows(value: unknown): InsuranceRow[] {
   return rows.slice(-MAX_LATEST_INSURANCE);
 }
 
-function describe(error: unknown): unknown {
-  if (error instanceof ApiError) return { message: error.message, status: error.status };
-  return error instanceof Error ? error.message : error;
-}
-
 /** Storage writes run on their own; a failing one is only logged. */
 function withoutWaiting(what: string, run: () => Promise<void>): void {
   try {
     run().catch((error: unknown) => {
-      logger.warn(`Latest insurances could not be ${what}`, describe(error));
+      logger.warn(`Latest insurances could not be ${what}`, describeFailure(error));
     });
   } catch (error) {
-    logger.warn(`Latest insurances could not be ${what}`, describe(error));
+    logger.warn(`Latest insurances could not be ${what}`, describeFailure(error));
   }
 }
 
@@ -92,7 +88,7 @@ export class InsuranceStore {
         rows = storedLatestRows(parsed);
       }
     } catch (error) {
-      logger.warn('Latest insurances could not be read', describe(error));
+      logger.warn('Latest insurances could not be read', describeFailure(error));
     }
     if (generation !== this.generation) return;
     runInAction(() => {
@@ -113,7 +109,7 @@ export class InsuranceStore {
       this.generateList(response.data.data);
     } catch (error) {
       if (ticket !== this.searchTicket) return;
-      logger.warn('Insurance search failed', describe(error));
+      logger.warn('Insurance search failed', describeFailure(error));
       this.showLatestOnly();
     }
   }

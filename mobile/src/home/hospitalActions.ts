@@ -1,7 +1,7 @@
 // The addresses of a hospital page's actions and how each is opened.
 import type { AddressOpener } from '../platform/linking/types';
 import type { PlatformName } from '../platform';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 
 const APPLE_MAPS = 'https://maps.apple.com';
 const GOOGLE_MAPS = 'https://www.google.com';
@@ -70,6 +70,6 @@ export async function openAction(
       logger.warn(`Can't handle url: ${address}`);
     }
   } catch (error) {
-    logger.warn('An error occurred', error instanceof Error ? error.message : error);
+    logger.warn('An error occurred', errorText(error));
   }
 }

@@ -1,6 +1,6 @@
 // Opens a custom menu link with the phone's address opener. Failures are only logged.
 import type { AddressOpener } from '../platform/linking/types';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 
 export async function openWeb(
   url: string | null | undefined,
@@ -14,6 +14,6 @@ export async function openWeb(
     if (await opener.canOpenURL(url)) await opener.openURL(url);
     else logger.warn(`Can't handle url: ${url}`);
   } catch (error) {
-    logger.warn('An error occurred', error instanceof Error ? error.message : error);
+    logger.warn('An error occurred', errorText(error));
   }
 }

@@ -30,7 +30,15 @@ export const logger = {
   error: (message: string, detail?: unknown) => sink({ level: 'error', message, detail }),
 };
 
-/** The text of a thrown value, for a log line or a failure message. */
+/**
+ * The text of a thrown value, for a log line or a failure message: an Error's message, the
+ * `message` of the plain objects some native modules reject with, else the value as text.
+ */
 export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error;
+    if (typeof message === 'string') return message;
+  }
+  return String(error);
 }

@@ -6,7 +6,7 @@ import { now } from '../config/time';
 import type { TFunction } from '../locale';
 import { platform } from '../platform';
 import type { ImagePermission, PermissionState, PickedAsset, PickerAnswer } from '../platform';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { JPEG_QUALITY, shrunkSize, uploadFileName } from './imageRules';
 
 export type ImageSource = 'camera' | 'gallery';
@@ -40,10 +40,6 @@ export const LIBRARY_OPEN_ERROR = 'Error opening photo library';
 
 const UNAVAILABLE = 'This feature is not available (on this device / in this context)';
 const LIMITED = 'The permission is limited: some actions are possible';
-
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 export class ImagePickerService {
   private static instance: ImagePickerService | null = null;
@@ -80,7 +76,7 @@ export class ImagePickerService {
         source === 'camera' ? await this.openCamera(useFrontCamera) : await this.openLibrary();
       if (answer) await this.deliver(answer, callback);
     } catch (error) {
-      logger.error('Image capture failed', describe(error));
+      logger.error('Image capture failed', errorText(error));
     }
   }
 
@@ -91,7 +87,7 @@ export class ImagePickerService {
         platform.device.os === 'ios' ? await this.iosAllows('camera') : await this.cameraAllowed();
       return allowed ? await platform.imagePicker.launchCamera({ frontCamera }) : null;
     } catch (error) {
-      logger.warn(CAMERA_OPEN_ERROR, describe(error));
+      logger.warn(CAMERA_OPEN_ERROR, errorText(error));
       platform.showAlert(CAMERA_OPEN_ERROR);
       return null;
     }
@@ -103,7 +99,7 @@ export class ImagePickerService {
       const allowed = platform.device.os === 'ios' ? await this.iosAllows('photoLibrary') : true;
       return allowed ? await platform.imagePicker.launchLibrary() : null;
     } catch (error) {
-      logger.warn(LIBRARY_OPEN_ERROR, describe(error));
+      logger.warn(LIBRARY_OPEN_ERROR, errorText(error));
       platform.showAlert(LIBRARY_OPEN_ERROR);
       return null;
     }
@@ -178,7 +174,7 @@ export class ImagePickerService {
     try {
       result = await this.uploadable(first);
     } catch (error) {
-      logger.warn('Failed resizing image: ', describe(error));
+      logger.warn('Failed resizing image: ', errorText(error));
       const t = this.t;
       platform.showAlert(t('error'), t('photo_resize_error'), [{ text: t('ok') }]);
       return;

@@ -2,7 +2,7 @@
 // device token, pushes, and the appointment reminders. No call lets a failure escape.
 import { ApiClient, ApiError } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import { now } from '../config/time';
 import type { TFunction } from '../locale';
@@ -27,10 +27,6 @@ export type StartPageHandler = (data: PushData) => void | Promise<void>;
 
 /** The account id of the signed-in user, or nothing when nobody is signed in. */
 export type SignedInUserSource = () => Id | null | undefined;
-
-function describe(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
-}
 
 export class NotificationService {
   private static instance: NotificationService | null = null;
@@ -82,7 +78,7 @@ export class NotificationService {
       logger.info('Notification channels', await notifications.listChannels());
     });
     const registrationError = (error: unknown) =>
-      logger.warn('Notification registration error:', describe(error));
+      logger.warn('Notification registration error:', errorText(error));
     this.attempt('Notification registration error:', () => {
       notifications.registerForPushTokens({
         onToken: (token) => this.handleToken(token),
@@ -107,7 +103,7 @@ export class NotificationService {
       // The server answered, but not as it declares (a 2xx other than 200 among them).
       if (error instanceof ApiError && error.kind === 'malformed') {
         logger.warn('failed registering fcm token');
-      } else logger.warn('Device token could not be sent', describe(error));
+      } else logger.warn('Device token could not be sent', errorText(error));
     }
   }
 
@@ -160,7 +156,7 @@ export class NotificationService {
       }
       await Promise.all(scheduled);
     } catch (error) {
-      logger.warn(`Reminders of appointment ${appointmentId} failed`, describe(error));
+      logger.warn(`Reminders of appointment ${appointmentId} failed`, errorText(error));
     }
   }
 
@@ -199,17 +195,17 @@ export class NotificationService {
     }
     try {
       Promise.resolve(handler(data)).catch((error: unknown) =>
-        logger.warn('Start page could not be opened', describe(error)),
+        logger.warn('Start page could not be opened', errorText(error)),
       );
     } catch (error) {
-      logger.warn('Start page could not be opened', describe(error));
+      logger.warn('Start page could not be opened', errorText(error));
     }
   }
 
   private enqueue(failure: string, operation: () => Promise<void>): Promise<void> {
     const run = this.queue
       .then(operation)
-      .catch((error: unknown) => logger.warn(failure, describe(error)));
+      .catch((error: unknown) => logger.warn(failure, errorText(error)));
     this.queue = run;
     return run;
   }
@@ -218,7 +214,7 @@ export class NotificationService {
     try {
       step();
     } catch (error) {
-      logger.warn(failure, describe(error));
+      logger.warn(failure, errorText(error));
     }
   }
 
@@ -226,7 +222,7 @@ export class NotificationService {
     try {
       await step();
     } catch (error) {
-      logger.warn(failure, describe(error));
+      logger.warn(failure, errorText(error));
     }
   }
 }

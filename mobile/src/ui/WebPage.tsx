@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { gconfig } from '../config/gconfig';
 import { platform } from '../platform';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 
 export interface WebPageProps {
   /** the page's web address, or a complete HTML page */
@@ -35,7 +35,7 @@ export function WebPage({
   const onShouldStartLoadWithRequest = ({ url }: ShouldStartLoadRequest) => {
     if (!systemSchemes.test(url)) return mayLoad ? mayLoad(url) : true;
     platform.linking.openURL(url).catch((error: unknown) => {
-      logger.warn('Address could not be opened', error instanceof Error ? error.message : error);
+      logger.warn('Address could not be opened', errorText(error));
     });
     return false;
   };

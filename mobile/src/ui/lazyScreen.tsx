@@ -4,7 +4,7 @@ import type { ViewStyle } from 'react-native';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '../locale';
-import { logger } from '../platform/logger';
+import { errorText, logger } from '../platform/logger';
 import { Button } from './Button';
 import { theme } from './theme';
 
@@ -102,10 +102,7 @@ export function lazyScreen<C extends ComponentType<never>>(
           (component) => ({ default: component as unknown as ComponentType<object> }),
           (error: unknown) => {
             attempt.failed = true;
-            logger.warn(
-              'A screen could not be loaded',
-              error instanceof Error ? error.message : error,
-            );
+            logger.warn('A screen could not be loaded', errorText(error));
             throw new ScreenLoadError(error);
           },
         ),

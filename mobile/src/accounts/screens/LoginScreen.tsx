@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { logger } from '../../platform/logger';
+import { errorText, logger } from '../../platform/logger';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
@@ -62,10 +62,7 @@ export const LoginScreen = observer(function LoginScreen({ navigation }: Props) 
         .isAvailable()
         .then((available) => live && setAppleAvailable(available))
         .catch((error: unknown) => {
-          logger.warn(
-            'Sign in with Apple unavailable',
-            error instanceof Error ? error.message : error,
-          );
+          logger.warn('Sign in with Apple unavailable', errorText(error));
         });
     }
     return () => {

@@ -8,7 +8,7 @@ import { gconfig, pickText } from '../../config/gconfig';
 import type { HelpImage } from '../../images/help';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
+import { errorText, logger } from '../../platform/logger';
 import { FormField, formStyles, theme, touchTarget } from '../../ui';
 import {
   bpjsNumberInput,
@@ -245,7 +245,7 @@ function BpjsVisitMessage() {
       if (await platform.linking.canOpenURL(url)) await platform.linking.openURL(url);
       else logger.warn(`Can't handle url: ${url}`);
     } catch (error) {
-      logger.warn(`Can't handle url: ${url}`, error instanceof Error ? error.message : error);
+      logger.warn(`Can't handle url: ${url}`, errorText(error));
     }
   };
   return (

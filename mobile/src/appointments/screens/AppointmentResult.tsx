@@ -10,7 +10,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { languageOf, useLocale } from '../../locale';
 import { platform } from '../../platform';
-import { logger } from '../../platform/logger';
+import { errorText, logger } from '../../platform/logger';
 import { Button, theme } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
@@ -154,7 +154,7 @@ const SuccessView = observer(function SuccessView({
     } catch (error) {
       logger.warn('The post-appointment link could not be opened', {
         url,
-        error: error instanceof Error ? error.message : error,
+        error: errorText(error),
       });
     }
   };

@@ -1,6 +1,7 @@
 // Browsers pick pictures through a file input, which asks for no permission: every check
 // answers granted. `capture` asks phone browsers for their camera; desktop browsers ignore
 // it and offer their file chooser. Pictures are shrunk and encoded on a canvas.
+import { errorText } from '../logger';
 import type {
   CameraOptions,
   ImagePickerFacility,
@@ -64,7 +65,7 @@ async function pick(capture: CameraOptions | null): Promise<PickerAnswer> {
     return {
       kind: 'error',
       code: 'unreadable_file',
-      message: error instanceof Error ? error.message : String(error),
+      message: errorText(error),
     };
   }
 }

@@ -1,7 +1,7 @@
 // Browsers have no notification schedule of their own: reminders are kept in memory and
 // shown with the Notification API while the page is open. There is no push service, no
 // device token, no badge and no channel.
-import { logger } from '../logger';
+import { errorText, logger } from '../logger';
 import type {
   LocalNotificationRequest,
   NotificationData,
@@ -57,10 +57,7 @@ export function createBrowserNotifications() {
       };
     } catch (error) {
       // Some browsers (Chrome on Android) only show notifications through a service worker.
-      logger.warn(
-        'Browser notification could not be shown',
-        error instanceof Error ? error.message : error,
-      );
+      logger.warn('Browser notification could not be shown', errorText(error));
     }
   }
 

@@ -1,3 +1,4 @@
+import { errorText } from '../logger';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import ReactNativeBlobUtil from 'react-native-blob-util';
@@ -22,7 +23,7 @@ function Viewer({
         trustAllCerts={false}
         style={styles.fill}
         onLoadComplete={(_pages, filePath) => onLoaded(filePath || null)}
-        onError={(error) => onError(error instanceof Error ? error.message : String(error))}
+        onError={(error) => onError(errorText(error))}
         onPressLink={(url) => onPressLink?.(url)}
       />
     </View>

@@ -1,3 +1,4 @@
+import { errorText } from '../logger';
 import type * as PdfJsModule from 'pdfjs-dist';
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -96,7 +97,7 @@ function Viewer({ source, password, onLoaded, onError, style, testID }: PdfViewe
         }
       } catch (error) {
         if (closed) return;
-        handlers.current.onError(error instanceof Error ? error.message : String(error));
+        handlers.current.onError(errorText(error));
       }
     })();
     return () => {

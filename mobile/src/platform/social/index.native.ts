@@ -3,7 +3,7 @@ import * as AppleAuthentication from 'expo-apple-authentication';
 import type * as FacebookSdkModule from 'react-native-fbsdk-next';
 import { Platform } from 'react-native';
 
-import { logger } from '../logger';
+import { errorText, logger } from '../logger';
 import { AppleSignInButton } from './AppleSignInButton';
 import { SocialSignInError } from './types';
 import type {
@@ -34,12 +34,6 @@ function loadFacebook(): FacebookModule {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, as above
   facebookModule ??= require('react-native-fbsdk-next') as FacebookModule;
   return facebookModule;
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (error && typeof error === 'object' && 'message' in error) return String(error.message);
-  return String(error);
 }
 
 function errorCode(error: unknown): string {
