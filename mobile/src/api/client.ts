@@ -7,7 +7,7 @@ import { buildSettings, isDevFlavour } from '../config/buildSettings';
 import { platform } from '../platform';
 import { fillForm } from './formData';
 import { logFieldText, multipartParts, urlEncode } from './requests';
-import type { Fields, MultipartFields } from './requests';
+import type { Fields, MultipartFields, SentFields } from './requests';
 import { sendLog } from '@pulsana/contract';
 import type { Operation } from '@pulsana/contract';
 import { ApiError, checkedAnswer, failureMessage, parseBody, processResponse } from './responses';
@@ -59,7 +59,7 @@ export interface Requester {
   /** Sends through a declared operation and checks its answer against the declaration. */
   call<O extends Operation>(
     operation: O,
-    fields: O['consumes'] extends 'multipart' ? MultipartFields : Fields,
+    fields: SentFields<O>,
   ): Promise<ApiResponse<SuccessOf<O>>>;
 }
 
@@ -116,7 +116,7 @@ export class ClientCore implements Requester {
 
   async call<O extends Operation>(
     operation: O,
-    fields: O['consumes'] extends 'multipart' ? MultipartFields : Fields,
+    fields: SentFields<O>,
   ): Promise<ApiResponse<SuccessOf<O>>> {
     let response: ApiResponse;
     if (operation.method === 'GET') response = await this.get(operation.path, fields as Fields);

@@ -1,6 +1,7 @@
 // Pure pieces of request building (the three encodings and the field rules).
 // Field records keep the catalogue's order: their keys are never array indices,
 // so object insertion order is the wire order.
+import type { createAppointment, Operation, RequestOf } from '@pulsana/contract';
 import type { AppInfo, DeviceInfo } from '../platform';
 
 /** A field value; null and undefined mean "not given" and leave the field out. */
@@ -16,6 +17,17 @@ export interface FileRecord {
 }
 
 export type MultipartFields = Readonly<Record<string, FieldValue | FileRecord>>;
+
+/**
+ * The fields an operation may be sent with: exactly the names its declaration takes (a name
+ * it does not declare fails to compile), each required where the declaration requires it,
+ * as the form values the app sends (the server reads numbers and flags from text).
+ */
+export type SentFields<O extends Operation> = {
+  [K in keyof RequestOf<O>]: O['consumes'] extends 'multipart'
+    ? FieldValue | FileRecord
+    : FieldValue;
+};
 
 export type MultipartPart = { name: string; value: string } | { name: string; file: FileRecord };
 
@@ -149,9 +161,9 @@ export interface AppointmentRequest {
 export function appointmentFields(
   request: AppointmentRequest,
   common: { groupid: number; lang: string; info: string },
-): MultipartFields {
+): SentFields<typeof createAppointment> {
   const insurer = request.insuranceData;
-  const fields: Record<string, FieldValue | FileRecord> = {
+  const fields: SentFields<typeof createAppointment> = {
     groupid: common.groupid,
     dsid: request.scheduleId,
     doc_id: request.doctorId,

@@ -15,7 +15,7 @@ import {
 import { gconfig } from '../../config/gconfig';
 import type { Requester } from '../client';
 import { trimmed } from '../requests';
-import type { FieldValue, FileRecord, Id, MultipartFields } from '../requests';
+import type { FieldValue, FileRecord, Id, SentFields } from '../requests';
 import type { ApiResponse, SuccessOf } from '../responses';
 import { vaccinationSchedule } from '../vaccinationScheduleSource';
 
@@ -196,7 +196,7 @@ export function extraOperations(client: Requester) {
       caption: string,
       file: FileRecord,
     ): Promise<ApiResponse<SuccessOf<typeof addPregnancyPhoto>>> {
-      const fields: MultipartFields = {
+      const fields: SentFields<typeof addPregnancyPhoto> = {
         rsid: gconfig.rsid,
         groupid: gconfig.rsgroup,
         t_muid: muid,
