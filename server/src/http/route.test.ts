@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import Fastify from 'fastify';
 import { Envelope, operation, operations, Type } from '@pulsana/contract';
+import { buildApp } from '../app.js';
+import { DEMO, login, startTestApp, testConfig } from '../testing/testApp.js';
+import { currentAccount, requireAccount } from './auth.js';
 import { ok } from './envelope.js';
 import { setupErrorHandling } from './errors.js';
 import { declareRoute, requireDeclaredAnswers } from './route.js';
-import { startTestApp } from '../testing/testApp.js';
 
 const probe = operation({
   id: 'probe',
@@ -75,6 +77,65 @@ describe('declared routes', () => {
   test('the document is not served when switched off', async () => {
     const app = await startTestApp({ apiDocs: false });
     assert.equal((await app.inject({ url: '/docs/json' })).statusCode, 404);
+    await app.close();
+  });
+});
+
+describe('the declared checks of a route', () => {
+  const fields = Type.Object({
+    muid: Type.String(),
+    groupid: Type.Integer(),
+    rsid: Type.Integer(),
+    day: Type.Optional(Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' })),
+  });
+  const answers = { 200: Envelope(Type.Object({ muid: Type.String() })) };
+  const common = { tag: 'operations', summary: 'a probe', signedIn: true, answers } as const;
+  const probes = [
+    operation({ ...common, id: 'getProbe', method: 'GET', path: '/probe', querystring: fields }),
+    operation({ ...common, id: 'postProbe', method: 'POST', path: '/probe', body: fields }),
+  ];
+
+  test('refuse in order: token, owner, date, hospital, then the handler answers', async () => {
+    const app = buildApp(testConfig());
+    for (const probe of probes) {
+      declareRoute(
+        app,
+        probe,
+        { preHandler: requireAccount, owner: 'muid', date: 'day', hospital: 'check' },
+        async (request) => ok({ muid: currentAccount(request).muid }),
+      );
+    }
+    const signIn = await login(app, DEMO.patient.email, DEMO.patient.password);
+    const { token, muid } = (signIn.json() as { data: { token: string; muid: string } }).data;
+    const other = String(Number(muid) + 1);
+    // Each row fixes the first fault of the one before; the first fault left decides.
+    const cases: [string, Record<string, string | number>, string | null, number][] = [
+      ['no token', { muid: other, groupid: 1, rsid: 999, day: '2025-02-30' }, null, 401],
+      ['another muid', { muid: other, groupid: 1, rsid: 999, day: '2025-02-30' }, token, 403],
+      ['no such day', { muid, groupid: 1, rsid: 999, day: '2025-02-30' }, token, 400],
+      ['no such hospital', { muid, groupid: 1, rsid: 999, day: '2025-02-28' }, token, 404],
+      ['hospital of another group', { muid, groupid: 2, rsid: 1, day: '2025-02-28' }, token, 404],
+      ['all good', { muid, groupid: 1, rsid: 1, day: '2025-02-28' }, token, 200],
+      ['no day sent', { muid, groupid: 1, rsid: 1 }, token, 200],
+    ];
+    for (const method of ['GET', 'POST'] as const) {
+      for (const [name, request, bearer, status] of cases) {
+        const text = new URLSearchParams(
+          Object.entries(request).map(([key, value]) => [key, String(value)]),
+        ).toString();
+        const answer = await app.inject({
+          method,
+          url: method === 'GET' ? `/probe?${text}` : '/probe',
+          headers: {
+            ...(bearer === null ? {} : { authorization: `Bearer ${bearer}` }),
+            ...(method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {}),
+          },
+          ...(method === 'POST' ? { payload: text } : {}),
+        });
+        assert.equal(answer.statusCode, status, `${method} ${name}: ${answer.body}`);
+        if (status === 200) assert.equal(answer.json().data.muid, muid);
+      }
+    }
     await app.close();
   });
 });

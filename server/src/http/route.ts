@@ -11,7 +11,8 @@ import type {
   RouteOptions,
 } from 'fastify';
 import type { Operation, Static, TObject, TSchema } from '@pulsana/contract';
-import { requireHospitalOrAll } from './bookingHttp.js';
+import { assertOwnMuid } from './auth.js';
+import { requireDate, requireHospitalOrAll } from './bookingHttp.js';
 import { requireHospital } from './hospitalGuard.js';
 
 type StaticOr<T, Else> = T extends TObject ? Static<T> : Else;
@@ -31,7 +32,22 @@ export type RouteAnswer<O extends Operation> =
     ? { [S in keyof A]: A[S] extends TSchema ? Static<A[S]> : never }[keyof A]
     : never;
 
-export interface RouteExtras {
+/** A field of the operation's request (its query or its body). */
+type RequestField<O extends Operation> =
+  O extends Operation<infer Q, infer B>
+    ? Extract<keyof StaticOr<Q, object> | keyof StaticOr<B, object>, string>
+    : never;
+
+/**
+ * The checks below run after the route's own preHandlers (the token check), in this order:
+ * `owner` (403), `date` (400), `hospital` (404); a route whose refusals must come in another
+ * order makes its checks itself.
+ */
+export interface RouteExtras<O extends Operation = Operation> {
+  /** The field that must hold the signed-in account's own muid (403 otherwise). */
+  owner?: RequestField<O>;
+  /** The field, when sent, must be a calendar date (2025-02-30 is refused with 400). */
+  date?: RequestField<O>;
   /**
    * The request's `groupid` and `rsid` must name a hospital of the group (404 otherwise);
    * 'orAll' also takes rsid -1 for the whole group.
@@ -50,17 +66,27 @@ export interface RouteExtras {
   bodyLimit?: number;
 }
 
-function hospitalFieldsOf(request: FastifyRequest): { groupid: number; rsid: number } {
-  const fields = (request.method === 'GET' ? request.query : request.body) as {
-    groupid: number;
-    rsid: number;
+/** The request's fields, as its schema let them through: the query for GET, else the body. */
+function fieldsOf(request: FastifyRequest): Record<string, unknown> {
+  return (request.method === 'GET' ? request.query : request.body) as Record<string, unknown>;
+}
+
+function ownerCheck(field: string): preHandlerHookHandler {
+  return async (request) => {
+    assertOwnMuid(request, fieldsOf(request)[field]);
   };
-  return fields;
+}
+
+function dateCheck(field: string): preHandlerHookHandler {
+  return async (request) => {
+    const date = fieldsOf(request)[field];
+    if (date !== undefined) requireDate(request, String(date));
+  };
 }
 
 function hospitalCheck(kind: 'check' | 'orAll'): preHandlerHookHandler {
   return async (request) => {
-    const { groupid, rsid } = hospitalFieldsOf(request);
+    const { groupid, rsid } = fieldsOf(request) as { groupid: number; rsid: number };
     if (kind === 'orAll') await requireHospitalOrAll(request, groupid, rsid);
     else await requireHospital(request, groupid, rsid);
   };
@@ -114,7 +140,7 @@ export function routeSchema(operation: Operation): NonNullable<RouteOptions['sch
 export function declareRoute<O extends Operation>(
   app: FastifyInstance,
   operation: O,
-  extras: RouteExtras,
+  extras: RouteExtras<O>,
   handler: (
     request: RouteRequest<O>,
     reply: FastifyReply,
@@ -122,6 +148,8 @@ export function declareRoute<O extends Operation>(
 ): void {
   const preHandler = [
     ...asList(extras.preHandler),
+    ...(extras.owner ? [ownerCheck(extras.owner)] : []),
+    ...(extras.date ? [dateCheck(extras.date)] : []),
     ...(extras.hospital ? [hospitalCheck(extras.hospital)] : []),
   ];
   app.route({

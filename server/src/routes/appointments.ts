@@ -15,10 +15,9 @@ import {
   type BookingDocument,
 } from '../domain/booking.js';
 import { localDate } from '../domain/dates.js';
-import { asAnswer, refusal, requireDate } from '../http/bookingHttp.js';
-import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
+import { asAnswer, refusal } from '../http/bookingHttp.js';
+import { currentAccount, requireAccount } from '../http/auth.js';
 import { ApiError, isRecord, ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
 import { declareRoute } from '../http/route.js';
@@ -69,23 +68,18 @@ export function appointmentRoutes(app: FastifyInstance): void {
     }
   }
 
-  /** The hospital, then the group; for routes whose own checks must come first. */
-  async function requireOwnGroup(request: FastifyRequest, groupId: number, hospitalId: number) {
-    await requireHospital(request, groupId, hospitalId);
-    requireOwnGroupOnly(request, groupId);
-  }
-
   async function ownAppointment(request: FastifyRequest, appointmentId: number) {
     const view = await findAppointmentOfAccount(app.db, currentAccount(request).id, appointmentId);
     if (!view) throw refusal(request, 404, 'not_found');
     return view;
   }
 
-  declareRoute(app, getAppointment, { preHandler: requireAccount }, async (request, reply) => {
-    const { groupid, rsid, muid, past, currentpage, limit } = request.query;
-    // The member id is checked before the hospital, as the refusals have always come.
-    const account = assertOwnMuid(request, muid);
-    await requireOwnGroup(request, groupid, rsid);
+  // The member id is checked before the hospital, as the refusals have always come.
+  const listExtras = { preHandler: requireAccount, owner: 'muid', hospital: 'check' } as const;
+  declareRoute(app, getAppointment, listExtras, async (request, reply) => {
+    const { groupid, past, currentpage, limit } = request.query;
+    requireOwnGroupOnly(request, groupid);
+    const account = currentAccount(request);
     const page = await listAppointmentPage(app.db, account.id, {
       past,
       today: localDate(app.config.now()),
@@ -119,12 +113,13 @@ export function appointmentRoutes(app: FastifyInstance): void {
       // The text fields; the insurance letter, identity card and selfie come on top.
       bodyLimit: 32 * 1024,
       config: { uploads: { files: 3 } },
+      // The calendar check comes before the hospital's, as the refusals have always come.
+      date: 'date',
+      hospital: 'check',
     },
     async (request) => {
       const body = request.body;
-      // The calendar check comes before the hospital's, as the refusals have always come.
-      requireDate(request, body.date);
-      await requireOwnGroup(request, body.groupid, body.rsid);
+      requireOwnGroupOnly(request, body.groupid);
       const account = currentAccount(request);
       const lang = requestLang(request);
       const text = (value: string | undefined) => (value ?? '').trim();

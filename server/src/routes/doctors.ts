@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { searchDoctor, searchDoctorPoli } from '@pulsana/contract';
 import { findDoctorsPage, normaliseKeyword } from '../domain/doctorSearch.js';
-import { refusal, requireDate, requireHospitalOrAll } from '../http/bookingHttp.js';
+import { refusal } from '../http/bookingHttp.js';
 import { ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
 import { declareRoute, type RouteRequest } from '../http/route.js';
@@ -11,12 +11,8 @@ type SearchRequest = RouteRequest<typeof searchDoctor> | RouteRequest<typeof sea
 
 // Public: a guest may look for doctors too.
 export function doctorRoutes(app: FastifyInstance): void {
-  // The date is checked before the hospital (a bad date is refused as such), so the hospital
-  // check stays here.
   async function answer(request: SearchRequest) {
     const query = request.query;
-    if (query.date !== undefined) requireDate(request, query.date);
-    await requireHospitalOrAll(request, query.groupid, query.rsid);
     const keyword = normaliseKeyword(query.search);
     const page = await findDoctorsPage(
       app.db,
@@ -47,6 +43,7 @@ export function doctorRoutes(app: FastifyInstance): void {
     };
   }
 
-  declareRoute(app, searchDoctor, {}, answer);
-  declareRoute(app, searchDoctorPoli, {}, answer);
+  // The date is checked before the hospital: a bad date is refused as such.
+  declareRoute(app, searchDoctor, { date: 'date', hospital: 'orAll' }, answer);
+  declareRoute(app, searchDoctorPoli, { date: 'date', hospital: 'orAll' }, answer);
 }

@@ -30,9 +30,8 @@ import {
   storePhoto,
 } from '../domain/memberPhotos.js';
 import { refusal } from '../http/bookingHttp.js';
-import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { currentAccount, requireAccount } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import { declareRoute } from '../http/route.js';
 
 const BPJS_NUMBER = /^\d{13}$/;
@@ -92,16 +91,14 @@ function changesOf(
 }
 
 export function familyRoutes(app: FastifyInstance): void {
-  // Each handler checks the muid before the hospital, so that another account's id is refused
-  // as such whatever the hospital fields say.
+  // The muid is checked before the hospital, so that another account's id is refused as such
+  // whatever the hospital fields say.
   declareRoute(
     app,
     getMember,
-    { bodyLimit: 16 * 1024, preHandler: requireAccount },
+    { bodyLimit: 16 * 1024, preHandler: requireAccount, owner: 'id', hospital: 'check' },
     async (request) => {
-      const { groupid, rsid, id } = request.body;
-      const account = assertOwnMuid(request, id);
-      await requireHospital(request, groupid, rsid);
+      const account = currentAccount(request);
       const patients = await listFamily(app.db, account.id);
       const records = await recordsOfPatients(
         app.db,
@@ -116,11 +113,10 @@ export function familyRoutes(app: FastifyInstance): void {
   declareRoute(
     app,
     addMember,
-    { bodyLimit: 16 * 1024, preHandler: requireAccount },
+    { bodyLimit: 16 * 1024, preHandler: requireAccount, owner: 'muid', hospital: 'check' },
     async (request) => {
       const body = request.body;
-      const account = assertOwnMuid(request, body.muid);
-      await requireHospital(request, body.groupid, body.rsid);
+      const account = currentAccount(request);
       if (account.isGuest) throw refusal(request, 400, 'guest_family');
       if (!isValidDate(body.birthdate)) throw refusal(request, 400, 'invalid_birthdate');
       if (body.birthdate > localDate(app.config.now())) {
@@ -157,11 +153,12 @@ export function familyRoutes(app: FastifyInstance): void {
       // The text fields; the picture comes on top.
       bodyLimit: 16 * 1024,
       config: { uploads: { files: 1 } },
+      owner: 'muid',
+      hospital: 'check',
     },
     async (request) => {
       const body = request.body;
-      const account = assertOwnMuid(request, body.muid);
-      await requireHospital(request, body.groupid, body.rsid);
+      const account = currentAccount(request);
       if (account.isGuest) throw refusal(request, 400, 'guest_patient_data');
       const member = await findPatientOfAccount(app.db, account.id, body.urid);
       if (!member) throw refusal(request, 404, 'not_found');
@@ -209,11 +206,10 @@ export function familyRoutes(app: FastifyInstance): void {
   declareRoute(
     app,
     removeMember,
-    { bodyLimit: 16 * 1024, preHandler: requireAccount },
+    { bodyLimit: 16 * 1024, preHandler: requireAccount, owner: 'muid', hospital: 'check' },
     async (request) => {
       const body = request.body;
-      const account = assertOwnMuid(request, body.muid);
-      await requireHospital(request, body.groupid, body.rsid);
+      const account = currentAccount(request);
       if (account.isGuest) throw refusal(request, 403, 'guest_patient_data');
       const today = localDate(app.config.now());
       await immediateTransaction(app.db, [`patient:${body.urid}`], async (trx) => {

@@ -4,10 +4,9 @@ import { findAppointmentOfAccount } from '../db/appointments.js';
 import { addAppFeedback, addAppointmentReport } from '../db/feedback.js';
 import { feedbackMessage } from '../domain/feedback.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
-import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { currentAccount, requireAccount } from '../http/auth.js';
 import { refusal } from '../http/bookingHttp.js';
 import { ApiError, ok } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
 import { declareRoute } from '../http/route.js';
@@ -15,8 +14,9 @@ import { declareRoute } from '../http/route.js';
 type FeedbackFields = RequestOf<typeof sendFeedback> | RequestOf<typeof reportAppointment>;
 
 /**
- * The account that sends, refused when it is the shared guest account or has sent too much
- * lately; and the message as it will be kept.
+ * The account that sends (its muid and the hospital already checked), refused when it is the
+ * shared guest account, of another group, or has sent too much lately; and the message as it
+ * will be kept.
  */
 async function checked(
   app: FastifyInstance,
@@ -24,11 +24,9 @@ async function checked(
   fields: FeedbackFields,
   reply: FastifyReply,
 ) {
-  const { groupid, rsid, muid } = fields;
   const lang = requestLang(request);
-  const account = assertOwnMuid(request, muid);
-  await requireHospital(request, groupid, rsid);
-  if (account.isGuest || account.groupId !== groupid) {
+  const account = currentAccount(request);
+  if (account.isGuest || account.groupId !== fields.groupid) {
     throw new ApiError(403, message('access_denied', lang));
   }
   const text = feedbackMessage(fields.message);
@@ -39,41 +37,39 @@ async function checked(
 }
 
 export function feedbackRoutes(app: FastifyInstance): void {
-  declareRoute(
-    app,
-    sendFeedback,
-    { bodyLimit: 32 * 1024, preHandler: requireAccount },
-    async (request, reply) => {
-      const { account, text, lang } = await checked(app, request, request.body, reply);
-      const id = await addAppFeedback(app.db, {
-        account_id: account.id,
-        hospital_id: request.body.rsid,
-        rating: request.body.rating,
-        message: text,
-        created_at: app.config.now().getTime(),
-      });
-      request.log.info({ accountId: account.id, feedbackId: id }, 'feedback received');
-      return ok({ id: String(id) }, message('feedback_sent', lang));
-    },
-  );
+  // The muid is refused before the hospital is looked at.
+  const extras = {
+    bodyLimit: 32 * 1024,
+    preHandler: requireAccount,
+    owner: 'muid',
+    hospital: 'check',
+  } as const;
 
-  declareRoute(
-    app,
-    reportAppointment,
-    { bodyLimit: 32 * 1024, preHandler: requireAccount },
-    async (request, reply) => {
-      const { account, text, lang } = await checked(app, request, request.body, reply);
-      // Another account's appointment answers the same as one that does not exist.
-      const appointment = await findAppointmentOfAccount(app.db, account.id, request.body.peid);
-      if (!appointment) throw refusal(request, 404, 'not_found');
-      const id = await addAppointmentReport(app.db, {
-        account_id: account.id,
-        appointment_id: request.body.peid,
-        message: text,
-        created_at: app.config.now().getTime(),
-      });
-      request.log.info({ accountId: account.id, reportId: id }, 'appointment report received');
-      return ok({ id: String(id) }, message('feedback_sent', lang));
-    },
-  );
+  declareRoute(app, sendFeedback, extras, async (request, reply) => {
+    const { account, text, lang } = await checked(app, request, request.body, reply);
+    const id = await addAppFeedback(app.db, {
+      account_id: account.id,
+      hospital_id: request.body.rsid,
+      rating: request.body.rating,
+      message: text,
+      created_at: app.config.now().getTime(),
+    });
+    request.log.info({ accountId: account.id, feedbackId: id }, 'feedback received');
+    return ok({ id: String(id) }, message('feedback_sent', lang));
+  });
+
+  declareRoute(app, reportAppointment, extras, async (request, reply) => {
+    const { account, text, lang } = await checked(app, request, request.body, reply);
+    // Another account's appointment answers the same as one that does not exist.
+    const appointment = await findAppointmentOfAccount(app.db, account.id, request.body.peid);
+    if (!appointment) throw refusal(request, 404, 'not_found');
+    const id = await addAppointmentReport(app.db, {
+      account_id: account.id,
+      appointment_id: request.body.peid,
+      message: text,
+      created_at: app.config.now().getTime(),
+    });
+    request.log.info({ accountId: account.id, reportId: id }, 'appointment report received');
+    return ok({ id: String(id) }, message('feedback_sent', lang));
+  });
 }

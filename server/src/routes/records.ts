@@ -34,13 +34,18 @@ function patientAccount(request: FastifyRequest): AuthenticatedAccount {
   return account;
 }
 
+async function refuseGuest(request: FastifyRequest): Promise<void> {
+  patientAccount(request);
+}
+
 export function recordRoutes(app: FastifyInstance): void {
   // The guest is refused before the hospital is looked at; the lab routes take the group from
-  // the account, as their requests carry none.
-  declareRoute(app, getMedicalHistory, { preHandler: requireAccount }, async (request) => {
+  // the account, as their requests carry none, so they check the hospital themselves.
+  const extras = { preHandler: [requireAccount, refuseGuest], hospital: 'check' as const };
+
+  declareRoute(app, getMedicalHistory, extras, async (request) => {
     const query = request.query;
-    const account = patientAccount(request);
-    await requireHospital(request, query.groupid, query.rsid);
+    const account = currentAccount(request);
     const member = await findPatientOfAccount(app.db, account.id, query.urid);
     if (!member) throw refusal(request, 404, 'not_found');
     const visits = await listVisits(app.db, account.id, member.id, pageOf(query));
@@ -65,10 +70,9 @@ export function recordRoutes(app: FastifyInstance): void {
     );
   });
 
-  declareRoute(app, billing, { preHandler: requireAccount }, async (request) => {
+  declareRoute(app, billing, extras, async (request) => {
     const query = request.query;
-    const account = patientAccount(request);
-    await requireHospital(request, query.groupid, query.rsid);
+    const account = currentAccount(request);
     const visit = await findVisitOfAccount(app.db, account.id, query.rsid, query.regpid);
     if (!visit) throw refusal(request, 404, 'not_found');
     await app.recordAccess.opened(account.id, [
@@ -77,10 +81,9 @@ export function recordRoutes(app: FastifyInstance): void {
     return ok(billRecords(await billsOfVisit(app.db, visit.id), visit.visit_date));
   });
 
-  declareRoute(app, prescription, { preHandler: requireAccount }, async (request) => {
+  declareRoute(app, prescription, extras, async (request) => {
     const query = request.query;
-    const account = patientAccount(request);
-    await requireHospital(request, query.groupid, query.rsid);
+    const account = currentAccount(request);
     const visit = await findVisitOfAccount(app.db, account.id, query.rsid, query.regpid);
     if (!visit) throw refusal(request, 404, 'not_found');
     await app.recordAccess.opened(account.id, [
@@ -101,10 +104,9 @@ export function recordRoutes(app: FastifyInstance): void {
     );
   });
 
-  declareRoute(app, prescriptionDetail, { preHandler: requireAccount }, async (request) => {
+  declareRoute(app, prescriptionDetail, extras, async (request) => {
     const query = request.query;
-    const account = patientAccount(request);
-    await requireHospital(request, query.groupid, query.rsid);
+    const account = currentAccount(request);
     const found = await dispensingLinesOfAccount(app.db, account.id, query.rsid, query.dhid);
     if (!found) throw refusal(request, 404, 'not_found');
     await app.recordAccess.opened(account.id, [

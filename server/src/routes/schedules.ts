@@ -26,11 +26,7 @@ import {
 import { localDate, localDateTimeText } from '../domain/dates.js';
 import { bookingSettingsAt } from '../domain/booking.js';
 import { bookableDates } from '../domain/schedules.js';
-import {
-  refusal,
-  requireDate,
-  requireHospitalOrAll,
-} from '../http/bookingHttp.js';
+import { refusal } from '../http/bookingHttp.js';
 import { ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
 import type { Lang } from '../domain/lang.js';
 import { requestLang } from '../http/lang.js';
@@ -92,15 +88,13 @@ function groupedByHospital(rows: readonly ScheduleRecordRow[]): string {
 }
 
 export function scheduleRoutes(app: FastifyInstance): void {
-  /** The practice filters of a schedule query, once its date and hospital are checked. */
-  async function filterOf(request: ScheduleRequest): Promise<PracticeFilter> {
-    const { groupid, rsid, specialization, vip, date } = request.query;
-    if (date !== undefined) requireDate(request, date);
-    const hospitalId = await requireHospitalOrAll(request, groupid, rsid);
+  /** The practice filters of a schedule query (its date and hospital checked by the route). */
+  function filterOf(request: ScheduleRequest): PracticeFilter {
+    const { rsid, specialization, vip } = request.query;
     // `date` only narrows the app's own view of the list (it asks for the whole schedule
     // with it too, for "view all"), so the list does not depend on it.
     return {
-      hospitalId,
+      hospitalId: rsid === -1 ? null : rsid,
       polyclinicId: specialization === undefined || specialization === -1 ? null : specialization,
       vipOnly: vip,
     };
@@ -115,7 +109,7 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   /** The doctor's published practices under the query's filters; none for a hidden schedule. */
   async function practicesFor(request: ScheduleRequest) {
-    const filter = await filterOf(request);
+    const filter = filterOf(request);
     const doctor = await doctorOf(request);
     if (doctor.hide_schedule === 1) return [];
     return publishedPracticesOfDoctor(app.db, doctor.id, filter);
@@ -123,10 +117,11 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   // The doctor profile asks for this on every visit: its records are written by the database,
   // and the doctor is looked up apart only when no practice is shown.
-  // The date is checked before the hospital (a bad date is refused as such), so the hospital
-  // check stays in the handler.
-  declareRoute(app, getDoctorScheduleWithTypes, {}, async (request, reply) => {
-    const filter = await filterOf(request);
+  // The date is checked before the hospital: a bad date is refused as such.
+  const scheduleExtras = { date: 'date', hospital: 'orAll' } as const;
+
+  declareRoute(app, getDoctorScheduleWithTypes, scheduleExtras, async (request, reply) => {
+    const filter = filterOf(request);
     const { groupid, id } = request.query;
     const en = requestLang(request) === 'en';
     const rows = await shownScheduleRecordsOfDoctor(app.db, groupid, id, filter, en);
@@ -134,14 +129,14 @@ export function scheduleRoutes(app: FastifyInstance): void {
     return sendJsonText(reply, okOfJsonText(groupedByHospital(rows)));
   });
 
-  declareRoute(app, getDoctorSchedule, {}, async (request) => {
+  declareRoute(app, getDoctorSchedule, scheduleExtras, async (request) => {
     const lang = requestLang(request);
     const practices = await practicesFor(request);
     return ok(practices.map((practice) => scheduleRecord(practice, lang)));
   });
 
   // The practices with the dates that can really be booked and the places taken on each.
-  declareRoute(app, getDoctorProcessedSchedule, {}, async (request) => {
+  declareRoute(app, getDoctorProcessedSchedule, scheduleExtras, async (request) => {
     const lang = requestLang(request);
     const nowMs = app.config.now().getTime();
     const practices = await practicesFor(request);
@@ -183,11 +178,9 @@ export function scheduleRoutes(app: FastifyInstance): void {
   /** The practice of a queue question; `rsid` -1 (all hospitals) fits any of the group's. */
   /** Both queue operations take the same query. */
   async function queuePractice(request: RouteRequest<typeof checkAppointmentQueue>) {
-    const { groupid, rsid, dsid, tgl_janji } = request.query;
-    requireDate(request, tgl_janji);
-    const hospitalId = await requireHospitalOrAll(request, groupid, rsid);
+    const { groupid, rsid, dsid } = request.query;
     const practice = await findPractice(app.db, groupid, dsid);
-    if (!practice || (hospitalId !== null && practice.hospital_id !== hospitalId)) {
+    if (!practice || (rsid !== -1 && practice.hospital_id !== rsid)) {
       throw refusal(request, 404, 'schedule_not_found');
     }
     return practice;
@@ -195,14 +188,16 @@ export function scheduleRoutes(app: FastifyInstance): void {
 
   // Every number handed out that day counts, cancelled ones too: the next booking gets
   // exactly `total` + 1, which is what the app predicts.
-  declareRoute(app, checkAppointmentQueue, {}, async (request) => {
+  const queueExtras = { date: 'tgl_janji', hospital: 'orAll' } as const;
+
+  declareRoute(app, checkAppointmentQueue, queueExtras, async (request) => {
     const practice = await queuePractice(request);
     const { tgl_janji } = request.query;
     const total = await queueNumbersGiven(app.db, practice.id, tgl_janji);
     return ok({ dsid: practice.id, tgl_janji, total });
   });
 
-  declareRoute(app, getCurrentQueue, {}, async (request) => {
+  declareRoute(app, getCurrentQueue, queueExtras, async (request) => {
     const practice = await queuePractice(request);
     const { tgl_janji } = request.query;
     const current = await currentQueue(app.db, practice.id, tgl_janji);

@@ -18,9 +18,8 @@ import type { AuthenticatedAccount } from '../domain/auth.js';
 import { isValidDate, localDate } from '../domain/dates.js';
 import { extrasText, type ExtrasTextKey } from '../domain/extrasTexts.js';
 import { VACCINES, isVaccine } from '../domain/vaccines.js';
-import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
 import { ApiError, ok } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { declareRoute } from '../http/route.js';
 
@@ -42,9 +41,9 @@ export function vaccinationRoutes(app: FastifyInstance): void {
   });
 
   // The signed-in routes refuse another account's muid before they look at the hospital.
-  declareRoute(app, getVaccinationList, { preHandler: requireAccount }, async (request) => {
-    const account = assertOwnMuid(request, request.query.muid);
-    await requireHospital(request, request.query.groupid, request.query.rsid);
+  const signedIn = { preHandler: requireAccount, owner: 'muid', hospital: 'check' } as const;
+  declareRoute(app, getVaccinationList, signedIn, async (request) => {
+    const account = currentAccount(request);
     // The shared guest account keeps no children: what one guest enrolled, all would see.
     if (account.isGuest) return ok([]);
     const rows = await listEnrolments(app.db, account.id);
@@ -52,34 +51,28 @@ export function vaccinationRoutes(app: FastifyInstance): void {
   });
 
   // Refusals the user can act on answer 200 with their text as the payload: the app shows it.
-  declareRoute(
-    app,
-    addVaccinationList,
-    { bodyLimit: 16 * 1024, preHandler: requireAccount },
-    async (request) => {
-      const body = request.body;
-      const account = assertOwnMuid(request, body.muid);
-      await requireHospital(request, body.groupid, body.rsid);
-      const lang = requestLang(request);
-      if (account.isGuest) return ok(extrasText('guest_tracker', lang));
-      const member = await findPatientOfAccount(app.db, account.id, body.urid);
-      if (!member) throw refused(request, 404, 'not_found');
-      // The member's own stored birthdate wins over what the form sent along.
-      const birthdate = member.birthdate ?? body.birthdate ?? '';
-      if (birthdate === '') return ok(extrasText('no_birthdate', lang));
-      if (!isValidDate(birthdate)) throw refused(request, 400, 'invalid_date');
-      if (birthdate > localDate(app.config.now())) throw refused(request, 400, 'future_date');
-      const row = await insertEnrolment(app.db, {
-        account_id: account.id,
-        patient_id: member.id,
-        birthdate,
-        created_at: app.config.now().getTime(),
-      });
-      if (!row) return ok(extrasText('already_enrolled', lang, { name: member.name_real }));
-      request.log.info({ accountId: account.id, miid: row.id }, 'vaccination enrolment');
-      return ok([listEntry(row, account)]);
-    },
-  );
+  declareRoute(app, addVaccinationList, { ...signedIn, bodyLimit: 16 * 1024 }, async (request) => {
+    const body = request.body;
+    const account = currentAccount(request);
+    const lang = requestLang(request);
+    if (account.isGuest) return ok(extrasText('guest_tracker', lang));
+    const member = await findPatientOfAccount(app.db, account.id, body.urid);
+    if (!member) throw refused(request, 404, 'not_found');
+    // The member's own stored birthdate wins over what the form sent along.
+    const birthdate = member.birthdate ?? body.birthdate ?? '';
+    if (birthdate === '') return ok(extrasText('no_birthdate', lang));
+    if (!isValidDate(birthdate)) throw refused(request, 400, 'invalid_date');
+    if (birthdate > localDate(app.config.now())) throw refused(request, 400, 'future_date');
+    const row = await insertEnrolment(app.db, {
+      account_id: account.id,
+      patient_id: member.id,
+      birthdate,
+      created_at: app.config.now().getTime(),
+    });
+    if (!row) return ok(extrasText('already_enrolled', lang, { name: member.name_real }));
+    request.log.info({ accountId: account.id, miid: row.id }, 'vaccination enrolment');
+    return ok([listEntry(row, account)]);
+  });
 
   declareRoute(
     app,

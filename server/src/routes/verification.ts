@@ -5,10 +5,9 @@ import { findIndexEntry, othersLinkedTo, saveRecordLink } from '../db/patientInd
 import { immediateTransaction } from '../db/transactions.js';
 import { isMatch, mrnKey } from '../domain/verification.js';
 import { refuseWhenLimited } from '../http/accountServices.js';
-import { assertOwnMuid, requireAccount } from '../http/auth.js';
+import { currentAccount, requireAccount } from '../http/auth.js';
 import { refusal } from '../http/bookingHttp.js';
 import { ok } from '../http/envelope.js';
-import { requireHospital } from '../http/hospitalGuard.js';
 import { requestLang } from '../http/lang.js';
 import { declareRoute } from '../http/route.js';
 
@@ -17,11 +16,10 @@ export function verificationRoutes(app: FastifyInstance): void {
   declareRoute(
     app,
     verifyUser,
-    { bodyLimit: 16 * 1024, preHandler: requireAccount },
+    { bodyLimit: 16 * 1024, preHandler: requireAccount, owner: 'muid', hospital: 'check' },
     async (request, reply) => {
       const body = request.body;
-      const account = assertOwnMuid(request, body.muid);
-      await requireHospital(request, body.groupid, body.rsid);
+      const account = currentAccount(request);
       if (account.isGuest) throw refusal(request, 400, 'guest_patient_data');
       const member = await findPatientOfAccount(app.db, account.id, body.urid);
       if (!member) throw refusal(request, 404, 'not_found');
