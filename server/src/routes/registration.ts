@@ -12,6 +12,7 @@ import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
 import { escapeHtml, messagePage, sendPage } from '../http/pages.js';
 import { declareRoute } from '../http/route.js';
+import { text, type TextKey } from '../domain/messages/index.js';
 import {
   activateAccount,
   EMAIL_REGISTRATION,
@@ -105,24 +106,33 @@ function decodeProviderToken(token: string): string | null {
 
 // Pages of the mailed links: in both languages, since the link may be opened anywhere.
 
+function bothLanguages(key: TextKey): { id: string; en: string } {
+  return { id: text(key, 'id'), en: text(key, 'en') };
+}
+
+/** "Indonesian / English", for the lines of the pages that show both on one line. */
+function inBoth(key: TextKey): string {
+  return escapeHtml(`${text(key, 'id')} / ${text(key, 'en')}`);
+}
+
 function resetForm(reply: FastifyReply, token: string, error?: { id: string; en: string }) {
   const errorLine = error
     ? `<p class="error" role="alert">${escapeHtml(error.id)}<br>${escapeHtml(error.en)}</p>`
     : '';
   return sendPage(reply, {
     status: error ? 400 : 200,
-    title: 'Atur ulang kata sandi / Reset your password',
+    title: `${text('page_reset_title', 'id')} / ${text('page_reset_title', 'en')}`,
     body: `<div class="card">
-<h1>Atur ulang kata sandi</h1>
-<h2>Reset your password</h2>
+<h1>${escapeHtml(text('page_reset_title', 'id'))}</h1>
+<h2>${escapeHtml(text('page_reset_title', 'en'))}</h2>
 ${errorLine}
 <form method="post" action="reset">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">Kata sandi baru / New password</label>
+<label for="password">${inBoth('page_new_password')}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD}" maxlength="1024" required>
-<label for="password2">Ulangi kata sandi / Confirm password</label>
+<label for="password2">${inBoth('page_confirm_password')}</label>
 <input id="password2" name="password2" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD}" maxlength="1024" required>
-<button type="submit">Simpan / Save</button>
+<button type="submit">${inBoth('page_save')}</button>
 </form>
 </div>`,
   });
@@ -131,12 +141,9 @@ ${errorLine}
 function resetLinkInvalid(reply: FastifyReply) {
   return messagePage(reply, {
     status: 400,
-    id: 'Tautan tidak berlaku',
-    en: 'This link is not valid',
-    detailId:
-      'Tautan atur ulang kata sandi sudah dipakai atau kedaluwarsa (berlaku 1 jam). Minta tautan baru di aplikasi dengan "Lupa kata sandi?".',
-    detailEn:
-      'The password reset link has been used or has expired (links are valid for 1 hour). Ask for a new one in the app with "Forgot your password?".',
+    ...bothLanguages('page_reset_link_invalid'),
+    detailId: text('page_reset_link_invalid_detail', 'id'),
+    detailEn: text('page_reset_link_invalid_detail', 'en'),
   });
 }
 
@@ -249,22 +256,16 @@ export function registrationRoutes(app: FastifyInstance): void {
     if (token !== '' && (await service.activate(token))) {
       request.log.info('account activated');
       return messagePage(reply, {
-        id: 'Akun diaktifkan',
-        en: 'Account activated',
-        detailId:
-          'Akun Anda sudah aktif. Silakan kembali ke aplikasi dan masuk dengan email dan kata sandi Anda.',
-        detailEn:
-          'Your account is active. Please return to the app and log in with your email and password.',
+        ...bothLanguages('page_account_activated'),
+        detailId: text('page_account_activated_detail', 'id'),
+        detailEn: text('page_account_activated_detail', 'en'),
       });
     }
     return messagePage(reply, {
       status: 400,
-      id: 'Tautan aktivasi tidak berlaku',
-      en: 'This activation link is not valid',
-      detailId:
-        'Tautan ini sudah dipakai atau kedaluwarsa. Anda dapat meminta email aktivasi baru dari halaman masuk aplikasi.',
-      detailEn:
-        "This link has been used or has expired. You can ask for a new activation email on the app's login screen.",
+      ...bothLanguages('page_activation_link_invalid'),
+      detailId: text('page_activation_link_invalid_detail', 'id'),
+      detailEn: text('page_activation_link_invalid_detail', 'en'),
     });
   });
 
@@ -333,20 +334,14 @@ export function registrationRoutes(app: FastifyInstance): void {
         });
       }
       if (password !== normalisePassword(body.password2 ?? '')) {
-        return resetForm(reply, token, {
-          id: 'Kata sandi tidak sama',
-          en: "Password didn't match",
-        });
+        return resetForm(reply, token, bothLanguages('page_password_mismatch'));
       }
       if (!(await service.resetPassword(token, password))) return resetLinkInvalid(reply);
       request.log.info('password reset; sessions ended');
       return messagePage(reply, {
-        id: 'Kata sandi diubah',
-        en: 'Password changed',
-        detailId:
-          'Silakan masuk ke aplikasi dengan kata sandi baru Anda. Anda telah dikeluarkan dari semua perangkat.',
-        detailEn:
-          'Please log in to the app with your new password. You have been signed out on every device.',
+        ...bothLanguages('page_password_changed'),
+        detailId: text('page_password_changed_detail', 'id'),
+        detailEn: text('page_password_changed_detail', 'en'),
       });
     },
   );

@@ -133,4 +133,23 @@ export const en: { readonly [K in TextKey]: string } = {
   before_period: 'The date is before the last period began',
   tracker_photo_not_accepted: 'The photo must be a JPEG or PNG file',
   tracker_uploads_unavailable: 'Uploads are not available right now',
+
+  // The pages of the mailed links (activation, password reset): shown in both languages.
+  page_reset_title: 'Reset your password',
+  page_new_password: 'New password',
+  page_confirm_password: 'Confirm password',
+  page_save: 'Save',
+  page_reset_link_invalid: 'This link is not valid',
+  page_reset_link_invalid_detail:
+    'The password reset link has been used or has expired (links are valid for 1 hour). Ask for a new one in the app with "Forgot your password?".',
+  page_password_mismatch: "Password didn't match",
+  page_password_changed: 'Password changed',
+  page_password_changed_detail:
+    'Please log in to the app with your new password. You have been signed out on every device.',
+  page_account_activated: 'Account activated',
+  page_account_activated_detail:
+    'Your account is active. Please return to the app and log in with your email and password.',
+  page_activation_link_invalid: 'This activation link is not valid',
+  page_activation_link_invalid_detail:
+    "This link has been used or has expired. You can ask for a new activation email on the app's login screen.",
 };

@@ -133,6 +133,25 @@ export const id = {
   before_period: 'Tanggal sebelum hari pertama haid terakhir',
   tracker_photo_not_accepted: 'Foto harus berupa berkas JPEG atau PNG',
   tracker_uploads_unavailable: 'Unggahan sedang tidak tersedia',
+
+  // The pages of the mailed links (activation, password reset): shown in both languages.
+  page_reset_title: 'Atur ulang kata sandi',
+  page_new_password: 'Kata sandi baru',
+  page_confirm_password: 'Ulangi kata sandi',
+  page_save: 'Simpan',
+  page_reset_link_invalid: 'Tautan tidak berlaku',
+  page_reset_link_invalid_detail:
+    'Tautan atur ulang kata sandi sudah dipakai atau kedaluwarsa (berlaku 1 jam). Minta tautan baru di aplikasi dengan "Lupa kata sandi?".',
+  page_password_mismatch: 'Kata sandi tidak sama',
+  page_password_changed: 'Kata sandi diubah',
+  page_password_changed_detail:
+    'Silakan masuk ke aplikasi dengan kata sandi baru Anda. Anda telah dikeluarkan dari semua perangkat.',
+  page_account_activated: 'Akun diaktifkan',
+  page_account_activated_detail:
+    'Akun Anda sudah aktif. Silakan kembali ke aplikasi dan masuk dengan email dan kata sandi Anda.',
+  page_activation_link_invalid: 'Tautan aktivasi tidak berlaku',
+  page_activation_link_invalid_detail:
+    'Tautan ini sudah dipakai atau kedaluwarsa. Anda dapat meminta email aktivasi baru dari halaman masuk aplikasi.',
 } as const;
 
 export type TextKey = keyof typeof id;
