@@ -1,3 +1,4 @@
+import type { AppointmentStatus as AppointmentStatusSchema, Static } from '@pulsana/contract';
 import type { Generated } from 'kysely';
 
 // Tables of the booking core: catalogue, doctors and practices, medical-record links and
@@ -122,8 +123,8 @@ export interface PatientRecordTable {
   verified_at: number;
 }
 
-export type AppointmentStatus =
-  'active' | 'completed' | 'cancelled_patient' | 'cancelled_hospital' | 'cancelled_system';
+/** Stored as the app reads it: the values are the declared ones. */
+export type AppointmentStatus = Static<typeof AppointmentStatusSchema>;
 
 export interface AppointmentTable {
   id: Generated<number>;

@@ -8,11 +8,6 @@ import { requireHospital } from './hospitalGuard.js';
 import { requestLang } from './lang.js';
 import { message } from './messages.js';
 
-export const datePattern = { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}$' } as const;
-
-/** -1 or a hospital id. */
-export const hospitalOrAllField = { type: 'integer', minimum: -1 } as const;
-
 /** `rsid` -1 is every hospital of the group; gives null for it, else the checked id. */
 export async function requireHospitalOrAll(
   request: FastifyRequest,

@@ -7,7 +7,7 @@ import { newsRecord } from '../domain/news.js';
 import { ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
 import { declareRoute } from '../http/route.js';
-import { pageOf } from '../http/schemas.js';
+import { pageOf } from '../http/paging.js';
 
 // The news and the home banners are the group's, public like the catalogue: a guest reads
 // them too, with or without a token.

@@ -11,7 +11,7 @@ import { ApiError, ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
 import { message } from '../http/messages.js';
 import { declareRoute } from '../http/route.js';
-import { pageOf } from '../http/schemas.js';
+import { pageOf } from '../http/paging.js';
 
 // The inbox belongs to the account of the token. The shared guest account has none: whatever
 // one guest was sent would show to every other.

@@ -24,7 +24,7 @@ import { currentAccount, requireAccount } from '../http/auth.js';
 import { ok } from '../http/envelope.js';
 import { requireHospital } from '../http/hospitalGuard.js';
 import { declareRoute } from '../http/route.js';
-import { pageOf } from '../http/schemas.js';
+import { pageOf } from '../http/paging.js';
 import type { AuthenticatedAccount } from '../domain/auth.js';
 
 /** Records are patient data: the shared guest account never reads any. */
