@@ -6,17 +6,23 @@ import { createTranslator } from '../locale';
 import {
   bookingRefusal,
   closureMessage,
-  isFlagSet,
   needsVipConfirmation,
   parseThreshold,
 } from './bookingAllowance';
 import type { BookingFacts } from './bookingAllowance';
+import { scheduleRow } from './testing/answers';
+import type { ScheduleRow } from './testing/answers';
 
 // Local wall-clock times: the rules read the practice hours on the phone's calendar, so the
 // cases hold in every zone the tests run in.
 const at = (d: number, h: number, min = 0, s = 0, ms = 0) => new Date(2024, 2, d, h, min, s, ms);
 const MONDAY = new Date(2024, 2, 4);
-const practice = { rs_name: 'RS Satu', start_hour: '10:00', end_hour: '12:00', vip: 'f' };
+const practice = scheduleRow(1, {
+  rs_name: 'RS Satu',
+  start_hour: '10:00',
+  end_hour: '12:00',
+  vip: 'f',
+});
 
 function facts(overrides: Partial<BookingFacts> = {}): BookingFacts {
   return {
@@ -167,33 +173,20 @@ describe('closureMessage', () => {
 });
 
 describe('executive clinics', () => {
-  it.each<[unknown, number, boolean]>([
+  it.each<[ScheduleRow['vip'], number, boolean]>([
     ['t', 1, true],
     ['t', 0, true],
     ['t', 3, false],
     ['t', 5, false],
     ['t', 4, false],
-    [true, 1, true],
     // "f" is a text and so truthy; it must still read as not set.
     ['f', 1, false],
-    ['', 1, false],
-    [undefined, 1, false],
+    ['f', 0, false],
   ])('vip %p with vipPayment %p asks first: %p', (vip, vipPayment, asks) => {
     jest.replaceProperty(ConfigService, 'vipPayment', vipPayment);
-    const picked = { ...practice, vip: vip as 't' };
+    const picked = { ...practice, vip };
     expect(
       needsVipConfirmation(picked, ConfigService.vipAllowBpjs(), ConfigService.vipAllowInsurance()),
     ).toBe(asks);
-  });
-
-  it.each<[unknown, boolean]>([
-    ['t', true],
-    [true, true],
-    ['f', false],
-    [false, false],
-    ['true', false],
-    [null, false],
-  ])('flag %p is set: %p', (flag, set) => {
-    expect(isFlagSet(flag as string)).toBe(set);
   });
 });

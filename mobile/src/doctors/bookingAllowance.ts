@@ -4,7 +4,7 @@
 import { leadingInteger } from '../config/ConfigService';
 import type { TranslateParams } from '../locale';
 import { atPracticeTime, parseBackendDate } from './dateText';
-import type { BackendFlag, ClosurePeriod } from './types';
+import type { ClosurePeriod, ScheduleRecord } from './types';
 
 /** How long before a practice starts online booking closes. */
 export type BookingThreshold =
@@ -28,18 +28,11 @@ export function parseThreshold(value: unknown): BookingThreshold {
   return { kind: 'lead', amount, unit: 'minute' };
 }
 
-/** The backend's "t" flag; "f", empty and anything else are not set. */
-export function isFlagSet(flag: BackendFlag | null | undefined): boolean {
-  return flag === 't' || flag === true;
-}
-
 /** The picked practice, as far as the rules read it. */
-export interface PracticeForBooking {
-  rs_name?: unknown;
-  start_hour?: unknown;
-  end_hour?: unknown;
-  vip?: BackendFlag | null;
-}
+export type PracticeForBooking = Pick<
+  ScheduleRecord,
+  'rs_name' | 'start_hour' | 'end_hour' | 'vip'
+>;
 
 export interface BookingFacts {
   /** network time, in milliseconds */
@@ -70,8 +63,7 @@ export function bookingRefusal(facts: BookingFacts): BookingRefusal | null {
   const { practice, date } = facts;
   if (!practice || !date) return { kind: 'incomplete' };
   if (facts.closure) {
-    const hospital = typeof practice.rs_name === 'string' ? practice.rs_name : '';
-    return { kind: 'closed', closure: facts.closure, hospital };
+    return { kind: 'closed', closure: facts.closure, hospital: practice.rs_name };
   }
   const start = atPracticeTime(date, practice.start_hour);
   const end = atPracticeTime(date, practice.end_hour);
@@ -116,5 +108,5 @@ export function needsVipConfirmation(
   vipAllowBpjs: boolean,
   vipAllowInsurance: boolean,
 ): boolean {
-  return !!practice && isFlagSet(practice.vip) && !vipAllowBpjs && !vipAllowInsurance;
+  return !!practice && practice.vip === 't' && !vipAllowBpjs && !vipAllowInsurance;
 }

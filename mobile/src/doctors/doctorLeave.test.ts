@@ -1,26 +1,17 @@
 import { createTranslator } from '../locale';
-import {
-  coversAllDepartments,
-  findMatchingLeave,
-  leaveEntries,
-  leaveNotice,
-  leaveStateOf,
-} from './doctorLeave';
+import { coversAllDepartments, findMatchingLeave, leaveNotice, leaveStateOf } from './doctorLeave';
 import type { PracticeForLeave } from './doctorLeave';
+import { leaveRow } from './testing/answers';
 import type { LeaveEntry, LeaveState } from './types';
 
 const PICKED = new Date(2024, 0, 10); // local midnight; the rules take the day from it
 
 function leave(overrides: Partial<LeaveEntry> = {}): LeaveEntry {
-  return {
-    rsid: 1,
+  return leaveRow(1, {
     start_date: '2024-01-10 08:00:00',
     end_date: '2024-01-10 12:00:00',
-    did: '',
-    did_pengganti: '',
-    dokter_pengganti: '',
     ...overrides,
-  };
+  });
 }
 
 function practice(start: string, end = '14:00', overrides: Partial<PracticeForLeave> = {}) {
@@ -37,7 +28,6 @@ describe('leaveStateOf', () => {
       '11:00',
       2,
     ],
-    ['replacement null counts as none', leave({ did_pengganti: null }), '09:00', '11:00', 1],
     ['leave ends during the practice', leave(), '09:00', '14:00', 3],
     ['practice starts as the leave ends', leave(), '12:00', '14:00', 0],
     ['practice starts after the leave', leave(), '13:00', '14:00', 0],
@@ -133,13 +123,6 @@ describe('findMatchingLeave', () => {
       expected: null,
     },
     {
-      name: 'hospital id as a text',
-      entries: [leave({ rsid: '1' })],
-      start: '09:00',
-      perDepartment: false,
-      expected: 0,
-    },
-    {
       name: 'another polyclinic, not per department',
       entries: [otherDept],
       start: '09:00',
@@ -154,15 +137,8 @@ describe('findMatchingLeave', () => {
       expected: null,
     },
     {
-      name: 'the same polyclinic as a text, per department',
-      entries: [leave({ did: '7' })],
-      start: '09:00',
-      perDepartment: true,
-      expected: 0,
-    },
-    {
-      name: 'did "0" covers every polyclinic',
-      entries: [leave({ did: '0' })],
+      name: 'the same polyclinic, per department',
+      entries: [leave({ did: 7 })],
       start: '09:00',
       perDepartment: true,
       expected: 0,
@@ -170,20 +146,6 @@ describe('findMatchingLeave', () => {
     {
       name: 'did 0 covers every polyclinic',
       entries: [leave({ did: 0 })],
-      start: '09:00',
-      perDepartment: true,
-      expected: 0,
-    },
-    {
-      name: 'empty did covers every polyclinic',
-      entries: [leave({ did: '' })],
-      start: '09:00',
-      perDepartment: true,
-      expected: 0,
-    },
-    {
-      name: 'absent did covers every polyclinic',
-      entries: [leave({ did: undefined })],
       start: '09:00',
       perDepartment: true,
       expected: 0,
@@ -229,30 +191,11 @@ describe('findMatchingLeave', () => {
 });
 
 describe('coversAllDepartments', () => {
-  it.each<[unknown, boolean]>([
-    ['', true],
+  it.each<[number, boolean]>([
     [0, true],
-    ['0', true],
-    [null, true],
-    [undefined, true],
     [7, false],
-    ['7', false],
-    ['00', false],
   ])('%p -> %p', (did, expected) => {
     expect(coversAllDepartments(did)).toBe(expected);
-  });
-});
-
-describe('leaveEntries', () => {
-  it.each<[string, unknown, number]>([
-    ['a record with a list', { cuti: [leave(), leave()] }, 2],
-    ['junk among the entries is left out', { cuti: [leave(), 'x', null, 3] }, 1],
-    ['cuti as a text', { cuti: 'none' }, 0],
-    ['no cuti', {}, 0],
-    ['a text instead of a record', 'none', 0],
-    ['null', null, 0],
-  ])('%s', (_name, info, count) => {
-    expect(leaveEntries(info)).toHaveLength(count);
   });
 });
 

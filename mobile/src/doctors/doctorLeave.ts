@@ -2,30 +2,17 @@
 // that means for the booking.
 import dayjs from 'dayjs';
 
-import { isRecord } from '../api/responses';
 import type { LocalText } from './bookingAllowance';
 import { atPracticeTime, parseBackendDate } from './dateText';
-import { sameId } from './ids';
 import { LeaveState } from './types';
-import type { LeaveEntry } from './types';
+import type { LeaveEntry, ScheduleRecord } from './types';
 
 /** The part of a practice that leave is matched against. */
-export interface PracticeForLeave {
-  rsid: unknown;
-  did?: unknown;
-  start_hour?: unknown;
-  end_hour?: unknown;
-}
+export type PracticeForLeave = Pick<ScheduleRecord, 'rsid' | 'did' | 'start_hour' | 'end_hour'>;
 
-/** Empty, 0 or "0": the leave holds for every polyclinic of the hospital. */
-export function coversAllDepartments(did: unknown): boolean {
-  return did === undefined || did === null || did === '' || did === 0 || did === '0';
-}
-
-/** The leave entries of a leave information record; none when it carries no list. */
-export function leaveEntries(info: unknown): LeaveEntry[] {
-  if (!isRecord(info) || !Array.isArray(info.cuti)) return [];
-  return info.cuti.filter(isRecord) as LeaveEntry[];
+/** 0: the leave holds for every polyclinic of the hospital. */
+export function coversAllDepartments(did: LeaveEntry['did']): boolean {
+  return did === 0;
 }
 
 /**
@@ -41,18 +28,17 @@ export function findMatchingLeave(
   const start = atPracticeTime(date, practice.start_hour);
   if (!start) return null;
   const found = entries.find((entry) => {
-    if (!sameId(entry.rsid, practice.rsid)) return false;
+    if (entry.rsid !== practice.rsid) return false;
     const from = parseBackendDate(entry.start_date);
     const to = parseBackendDate(entry.end_date);
     if (!from || !to || start.isBefore(from) || start.isAfter(to)) return false;
-    return !(perDepartment && !coversAllDepartments(entry.did) && !sameId(entry.did, practice.did));
+    return !(perDepartment && !coversAllDepartments(entry.did) && entry.did !== practice.did);
   });
   return found ?? null;
 }
 
 function hasReplacement(entry: LeaveEntry): boolean {
-  const replacement = entry.did_pengganti;
-  return replacement !== undefined && replacement !== null && String(replacement) !== '';
+  return entry.did_pengganti !== '';
 }
 
 /**
@@ -103,7 +89,7 @@ export function leaveNotice(
           params: {
             date: dayjs(date).format('DD MMM YYYY'),
             start: to.format('HH:mm'),
-            end: typeof practice?.end_hour === 'string' ? practice.end_hour : '',
+            end: practice?.end_hour ?? '',
           },
         },
       ],

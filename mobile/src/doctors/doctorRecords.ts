@@ -30,9 +30,3 @@ export function hospitalLine(doctor: DoctorRecord): HospitalLine {
   if (entries.length === 1) return { kind: 'single', name: entries[0].rs_name };
   return { kind: 'multiple' };
 }
-
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}

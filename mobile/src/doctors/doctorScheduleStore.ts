@@ -3,14 +3,14 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { ApiClient, isRecord } from '../api/ApiClient';
+import { ApiClient } from '../api/ApiClient';
 import type { Id } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
 import { now } from '../config/time';
 import { formatTransferDate } from './dateText';
-import { findMatchingLeave, leaveEntries, leaveStateOf } from './doctorLeave';
+import { findMatchingLeave, leaveStateOf } from './doctorLeave';
 import { sameId } from './ids';
 import { isTodayAllowed, nextBookableDates } from './scheduleDates';
 import { narrowToWeekday } from './scheduleList';
@@ -211,7 +211,7 @@ export class DoctorScheduleStore {
   getDateList(): void {
     const practice = this.selectedSchedule;
     if (!practice) return;
-    const known = Array.isArray(practice.dates) ? practice.dates : [];
+    const known = practice.dates ?? [];
     const batch = nextBookableDates(now(), practice.weekday, known, {
       maxAppointmentDay: ConfigService.maxAppointmentDay,
       allowTodayAppointment: ConfigService.allowTodayAppointment,
@@ -230,7 +230,7 @@ export class DoctorScheduleStore {
       const response = await ApiClient.checkAppointmentQueue(this.rsid, practice.dsid, date);
       const { total } = response.data.data;
       runInAction(() => {
-        const queue = isRecord(practice.queue) ? practice.queue : {};
+        const queue = practice.queue ?? {};
         queue[date] = total;
         practice.queue = queue;
       });
@@ -280,7 +280,7 @@ export class DoctorScheduleStore {
     const practice = this.selectedSchedule;
     if (!this.leaveInfo || !practice) return;
     this.leaveData = findMatchingLeave(
-      leaveEntries(this.leaveInfo),
+      this.leaveInfo.cuti,
       practice,
       this.selectedDate,
       gconfig.doctorLeaveDataPerDepartment,

@@ -1,53 +1,57 @@
 import { narrowToWeekday } from './scheduleList';
+import { scheduleRow } from './testing/answers';
+import type { ScheduleList } from './types';
 
-const practice = (dsid: number, weekday: unknown) => ({ dsid, weekday, start_hour: '08:00' });
+const practice = (dsid: number, weekday: number) => scheduleRow(dsid, { weekday });
 
 describe('narrowToWeekday', () => {
   it('keeps the practices of the weekday in every group, in order, and counts them', () => {
-    const list = [
+    const list: ScheduleList = [
       {
+        rsid: 1,
         name: 'RS A',
         poli: [
           { type: 'reg', schedules: [practice(1, 2), practice(2, 3), practice(3, 2)] },
           { type: 'vip', schedules: [practice(4, 5)] },
         ],
       },
-      { name: 'RS B', poli: [{ type: 'reg', schedules: [practice(5, '2')] }] },
+      { rsid: 2, name: 'RS B', poli: [{ type: 'reg', schedules: [practice(5, 2)] }] },
     ];
     const { list: narrowed, kept, first } = narrowToWeekday(list, 2);
     expect(kept).toBe(3);
     expect(first).toBe(list[0].poli[0].schedules[0]);
     expect(narrowed.map((h) => h.name)).toEqual(['RS A', 'RS B']);
-    expect(narrowed[0].poli?.map((c) => [c.type, c.schedules?.map((s) => s.dsid)])).toEqual([
+    expect(narrowed[0].poli.map((c) => [c.type, c.schedules.map((s) => s.dsid)])).toEqual([
       ['reg', [1, 3]],
       ['vip', []],
     ]);
-    expect(narrowed[1].poli?.[0].schedules?.map((s) => s.dsid)).toEqual([5]);
+    expect(narrowed[1].poli[0].schedules.map((s) => s.dsid)).toEqual([5]);
   });
 
   it('leaves the list it was given whole and shares the practice records', () => {
-    const list = [
-      { name: 'RS A', poli: [{ type: 'reg', schedules: [practice(1, 2), practice(2, 3)] }] },
+    const list: ScheduleList = [
+      {
+        rsid: 1,
+        name: 'RS A',
+        poli: [{ type: 'reg', schedules: [practice(1, 2), practice(2, 3)] }],
+      },
     ];
     const before = JSON.stringify(list);
     const { list: narrowed } = narrowToWeekday(list, 3);
     expect(JSON.stringify(list)).toBe(before);
-    expect(narrowed[0].poli?.[0].schedules?.[0]).toBe(list[0].poli[0].schedules[1]);
+    expect(narrowed[0].poli[0].schedules[0]).toBe(list[0].poli[0].schedules[1]);
   });
 
-  it.each<[string, unknown]>([
-    ['not a list', 'no schedule'],
+  it.each<[string, ScheduleList | null]>([
     ['absent', null],
     [
-      'groups without poli, poli without schedules, junk records',
+      'hospitals without groups, groups without practices',
       [
-        { name: 'RS A' },
-        { name: 'RS B', poli: 'x' },
-        { name: 'RS C', poli: [{ type: 'reg' }, { type: 'vip', schedules: ['x', null] }] },
-        'junk',
+        { rsid: 1, name: 'RS A', poli: [] },
+        { rsid: 2, name: 'RS C', poli: [{ type: 'reg', schedules: [] }] },
       ],
     ],
-  ])('finds nothing, without throwing, in %s', (_name, list) => {
+  ])('finds nothing in %s', (_name, list) => {
     expect(narrowToWeekday(list, 2)).toMatchObject({ kept: 0, first: null });
   });
 });

@@ -1,7 +1,5 @@
-// Walking a doctor's schedule list as the backend sent it, without trusting its shape.
-import { isRecord } from '../api/responses';
-import { readWeekday } from './scheduleDates';
-import type { HospitalScheduleGroup, ScheduleList, ScheduleRecord } from './types';
+// A doctor's schedule list narrowed to one weekday.
+import type { ScheduleList, ScheduleRecord } from './types';
 
 /**
  * A copy of the list that keeps, in every clinic-type group of every hospital group, only the
@@ -11,31 +9,19 @@ import type { HospitalScheduleGroup, ScheduleList, ScheduleRecord } from './type
  * whole list, and the first of them.
  */
 export function narrowToWeekday(
-  list: unknown,
+  list: ScheduleList | null,
   weekday: number,
 ): { list: ScheduleList; kept: number; first: ScheduleRecord | null } {
   let kept = 0;
   let first: ScheduleRecord | null = null;
-  const narrowed: ScheduleList = [];
-  if (!Array.isArray(list)) return { list: narrowed, kept, first };
-  for (const hospital of list) {
-    if (!isRecord(hospital)) continue;
-    const copy = { ...hospital } as unknown as HospitalScheduleGroup;
-    if (Array.isArray(hospital.poli)) {
-      copy.poli = (hospital.poli as unknown[]).filter(isRecord).map((clinic) => {
-        const group = { ...clinic } as unknown as NonNullable<HospitalScheduleGroup['poli']>[0];
-        if (!Array.isArray(clinic.schedules)) return group;
-        const onDay = (clinic.schedules as unknown[]).filter(
-          (record): record is ScheduleRecord =>
-            isRecord(record) && readWeekday(record.weekday) === weekday,
-        );
-        group.schedules = onDay;
-        kept += onDay.length;
-        first = first ?? onDay[0] ?? null;
-        return group;
-      });
-    }
-    narrowed.push(copy);
-  }
+  const narrowed: ScheduleList = (list ?? []).map((hospital) => ({
+    ...hospital,
+    poli: hospital.poli.map((clinic) => {
+      const onDay = clinic.schedules.filter((record) => record.weekday === weekday);
+      kept += onDay.length;
+      first = first ?? onDay[0] ?? null;
+      return { ...clinic, schedules: onDay };
+    }),
+  }));
   return { list: narrowed, kept, first };
 }

@@ -1,24 +1,29 @@
 import { buildScheduleTable, isSamePractice, slotOf } from './scheduleTable';
 import type { ScheduleTableRow } from './scheduleTable';
+import { scheduleRow } from './testing/answers';
+import type { ScheduleRow } from './testing/answers';
+import type { ClinicTypeGroup, HospitalScheduleGroup } from './types';
 
 let nextDsid = 1;
-function practice(weekday: number, start: string, extra: Record<string, unknown> = {}) {
-  const dsid = nextDsid++;
-  return {
-    dsid,
-    rsid: 1,
+function practice(weekday: number, start: string, extra: Partial<ScheduleRow> = {}) {
+  return scheduleRow(nextDsid++, {
     rs_name: 'RS Satu',
     did: 7,
-    poli_name: 'Poli Anak',
-    poli_name_normalized: 'Poli Anak',
     weekday,
     start_hour: start,
     end_hour: '23:00',
     ...extra,
-  };
+  });
 }
-const hospital = (name: string, ...poli: unknown[]) => ({ name, poli });
-const clinic = (type: string, ...schedules: unknown[]) => ({ type, schedules });
+const hospital = (name: string, ...poli: ClinicTypeGroup[]): HospitalScheduleGroup => ({
+  rsid: 1,
+  name,
+  poli,
+});
+const clinic = (type: ClinicTypeGroup['type'], ...schedules: ScheduleRow[]): ClinicTypeGroup => ({
+  type,
+  schedules,
+});
 
 /** Each row in short: its kind and what it shows. */
 function outline(rows: ScheduleTableRow[]): string[] {
@@ -106,7 +111,7 @@ describe('buildScheduleTable', () => {
           'reg',
           practice(6, '08:00', { did: 10, poli_name_normalized: 'Poli Sepuluh' }),
           practice(0, '08:00', { did: 10, poli_name_normalized: 'Poli Sepuluh' }),
-          practice(3, '08:00', { did: '9', poli_name_normalized: 'Poli Sembilan' }),
+          practice(3, '08:00', { did: 9, poli_name_normalized: 'Poli Sembilan' }),
         ),
       ),
       hospital('RS Satu', clinic('reg', practice(5, '13:00'))),
@@ -178,22 +183,12 @@ describe('buildScheduleTable', () => {
     expect(outline(rows)[1]).toBe('P Poli Anak Normal');
   });
 
-  it.each<[string, unknown]>([
+  it.each<[string, HospitalScheduleGroup[] | null]>([
     ['nothing', null],
     ['an empty list', []],
-    ['not a list', 'no schedule'],
     [
-      'hospitals without groups, groups without practices, junk',
-      [
-        { name: 'RS A' },
-        hospital('RS B'),
-        hospital('RS C', clinic('reg'), { type: 'vip', schedules: 'x' }, 'junk'),
-        hospital(
-          'RS D',
-          clinic('reg', 'x', null, { dsid: 4, weekday: 'Mon', start_hour: '08:00' }),
-        ),
-        7,
-      ],
+      'hospitals without groups, groups without practices',
+      [hospital('RS B'), hospital('RS C', clinic('reg'), clinic('vip'))],
     ],
   ])('has no rows for %s', (_name, list) => {
     expect(buildScheduleTable(list)).toEqual([]);
@@ -210,14 +205,13 @@ describe('buildScheduleTable', () => {
 
 describe('isSamePractice', () => {
   const picked = { rsid: 1, did: 7, dsid: 30 };
-  it.each<[string, { rsid: unknown; did: unknown; dsid: unknown } | null, boolean]>([
+  it.each<[string, typeof picked | null, boolean]>([
     ['the same ids', { rsid: 1, did: 7, dsid: 30 }, true],
-    ['the same ids as texts', { rsid: '1', did: '7', dsid: '30' }, true],
     ['another hospital', { rsid: 2, did: 7, dsid: 30 }, false],
     ['another polyclinic', { rsid: 1, did: 8, dsid: 30 }, false],
     ['another schedule', { rsid: 1, did: 7, dsid: 31 }, false],
     ['nothing', null, false],
   ])('%s: %p', (_name, other, same) => {
-    expect(isSamePractice(picked, other as typeof picked | null)).toBe(same);
+    expect(isSamePractice(picked, other)).toBe(same);
   });
 });

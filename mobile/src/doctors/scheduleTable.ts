@@ -1,10 +1,7 @@
 // The rows of a doctor's schedule table: hospitals, their polyclinics per clinic type, and a
 // row per weekday with the practices in morning, noon and afternoon cells.
-import { isRecord } from '../api/responses';
 import { parseHourMinute } from './dateText';
-import { compareIds, isId, sameId } from './ids';
-import { readWeekday } from './scheduleDates';
-import type { ScheduleRecord } from './types';
+import type { ClinicTypeGroup, ScheduleList, ScheduleRecord } from './types';
 
 export const SLOT_COUNT = 3;
 
@@ -38,12 +35,6 @@ export type ScheduleTableRow =
     }
   | { kind: 'spacer'; key: string };
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /**
  * The slot of a start time: before the second limit morning (0), before the third noon (1),
  * else afternoon (2). The first limit is not used. A start that cannot be read counts as
@@ -61,25 +52,14 @@ export function isSamePractice(
   a: Pick<ScheduleRecord, 'rsid' | 'did' | 'dsid'> | null | undefined,
   b: Pick<ScheduleRecord, 'rsid' | 'did' | 'dsid'> | null | undefined,
 ): boolean {
-  return !!a && !!b && sameId(a.rsid, b.rsid) && sameId(a.did, b.did) && sameId(a.dsid, b.dsid);
-}
-
-function practicesOf(value: unknown): ScheduleRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (record): record is ScheduleRecord => isRecord(record) && readWeekday(record.weekday) !== null,
-  );
+  return !!a && !!b && a.rsid === b.rsid && a.did === b.did && a.dsid === b.dsid;
 }
 
 /** The clinic-type groups of a hospital in order; a later group of a type replaces the earlier. */
-function clinicGroupsOf(poli: unknown): { type: string; schedules: ScheduleRecord[] }[] {
-  const byType = new Map<string, ScheduleRecord[]>();
-  if (!Array.isArray(poli)) return [];
-  for (const group of poli) {
-    if (!isRecord(group)) continue;
-    // Map.set keeps the first position of a type and takes the later group's records.
-    byType.set(text(group.type), practicesOf(group.schedules));
-  }
+function clinicGroupsOf(poli: readonly ClinicTypeGroup[]): ClinicTypeGroup[] {
+  const byType = new Map<ClinicTypeGroup['type'], ScheduleRecord[]>();
+  // Map.set keeps the first position of a type and takes the later group's records.
+  for (const group of poli) byType.set(group.type, group.schedules);
   return [...byType].map(([type, schedules]) => ({ type, schedules }));
 }
 
@@ -87,7 +67,7 @@ function clinicGroupsOf(poli: unknown): { type: string; schedules: ScheduleRecor
 function weekdayRows(practices: readonly ScheduleRecord[], limits: readonly number[]) {
   const byWeekday = new Map<number, ScheduleRecord[]>();
   for (const practice of practices) {
-    const weekday = readWeekday(practice.weekday) as number;
+    const weekday = practice.weekday;
     byWeekday.set(weekday, [...(byWeekday.get(weekday) ?? []), practice]);
   }
   return [...byWeekday.keys()]
@@ -108,31 +88,23 @@ function weekdayRows(practices: readonly ScheduleRecord[], limits: readonly numb
 /**
  * The table of a schedule list as the backend sent it. Hospitals keep their order; within a
  * hospital the clinic types keep theirs; polyclinics go by ascending id and weekdays from
- * Sunday. Anything that is not a usable group or practice is passed over.
+ * Sunday.
  */
 export function buildScheduleTable(
-  list: unknown,
+  list: ScheduleList | null,
   limits: readonly number[] = [0, 12, 16],
 ): ScheduleTableRow[] {
   const rows: ScheduleTableRow[] = [];
-  if (!Array.isArray(list)) return rows;
-  list.forEach((hospital, hospitalIndex) => {
-    if (!isRecord(hospital)) return;
+  (list ?? []).forEach((hospital, hospitalIndex) => {
     const groups = clinicGroupsOf(hospital.poli);
     const showClinicType = groups.length > 1;
     const hospitalRows: ScheduleTableRow[] = [];
     for (const group of groups) {
-      const byPolyclinic = new Map<string, ScheduleRecord[]>();
-      const ids = new Map<string, ScheduleRecord['did']>();
+      const byPolyclinic = new Map<number, ScheduleRecord[]>();
       for (const practice of group.schedules) {
-        const id = isId(practice.did) ? practice.did : '';
-        const key = String(id);
-        ids.set(key, id);
-        byPolyclinic.set(key, [...(byPolyclinic.get(key) ?? []), practice]);
+        byPolyclinic.set(practice.did, [...(byPolyclinic.get(practice.did) ?? []), practice]);
       }
-      const order = [...byPolyclinic.keys()].sort((a, b) =>
-        compareIds(ids.get(a) as ScheduleRecord['did'], ids.get(b) as ScheduleRecord['did']),
-      );
+      const order = [...byPolyclinic.keys()].sort((a, b) => a - b);
       for (const polyclinic of order) {
         const practices = byPolyclinic.get(polyclinic) ?? [];
         const base = `${hospitalIndex}-${group.type}-${polyclinic}`;
@@ -141,7 +113,7 @@ export function buildScheduleTable(
         hospitalRows.push({
           kind: 'polyclinic',
           key: `poli-${base}`,
-          name: text(practices[0].poli_name_normalized),
+          name: practices[0].poli_name_normalized,
           clinicType: group.type,
           showClinicType,
           highlighted: group.type !== 'reg',
@@ -160,7 +132,7 @@ export function buildScheduleTable(
     }
     // A hospital without a single practice to show gets no heading of its own.
     if (hospitalRows.length === 0) return;
-    rows.push({ kind: 'hospital', key: `hospital-${hospitalIndex}`, name: text(hospital.name) });
+    rows.push({ kind: 'hospital', key: `hospital-${hospitalIndex}`, name: hospital.name });
     rows.push(...hospitalRows);
   });
   return rows;

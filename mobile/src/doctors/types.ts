@@ -1,5 +1,15 @@
 // Shapes of the hospital catalogue and of the doctor schedules as the app keeps them.
-import type { Closure, DataOf, getHospitalDetail, Static } from '@pulsana/contract';
+import type {
+  ClinicTypeGroup as WireClinicTypeGroup,
+  Closure,
+  DataOf,
+  getHospitalDetail,
+  HospitalScheduleGroup as WireHospitalScheduleGroup,
+  LeaveEntry as WireLeaveEntry,
+  LeaveInfo as WireLeaveInfo,
+  ScheduleRecord as WireScheduleRecord,
+  Static,
+} from '@pulsana/contract';
 import type { Id } from '../api/requests';
 
 export type { Id };
@@ -36,63 +46,28 @@ export interface SpecialistEntry {
   value: Id;
 }
 
-/** A backend flag: the texts "t" and "f", though some answers carry a boolean. */
-export type BackendFlag = string | boolean;
-
-/** One weekly practice period of a doctor at one polyclinic. */
-export interface ScheduleRecord {
-  dsid: Id;
-  rsid: Id;
-  rs_name: string;
-  did: Id;
-  poli_name: string;
-  poli_name_normalized: string;
-  /** 0 Sunday ... 6 Saturday */
-  weekday: number;
-  /** "HH:mm" */
-  start_hour: string;
-  /** "HH:mm" */
-  end_hour: string;
-  vip?: BackendFlag;
-  dpjp?: BackendFlag;
+/** One weekly practice of a doctor at one polyclinic, with what the app learns about it. */
+export type ScheduleRecord = Static<typeof WireScheduleRecord> & {
   /** the bookable dates found so far, midnight local time, in order */
   dates?: Date[];
   /** booked appointments per date text "YYYY-MM-DD" */
   queue?: Record<string, number>;
-  [field: string]: unknown;
-}
+};
 
-export interface ClinicTypeGroup {
-  /** "reg", "vip", "eksekutif", "raudhah" */
-  type: string;
-  schedules?: ScheduleRecord[];
-}
+export type ClinicTypeGroup = Omit<Static<typeof WireClinicTypeGroup>, 'schedules'> & {
+  schedules: ScheduleRecord[];
+};
 
-export interface HospitalScheduleGroup {
-  name: string;
-  poli?: ClinicTypeGroup[];
-}
+export type HospitalScheduleGroup = Omit<Static<typeof WireHospitalScheduleGroup>, 'poli'> & {
+  poli: ClinicTypeGroup[];
+};
 
 /** A doctor's schedule as the backend sends it: one group per hospital. */
 export type ScheduleList = HospitalScheduleGroup[];
 
-export interface LeaveEntry {
-  rsid: Id;
-  /** date-time text, local time */
-  start_date: string;
-  end_date: string;
-  /** empty, 0 or "0": every polyclinic of the hospital */
-  did?: Id | null;
-  /** not empty when a replacement doctor serves */
-  did_pengganti?: string | null;
-  dokter_pengganti?: string;
-  [field: string]: unknown;
-}
+export type LeaveEntry = Static<typeof WireLeaveEntry>;
 
-export interface LeaveInfo {
-  cuti?: LeaveEntry[];
-  [field: string]: unknown;
-}
+export type LeaveInfo = Static<typeof WireLeaveInfo>;
 
 /** How a doctor's leave meets a practice. */
 export const LeaveState = {

@@ -22,6 +22,7 @@ import {
 import type { PickImage } from '../photoPicking';
 import { appointmentRecord } from '../testing/records';
 import { memberAnswer } from '../../api/testing/familyAnswers';
+import { leaveRow } from '../../doctors/testing/answers';
 import { FinalizeAppointment } from './FinalizeAppointment';
 
 // Midday of 9 March at UTC+7: the same day in both zones the tests run in.
@@ -222,15 +223,15 @@ describe('FinalizeAppointment', () => {
     (_name, replacement, shown, tone, enabled) => {
       const stores = bookingStores();
       runInAction(() => {
-        stores.doctorScheduleStore.selectedSchedule = { ...scheduleRecord } as never;
+        stores.doctorScheduleStore.selectedSchedule = { ...scheduleRecord };
         stores.doctorScheduleStore.selectedDate = bookingDay();
-        stores.doctorScheduleStore.leaveData = {
+        stores.doctorScheduleStore.leaveData = leaveRow(1, {
           rsid: 1,
           start_date: '2026-03-09 00:00:00',
           end_date: '2026-03-12 23:59:00',
           did_pengganti: replacement,
           dokter_pengganti: 'dr. Sinta',
-        };
+        });
       });
       open(stores);
       expect(screen.getByTestId(`leave-notice-${tone}`)).toBeTruthy();

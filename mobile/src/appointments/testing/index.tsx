@@ -12,6 +12,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { UserRecord } from '../../app/appDataStore';
+import { scheduleRow } from '../../doctors/testing/answers';
 import { createStoreRegistry, StoresContext } from '../../app/StoreRegistry';
 import type { StoreRegistry } from '../../app/StoreRegistry';
 import { familyMembersFrom } from '../../family/familyRecords';
@@ -59,8 +60,7 @@ export const childRecord = {
   pid: [],
 };
 
-export const scheduleRecord = {
-  dsid: 501,
+export const scheduleRecord = scheduleRow(501, {
   rsid: HOSPITAL_ID,
   rs_name: 'RS Saverna 2',
   did: 31,
@@ -71,7 +71,7 @@ export const scheduleRecord = {
   end_hour: '12:00',
   dpjp: 't',
   vip: 'f',
-};
+});
 
 export const doctorRecord = { id: 77, name: 'dr. Rudi Hartono, Sp.A', specialist: 'Anak' };
 

@@ -62,7 +62,7 @@ export const DateSelector = observer(function DateSelector({
 }: DateSelectorProps) {
   const { t } = useLocale();
   const insets = useContext(SafeAreaInsetsContext);
-  const dates = Array.isArray(practice?.dates) ? practice.dates : [];
+  const dates = practice?.dates ?? [];
   // Read here so that counts arriving one by one redraw the open sheet.
   const queue = practice?.queue ? { ...practice.queue } : undefined;
   const asList = variant === 'list';

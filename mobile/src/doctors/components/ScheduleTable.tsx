@@ -9,13 +9,13 @@ import { theme } from '../../ui';
 import { sameId } from '../ids';
 import { buildScheduleTable, isSamePractice } from '../scheduleTable';
 import type { ScheduleTableRow } from '../scheduleTable';
-import type { ScheduleRecord } from '../types';
+import type { ScheduleList, ScheduleRecord } from '../types';
 import { profileColours } from './profileColours';
 import { ScheduleTimeButton } from './ScheduleTimeButton';
 
 export interface ScheduleTableProps {
   /** the schedule list as the store shows it */
-  schedule: unknown;
+  schedule: ScheduleList | null;
   /** the picked practice */
   selected: ScheduleRecord | null;
   /** a reload is under way: an empty list is not known to be empty yet */
@@ -41,11 +41,9 @@ function polyclinicTitle(row: Extract<ScheduleTableRow, { kind: 'polyclinic' }>,
 }
 
 function practiceLabel(practice: ScheduleRecord, slot: string | null): string {
-  const start = typeof practice.start_hour === 'string' ? practice.start_hour : '';
-  const end = typeof practice.end_hour === 'string' ? practice.end_hour : '';
-  const day = weekdayName(Number(practice.weekday), 'dddd');
-  const poli = typeof practice.poli_name === 'string' ? practice.poli_name : '';
-  return [day, slot, `${start} - ${end}`, poli].filter((part) => !!part).join(', ');
+  const day = weekdayName(practice.weekday, 'dddd');
+  const hours = `${practice.start_hour} - ${practice.end_hour}`;
+  return [day, slot, hours, practice.poli_name].filter((part) => !!part).join(', ');
 }
 
 /** The doctor's weekly practices per hospital and polyclinic; a tap picks one. */

@@ -17,9 +17,7 @@ export interface ScheduleTimeButtonProps {
 }
 
 function hours(practice: ScheduleRecord): string {
-  const start = typeof practice.start_hour === 'string' ? practice.start_hour : '';
-  const end = typeof practice.end_hour === 'string' ? practice.end_hour : '';
-  return `${start} - ${end}`;
+  return `${practice.start_hour} - ${practice.end_hour}`;
 }
 
 /** One practice in the schedule table: its hours, filled when it is the picked one. */

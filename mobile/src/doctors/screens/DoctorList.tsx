@@ -22,9 +22,9 @@ import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, PersonAvatar, SearchBar, theme, touchTarget } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import { listCriteria } from '../doctorListRoute';
-import { hospitalLine, text } from '../doctorRecords';
+import { hospitalLine } from '../doctorRecords';
 import type { DoctorRecord } from '../doctorRecords';
-import { isId, sameId } from '../ids';
+import { sameId } from '../ids';
 import { ALL_HOSPITALS_ID } from '../searchChoices';
 
 type Props = NativeStackScreenProps<MainStackParams, 'DoctorList'>;
@@ -43,7 +43,7 @@ function secondLine(doctor: DoctorRecord, t: TFunction): string {
       : line.kind === 'multiple'
         ? t('doctor_in_multiple_hospital')
         : '';
-  return [text(doctor.specialist), where].filter((part) => part !== '').join('\n');
+  return [doctor.specialist, where].filter((part) => part !== '').join('\n');
 }
 
 /** The doctors matching a search, page by page, with an optional name search. */
@@ -141,7 +141,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
     : (hospitalStore.hospitalData(criteria.hospital)?.label ?? '');
 
   const renderDoctor: ListRenderItem<DoctorRecord> = ({ item }) => {
-    const name = text(item.name);
+    const name = item.name;
     return (
       <Pressable
         onPress={() => openProfile(item)}
@@ -151,7 +151,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
         testID="doctor-row"
       >
         <PersonAvatar
-          photo={text(item.foto_profile)}
+          photo={item.foto_profile}
           male={item.sex === 'm'}
           size={AVATAR_SIZE}
           testID="doctor-avatar"
@@ -241,7 +241,7 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
       </View>
       <FlatList
         data={doctors}
-        keyExtractor={(doctor, index) => (isId(doctor.id) ? String(doctor.id) : `row-${index}`)}
+        keyExtractor={(doctor) => String(doctor.id)}
         renderItem={renderDoctor}
         initialNumToRender={FIRST_ROWS}
         onEndReachedThreshold={END_THRESHOLD}
