@@ -276,13 +276,7 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
 
   const leave = doctorScheduleStore.leaveData;
   const onLeave = leaveState !== LeaveState.none;
-  const replacement =
-    leave &&
-    leave.did_pengganti !== null &&
-    leave.did_pengganti !== undefined &&
-    leave.did_pengganti !== ''
-      ? String(leave.dokter_pengganti ?? '-')
-      : '-';
+  const replacement = leave && leave.did_pengganti !== '' ? leave.dokter_pengganti : '-';
   const lines: DetailLine[] = [
     { label: t('hospital'), value: schedule?.rs_name ?? '' },
     { label: t('specialization'), value: doctor?.specialist ?? '' },
