@@ -2,6 +2,8 @@
 // Fastify instance (the bare cost of a request), a practice with 50 patients a round and a token,
 // so that concurrent bookings can be timed without going through sign-in and family limits, and
 // the demo holder's token for the reads.
+import { Envelope, operation, Type } from '@pulsana/contract';
+import { declareRoute } from '../src/http/route.js';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -38,7 +40,20 @@ const app = buildApp(
     logger: false,
   }),
 );
-app.get('/bench/noop', async () => ({ data: null, message: 'OK' }));
+// The baseline the read routes are measured against: declared and serialised like them.
+declareRoute(
+  app,
+  operation({
+    id: 'benchNoop',
+    method: 'GET',
+    path: '/bench/noop',
+    tag: 'operations',
+    summary: 'Does nothing: the bench measures the other routes against it',
+    answers: { 200: Envelope(Type.Null()) },
+  }),
+  {},
+  async () => ({ data: null, message: 'OK' }),
+);
 await app.ready();
 
 const practiceId = await addPractice(app, { weekday: WEDNESDAY, quota: 1000 });
