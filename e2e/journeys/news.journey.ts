@@ -107,7 +107,7 @@ test('a news item opens from the list and from a tapped news push', async ({
   await expect(page.getByTestId('NewsDetail')).toHaveCount(0);
 });
 
-test("a hospital's page shows its actions; the web and e-mail actions open their addresses", async ({
+test("a hospital's page shows its actions; the web, e-mail, map and WhatsApp actions open their addresses", async ({
   page,
   server,
 }) => {
@@ -124,14 +124,17 @@ test("a hospital's page shows its actions; the web and e-mail actions open their
   const detail = page.getByTestId('HospitalDetail');
   await expect(detail).toBeVisible();
   await expect(detail).toContainText(name);
-  for (const action of ['call', 'website', 'email', 'location']) {
+  for (const action of ['call', 'whatsapp', 'website', 'email', 'location']) {
     await expect(page.getByTestId(`hospital-action-${action}`)).toBeVisible();
   }
   await page.getByTestId('hospital-action-website').click();
   await page.getByTestId('hospital-action-email').click();
   await page.getByTestId('hospital-action-location').click();
-  await expect.poll(opened).toHaveLength(3);
-  const [web, mail, map] = await opened();
+  // A browser cannot open WhatsApp's own scheme: the web address opens the chat instead.
+  await page.getByTestId('hospital-action-whatsapp').click();
+  await expect.poll(opened).toHaveLength(4);
+  const [web, mail, map, whatsapp] = await opened();
+  expect(whatsapp).toMatch(/^https:\/\/wa\.me\/62\d+$/);
   expect(web).toMatch(/^https?:\/\//);
   expect(mail).toMatch(/^mailto:[^@\s]+@[^@\s]+$/);
   expect(map).toMatch(

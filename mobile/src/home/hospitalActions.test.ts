@@ -1,3 +1,4 @@
+import type { PlatformName } from '../platform';
 import { setLogSink } from '../platform/logger';
 import type { LogRecord } from '../platform/logger';
 import {
@@ -34,13 +35,15 @@ describe('hospital action addresses', () => {
     expect(callAddress(phone)).toBe(address);
   });
 
-  it.each([
-    ['628123456789', 'whatsapp://send?phone=+628123456789'],
-    ['+628123456789', 'whatsapp://send?phone=+628123456789'],
-    ['', null],
-    [null, null],
-  ])('WhatsApp %p', (number, address) => {
-    expect(whatsAppAddress(number)).toBe(address);
+  it.each<[unknown, PlatformName, string | null]>([
+    ['628123456789', 'android', 'whatsapp://send?phone=+628123456789'],
+    ['+628123456789', 'ios', 'whatsapp://send?phone=+628123456789'],
+    ['628123456789', 'web', 'https://wa.me/628123456789'],
+    [' +62 812 3456 789 ', 'web', 'https://wa.me/628123456789'],
+    ['', 'web', null],
+    [null, 'android', null],
+  ])('WhatsApp %p on %s', (number, os, address) => {
+    expect(whatsAppAddress(number, os)).toBe(address);
   });
 
   it.each([

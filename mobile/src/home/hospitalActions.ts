@@ -36,10 +36,15 @@ export function callAddress(phone: unknown): string | null {
   return number.startsWith('+') ? `tel:${number}` : `tel:+${number}`;
 }
 
-/** WhatsApp's send address for a number, with "+" put in front when missing. */
-export function whatsAppAddress(whatsapp: unknown): string | null {
+/**
+ * WhatsApp's send address for a number: the app's own scheme on phones, with "+" put in front
+ * when missing; in a browser, which cannot open that scheme, WhatsApp's web address, which
+ * takes the digits alone.
+ */
+export function whatsAppAddress(whatsapp: unknown, os: PlatformName): string | null {
   const number = digitsOf(whatsapp).replace(/\s+/g, '');
   if (number === '' || number === '+') return null;
+  if (os === 'web') return `https://wa.me/${number.replace(/^\+/, '')}`;
   return `whatsapp://send?phone=${number.startsWith('+') ? number : `+${number}`}`;
 }
 

@@ -85,7 +85,7 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
     address: mapAddress(hospital?.latitude, hospital?.longitude, platform.device.os),
     event: 'LocationHospital',
   };
-  const whatsapp = whatsAppAddress(detail.whatsapp);
+  const whatsapp = whatsAppAddress(detail.whatsapp, platform.device.os);
   const actions: Action[] = [
     {
       id: 'call',
