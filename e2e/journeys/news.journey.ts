@@ -145,6 +145,23 @@ test("a hospital's page shows its actions; the web, e-mail, map and WhatsApp act
   await expect(list.first()).toBeVisible();
 });
 
+test('an address naming no hospital says so, offers no action and leads to the list', async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  // A signed-in session is kept over the page load the address makes.
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await page.goto(`${server.url}/hospitals/999`);
+  await expect(page.getByTestId('hospital-not-found')).toHaveText(
+    'This hospital was not found. Choose a hospital from the list.',
+  );
+  await expect(page.locator('[data-testid^="hospital-action-"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Our Hospitals' }).click();
+  await expect(page.getByTestId('hospital-row').first()).toBeVisible();
+});
+
 test('the home banners turn every five seconds and wrap', async ({ page, server }) => {
   await page.clock.install({ time: testNow() });
   await openWithLanguage(page, server, 'English');

@@ -192,6 +192,7 @@ export const en = {
   history: 'History',
   hospital: 'Hospital',
   hospital_name: 'Orvanta',
+  hospital_not_found: 'This hospital was not found. Choose a hospital from the list.',
   id_card: 'ID Card Number',
   id_card_min_char: 'Id card number must be 16 characters',
   id_card_photo: "Patient's ID card Photo",

@@ -185,6 +185,7 @@ export const id = {
   history: 'Riwayat',
   hospital: 'Rumah Sakit',
   hospital_name: 'Orvanta',
+  hospital_not_found: 'Rumah sakit ini tidak ditemukan. Pilih rumah sakit dari daftar.',
   id_card: 'No KTP',
   id_card_min_char: 'No KTP harus berjumlah 16 karakter',
   id_card_photo: 'Foto KTP Pasien',

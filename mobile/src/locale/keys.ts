@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (383; the English table
+// Every translation key, in the order of the tables (384; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -145,6 +145,7 @@ export const ALL_KEYS = [
   'history',
   'hospital',
   'hospital_name',
+  'hospital_not_found',
   'id_card',
   'id_card_min_char',
   'id_card_photo',

@@ -62,13 +62,20 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function showing(hospital: HospitalRecord | null, os: 'ios' | 'android' = 'android') {
+function showing(
+  hospital: HospitalRecord | null,
+  os: 'ios' | 'android' = 'android',
+  loading = false,
+) {
   setPlatform({ device: fakeDevice(os) });
   const registry = signedIn();
   runInAction(() => {
     registry.hospitalStore.hospitalList = hospital ? [hospital] : [];
+    registry.hospitalStore.isLoading = loading;
   });
-  renderInApp(<HospitalDetail {...propsFor(3)} />, { registry });
+  const props = propsFor(3);
+  renderInApp(<HospitalDetail {...props} />, { registry });
+  return { registry, navigation: props.navigation };
 }
 
 async function press(testID: string) {
@@ -117,9 +124,28 @@ it('without WhatsApp, coordinates, web or mail it hides or disables those and op
   expect(logs.map((log) => log.message)).toEqual(['Empty URL', 'Empty email address']);
 });
 
-it('an unknown hospital still draws the page with its picture and actions', () => {
-  showing(null);
-  expect(screen.getByTestId('hospital-picture')).toBeTruthy();
+it('a hospital the group does not have is said to be unknown, with no action, and leads to the list', () => {
+  const { navigation } = showing(null);
+  expect(screen.getByTestId('hospital-not-found')).toHaveTextContent(
+    'This hospital was not found. Choose a hospital from the list.',
+  );
+  for (const id of ['call', 'whatsapp', 'website', 'email', 'location']) {
+    expect(screen.queryByTestId(`hospital-action-${id}`)).toBeNull();
+  }
+  fireEvent.press(screen.getByTestId('hospital-to-list'));
+  expect(navigation.navigate).toHaveBeenCalledWith('AboutHospital');
+});
+
+it('opened while the catalogue loads, the page waits for it and then shows the hospital', () => {
+  const { registry } = showing(null, 'android', true);
+  expect(screen.getByTestId('hospital-loading')).toBeTruthy();
+  expect(screen.queryByTestId('hospital-not-found')).toBeNull();
+  act(() => {
+    runInAction(() => {
+      registry.hospitalStore.hospitalList = [HOSPITAL];
+      registry.hospitalStore.isLoading = false;
+    });
+  });
   expect(screen.getByTestId('hospital-action-call')).toBeTruthy();
-  expect(screen.queryByTestId('hospital-about')).toBeNull();
+  expect(screen.queryByTestId('hospital-loading')).toBeNull();
 });

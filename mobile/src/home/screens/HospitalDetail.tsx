@@ -1,7 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreRegistry';
@@ -11,7 +19,7 @@ import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { theme, useFrameSize } from '../../ui';
+import { Button, theme, useFrameSize } from '../../ui';
 import { ActionIcon } from '../components/ActionIcon';
 import type { ActionIconName } from '../components/ActionIcon';
 import { HtmlText } from '../components/richText';
@@ -46,11 +54,12 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
   const { width } = useFrameSize();
   const insets = useSafeAreaInsets();
   const rsid = route.params?.rsid;
-  // Read once: the page shows the hospital as it was when it opened.
+  const loading = hospitalStore.isLoading;
+  // Read once the catalogue is there: the page shows the hospital as it was when it opened.
   const hospital = useMemo(
-    () => (rsid === undefined ? undefined : hospitalStore.hospitalData(rsid)),
+    () => (rsid === undefined || loading ? undefined : hospitalStore.hospitalData(rsid)),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [],
+    [loading],
   );
   const name = hospital?.name ?? '';
   // A hospital whose information page did not load shows its name alone.
@@ -129,6 +138,26 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home');
   };
+  const goToList = () => navigation.navigate('AboutHospital');
+
+  if (hospital === undefined) {
+    // An address naming no hospital of the group (or the catalogue still loading) has no
+    // actions to offer: no number to call, no page, no mail.
+    return (
+      <View style={[styles.screen, styles.missing]} testID="HospitalDetail">
+        {loading ? (
+          <ActivityIndicator color={theme.primary} testID="hospital-loading" />
+        ) : (
+          <>
+            <Text style={styles.missingText} accessibilityRole="alert" testID="hospital-not-found">
+              {t('hospital_not_found')}
+            </Text>
+            <Button title={t('our_hospital')} onPress={goToList} testID="hospital-to-list" />
+          </>
+        )}
+      </View>
+    );
+  }
 
   return (
     <ScrollView style={styles.screen} testID="HospitalDetail">
@@ -198,6 +227,14 @@ export const HospitalDetail = observer(function HospitalDetail({ navigation, rou
 });
 
 const styles = StyleSheet.create({
+  missing: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    padding: theme.spacing.lg,
+    gap: theme.spacing.md,
+  },
+  missingText: { fontSize: 16, color: theme.text, textAlign: 'center' },
   screen: { flex: 1, backgroundColor: '#f1f4f8' },
   round: {
     position: 'absolute',
