@@ -21,6 +21,17 @@ import type { ApiResponse, SuccessOf } from '../responses';
 
 type Answer<O extends Operation> = Promise<ApiResponse<SuccessOf<O>>>;
 
+/** What both doctor searches send after their hospital and department, in this order. */
+function searchPage(date: Date | null | undefined, time: Id, page: number, search: string | null) {
+  return {
+    date: date ? formatDate(date) : undefined,
+    time,
+    limit: 20,
+    currentpage: page,
+    search: (search ?? '').trim().toLowerCase(),
+  };
+}
+
 export function catalogueOperations(client: Requester) {
   return {
     getHospitalList(): Answer<typeof getHospitalList> {
@@ -144,11 +155,7 @@ export function catalogueOperations(client: Requester) {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         tmid: specialist,
-        date: date ? formatDate(date) : undefined,
-        time,
-        limit: 20,
-        currentpage: page,
-        search: (search ?? '').trim().toLowerCase(),
+        ...searchPage(date, time, page, search),
         lang: client.lang,
       });
     },
@@ -165,11 +172,7 @@ export function catalogueOperations(client: Requester) {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         did: polyclinic,
-        date: date ? formatDate(date) : undefined,
-        time,
-        limit: 20,
-        currentpage: page,
-        search: (search ?? '').trim().toLowerCase(),
+        ...searchPage(date, time, page, search),
         lang: client.lang,
       });
     },

@@ -6,6 +6,41 @@ import type { FileRecord, Id } from '../requests';
 import type { ApiResponse, SuccessOf } from '../responses';
 import { addMember, getMember, removeMember, updateMember, verifyUser } from '@pulsana/contract';
 
+/**
+ * The member record the profile editor and the registration completion send alike; the ID card
+ * number goes after the name and the BPJS number last, each only when given.
+ */
+function memberFields(
+  muid: Id,
+  patient: Id,
+  name: string,
+  birthdate: string,
+  address: string,
+  sex: Id,
+  email: string,
+  phone: string,
+  image: FileRecord | null | undefined,
+  extra: { noktp?: string; nobpjs?: string | null },
+  lang: string,
+) {
+  return {
+    image,
+    groupid: gconfig.rsgroup,
+    rsid: gconfig.rsid,
+    muid,
+    urid: patient,
+    name_real: trimmed(name),
+    noktp: extra.noktp,
+    birthdate,
+    address: trimmed(address),
+    sex,
+    email: trimmed(email),
+    mobile_phone: trimmed(phone),
+    lang,
+    nobpjs: extra.nobpjs,
+  };
+}
+
 export function familyOperations(client: Requester) {
   return {
     getMember(muid: Id): Promise<ApiResponse<SuccessOf<typeof getMember>>> {
@@ -52,21 +87,22 @@ export function familyOperations(client: Requester) {
       image?: FileRecord | null,
       bpjsNumber?: string | null,
     ): Promise<ApiResponse<SuccessOf<typeof updateMember>>> {
-      return client.call(updateMember, {
-        image,
-        groupid: gconfig.rsgroup,
-        rsid: gconfig.rsid,
-        muid,
-        urid: patient,
-        name_real: trimmed(name),
-        birthdate,
-        address: trimmed(address),
-        sex,
-        email: trimmed(email),
-        mobile_phone: trimmed(phone),
-        lang: client.lang,
-        nobpjs: bpjsNumber,
-      });
+      return client.call(
+        updateMember,
+        memberFields(
+          muid,
+          patient,
+          name,
+          birthdate,
+          address,
+          sex,
+          email,
+          phone,
+          image,
+          { nobpjs: bpjsNumber },
+          client.lang,
+        ),
+      );
     },
 
     updateMemberRegData(
@@ -81,21 +117,22 @@ export function familyOperations(client: Requester) {
       phone: string,
       image?: FileRecord | null,
     ): Promise<ApiResponse<SuccessOf<typeof updateMember>>> {
-      return client.call(updateMember, {
-        image,
-        groupid: gconfig.rsgroup,
-        rsid: gconfig.rsid,
-        muid,
-        urid: patient,
-        name_real: trimmed(name),
-        noktp: trimmed(idCardNumber),
-        birthdate,
-        address: trimmed(address),
-        sex,
-        email: trimmed(email),
-        mobile_phone: trimmed(phone),
-        lang: client.lang,
-      });
+      return client.call(
+        updateMember,
+        memberFields(
+          muid,
+          patient,
+          name,
+          birthdate,
+          address,
+          sex,
+          email,
+          phone,
+          image,
+          { noktp: trimmed(idCardNumber) },
+          client.lang,
+        ),
+      );
     },
 
     removeMember(muid: Id, patient: Id): Promise<ApiResponse<SuccessOf<typeof removeMember>>> {
