@@ -7,6 +7,7 @@ import * as catalogue from './catalogue.ts';
 import * as content from './content.ts';
 import * as extras from './extras.ts';
 import * as family from './family.ts';
+import * as hospital from './hospital.ts';
 import * as records from './records.ts';
 
 export * from './check.ts';
@@ -18,6 +19,7 @@ export * from './catalogue.ts';
 export * from './content.ts';
 export * from './extras.ts';
 export * from './family.ts';
+export * from './hospital.ts';
 export * from './records.ts';
 export { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox';
 
@@ -37,4 +39,5 @@ export const operations: readonly Operation[] = [
   extras,
   family,
   records,
+  hospital,
 ].flatMap(operationsOf);

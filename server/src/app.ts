@@ -13,6 +13,7 @@ import { setupApiDocs } from './http/apiDocs.js';
 import { setupAuth } from './http/auth.js';
 import { ContentCatalogue, setupContent } from './http/content.js';
 import { setupErrorHandling } from './http/errors.js';
+import { setupHospitalInterface } from './http/hospitalSignature.js';
 import { setupInputChecks } from './http/inputChecks.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
@@ -92,6 +93,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   });
   setupGracefulClose(app);
   setupRecordAccess(app, config);
+  setupHospitalInterface(app, config);
 
   setupErrorHandling(app);
   setupInputChecks(app);

@@ -98,6 +98,11 @@ export interface AppConfig {
   fetch: FetchLike;
   /** how long the HTTP server waits for slow clients */
   serverTimeouts: ServerTimeouts;
+  /**
+   * the key that seals the hospitals' API key secrets (64 hex digits or base64 of 32 bytes);
+   * null: a seal file in `dataDir`, made on first start
+   */
+  hospitalKeySeal: string | null;
 }
 
 /** The server package's own content folder (next to src/ and dist/). */
@@ -132,6 +137,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     trustProxy: false,
     fetch: (url, init) => fetch(url, init),
     serverTimeouts: DEFAULT_SERVER_TIMEOUTS,
+    hospitalKeySeal: null,
     ...overrides,
   };
 }

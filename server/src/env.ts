@@ -10,6 +10,7 @@ import {
   type AppConfig,
   type LogLevel,
 } from './config.js';
+import { parseKeySeal } from './domain/hospitalKeys.js';
 import { flag, positiveInteger, setting, type Env } from './envValues.js';
 
 export interface ServerSettings {
@@ -120,6 +121,8 @@ export function settingsFromEnv(
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const port = positiveInteger(env, 'PORT', 8080, 65535);
   const accountSettings = accountSettingsFromEnv(env, { host, port });
+  const hospitalKeySeal = setting(env, 'HOSPITAL_KEY_SEAL') ?? null;
+  if (hospitalKeySeal !== null) parseKeySeal(hospitalKeySeal);
   return {
     host,
     port,
@@ -138,6 +141,7 @@ export function settingsFromEnv(
       ...accountSettings,
       ...deliverySettingsFromEnv(env, accountSettings.publicUrl),
       ...timeoutSettingsFromEnv(env),
+      hospitalKeySeal,
     }),
   };
 }

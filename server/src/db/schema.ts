@@ -4,6 +4,7 @@ import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 import type { ContentTables } from './contentSchema.js';
 import type { ExtraTables } from './extrasSchema.js';
 import type { FeedbackTables } from './feedbackSchema.js';
+import type { HospitalInterfaceTables } from './hospitalSchema.js';
 import type { MemberTables } from './memberSchema.js';
 import type { RecordAccessTables } from './recordAccess.js';
 import type { RecordTables } from './recordSchema.js';
@@ -123,7 +124,8 @@ export interface Database
     ExtraTables,
     FeedbackTables,
     RecordTables,
-    RecordAccessTables {
+    RecordAccessTables,
+    HospitalInterfaceTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

@@ -10,6 +10,7 @@ import { errorLogRoutes } from './errorLog.js';
 import { familyRoutes } from './family.js';
 import { feedbackRoutes } from './feedback.js';
 import { hospitalRoutes } from './hospitals.js';
+import { hospitalInterfaceRoutes } from './hospitalInterface.js';
 import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
 import { newsRoutes } from './news.js';
@@ -44,6 +45,8 @@ export function registerRoutes(app: FastifyInstance): void {
   vaccinationRoutes(app);
   pregnancyRoutes(app);
   feedbackRoutes(app);
+  // The hospital's own door, signed with its API keys.
+  hospitalInterfaceRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);

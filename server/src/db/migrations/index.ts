@@ -13,6 +13,7 @@ import * as sharedState from './0011_shared_state.js';
 import * as listVersions from './0012_list_versions.js';
 import * as recordAccess from './0013_record_access.js';
 import * as tokenSessions from './0014_token_sessions.js';
+import * as hospitalInterface from './0015_hospital_interface.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_list_versions': listVersions,
   '0013_record_access': recordAccess,
   '0014_token_sessions': tokenSessions,
+  '0015_hospital_interface': hospitalInterface,
 };

@@ -94,6 +94,7 @@ export const en: { readonly [K in TextKey]: string } = {
     'Appointment can only be canceled at most {hours} hour before the appointment time',
   cancel_time_passed_start: 'The time to cancel this appointment has passed',
   cancelled_by_patient_note: 'Canceled by patient',
+  no_show_note: 'Registration canceled by the system: the patient did not attend',
   data_not_found: 'Not found',
   result_in_progress: 'The examination result is not ready yet',
   result_needs_birthdate: "The patient's birthdate is not recorded",

@@ -96,6 +96,7 @@ export const id = {
     'Janji temu hanya dapat dibatalkan paling lambat {hours} jam sebelum waktu janji temu',
   cancel_time_passed_start: 'Waktu pembatalan janji temu ini sudah lewat',
   cancelled_by_patient_note: 'Dibatalkan oleh pasien',
+  no_show_note: 'Registrasi dibatalkan oleh sistem karena pasien tidak hadir',
   data_not_found: 'Data tidak ditemukan',
   result_in_progress: 'Hasil pemeriksaan belum selesai',
   result_needs_birthdate: 'Tanggal lahir pasien belum tercatat',
