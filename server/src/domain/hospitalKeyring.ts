@@ -35,7 +35,8 @@ export interface ActiveKey {
 export class HospitalKeyring {
   constructor(
     private readonly db: Db,
-    private readonly seal: Buffer,
+    // A function, so that a server no hospital system talks to writes no seal file.
+    private readonly sealOf: () => Buffer,
   ) {}
 
   async create(hospitalId: number, label: string, nowMs: number): Promise<IssuedKey> {
@@ -51,7 +52,7 @@ export class HospitalKeyring {
       id,
       hospital_id: hospitalId,
       label,
-      secret_sealed: sealSecret(this.seal, id, secret),
+      secret_sealed: sealSecret(this.sealOf(), id, secret),
       created_at: nowMs,
     });
     return { id, hospitalId, secret };
@@ -81,7 +82,7 @@ export class HospitalKeyring {
   async active(id: string): Promise<ActiveKey | undefined> {
     const row = await findHospitalKey(this.db, id);
     if (!row || row.revoked_at !== null) return undefined;
-    const secret = unsealSecret(this.seal, row.id, row.secret_sealed);
+    const secret = unsealSecret(this.sealOf(), row.id, row.secret_sealed);
     if (secret === null) return undefined;
     return { id: row.id, hospitalId: row.hospital_id, groupId: row.group_id, secret };
   }

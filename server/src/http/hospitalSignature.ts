@@ -57,8 +57,9 @@ function header(request: FastifyRequest, name: string): string | undefined {
 
 /** The keyring, the events and the purge of old request ids, for the whole app. */
 export function setupHospitalInterface(app: FastifyInstance, config: AppConfig): void {
-  const seal = loadKeySeal(config.hospitalKeySeal, config.dataDir);
-  app.decorate('hospitalKeys', new HospitalKeyring(app.db, seal));
+  let seal: Buffer | undefined;
+  const sealOf = () => (seal ??= loadKeySeal(config.hospitalKeySeal, config.dataDir));
+  app.decorate('hospitalKeys', new HospitalKeyring(app.db, sealOf));
   app.decorate(
     'hospitalEvents',
     new HospitalEvents((error) =>

@@ -40,7 +40,7 @@ runCommand(async () => {
   const seal = loadKeySeal(process.env.HOSPITAL_KEY_SEAL?.trim() || null, settings.dataDir);
   const db = openExistingDatabase(settings);
   try {
-    const keyring = new HospitalKeyring(db, seal);
+    const keyring = new HospitalKeyring(db, () => seal);
     const now = Date.now();
     if (command === 'create') {
       const key = await keyring.create(hospitalId(values.hospital), values.label ?? '', now);
