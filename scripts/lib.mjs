@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, relative } from 'node:path';
+import { delimiter, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,6 +101,7 @@ export function profileFromEnv(env) {
 
 const webSources = [
   'mobile/src',
+  'mobile/public',
   'mobile/index.ts',
   'mobile/app.json',
   'mobile/babel.config.js',
@@ -177,7 +178,44 @@ export function ensureWebBuild(profile = defaultProfile, kind = {}) {
     },
   );
   if (status !== 0) throw new Error(`web build of profile ${profile.name} failed`);
+  stampShellWorker(dir);
   writeFileSync(stampFile, wanted);
+}
+
+/** The web app's service worker, copied from mobile/public into the root of every export. */
+export const SHELL_WORKER = 'service-worker.js';
+const SHELL_MARKS = /\/\* shell \*\/[^\n]*\/\* shell end \*\//;
+// Files of an export the browser never asks for, and the page, which the worker keeps anyway.
+const NOT_IN_SHELL = new Set([
+  '/index.html',
+  '/metadata.json',
+  '/.pulsana-build',
+  `/${SHELL_WORKER}`,
+]);
+
+/**
+ * Writes the export's files and a version made of them into its service worker, so that the
+ * worker keeps exactly this export and a new export installs as a new worker.
+ */
+export function stampShellWorker(dir) {
+  const worker = join(dir, SHELL_WORKER);
+  const source = readFileSync(worker, 'utf8');
+  if (!SHELL_MARKS.test(source)) throw new Error(`${relative(root, worker)} has no shell marks`);
+  const files = filesUnder(dir)
+    .map((path) => `/${relative(dir, path).split(sep).join('/')}`)
+    .filter((path) => !NOT_IN_SHELL.has(path) && !path.endsWith('.map'))
+    .sort();
+  const version = createHash('sha256')
+    .update(files.join('\n'))
+    .update(readFileSync(join(dir, 'index.html')))
+    .digest('hex')
+    .slice(0, 16);
+  const shell = `/* shell */ const SHELL = ${JSON.stringify({ version, files })}; /* shell end */`;
+  writeFileSync(
+    worker,
+    source.replace(SHELL_MARKS, () => shell),
+  );
+  return { version, files };
 }
 
 function filesUnder(dir) {

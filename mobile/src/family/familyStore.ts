@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
-import type { FileRecord, Id } from '../api/ApiClient';
+import { ApiClient, ApiError, bodyMessage, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, FileRecord, Id } from '../api/ApiClient';
 import { describeFailure } from '../api/client';
 import type { AppDataStore } from '../app/appDataStore';
 import { errorText, logger } from '../platform/logger';
@@ -45,6 +45,8 @@ export type VerificationResult = { ok: true } | { ok: false; message: string | n
 export class FamilyStore {
   familyData: FamilyMember[] = [];
   isLoading = false;
+  /** why the last list load failed; null once one answered */
+  loadFailure: ApiFailureKind | null = null;
   pickedMemberData: FamilyMember | null = null;
   /** the account whose family is loaded (the user record's `muid`) */
   userId: Id | null = null;
@@ -64,6 +66,7 @@ export class FamilyStore {
   reset(): void {
     this.familyData = [];
     this.pickedMemberData = null;
+    this.loadFailure = null;
   }
 
   /**
@@ -82,12 +85,16 @@ export class FamilyStore {
         this.familyData = members;
         const blocked = accountBlocked(members);
         if (blocked !== null) this.appDataStore.setUserBlocked(blocked);
+        this.loadFailure = null;
         result = true;
       });
     } catch (error) {
       // A refusal, a malformed answer or a lost connection keeps the list shown before; the
       // caller gets false.
       logger.warn('Family list could not be loaded', describeFailure(error));
+      runInAction(() => {
+        this.loadFailure = failureKindOf(error);
+      });
     } finally {
       runInAction(() => {
         if (this.pastVisitStore) this.pastVisitStore.familyMember = this.familyData;

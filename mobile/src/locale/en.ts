@@ -212,6 +212,7 @@ export const en = {
   language: 'Language',
   later: 'Later',
   latest_insurance: 'Latest insurance',
+  list_load_failed: 'This list could not be loaded.\nPlease try again.',
   loading_failed: 'Data Loading Failed',
   loading_failed_msg: 'Failed loading one or more required data.\nYou will be logged out',
   logged_out: 'You has been logged out, please login again',

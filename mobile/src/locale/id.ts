@@ -205,6 +205,7 @@ export const id = {
   language: 'Bahasa',
   later: 'Nanti Saja',
   latest_insurance: 'Asuransi sebelumnya',
+  list_load_failed: 'Daftar ini tidak dapat dimuat.\nSilakan coba lagi.',
   loading_failed: 'Gagal Memuat Data',
   loading_failed_msg: 'Gagal memuat data yang dibutuhkan.\nSilakan login ulang',
   logged_out: 'Silakan masuk kembali untuk menggunakan aplikasi ini',

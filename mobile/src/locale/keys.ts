@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (384; the English table
+// Every translation key, in the order of the tables (385; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -165,6 +165,7 @@ export const ALL_KEYS = [
   'language',
   'later',
   'latest_insurance',
+  'list_load_failed',
   'loading_failed',
   'loading_failed_msg',
   'logged_out',

@@ -3,6 +3,8 @@ export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { DatePickerSheet } from './DatePickerSheet';
 export type { DatePickerSheetProps } from './DatePickerSheet';
+export { failureText, ListEmptyState, ListFooterState } from './ListState';
+export type { ListEmptyStateProps, ListFooterStateProps } from './ListState';
 export { ListBottomSheet, sameKey } from './ListBottomSheet';
 export type {
   ListBottomSheetHandle,

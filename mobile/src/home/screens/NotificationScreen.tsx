@@ -17,7 +17,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, sheetBackdrop, sheetPanel, theme } from '../../ui';
-import { ListEmptyState, ListFooterState } from '../components/ListState';
+import { ListEmptyState, ListFooterState } from '../../ui';
 import type { MainStackParams } from '../mainStack';
 import { formatTime, textOf } from '../newsText';
 import type { NotificationDetail, NotificationRecord } from '../notificationStore';

@@ -4,7 +4,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { useLocale } from '../../locale';
-import { theme, TOUCH_TARGET } from '../../ui';
+import { ListEmptyState, theme, TOUCH_TARGET } from '../../ui';
 import { calendarDate } from '../dates';
 import { CentredText } from '../components/States';
 import { isCompleted, kindListed } from '../resultKinds';
@@ -123,10 +123,20 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       contentContainerStyle={results.length === 0 ? styles.fill : undefined}
       ListEmptyComponent={
-        <CentredText
-          text={store.isLabLoading ? t('please_wait') : t('not_lab_rad_result_available')}
-          testID="lab-results-empty"
-        />
+        !store.isLabLoading && store.labFailure !== null ? (
+          <ListEmptyState
+            loading={false}
+            failed
+            failure={store.labFailure}
+            onRetry={() => void store.refreshLabList()}
+            testIDPrefix="lab-results"
+          />
+        ) : (
+          <CentredText
+            text={store.isLabLoading ? t('please_wait') : t('not_lab_rad_result_available')}
+            testID="lab-results-empty"
+          />
+        )
       }
       onEndReachedThreshold={0.25}
       onEndReached={() => {
