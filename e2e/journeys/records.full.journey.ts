@@ -196,6 +196,23 @@ test('opens a lab result with the birthdate after a wrong one was refused', asyn
   await expect(page.getByTestId('lab-more')).toBeVisible();
 });
 
+/** Opens Budi Santoso's blood count with his birthdate, from the home menu. */
+async function openBloodCount(page: Page) {
+  await page
+    .getByTestId('lab-result-list')
+    .getByRole('button', { name: /Darah Lengkap/ })
+    .click();
+  await page.getByTestId('lab-password').fill('12041985');
+  await page.getByTestId('lab-continue').click();
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openLabResults(page: Page) {
+  await page.getByTestId('menu-medical_support').click();
+  await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
+  await expect(page.getByTestId('lab-result-list').getByText('Darah Lengkap')).toBeVisible();
+}
+
 test.describe('on a 390-point phone in Indonesian', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
@@ -205,10 +222,8 @@ test.describe('on a 390-point phone in Indonesian', () => {
   }) => {
     await openWithLanguage(page, server, 'Bahasa Indonesia');
     await signIn(page, 'pasien@saverna.test', 'pasien123');
-    await page.getByTestId('menu-medical_support').click();
-    await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
+    await openLabResults(page);
     const list = page.getByTestId('lab-result-list');
-    await expect(list.getByText('Darah Lengkap')).toBeVisible();
 
     // Each kind is a toggle, pressed while it is listed, named by what it shows.
     const lab = page.getByTestId('filter-lab');
@@ -224,11 +239,8 @@ test.describe('on a 390-point phone in Indonesian', () => {
     await expect(list.getByText('Rontgen Thorax PA')).toHaveCount(0);
     await expectAccessible(page, 'lab results, laboratory only');
 
-    await list.getByRole('button', { name: /Darah Lengkap/ }).click();
-    await page.getByTestId('lab-password').fill('12041985');
-    await page.getByTestId('lab-continue').click();
+    await openBloodCount(page);
     const sheet = page.getByTestId('pdf-page-1');
-    await expect(sheet).toBeVisible({ timeout: 20_000 });
     const scroller = page.getByTestId('pdf-scroller');
     const width = async () => (await sheet.boundingBox())!.width;
     const sideways = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
@@ -270,5 +282,35 @@ test.describe('on a 390-point phone in Indonesian', () => {
     await expect(page.getByTestId('pdf-zoom-level')).toHaveText('100%');
     expect(Math.abs((await width()) - across)).toBeLessThanOrEqual(1);
     await expect(page.getByRole('button', { name: 'Sesuaikan dengan lebar layar' })).toBeDisabled();
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('two fingers spreading apart zoom the document, not the page', async ({ page, server }) => {
+    await openWithLanguage(page, server, 'English');
+    await signIn(page, 'pasien@saverna.test', 'pasien123');
+    await openLabResults(page);
+    await openBloodCount(page);
+    const width = async () => (await page.getByTestId('pdf-page-1').boundingBox())!.width;
+    const across = await width();
+    // Two fingers 100 apart in the middle of the document, spread to 200.
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: 195 - apart / 2, y: 420, id: 1 },
+      { x: 195 + apart / 2, y: 420, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    for (let apart = 120; apart <= 200; apart += 20) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(apart),
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('pdf-zoom-level')).toHaveText('200%');
+    expect(await width()).toBeCloseTo(across * 2, 0);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
   });
 });
