@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 380 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 385 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -468,6 +468,9 @@ export const en = {
   calendar_denied: 'Allow calendar access in the settings of your phone to add the appointment',
   calendar_failed: 'The appointment could not be added to your calendar',
   yes: 'Yes',
+  zoom_fit_width: 'Fit to width',
+  zoom_in: 'Zoom in',
+  zoom_out: 'Zoom out',
   not_lab_rad_result_available: 'No lab or radiology result available',
   radiology: 'Radiology',
   in_progress: 'In progress',

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 383 keys, in the tables' order.
+// Indonesian table (the default language): all 387 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -463,6 +463,9 @@ export const id = {
   calendar_denied: 'Izinkan akses kalender di pengaturan ponsel Anda untuk menambahkan perjanjian',
   calendar_failed: 'Perjanjian tidak dapat ditambahkan ke kalender Anda',
   yes: 'Ya',
+  zoom_fit_width: 'Sesuaikan dengan lebar layar',
+  zoom_in: 'Perbesar',
+  zoom_out: 'Perkecil',
   not_lab_rad_result_available: 'Belum ada hasil lab/radiologi yang tersedia',
   radiology: 'Radiologi',
   in_progress: 'Dalam proses',

@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (385; the English table
+// Every translation key, in the order of the tables (388; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -365,6 +365,9 @@ export const ALL_KEYS = [
   'website',
   'whats_new',
   'yes',
+  'zoom_fit_width',
+  'zoom_in',
+  'zoom_out',
   'not_lab_rad_result_available',
   'radiology',
   'in_progress',

@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { useLocale } from '../../locale';
-import { ListEmptyState, theme, TOUCH_TARGET } from '../../ui';
+import { chosenButtonState, ListEmptyState, theme, TOUCH_TARGET } from '../../ui';
 import { calendarDate } from '../dates';
 import { CentredText } from '../components/States';
 import { isCompleted, kindListed } from '../resultKinds';
@@ -17,6 +18,22 @@ type Props = NativeStackScreenProps<RecordsParams, 'LabResult'>;
 const KIND_COLOURS: Record<ResultKind, string> = { lab: '#1565c0', rad: theme.danger };
 const DONE = '#2e7d32';
 const BUSY = '#ef6c00';
+
+/** Marks a listed kind by its shape too, not by its fill alone. */
+function ListedMark() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 20 20">
+      <Path
+        d="M4 10.5 L8.5 15 L16 5.5"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth={2.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
 
 export const LabResult = observer(function LabResult({ navigation }: Props) {
   const store = usePastVisitStore();
@@ -46,11 +63,13 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
               on && { backgroundColor: KIND_COLOURS[kind] },
             ]}
             onPress={() => void store.filterResult(kind)}
-            accessibilityRole="switch"
+            // Both kinds can be listed at once: each is a toggle, pressed while listed.
+            accessibilityRole="button"
             accessibilityLabel={label}
-            aria-checked={on}
+            {...chosenButtonState(on)}
             testID={`filter-${kind}`}
           >
+            {on ? <ListedMark /> : null}
             <Text style={[styles.switchText, { color: on ? '#ffffff' : KIND_COLOURS[kind] }]}>
               {label}
             </Text>
@@ -166,6 +185,8 @@ const styles = StyleSheet.create({
   },
   switch: {
     flex: 1,
+    flexDirection: 'row',
+    gap: theme.spacing.xs + 2,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     borderWidth: 1.5,

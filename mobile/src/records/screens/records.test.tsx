@@ -17,6 +17,7 @@ import {
   lineAnswer,
   visitAnswer,
 } from '../../api/testing/recordAnswers';
+import { LabResult } from './LabResult';
 import { LabResultDetail } from './LabResultDetail';
 import { VisitDetail } from './VisitDetail';
 
@@ -131,6 +132,11 @@ describe('LabResultDetail', () => {
     fireEvent.press(screen.getByTestId('lab-continue'));
     expect(viewer.last().password).toBe('12041985');
     expect(viewer.last().source.uri).toContain('orderid=O1');
+    expect(viewer.last().zoomLabels).toEqual({
+      zoomIn: 'Zoom in',
+      zoomOut: 'Zoom out',
+      fitWidth: 'Fit to width',
+    });
     act(() => viewer.fail('Incorrect Password'));
     expect(alert.calls[0]).toMatchObject({ title: '', message: 'Incorrect Password' });
     expect(alert.calls[0].buttons.map((b) => b.text)).toEqual(['Retry', 'Ok']);
@@ -149,5 +155,48 @@ describe('LabResultDetail', () => {
     await act(async () => alert.press('Retry'));
     expect(viewer.deleted).toEqual(['/cache/O1.pdf']);
     expect(stores.pastVisitStore.resultPdfSource?.cache).toBe(false);
+  });
+});
+
+describe('LabResult', () => {
+  it('announces each listed kind as chosen; of two listed, a press leaves the other', async () => {
+    const fake = fakeTransport((request) => ({
+      status: 200,
+      body: envelope([
+        labOrderAnswer({
+          jenis: Object.fromEntries(request.fields).jenis === 'rad' ? 'rad' : 'lab',
+        }),
+      ]),
+    }));
+    ApiClient.setFetch(fake.transport);
+    const stores = familyStores();
+    const member = {
+      urid: 1,
+      name_real: 'Budi',
+      birthdate: '1985-04-12',
+      pid: [{ rsid: gconfig.rsid, pid: 'P1' }],
+    } as unknown as FamilyMember;
+    stores.pastVisitStore.setSelectedMember(member);
+    const { props } = fakeNavigation();
+    renderWithStores(
+      <LabResult {...props} route={{ ...props.route, params: { data: member } }} />,
+      stores,
+    );
+    const filter = (kind: string) => screen.getByTestId(`filter-${kind}`);
+    const chosen = () =>
+      ['lab', 'rad'].map((kind) => filter(kind).props.accessibilityState.selected);
+    expect(filter('lab')).toHaveAccessibleName('Lab Result');
+    expect(filter('rad')).toHaveAccessibleName('Radiology');
+    expect(chosen()).toEqual([true, true]);
+
+    fireEvent.press(filter('rad'));
+    await act(async () => jest.runAllTimersAsync());
+    expect(chosen()).toEqual([true, false]);
+    expect(Object.fromEntries(fake.last().fields).jenis).toBe('lab');
+
+    // The only kind listed stays listed.
+    fireEvent.press(filter('lab'));
+    await act(async () => jest.runAllTimersAsync());
+    expect(chosen()).toEqual([true, false]);
   });
 });
