@@ -100,10 +100,17 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
         ? 'failure'
         : 'waiting';
 
+  const title =
+    outcome === 'success'
+      ? t('book_status.success')
+      : outcome === 'failure'
+        ? t('book_status.failed')
+        : t('registering_appointment');
   useLayoutEffect(() => {
-    // No header, and no swipe that a booking under way could not stop.
-    navigation.setOptions({ headerShown: false, gestureEnabled: false });
-  }, [navigation]);
+    // No header, and no swipe that a booking under way could not stop; the title still names
+    // the page (the browser's tab, the screen reader).
+    navigation.setOptions({ headerShown: false, gestureEnabled: false, title });
+  }, [navigation, title]);
 
   // Every way back (the system button, the browser's back, a header) asks before the screen
   // goes: nothing while the booking is sent, the search form once it is made.
@@ -141,7 +148,7 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
       {outcome === 'waiting' ? (
         <View style={styles.waiting} testID="result-waiting">
           <ActivityIndicator size="large" color={theme.primary} />
-          <Text style={styles.waitingText}>{t('registering_appointment')}</Text>
+          <Text style={styles.waitingText}>{title}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>

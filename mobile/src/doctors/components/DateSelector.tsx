@@ -94,11 +94,14 @@ export const DateSelector = observer(function DateSelector({
   const renderCard: ListRenderItem<Date> = ({ item }) => {
     const marked = sameDay(current, item);
     const number = predictedQueue(queue, item);
+    const day = dayjs(item).locale(language);
+    const face = { weekday: day.format('ddd'), day: day.format('D'), month: day.format('MMM') };
     return (
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        accessibilityLabel={dateLabel(item, number, t, language)}
+        // The whole date first; then the card's own words, so that the name holds what it shows.
+        accessibilityLabel={`${dateLabel(item, number, t, language)}, ${face.weekday} ${face.day} ${face.month}`}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [
@@ -111,10 +114,10 @@ export const DateSelector = observer(function DateSelector({
           {number !== null ? t('queue_number', { number }) : ' '}
         </Text>
         <Text style={styles.cardWeekday} testID="date-option-weekday">
-          {dayjs(item).locale(language).format('ddd')}
+          {face.weekday}
         </Text>
-        <Text style={styles.cardDay}>{dayjs(item).format('D')}</Text>
-        <Text style={styles.cardMonth}>{dayjs(item).locale(language).format('MMM')}</Text>
+        <Text style={styles.cardDay}>{face.day}</Text>
+        <Text style={styles.cardMonth}>{face.month}</Text>
       </Pressable>
     );
   };

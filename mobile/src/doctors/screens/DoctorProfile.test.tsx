@@ -382,6 +382,18 @@ describe('DoctorProfile', () => {
           .children as unknown,
     );
     expect(shown).toEqual([weekday, weekday, weekday, weekday]);
+    // Its name holds what the card shows, in the same order.
+    const words = (text: string) =>
+      text
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim()
+        .toLowerCase();
+    const card = screen.getByTestId('date-option-2024-01-15');
+    const visible = within(card)
+      .getAllByText(/\S/)
+      .map((node) => [node.props.children].flat().join(''))
+      .join(' ');
+    expect(words(card.props.accessibilityLabel as string)).toContain(words(visible));
   });
 
   it.each<[string, boolean, string[]]>([
