@@ -241,6 +241,7 @@ const SuccessView = observer(function SuccessView({
           // The answer passed the booking's declared check: it is the new appointment's record.
           onPress={() => onOpenPass(record as unknown as AppointmentRecord)}
           testID="result-open-pass"
+          style={styles.passButton}
         />
       ) : null}
       <Text style={styles.paragraph} testID="result-admission">
@@ -371,5 +372,6 @@ const styles = StyleSheet.create({
     marginVertical: theme.spacing.md,
   },
   linkButton: { marginTop: theme.spacing.md },
+  passButton: { marginBottom: theme.spacing.md },
   ok: { marginTop: theme.spacing.lg },
 });
