@@ -221,6 +221,17 @@ describe('CurrentQueue', () => {
     expect(screen.getByTestId('current-queue-value')).toHaveTextContent(text);
   });
 
+  it.each([
+    ['a verified pass, with the current queue', appointment()],
+    [
+      'a pass under verification, among the facts',
+      appointment({ info_lain: '{"otc_info":{"verified":0}}' }),
+    ],
+  ])('gives the queue number once on %s', async (_name, record) => {
+    await open(record);
+    expect(screen.getAllByText(/#4$/)).toHaveLength(1);
+  });
+
   it('keeps the previous text on a failure and ignores a second refresh while one runs', async () => {
     await open(appointment());
     expect(screen.getByTestId('current-queue-value')).toHaveTextContent('3');

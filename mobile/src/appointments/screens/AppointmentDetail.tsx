@@ -162,8 +162,9 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
     );
   }
   const mrn = plainText(appointment.mrn);
+  // A verified pass gives the queue number with the current queue, under the code.
   const facts = appointmentFacts(appointment, t, locale, {
-    showQueueNumber: gconfig.showQueueNumber,
+    showQueueNumber: gconfig.showQueueNumber && !verified,
   });
 
   return (
