@@ -11,6 +11,7 @@ import {
   practicesOf,
 } from '../support/doctors';
 import type { DemoDoctor, DemoPractice } from '../support/doctors';
+import { activeAppointments, dayWithWeekday } from '../support/appointments';
 import { testNow } from '../support/clock';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import type { RunningServer } from '../support/server';
@@ -95,6 +96,23 @@ test('a general-payment booking runs from the home menu to its admission instruc
   );
   // The server holds the appointment: the practice's count for the day went up by one.
   expect(await bookedCount(request, server, pick.practice.dsid, pick.day)).toBe(before + 1);
+
+  // The result carries the new appointment's code, and its pass is one tap away.
+  const made = (await activeAppointments(request, server)).find(
+    (appointment) => appointment.dsid === pick.practice.dsid && appointment.tgl_janji === pick.day,
+  );
+  expect(made?.kode_booking).toBeTruthy();
+  await expect(page.getByTestId('result-code')).toHaveText(made!.kode_booking);
+  await expect(page.getByTestId('result-fact-patient')).toContainText(PATIENT);
+  await expect(page.getByTestId('result-fact-date')).toContainText(
+    dayWithWeekday(pick.day, 'en-GB'),
+  );
+  await page.getByRole('button', { name: 'View Appointment Detail' }).click();
+  await expect(page.getByTestId('appointment-detail-code')).toHaveText(made!.kode_booking);
+  await expect(page.getByTestId('appointment-fact-doctor')).toContainText(pick.doctor.name);
+  // Closing the pass shows the list that holds the new appointment.
+  await page.getByTestId('appointment-detail-close').click();
+  await expect(page.getByTestId(`appointment-card-${made!.peid}`)).toBeVisible();
 });
 
 test('the same booking a second time is refused without a request', async ({

@@ -1,8 +1,11 @@
 import { ConfigService } from '../config/ConfigService';
 import { now } from '../config/time';
+import { appointmentRecord } from '../api/testing/appointmentRecords';
+import { createTranslator } from '../locale';
 import type { TFunction } from '../locale';
 import { contrastRatio } from '../ui/contrast';
 import {
+  appointmentFacts,
   CARD_COLOURS,
   CHECKED_IN_COLOUR,
   cancelReasons,
@@ -108,6 +111,99 @@ describe('paymentLabelKey', () => {
     [null, null, null],
   ])('type %p, notes %p', (type, notes, key) => {
     expect(paymentLabelKey(loose({ type_asuransi: type, notes_asuransi: notes }))).toBe(key);
+  });
+});
+
+describe('appointmentFacts', () => {
+  const pairs = (facts: { id: string; label: string; value: string }[]) =>
+    facts.map((fact) => [fact.label, fact.value]);
+
+  it.each([
+    [
+      'en-US',
+      [
+        ['Patient', 'Budi'],
+        ['Doctor', 'dr. Sari'],
+        ['Specialization', 'Neurologi'],
+        ['Hospital', 'RS Saverna 2'],
+        ['Date', 'Tuesday, 10 March 2026'],
+        ['Time', '10:00 - 12:00'],
+        ['Queue', '#4'],
+        ['Payment Method', 'Insurances (Allianz)'],
+      ],
+    ],
+    [
+      'id-ID',
+      [
+        ['Pasien', 'Budi'],
+        ['Dokter', 'dr. Sari'],
+        ['Spesialisasi', 'Neurologi'],
+        ['Rumah Sakit', 'RS Saverna 2'],
+        ['Tanggal', 'Selasa, 10 Maret 2026'],
+        ['Waktu', '10:00 - 12:00'],
+        ['Antrian', '#4'],
+        ['Metode Pembayaran', 'Asuransi (Allianz)'],
+      ],
+    ],
+  ])('names the whole appointment in %s, the day with its weekday', (locale, expected) => {
+    const record = appointmentRecord({ type_asuransi: 2, asuransi: 'Allianz' });
+    const facts = appointmentFacts(record, createTranslator(locale), locale, {
+      showQueueNumber: true,
+    });
+    expect(pairs(facts)).toEqual(expected);
+  });
+
+  // The kept copy is read back from storage unchecked: whatever a field holds, a fact is
+  // either readable or left out.
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    ['an empty record', {}, []],
+    [
+      'fields of other types',
+      {
+        nama_pasien: null,
+        nama_dokter: { name: 'dr. Sari' },
+        location: ['RS'],
+        tgl_janji: 20260310,
+        start_hour: 8,
+        end_hour: undefined,
+        urutan: '',
+        type_asuransi: 'general',
+      },
+      [['<time>', '8']],
+    ],
+    [
+      'blanks and a queue of 0',
+      { nama_pasien: '  ', specialist: '', start_hour: ' ', end_hour: '12:00', urutan: 0 },
+      [['<time>', '12:00']],
+    ],
+    [
+      'an unreadable date, kept as it came',
+      { tgl_janji: 'soon', type_asuransi: 1, asuransi: 'UMUM' },
+      [
+        ['<date>', 'soon'],
+        ['<payment_method>', '<non_insurance>'],
+      ],
+    ],
+    [
+      'insurance the server could not name',
+      { type_asuransi: 2, asuransi: 'ASURANSI', urutan: '7' },
+      [
+        ['<queue>', '#7'],
+        ['<payment_method>', '<insurances>'],
+      ],
+    ],
+  ])('%s', (_name, fields, expected) => {
+    const facts = appointmentFacts(loose(fields), t, 'en-US', { showQueueNumber: true });
+    expect(pairs(facts)).toEqual(expected);
+    for (const fact of facts) expect(fact.value).not.toMatch(/undefined|null|\[object/);
+  });
+
+  it('leaves the queue out where the build hides queue numbers, and keeps the order asked for', () => {
+    const facts = appointmentFacts(appointmentRecord(), t, 'en-US', {
+      showQueueNumber: false,
+      only: ['date', 'queue', 'doctor'],
+    });
+    expect(facts.map((fact) => fact.id)).toEqual(['date', 'doctor']);
   });
 });
 

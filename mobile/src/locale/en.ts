@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 385 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 388 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -324,6 +324,7 @@ export const en = {
     payment: 'Payment',
     sub_total: 'Sub Total',
   },
+  payment_method: 'Payment Method',
   payment_verification: {
     not_verified: 'Payment method cannot be verified. Please contact our admission officer',
     pending: 'Pending payment method verification',
@@ -454,6 +455,7 @@ export const en = {
   version_outdated:
     'This application version is outdated.\nPlease update the application to keep using it',
   view_all: 'View All >',
+  view_appointment_detail: 'View Appointment Detail',
   vip: 'VIP',
   visit_detail: 'Visit Detail',
   visit_history: 'Visit History',

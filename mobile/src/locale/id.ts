@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 387 keys, in the tables' order.
+// Indonesian table (the default language): all 390 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -316,6 +316,7 @@ export const id = {
     payment: 'Pembayaran',
     sub_total: 'Sub Total',
   },
+  payment_method: 'Metode Pembayaran',
   payment_verification: {
     not_verified: 'Metode pembayaran gagal diverifikasi, silakan konfirmasi ke bagian pendaftaran',
     pending: 'Metode pembayaran sedang diverifikasi',
@@ -448,6 +449,7 @@ export const id = {
   version: 'versi: {{version_num}}',
   version_outdated: 'Versi aplikasi ini sudah tidak didukung.\nSilakan unduh versi terbaru',
   view_all: 'Lihat Semua >',
+  view_appointment_detail: 'Lihat Detail Perjanjian',
   vip: 'VIP',
   visit_detail: 'Detil Kunjungan',
   visit_history: 'Riwayat Kunjungan',

@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (388; the English table
+// Every translation key, in the order of the tables (390; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -243,6 +243,7 @@ export const ALL_KEYS = [
   'payment.discount',
   'payment.payment',
   'payment.sub_total',
+  'payment_method',
   'payment_verification.not_verified',
   'payment_verification.pending',
   'payment_verification.verified',
@@ -357,6 +358,7 @@ export const ALL_KEYS = [
   'version',
   'version_outdated',
   'view_all',
+  'view_appointment_detail',
   'vip',
   'visit_detail',
   'visit_history',

@@ -31,10 +31,14 @@ export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelector
               style={styles.row}
               testID={`cancel-reason-${reason.id}`}
             >
-              <Text style={styles.title}>{reason.title}</Text>
-              <Text style={[styles.check, { color: selected ? theme.primary : theme.disabled }]}>
-                ✓
-              </Text>
+              <Text style={[styles.title, selected && styles.chosenTitle]}>{reason.title}</Text>
+              {/* Only the chosen row is checked: a grey check on every other row looked chosen too. */}
+              <View
+                style={[styles.mark, selected && styles.chosenMark]}
+                testID={`cancel-reason-mark-${reason.id}`}
+              >
+                {selected ? <Text style={styles.check}>✓</Text> : null}
+              </View>
             </Pressable>
             {selected && reason.id === 'other' ? (
               <TextInput
@@ -69,7 +73,20 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   title: { flex: 1, color: theme.text, fontSize: theme.fontSize.body },
-  check: { fontSize: 20, marginLeft: theme.spacing.sm },
+  chosenTitle: { fontWeight: '600' },
+  mark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    // An empty ring with the contrast a control's outline needs.
+    borderColor: theme.textMuted,
+    marginLeft: theme.spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosenMark: { borderColor: theme.primary, backgroundColor: theme.primary },
+  check: { color: theme.onPrimary, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   input: {
     borderWidth: 1,
     borderColor: theme.border,

@@ -13,8 +13,15 @@ import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { BookingCodeImage, Button, theme, TOUCH_TARGET, touchTarget, useFrameSize } from '../../ui';
 import { plainText } from '../appointmentText';
-import { otcLine, paymentLine, VerificationState, verificationStates } from '../appointmentView';
+import {
+  appointmentFacts,
+  otcLine,
+  paymentLine,
+  VerificationState,
+  verificationStates,
+} from '../appointmentView';
 import { CurrentQueue } from '../components/CurrentQueue';
+import { DetailCard } from '../components/DetailCard';
 import { raiseForPass } from '../passBrightness';
 import type { AppointmentRecord } from '../types';
 
@@ -155,9 +162,17 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
     );
   }
   const mrn = plainText(appointment.mrn);
+  // A verified pass gives the queue number with the current queue, under the code.
+  const facts = appointmentFacts(appointment, t, locale, {
+    showQueueNumber: gconfig.showQueueNumber && !verified,
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="appointment-detail">
+      <DetailCard
+        lines={facts.map((fact) => ({ ...fact, testID: `appointment-fact-${fact.id}` }))}
+        testID="appointment-facts"
+      />
       {verified ? (
         <View style={styles.centredBlock}>
           <Text style={styles.caption}>{t('booking_code')}</Text>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { FakeAnswer } from '../../api/testing';
@@ -122,6 +122,38 @@ describe('CancelAppointment', () => {
     });
     // The detail closes with the cancellation.
     expect(navigation.getCurrentRoute()?.name).toBe('Appointment');
+  });
+
+  it('names the appointment it cancels, in the language of the app', async () => {
+    await open(appointment(), 'id-ID');
+    const facts = screen.getByTestId('cancel-appointment-facts');
+    for (const text of [
+      'Budi',
+      'dr. Sari',
+      'RS Saverna 2',
+      'Selasa, 10 Maret 2026',
+      '10:00 - 12:00',
+    ]) {
+      expect(within(facts).getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('marks the chosen reason only, however often the choice changes', async () => {
+    await open();
+    const marked = () =>
+      screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.testID as unknown);
+    const ids = ['no_longer_need', 'change_schedule', 'change_doctor', 'change_hospital', 'other'];
+    const checks = () =>
+      ids.filter(
+        (id) => within(screen.getByTestId(`cancel-reason-mark-${id}`)).queryByText('✓') !== null,
+      );
+    expect(marked()).toEqual([]);
+    expect(screen.queryAllByText('✓')).toHaveLength(0);
+    for (const id of ['change_schedule', 'change_doctor', 'other', 'no_longer_need']) {
+      fireEvent.press(screen.getByTestId(`cancel-reason-${id}`));
+      expect(marked()).toEqual([`cancel-reason-${id}`]);
+      expect(checks()).toEqual([id]);
+    }
   });
 
   it('sends the Indonesian title of the reason chosen in Indonesian', async () => {

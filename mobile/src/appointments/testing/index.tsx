@@ -174,6 +174,7 @@ export function renderBookingStack(
     'OtcFormInput',
     'AppointmentResult',
     'Appointment',
+    'AppointmentDetail',
   ];
   const translator = createTranslator(locale);
   const t: TFunction = (key, values) => {
