@@ -35,6 +35,8 @@ export type { ChoiceOption, SegmentedChoiceProps } from './SegmentedChoice';
 export { StoreBadge } from './StoreBadge';
 export type { Store, StoreBadgeProps } from './StoreBadge';
 export { theme } from './theme';
+export { SheetModal } from './SheetModal';
+export type { SheetModalProps } from './SheetModal';
 export { fieldSurface, sheetBackdrop, sheetPanel } from './surfaces';
 export { BookingCodeImage } from './BookingCodeImage';
 export type { BookingCodeImageProps, BookingCodeType } from './BookingCodeImage';

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -16,7 +15,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import { Button, sheetBackdrop, SheetModal, sheetPanel, theme } from '../../ui';
 import { ListEmptyState, ListFooterState } from '../components/ListState';
 import type { MainStackParams } from '../mainStack';
 import { firstLineOf, formatTime, textOf } from '../newsText';
@@ -181,7 +180,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
         }
         contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       />
-      <Modal
+      <SheetModal
         visible={detail !== null}
         transparent
         animationType="slide"
@@ -208,7 +207,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
             />
           </View>
         </View>
-      </Modal>
+      </SheetModal>
     </View>
   );
 });
