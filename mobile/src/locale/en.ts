@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 388 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 391 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -415,6 +415,11 @@ export const en = {
   select_time: 'Select Time',
   selfie_photo: "Patient's selfie photo",
   session_expired: 'Your session has expired, please login again',
+  sign_out: {
+    confirm: 'Sign out',
+    message: 'Appointment reminders on this device stop until you sign in again.',
+    title: 'Sign out?',
+  },
   skip_verify: 'Skip And Register As New Patient',
   sorry: 'Sorry',
   specialization: 'Specialization',

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 390 keys, in the tables' order.
+// Indonesian table (the default language): all 393 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -408,6 +408,11 @@ export const id = {
   select_time: 'Pilih Waktu',
   selfie_photo: 'Swafoto pasien',
   session_expired: 'Sesi Anda telah berakhir, silakan masuk kembali',
+  sign_out: {
+    confirm: 'Keluar',
+    message: 'Pengingat perjanjian di perangkat ini berhenti sampai Anda masuk lagi.',
+    title: 'Keluar dari akun?',
+  },
   skip_verify: 'Lewati Dan Daftar Sebagai Pasien Baru',
   sorry: 'Maaf',
   specialization: 'Spesialisasi',

@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (390; the English table
+// Every translation key, in the order of the tables (393; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -324,6 +324,9 @@ export const ALL_KEYS = [
   'select_time',
   'selfie_photo',
   'session_expired',
+  'sign_out.confirm',
+  'sign_out.message',
+  'sign_out.title',
   'skip_verify',
   'sorry',
   'specialization',

@@ -1,4 +1,4 @@
-export { chosenButtonState, TOUCH_TARGET, touchTarget } from './accessibility';
+export { chosenButtonState, TOUCH_TARGET, touchTarget, unreachableWhen } from './accessibility';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { DatePickerSheet } from './DatePickerSheet';
@@ -37,6 +37,8 @@ export type { ChoiceOption, SegmentedChoiceProps } from './SegmentedChoice';
 export { StoreBadge } from './StoreBadge';
 export type { Store, StoreBadgeProps } from './StoreBadge';
 export { theme } from './theme';
+export { SheetModal } from './SheetModal';
+export type { SheetModalProps } from './SheetModal';
 export { fieldSurface, sheetBackdrop, sheetPanel } from './surfaces';
 export { BookingCodeImage } from './BookingCodeImage';
 export type { BookingCodeImageProps, BookingCodeType } from './BookingCodeImage';

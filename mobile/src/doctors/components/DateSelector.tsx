@@ -3,12 +3,12 @@ import 'dayjs/locale/id';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { languageOf, useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
-import { Button, chosenButtonState, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import { Button, chosenButtonState, sheetBackdrop, SheetModal, sheetPanel, theme } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import type { ScheduleRecord } from '../types';
 import { profileColours } from './profileColours';
@@ -123,7 +123,7 @@ export const DateSelector = observer(function DateSelector({
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill} testID="date-selector">
         <Pressable
           style={styles.backdrop}
@@ -175,7 +175,7 @@ export const DateSelector = observer(function DateSelector({
           />
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 });
 
