@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 380 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 388 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -116,6 +116,7 @@ export const en = {
   },
   delete_confirm: 'Are you sure want to remove this member?',
   delete_member: 'Delete Member',
+  delete_member_failed: '{{name}} could not be removed',
   delete_not_allowed:
     '{{name}} has an active appointment.\n\nComplete or cancel the appointment before proceeding',
   doctor: 'Doctor',
@@ -148,6 +149,7 @@ export const en = {
   email_address: 'Email Address',
   empty_email_error: 'Email cannot be empty',
   empty_password_error: 'Password cannot be empty',
+  enrolment_failed: 'Enrolment failed. Please try again.',
   error: 'Error',
   error_fetching_data: 'Error fetching data: {{error}}',
   examination_date: 'Examination Date',
@@ -180,6 +182,7 @@ export const en = {
     two: 'Help us to improve by describing your experiences in detail.',
   },
   female: 'Female',
+  field_required: 'This field is required',
   find_doctor: 'Find Doctor',
   find_schedule: 'Find Schedule',
   forgot_password: 'Forgot your password?',
@@ -207,6 +210,7 @@ export const en = {
   insurance_name: 'Insurance Name',
   insurances: 'Insurances',
   insurances_non_bpjs: 'Insurances Non BPJS',
+  insurer_required: 'Choose your insurer from the list',
   invalid_birthdate: 'Invalid birthdate',
   lab_result: 'Lab Result',
   language: 'Language',
@@ -457,6 +461,8 @@ export const en = {
   visit_detail: 'Visit Detail',
   visit_history: 'Visit History',
   visit_info: 'Visit Info',
+  visit_no_bill: 'This visit has no bill',
+  visit_no_prescription: 'This visit has no prescription',
   web_load_failed: 'Failed loading this page ({{code}})',
   website: 'Website',
   whats_new: "What's New",

@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (384; the English table
+// Every translation key, in the order of the tables (390; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -83,6 +83,7 @@ export const ALL_KEYS = [
   'delete_bpjs.title',
   'delete_confirm',
   'delete_member',
+  'delete_member_failed',
   'delete_not_allowed',
   'doctor',
   'doctor_in_multiple_hospital',
@@ -109,6 +110,7 @@ export const ALL_KEYS = [
   'email_address',
   'empty_email_error',
   'empty_password_error',
+  'enrolment_failed',
   'error',
   'error_fetching_data',
   'examination_date',
@@ -134,6 +136,7 @@ export const ALL_KEYS = [
   'feedback.three',
   'feedback.two',
   'female',
+  'field_required',
   'find_doctor',
   'find_schedule',
   'forgot_password',
@@ -160,6 +163,7 @@ export const ALL_KEYS = [
   'insurance_name',
   'insurances',
   'insurances_non_bpjs',
+  'insurer_required',
   'invalid_birthdate',
   'lab_result',
   'language',
@@ -360,6 +364,8 @@ export const ALL_KEYS = [
   'visit_detail',
   'visit_history',
   'visit_info',
+  'visit_no_bill',
+  'visit_no_prescription',
   'web_load_failed',
   'website',
   'whats_new',
