@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 388 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 389 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -79,6 +79,7 @@ export const en = {
   canceled_by_system: 'Registration Canceled',
   cannot_connect: 'Sorry, cannot connect to server.\nPlease try again later',
   cant_cancel_appointment: "You can't cancel this appointment with doctor {{doctor}}",
+  check_marked_fields: 'Please correct the fields marked above',
   choose_from_library: 'Choose from Library',
   clear_search: 'Clear search',
   clinic: 'Polyclinic',

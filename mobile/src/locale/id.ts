@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 390 keys, in the tables' order.
+// Indonesian table (the default language): all 391 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -71,6 +71,7 @@ export const id = {
   canceled_by_system: 'Registrasi Dibatalkan',
   cannot_connect: 'Maaf, gagal terhubung ke server.\nSilakan coba lagi',
   cant_cancel_appointment: 'Anda tidak bisa membatalkan perjanjian dengan dokter {{doctor}} ini',
+  check_marked_fields: 'Perbaiki isian yang ditandai di atas',
   choose_from_library: 'Pilih dari Galeri',
   clear_search: 'Hapus pencarian',
   clinic: 'Poliklinik',

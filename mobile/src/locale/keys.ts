@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (390; the English table
+// Every translation key, in the order of the tables (391; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -54,6 +54,7 @@ export const ALL_KEYS = [
   'canceled_by_system',
   'cannot_connect',
   'cant_cancel_appointment',
+  'check_marked_fields',
   'choose_from_library',
   'clear_search',
   'clinic',

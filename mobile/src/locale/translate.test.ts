@@ -28,18 +28,18 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 390 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(390);
-    expect(new Set(ALL_KEYS).size).toBe(390);
+  it('lists 391 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(391);
+    expect(new Set(ALL_KEYS).size).toBe(391);
   });
 
-  it('hold exactly the keys of the list: 390 in Indonesian, 388 in English', () => {
+  it('hold exactly the keys of the list: 391 in Indonesian, 389 in English', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
     expect(enEntries.map(([key]) => key).sort()).toEqual(
       ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
     );
-    expect(idEntries).toHaveLength(390);
-    expect(enEntries).toHaveLength(388);
+    expect(idEntries).toHaveLength(391);
+    expect(enEntries).toHaveLength(389);
   });
 
   it('have a non-empty text at every leaf', () => {
