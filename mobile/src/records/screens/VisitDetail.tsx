@@ -63,7 +63,7 @@ const BillTab = observer(function BillTab() {
   if (!bills || bills.length === 0) {
     if (store.billingState === 'loading') return <Busy label={t('please_wait')} />;
     if (store.billingState === 'failed') return <CentredText text={t('loading_failed')} />;
-    return <CentredText text={t('no_history_available')} testID="bills-empty" />;
+    return <CentredText text={t('visit_no_bill')} testID="bills-empty" />;
   }
   return (
     <ScrollView contentContainerStyle={styles.tabBody} testID="bill-list">
@@ -132,7 +132,7 @@ const PrescriptionTab = observer(function PrescriptionTab() {
   if (!lines || lines.length === 0) {
     if (store.prescriptionState === 'loading') return <Busy label={t('please_wait')} />;
     if (store.prescriptionState === 'failed') return <CentredText text={t('loading_failed')} />;
-    return <CentredText text={t('no_history_available')} testID="prescription-empty" />;
+    return <CentredText text={t('visit_no_prescription')} testID="prescription-empty" />;
   }
   return (
     <ScrollView testID="prescription-list">
