@@ -332,6 +332,10 @@ describe('FinalizeAppointment', () => {
       const { stores } = open();
       pickPatient('Budi Santoso');
       choosePayment('Insurances Non BPJS');
+      // Choosing the option is no insurer: the field says so and the booking waits.
+      expect(stores.appointmentStore.insurance).toMatchObject({ id: -1, name: 'insurances' });
+      expect(screen.getByText('Choose your insurer from the list')).toBeTruthy();
+      expect(confirmButton()).toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
       const sheet = screen.getByTestId('insurance-search');
       fireEvent.changeText(within(sheet).getByLabelText('Insurance Name'), 'pr');
@@ -343,6 +347,8 @@ describe('FinalizeAppointment', () => {
       expect(screen.getByRole('button', { name: 'Insurance Name' })).toHaveTextContent('Prumed');
       expect(stores.appointmentStore.insurance).toMatchObject({ id: 22, name: 'Prumed' });
       expect(stores.insuranceStore.latestInsurance.map((row) => row.name)).toEqual(['Prumed']);
+      expect(screen.queryByText('Choose your insurer from the list')).toBeNull();
+      expect(confirmButton()).toBeEnabled();
 
       // Opened again, the sheet starts with the latest insurers only.
       fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
