@@ -201,7 +201,8 @@ export function isAllowMakingAppointment(state: BookingDraftState, config: Confi
   switch (state.paymentKey) {
     case 'insurances': {
       if (!state.insurance) return false;
-      if (insurerMissing(config.insuranceInputType, state.paymentKey, state.insurance)) return false;
+      if (insurerMissing(config.insuranceInputType, state.paymentKey, state.insurance))
+        return false;
       // The number and the letter are asked for only where the form shows their fields.
       if (!config.insuranceNumberInput || !asksInsuranceDetails(config.insuranceInputType)) {
         return true;
