@@ -172,3 +172,46 @@ test('back does nothing while the booking is sent, and leads to the search form 
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
   await expect(page.getByTestId('AppointmentResult')).toHaveCount(0);
 });
+
+test('a booking in progress survives a reload of the page, and is gone once it is sent', async ({
+  page,
+  request,
+  server,
+}) => {
+  const pick = await start(page, request, server);
+  await openFinalisation(page, pick);
+  await page.getByTestId('finalize-patient').click();
+  await page.getByTestId('patient-sheet').getByRole('button', { name: PATIENT }).click();
+  await expect(page.getByTestId('patient-sheet')).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  const shownDetail = await page.getByTestId('finalize-detail').innerText();
+  await expect(page).toHaveURL(/\/appointments\/finalize$/);
+
+  await page.reload();
+  await expect(page.getByTestId('FinalizeAppointment')).toBeVisible();
+  expect(await page.getByTestId('finalize-detail').innerText()).toBe(shownDetail);
+  await expect(page.getByTestId('finalize-patient')).toContainText(PATIENT);
+  await expect(page.getByRole('radio', { name: 'Non Insurance' })).toBeChecked();
+  // What the page keeps holds neither the password nor the session's token.
+  const kept = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
+  expect(kept).toContain(pick.doctor.name);
+  expect(kept).not.toContain('pasien123');
+  const token = await page.evaluate(() => {
+    const session = JSON.parse(window.localStorage.getItem('AppData') ?? '{}') as {
+      token?: string;
+    };
+    return session.token ?? '';
+  });
+  expect(token).not.toBe('');
+  expect(kept).not.toContain(token);
+
+  await page.getByTestId('finalize-confirm').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('result-success')).toContainText('Doctor successfully booked');
+  expect(await page.evaluate(() => window.sessionStorage.getItem('BookingDraft'))).toBeNull();
+  // Sent, it does not come back: the address leads out of the booking path.
+  await page.reload();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('FinalizeAppointment')).toHaveCount(0);
+});

@@ -18,6 +18,8 @@ import { sameId } from '../family/familyRecords';
 import type { FamilyStore } from '../family/familyStore';
 import type { FamilyMember } from '../family/types';
 import { diffDay, reminderHour } from './appointmentDays';
+import { dropBookingDraft } from './bookingDraft';
+import type { BookingDraft } from './bookingDraft';
 import {
   bookingDateText,
   bookingFailureMessage,
@@ -497,6 +499,21 @@ export class AppointmentStore {
     this.bpjsSkdNum = value;
   }
 
+  /** A booking kept over a reload of the page comes back as it was left. */
+  resumeBooking(draft: BookingDraft, patient: FamilyMember | null): void {
+    this.schedule = draft.schedule;
+    this.date = draft.date;
+    this.doctor = draft.doctor;
+    this.patient = patient;
+    this.insuranceType = draft.insuranceType;
+    this.insurance = draft.insurance;
+    this.insuranceIdNumber = draft.insuranceIdNumber;
+    this.bpjsNum = draft.bpjsNum;
+    this.bpjsRef = draft.bpjsRef;
+    this.bpjsSkdNum = draft.bpjsSkdNum;
+    this.cob = draft.cob;
+  }
+
   /** What a walk-in patient without a record at the hospital adds to the booking. */
   setPatientDetails(details: PatientDetails): void {
     this.patientReligion = details.religion;
@@ -601,6 +618,8 @@ export class AppointmentStore {
         this.createState = 2;
         this.messageResult = 'appointment_success';
         this.logEvent('CreateAppointmentSuccess', hospital);
+        // Sent: a reload must not bring it back to be booked twice.
+        dropBookingDraft();
         this.reset();
       });
     } catch (error) {

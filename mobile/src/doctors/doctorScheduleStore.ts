@@ -110,6 +110,13 @@ export class DoctorScheduleStore {
     this.selectedSchedule = practice;
   }
 
+  /** A pick kept over a reload of the page, with the leave that touches it, comes back. */
+  resumePick(practice: ScheduleRecord, date: Date, leave: LeaveEntry | null): void {
+    this.selectedSchedule = practice;
+    this.selectedDate = date;
+    this.leaveData = leave;
+  }
+
   /** A refused pick is forgotten. */
   clearPick(): void {
     this.selectedSchedule = null;

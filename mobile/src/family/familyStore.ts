@@ -38,7 +38,7 @@ export interface OperationResult {
 
 export type AddMemberResult = { ok: true; name: string } | { ok: false };
 
-/** A verification the backend confirmed, or one that failed, with its message when it gave one. */
+/** An operation the backend confirmed, or one that failed, with its message when it gave one. */
 export type VerificationResult = { ok: true } | { ok: false; message: string | null };
 
 /** The account's family: the holder's own record first, then the relatives the holder added. */
@@ -178,15 +178,19 @@ export class FamilyStore {
     }
   }
 
-  /** Removes a relative; true when the backend took it, and the list then reloads. */
-  async removeMember(member: FamilyMember): Promise<boolean> {
+  /**
+   * Removes a relative; ok when the backend took it, and the list then reloads. A refusal
+   * carries the backend's reason when it gave one.
+   */
+  async removeMember(member: FamilyMember): Promise<VerificationResult> {
     try {
       await ApiClient.removeMember(this.userId ?? '', member.urid);
       void this.loadFamilyData();
-      return true;
+      return { ok: true };
     } catch (error) {
       logger.warn('Member could not be removed', describeFailure(error));
-      return false;
+      const message = refusalText(error);
+      return { ok: false, message: message !== null && message.trim() !== '' ? message : null };
     }
   }
 

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 391 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 398 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -79,6 +79,7 @@ export const en = {
   canceled_by_system: 'Registration Canceled',
   cannot_connect: 'Sorry, cannot connect to server.\nPlease try again later',
   cant_cancel_appointment: "You can't cancel this appointment with doctor {{doctor}}",
+  check_marked_fields: 'Please correct the fields marked above',
   choose_from_library: 'Choose from Library',
   clear_search: 'Clear search',
   clinic: 'Polyclinic',
@@ -116,6 +117,7 @@ export const en = {
   },
   delete_confirm: 'Are you sure want to remove this member?',
   delete_member: 'Delete Member',
+  delete_member_failed: '{{name}} could not be removed',
   delete_not_allowed:
     '{{name}} has an active appointment.\n\nComplete or cancel the appointment before proceeding',
   doctor: 'Doctor',
@@ -148,6 +150,7 @@ export const en = {
   email_address: 'Email Address',
   empty_email_error: 'Email cannot be empty',
   empty_password_error: 'Password cannot be empty',
+  enrolment_failed: 'Enrolment failed. Please try again.',
   error: 'Error',
   error_fetching_data: 'Error fetching data: {{error}}',
   examination_date: 'Examination Date',
@@ -180,6 +183,7 @@ export const en = {
     two: 'Help us to improve by describing your experiences in detail.',
   },
   female: 'Female',
+  field_required: 'This field is required',
   find_doctor: 'Find Doctor',
   find_schedule: 'Find Schedule',
   forgot_password: 'Forgot your password?',
@@ -207,6 +211,7 @@ export const en = {
   insurance_name: 'Insurance Name',
   insurances: 'Insurances',
   insurances_non_bpjs: 'Insurances Non BPJS',
+  insurer_required: 'Choose your insurer from the list',
   invalid_birthdate: 'Invalid birthdate',
   lab_result: 'Lab Result',
   language: 'Language',
@@ -465,6 +470,8 @@ export const en = {
   visit_detail: 'Visit Detail',
   visit_history: 'Visit History',
   visit_info: 'Visit Info',
+  visit_no_bill: 'This visit has no bill',
+  visit_no_prescription: 'This visit has no prescription',
   web_load_failed: 'Failed loading this page ({{code}})',
   website: 'Website',
   whats_new: "What's New",

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 393 keys, in the tables' order.
+// Indonesian table (the default language): all 400 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -71,6 +71,7 @@ export const id = {
   canceled_by_system: 'Registrasi Dibatalkan',
   cannot_connect: 'Maaf, gagal terhubung ke server.\nSilakan coba lagi',
   cant_cancel_appointment: 'Anda tidak bisa membatalkan perjanjian dengan dokter {{doctor}} ini',
+  check_marked_fields: 'Perbaiki isian yang ditandai di atas',
   choose_from_library: 'Pilih dari Galeri',
   clear_search: 'Hapus pencarian',
   clinic: 'Poliklinik',
@@ -109,6 +110,7 @@ export const id = {
   },
   delete_confirm: 'Apakah Anda yakin akan menghapus anggota keluarga ini?',
   delete_member: 'Hapus Anggota Keluarga',
+  delete_member_failed: '{{name}} tidak dapat dihapus',
   delete_not_allowed:
     '{{name}} memiliki perjanjian yang aktif.\n\nSelesaikan atau batalkan perjanjian tersebut sebelum melanjutkan',
   doctor: 'Dokter',
@@ -141,6 +143,7 @@ export const id = {
   email_address: 'Alamat Email',
   empty_email_error: 'Email harus diisi',
   empty_password_error: 'Password harus diisi',
+  enrolment_failed: 'Pendaftaran gagal. Silakan coba lagi.',
   error: 'Error',
   error_fetching_data: 'Gagal mengambil data: {{error}}',
   examination_date: 'Tanggal Pemeriksaan',
@@ -174,6 +177,7 @@ export const id = {
     two: 'Bantu kami meningkatkan kualitas aplikasi ini dengan menceritakan pengalamanmu secara detil.',
   },
   female: 'Wanita',
+  field_required: 'Kolom ini wajib diisi',
   find_doctor: 'Cari Dokter',
   find_schedule: 'Cari Jadwal',
   forgot_password: 'Lupa password?',
@@ -200,6 +204,7 @@ export const id = {
   insurance_name: 'Nama Asuransi',
   insurances: 'Asuransi',
   insurances_non_bpjs: 'Asuransi Non BPJS',
+  insurer_required: 'Pilih asuransi Anda dari daftar',
   invalid_birthdate: 'Format tanggal lahir tidak dikenali',
   lab_result: 'Hasil Lab',
   language: 'Bahasa',
@@ -459,6 +464,8 @@ export const id = {
   visit_detail: 'Detil Kunjungan',
   visit_history: 'Riwayat Kunjungan',
   visit_info: 'Info Kunjungan',
+  visit_no_bill: 'Kunjungan ini tidak memiliki tagihan',
+  visit_no_prescription: 'Kunjungan ini tidak memiliki resep',
   web_load_failed: 'Gagal membuka halaman ini ({{code}})',
   website: 'Situs',
   whats_new: 'Kabar Terbaru',

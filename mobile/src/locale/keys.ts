@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (393; the English table
+// Every translation key, in the order of the tables (400; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -54,6 +54,7 @@ export const ALL_KEYS = [
   'canceled_by_system',
   'cannot_connect',
   'cant_cancel_appointment',
+  'check_marked_fields',
   'choose_from_library',
   'clear_search',
   'clinic',
@@ -83,6 +84,7 @@ export const ALL_KEYS = [
   'delete_bpjs.title',
   'delete_confirm',
   'delete_member',
+  'delete_member_failed',
   'delete_not_allowed',
   'doctor',
   'doctor_in_multiple_hospital',
@@ -109,6 +111,7 @@ export const ALL_KEYS = [
   'email_address',
   'empty_email_error',
   'empty_password_error',
+  'enrolment_failed',
   'error',
   'error_fetching_data',
   'examination_date',
@@ -134,6 +137,7 @@ export const ALL_KEYS = [
   'feedback.three',
   'feedback.two',
   'female',
+  'field_required',
   'find_doctor',
   'find_schedule',
   'forgot_password',
@@ -160,6 +164,7 @@ export const ALL_KEYS = [
   'insurance_name',
   'insurances',
   'insurances_non_bpjs',
+  'insurer_required',
   'invalid_birthdate',
   'lab_result',
   'language',
@@ -366,6 +371,8 @@ export const ALL_KEYS = [
   'visit_detail',
   'visit_history',
   'visit_info',
+  'visit_no_bill',
+  'visit_no_prescription',
   'web_load_failed',
   'website',
   'whats_new',

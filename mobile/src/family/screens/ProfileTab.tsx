@@ -82,10 +82,17 @@ export const ProfileTab = observer(function ProfileTab({ navigation }: Props) {
     if (!member) return;
     setBusy(true);
     const removed = await familyStore.removeMember(member);
-    if (removed) void appointmentStore.loadAppointments();
     setBusy(false);
-    if (removed) navigation.goBack();
-  }, [member, familyStore, appointmentStore, navigation]);
+    if (removed.ok) {
+      void appointmentStore.loadAppointments();
+      navigation.goBack();
+      return;
+    }
+    const failed = t('delete_member_failed', { name: member.name_real });
+    platform.showAlert(t('failed'), removed.message ? `${failed}\n\n${removed.message}` : failed, [
+      { text: t('ok') },
+    ]);
+  }, [member, familyStore, appointmentStore, navigation, t]);
 
   const openActions = useCallback(() => {
     if (!member) return;

@@ -77,7 +77,7 @@ const BillTab = observer(function BillTab({ onRetry }: { onRetry: () => void }) 
         />
       );
     }
-    return <CentredText text={t('no_history_available')} testID="bills-empty" />;
+    return <CentredText text={t('visit_no_bill')} testID="bills-empty" />;
   }
   return (
     <ScrollView contentContainerStyle={styles.tabBody} testID="bill-list">
@@ -156,7 +156,7 @@ const PrescriptionTab = observer(function PrescriptionTab({ onRetry }: { onRetry
         />
       );
     }
-    return <CentredText text={t('no_history_available')} testID="prescription-empty" />;
+    return <CentredText text={t('visit_no_prescription')} testID="prescription-empty" />;
   }
   return (
     <ScrollView testID="prescription-list">

@@ -90,6 +90,28 @@ describe('VisitDetail', () => {
     expect(screen.getByText('Rp250.000')).toBeTruthy();
   });
 
+  it('says that the visit has no prescription and no bill', async () => {
+    jest.replaceProperty(gconfig, 'billingMenu', true);
+    jest.replaceProperty(gconfig, 'prescriptionMenu', true);
+    // Both lists come back empty: the visit had neither.
+    ApiClient.setFetch(fakeTransport(() => ({ status: 200, body: envelope([]) })).transport);
+    const { props } = fakeNavigation();
+    renderWithStores(
+      <VisitDetail {...props} route={{ ...props.route, params: { visit } }} />,
+      familyStores(),
+      'id-ID',
+    );
+    await act(async () => jest.runAllTimersAsync());
+    expect(screen.getByTestId('prescription-empty')).toHaveTextContent(
+      'Kunjungan ini tidak memiliki resep',
+    );
+    fireEvent.press(screen.getByTestId('tab-Billing'));
+    expect(screen.getByTestId('bills-empty')).toHaveTextContent(
+      'Kunjungan ini tidak memiliki tagihan',
+    );
+    expect(screen.queryByText('Belum Ada Riwayat Kunjungan')).toBeNull();
+  });
+
   it('without either menu there are no tabs and no requests', async () => {
     jest.replaceProperty(gconfig, 'billingMenu', false);
     jest.replaceProperty(gconfig, 'prescriptionMenu', false);

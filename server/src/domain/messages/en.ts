@@ -108,6 +108,7 @@ export const en: { readonly [K in TextKey]: string } = {
   bpjs_numbers_required: 'BPJS payment needs the BPJS number and the referral number',
   invalid_bpjs_number: 'The BPJS number must have 13 digits',
   insurer_not_found: 'Insurance not found',
+  insurer_required: 'An insurance booking needs its insurer, chosen from the list',
   admission_photos_together:
     "The patient's ID card photo and the photo of the patient holding it must be sent together",
   guest_patient_data: 'The guest account cannot change patient data',

@@ -110,6 +110,7 @@ export const id = {
   bpjs_numbers_required: 'Pembayaran BPJS memerlukan nomor BPJS dan nomor rujukan',
   invalid_bpjs_number: 'Nomor BPJS harus 13 digit angka',
   insurer_not_found: 'Asuransi tidak ditemukan',
+  insurer_required: 'Perjanjian dengan asuransi memerlukan asuransi yang dipilih dari daftar',
   admission_photos_together: 'Foto KTP pasien dan foto pasien memegang KTP harus dikirim bersama',
   guest_patient_data: 'Akun tamu tidak dapat mengubah data pasien',
   photo_not_accepted: 'Foto harus berupa gambar JPEG atau PNG',
