@@ -271,18 +271,20 @@ function Desk({
                       <span className="called"> ({t.calledMark})</span>
                     )}
                   </td>
-                  <td className="steps">
-                    {stepsOf(appointment).map(({ stage, label }) => (
-                      <button
-                        key={stage}
-                        type="button"
-                        aria-disabled={busy}
-                        onClick={() => void step(appointment, stage)}
-                      >
-                        {t[label] as string}
-                        <span className="sr-only"> · {t.forNumber(appointment.urutan)}</span>
-                      </button>
-                    ))}
+                  <td>
+                    <div className="steps">
+                      {stepsOf(appointment).map(({ stage, label }) => (
+                        <button
+                          key={stage}
+                          type="button"
+                          aria-disabled={busy}
+                          onClick={() => void step(appointment, stage)}
+                        >
+                          {t[label] as string}
+                          <span className="sr-only"> · {t.forNumber(appointment.urutan)}</span>
+                        </button>
+                      ))}
+                    </div>
                   </td>
                 </tr>
               ))}
