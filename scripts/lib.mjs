@@ -218,6 +218,29 @@ export function stampShellWorker(dir) {
   return { version, files };
 }
 
+const staffSources = [
+  'staff/src',
+  'staff/index.html',
+  'staff/board.html',
+  'staff/vite.config.ts',
+  'staff/package.json',
+  'package-lock.json',
+];
+
+/** The staff app's build (the counter's queue page and the waiting-room board), served at /staff. */
+export const staffRoot = join(root, 'staff', 'dist');
+
+/** Builds the staff app into staff/dist unless it holds a build of these sources already. */
+export function ensureStaffBuild() {
+  const stampFile = join(staffRoot, '.pulsana-build');
+  const wanted = hashFiles(staffSources);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
+  console.log('Building the staff app (staff/dist)...');
+  const status = run('npm', ['run', 'build', '--workspace', 'staff']);
+  if (status !== 0) throw new Error('build of the staff app failed');
+  writeFileSync(stampFile, wanted);
+}
+
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);

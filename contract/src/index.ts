@@ -9,6 +9,7 @@ import * as extras from './extras.ts';
 import * as family from './family.ts';
 import * as hospital from './hospital.ts';
 import * as records from './records.ts';
+import * as staff from './staff.ts';
 
 export * from './check.ts';
 export * from './fields.ts';
@@ -21,6 +22,7 @@ export * from './extras.ts';
 export * from './family.ts';
 export * from './hospital.ts';
 export * from './records.ts';
+export * from './staff.ts';
 export { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox';
 
 function operationsOf(area: Record<string, unknown>): Operation[] {
@@ -40,4 +42,5 @@ export const operations: readonly Operation[] = [
   family,
   records,
   hospital,
+  staff,
 ].flatMap(operationsOf);

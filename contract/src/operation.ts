@@ -24,7 +24,8 @@ export type Tag =
   | 'extras'
   | 'operations'
   | 'development'
-  | 'hospital';
+  | 'hospital'
+  | 'staff';
 
 export type Method = 'GET' | 'POST';
 
@@ -37,6 +38,8 @@ const SIGNED_IN_REFUSED = [401] as const;
  * (403), a request id sent again with another request (409).
  */
 const SIGNED_REFUSED = [401, 403, 409] as const;
+/** Added for the counter staff's operations: no live session (401), a foreign page (403). */
+const STAFF_REFUSED = [401, 403] as const;
 
 export interface OperationInit<
   Q extends TObject | undefined,
@@ -63,6 +66,8 @@ export interface OperationInit<
   signedIn?: boolean;
   /** the request is signed with one of the hospital's API keys */
   signature?: boolean;
+  /** the counter staff's session cookie is needed */
+  staffSession?: boolean;
 }
 
 export interface Operation<
@@ -70,10 +75,11 @@ export interface Operation<
   B extends TObject | undefined = TObject | undefined,
   P extends TObject | undefined = TObject | undefined,
   A extends Record<number, TSchema> = Record<number, TSchema>,
-> extends Omit<OperationInit<Q, B, P, A>, 'consumes' | 'signedIn' | 'signature'> {
+> extends Omit<OperationInit<Q, B, P, A>, 'consumes' | 'signedIn' | 'signature' | 'staffSession'> {
   consumes: 'form' | 'multipart' | 'json' | 'none';
   signedIn: boolean;
   signature: boolean;
+  staffSession: boolean;
   /** every status the operation may answer, refusals included */
   responses: Record<number, TSchema>;
 }
@@ -114,10 +120,12 @@ export function operation<
 } {
   const signedIn = init.signedIn ?? false;
   const signature = init.signature ?? false;
+  const staffSession = init.staffSession ?? false;
   const refused = [
     ...ALWAYS_REFUSED,
     ...(signedIn ? SIGNED_IN_REFUSED : []),
     ...(signature ? SIGNED_REFUSED : []),
+    ...(staffSession ? STAFF_REFUSED : []),
     ...(init.refusals ?? []),
   ];
   const responses: Record<number, TSchema> = {};
@@ -127,7 +135,14 @@ export function operation<
   for (const status of refused) responses[status] ??= Refusal;
   // The literal is kept in the type: the app's client types an upload's fields by it.
   const consumes = init.method === 'GET' ? 'none' : (init.consumes ?? 'form');
-  const declared: Operation<Q, B, P, A> = { ...init, consumes, signedIn, signature, responses };
+  const declared: Operation<Q, B, P, A> = {
+    ...init,
+    consumes,
+    signedIn,
+    signature,
+    staffSession,
+    responses,
+  };
   return declared as Operation<Q, B, P, A> & { consumes: ConsumesOf<C> };
 }
 

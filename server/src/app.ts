@@ -20,6 +20,7 @@ import { message } from './http/messages.js';
 import { requireDeclaredAnswers } from './http/route.js';
 import { setupUploads } from './http/uploads.js';
 import { setupSecurityHeaders } from './http/securityHeaders.js';
+import { setupStaffPages } from './http/staffPages.js';
 import { serverWithTimeouts } from './http/serverTimeouts.js';
 import { setupWebRoot } from './http/webRoot.js';
 import { loggerOptions, setupRequestLog } from './logger.js';
@@ -81,7 +82,9 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.addHook('onReady', async () => {
     await migrateToLatest(db);
     if (config.seedDemoData) {
-      const seeded = await seedIfEmpty(db, config.now());
+      const seeded = await seedIfEmpty(db, config.now(), {
+        staffPassword: config.demoStaffPassword,
+      });
       if (seeded) {
         await catchUpIdentities(db);
         app.log.info('empty database filled with the demo data');
@@ -113,6 +116,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   setupAccountServices(app, config);
   const content = new ContentCatalogue(config.contentDir, DEMO_PICTURES);
   setupWebRoot(app, config.webRoot, config.publicUrl);
+  setupStaffPages(app, config.staffRoot);
   if (config.apiDocs) setupApiDocs(app, config.publicUrl);
   // In a plugin of their own, so that they load after the document's collector.
   app.register(async (api) => {

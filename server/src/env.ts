@@ -106,6 +106,7 @@ export function settingsFromEnv(
   const database = databaseFromEnv(env, paths);
   // Relative to the repository, as DATA_DIR: WEB_ROOT=mobile/dist-full serves the full profile.
   const webRoot = path.resolve(paths.repoRoot, setting(env, 'WEB_ROOT') ?? 'mobile/dist');
+  const staffRoot = path.resolve(paths.repoRoot, setting(env, 'STAFF_ROOT') ?? 'staff/dist');
   const contentDir = path.resolve(paths.repoRoot, setting(env, 'CONTENT_DIR') ?? 'server/content');
   const level = (setting(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(level)) {
@@ -129,6 +130,7 @@ export function settingsFromEnv(
     config: createConfig({
       ...database,
       webRoot,
+      staffRoot,
       contentDir,
       // A production database gets demo data only when a demo deployment asks for it.
       seedDemoData: flag(env, 'SEED_DEMO', !production),
@@ -142,6 +144,7 @@ export function settingsFromEnv(
       ...deliverySettingsFromEnv(env, accountSettings.publicUrl),
       ...timeoutSettingsFromEnv(env),
       hospitalKeySeal,
+      demoStaffPassword: setting(env, 'DEMO_STAFF_PASSWORD') ?? null,
     }),
   };
 }

@@ -8,6 +8,7 @@ import type { HospitalInterfaceTables } from './hospitalSchema.js';
 import type { MemberTables } from './memberSchema.js';
 import type { RecordAccessTables } from './recordAccess.js';
 import type { RecordTables } from './recordSchema.js';
+import type { StaffTables } from './staffSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -125,7 +126,8 @@ export interface Database
     FeedbackTables,
     RecordTables,
     RecordAccessTables,
-    HospitalInterfaceTables {
+    HospitalInterfaceTables,
+    StaffTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

@@ -21,6 +21,13 @@ const TAGS = [
       "JSON bodies, every request signed with one of the hospital's API keys (the four " +
       'X-Pulsana-* headers together), and idempotent by its request id.',
   },
+  {
+    name: 'staff',
+    description:
+      "The counter's queue page (/staff) and the waiting-room board (/board/<hospital>). A " +
+      'staff session is an httpOnly cookie set by the sign-in; changes are JSON from the page ' +
+      'itself, each with its own request_id.',
+  },
 ];
 
 const SIGNATURE_SCHEMES = {
@@ -95,7 +102,11 @@ export function setupApiDocs(app: FastifyInstance, publicUrl: string): void {
       servers: [{ url: publicUrl }],
       tags: TAGS,
       components: {
-        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' }, ...SIGNATURE_SCHEMES },
+        securitySchemes: {
+          bearer: { type: 'http', scheme: 'bearer' },
+          ...SIGNATURE_SCHEMES,
+          staffSession: { type: 'apiKey', in: 'cookie', name: 'pulsana_staff' },
+        },
       },
     },
   });

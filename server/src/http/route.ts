@@ -103,7 +103,7 @@ const STATUS_MEANING: Record<number, string> = {
   201: 'Created',
   202: 'Accepted',
   400: 'Refused: the input is malformed or breaks a rule; the message says which',
-  401: 'Refused: no valid token (message "empty_header" or "token_expired"), or no valid signature',
+  401: 'Refused: no valid token (message "empty_header" or "token_expired"), no valid signature, or no staff session',
   403: 'Refused: not allowed for this account',
   404: 'Refused: not found, or not of this account',
   409: 'Refused: in conflict with what is stored (or a request id used for another request)',
@@ -143,6 +143,7 @@ export function routeSchema(operation: Operation): NonNullable<RouteOptions['sch
     ...(operation.consumes === 'json' ? { consumes: ['application/json'] } : {}),
     ...(operation.signedIn ? { security: [{ bearer: [] }] } : {}),
     ...(operation.signature ? { security: [SIGNED] } : {}),
+    ...(operation.staffSession ? { security: [{ staffSession: [] }] } : {}),
     response: described(operation.responses),
   };
 }

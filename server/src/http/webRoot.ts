@@ -22,6 +22,9 @@ const API_SEGMENTS = new Set([
   'content',
   // development identity provider and outbox: never pages of the web app
   'dev',
+  // the staff app's pages and API (http/staffPages.ts, routes/staff.ts)
+  'staff',
+  'board',
 ]);
 
 export function isApiPath(path: string): boolean {

@@ -21,6 +21,7 @@ import { remoteConfigRoutes } from './remoteConfig.js';
 import { pregnancyRoutes } from './pregnancy.js';
 import { scheduleRoutes } from './schedules.js';
 import { vaccinationRoutes } from './vaccination.js';
+import { staffRoutes } from './staff.js';
 import { verificationRoutes } from './verification.js';
 
 /** Every area of the API; each adds its routes with their request schemas. */
@@ -47,6 +48,8 @@ export function registerRoutes(app: FastifyInstance): void {
   feedbackRoutes(app);
   // The hospital's own door, signed with its API keys.
   hospitalInterfaceRoutes(app);
+  // The counter's queue page and the waiting-room board.
+  staffRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);
