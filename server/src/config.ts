@@ -103,7 +103,30 @@ export interface AppConfig {
    * null: a seal file in `dataDir`, made on first start
    */
   hospitalKeySeal: string | null;
+  liveQueue: LiveQueueSettings;
 }
+
+/** The streams of the live queue on the passes. */
+export interface LiveQueueSettings {
+  /** a comment line this often keeps proxies and phones from dropping a quiet stream */
+  heartbeatMs: number;
+  /** a stream ends after this long; the app connects again (and shows a new token's account) */
+  lifetimeMs: number;
+  /** streams one account keeps open; a further one ends the account's oldest */
+  perAccount: number;
+  /** streams one instance keeps open; a further one is refused with 503 */
+  perInstance: number;
+  /** each watched practice and day is read again this often, for changes of other instances */
+  rereadMs: number;
+}
+
+export const DEFAULT_LIVE_QUEUE: LiveQueueSettings = {
+  heartbeatMs: 20_000,
+  lifetimeMs: 15 * 60_000,
+  perAccount: 4,
+  perInstance: 5000,
+  rereadMs: 30_000,
+};
 
 /** The server package's own content folder (next to src/ and dist/). */
 export const SHIPPED_CONTENT_DIR = fileURLToPath(new URL('../content', import.meta.url));
@@ -138,6 +161,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     fetch: (url, init) => fetch(url, init),
     serverTimeouts: DEFAULT_SERVER_TIMEOUTS,
     hospitalKeySeal: null,
+    liveQueue: DEFAULT_LIVE_QUEUE,
     ...overrides,
   };
 }
