@@ -28,18 +28,18 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 385 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(385);
-    expect(new Set(ALL_KEYS).size).toBe(385);
+  it('lists 389 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(389);
+    expect(new Set(ALL_KEYS).size).toBe(389);
   });
 
-  it('hold exactly the keys of the list: 385 in Indonesian, 383 in English', () => {
+  it('hold exactly the keys of the list: 389 in Indonesian, 387 in English', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
     expect(enEntries.map(([key]) => key).sort()).toEqual(
       ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
     );
-    expect(idEntries).toHaveLength(385);
-    expect(enEntries).toHaveLength(383);
+    expect(idEntries).toHaveLength(389);
+    expect(enEntries).toHaveLength(387);
   });
 
   it('have a non-empty text at every leaf', () => {
