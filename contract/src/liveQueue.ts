@@ -109,18 +109,6 @@ const CheckInJudgement = {
   closes_at: Type.String({ description: 'when check-in closes: the practice ends (ISO 8601)' }),
 };
 
-export const CheckInRefusal = Type.Object(
-  {
-    data: Nullable(Type.Object({ reason: CheckInRefusalReason, ...CheckInJudgement })),
-    message: Type.String({ description: 'the reason, for the patient, in the request’s language' }),
-  },
-  {
-    title: 'CheckInRefusal',
-    description:
-      'Refused: the rules of check-in (`data` says which), or malformed input (`data` null)',
-  },
-);
-
 export const isCheckinAllowed = operation({
   id: 'isCheckinAllowed',
   method: 'POST',
@@ -164,7 +152,9 @@ export const checkIn = operation({
   summary:
     'Reports the patient arrived for today’s appointment, as the counter would: within the ' +
     "hospital's radius, from 2 hours before the practice starts until it ends. Checking in " +
-    'again answers the first check-in',
+    'again answers the first check-in. A refusal of these rules answers 400 with `data` ' +
+    '{reason: too_far, too_early, too_late or cancelled, distance_m, radius_m, opens_at, ' +
+    'closes_at} and the reason in `message`, in the request’s language',
   body: Type.Object({
     groupid: Type.Integer({ description: 'the hospital group (`groupid`)' }),
     t_muid: Type.String({ minLength: 1, maxLength: 20, description: "the account's member id" }),
@@ -190,7 +180,6 @@ export const checkIn = operation({
         ...CheckInJudgement,
       }),
     ),
-    400: CheckInRefusal,
   },
   refusals: [403, 404, 409],
 });
