@@ -499,4 +499,13 @@ export const en = {
     title: 'Clinic Schedule Confirmation',
     message: 'The selected clinic schedule cannot accept BPJS/Insurance.\n\nContinue?',
   },
+  near_turn: {
+    title: 'Your turn is near',
+    body: {
+      zero: 'Your number {{number}} is next. Please wait near the clinic room.',
+      one: '1 patient is ahead of your number {{number}}. Please wait near the clinic room.',
+      other:
+        '{{count}} patients are ahead of your number {{number}}. Please wait near the clinic room.',
+    },
+  },
 } satisfies TranslationTable;

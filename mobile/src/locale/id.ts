@@ -495,6 +495,15 @@ export const id = {
     message:
       'Jadwal klinik yang Anda pilih tidak menerima pembayaran BPJS/Asuransi.\n\nLanjutkan pendaftaran perjanjian?',
   },
+  near_turn: {
+    title: 'Giliran Anda sebentar lagi',
+    body: {
+      zero: 'Nomor {{number}} Anda berikutnya. Silakan menunggu di dekat ruang poli.',
+      one: '1 pasien lagi sebelum nomor {{number}} Anda. Silakan menunggu di dekat ruang poli.',
+      other:
+        '{{count}} pasien lagi sebelum nomor {{number}} Anda. Silakan menunggu di dekat ruang poli.',
+    },
+  },
   delete_bpjs_confirm: 'Apakah Anda yakin akan menghapus nomor BPJS ini?',
   guest_login_fail: 'Anda tidak bisa masuk sebagai Tamu sekarang',
 } satisfies TranslationTable;

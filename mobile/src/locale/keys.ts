@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (400; the English table
+// Every translation key, in the order of the tables (404; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -399,6 +399,10 @@ export const ALL_KEYS = [
   'calendar_added',
   'calendar_denied',
   'calendar_failed',
+  'near_turn.title',
+  'near_turn.body.one',
+  'near_turn.body.other',
+  'near_turn.body.zero',
   'delete_bpjs_confirm',
   'guest_login_fail',
 ] as const;
