@@ -31,14 +31,14 @@ const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 
 function chooseGender(label: 'Male' | 'Female') {
-  fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  fireEvent.press(screen.getByRole('button', { name: /Gender$/ }));
   fireEvent.press(
     within(screen.getByTestId('list-bottom-sheet')).getByRole('button', { name: label }),
   );
 }
 
 function chooseBirthdate(day: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+  fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
   const picker = screen.getByTestId('birthdate-picker');
   fireEvent.press(within(picker).getByText(day));
   fireEvent.press(within(picker).getByRole('button', { name: 'Done' }));
@@ -128,7 +128,7 @@ describe('Register', () => {
     setUp();
     chooseBirthdate('5');
     expect(screen.getByText('05 March 2026')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     const picker = screen.getByTestId('birthdate-picker');
     expect(within(picker).getByText('Select Birthdate')).toBeOnTheScreen();
     // The 11th is tomorrow: tapping it changes nothing.

@@ -30,6 +30,7 @@ import {
   FormField,
   formStyles,
   ListBottomSheet,
+  nameStartingWith,
   PleaseWaitModal,
   theme,
   touchTarget,
@@ -325,7 +326,10 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
             style={formStyles.input}
             onPress={openPatientList}
             accessibilityRole="button"
-            accessibilityLabel={t('patient')}
+            accessibilityLabel={nameStartingWith(
+              patient ? patient.label : t('select_patient'),
+              t('patient'),
+            )}
             accessibilityState={{ disabled: family.length <= 1 }}
             testID="finalize-patient"
           >

@@ -6,7 +6,6 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useLocale } from '../../locale';
-import type { TFunction } from '../../locale';
 import { Button, chosenButtonState, sheetBackdrop, sheetPanel, theme } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import type { ScheduleRecord } from '../types';
@@ -44,11 +43,6 @@ function sameDay(a: Date | null, b: Date): boolean {
   return !!a && dayjs(a).isSame(b, 'day');
 }
 
-function dateLabel(date: Date, queue: number | null, t: TFunction): string {
-  const day = dayjs(date).format('dddd, DD MMMM YYYY');
-  return queue === null ? day : `${day}, ${t('queue_number', { number: queue })}`;
-}
-
 /** A sheet of the bookable dates of the picked practice, as a list or a row of cards. */
 export const DateSelector = observer(function DateSelector({
   visible,
@@ -74,7 +68,6 @@ export const DateSelector = observer(function DateSelector({
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        accessibilityLabel={dateLabel(item, number, t)}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
@@ -96,7 +89,6 @@ export const DateSelector = observer(function DateSelector({
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        accessibilityLabel={dateLabel(item, number, t)}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [

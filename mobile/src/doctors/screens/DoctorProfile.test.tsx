@@ -361,7 +361,7 @@ describe('DoctorProfile', () => {
     expect(stores.doctorScheduleStore.selectedSchedule?.dsid).toBe(1);
     expect(isDisabled(makeButton())).toBe(true);
     expect(screen.getByTestId('date-selector-cards')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Monday, 15 January 2024/ })).toBeTruthy();
+    expect(screen.getByTestId('date-option-2024-01-15')).toBeTruthy();
     fireEvent.press(screen.getByTestId('date-selector-cancel'));
     expect(isDisabled(makeButton())).toBe(true);
     await pick(1, '2024-01-22');
@@ -394,12 +394,12 @@ describe('DoctorProfile', () => {
       ApiClient.setFetch(fake.transport);
       renderProfile(profileStores());
       await pick(1);
-      const options = await screen.findAllByRole('button', { name: /January|February/ });
-      expect(options.map((option) => option.props.accessibilityLabel.split(', ')[1])).toEqual([
-        '15 January 2024',
-        '22 January 2024',
-        '29 January 2024',
-        '05 February 2024',
+      const options = await screen.findAllByTestId(/^date-option-/);
+      expect(options.map((option) => option.props.testID)).toEqual([
+        'date-option-2024-01-15',
+        'date-option-2024-01-22',
+        'date-option-2024-01-29',
+        'date-option-2024-02-05',
       ]);
       if (numbers.length > 0) {
         await screen.findByText('Queue #5');

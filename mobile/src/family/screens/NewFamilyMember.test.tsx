@@ -55,7 +55,7 @@ function fill({
 }
 
 function chooseGender(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  fireEvent.press(screen.getByRole('button', { name: /Gender$/ }));
   fireEvent.press(within(screen.getByTestId('gender-sheet')).getByRole('button', { name: label }));
 }
 
@@ -185,14 +185,14 @@ describe('NewFamilyMember', () => {
   it('takes a confirmed earlier birthdate and ignores a cancelled pick', async () => {
     const api = backend(added(memberAnswer({ urid: '78', name_real: 'Ani' })));
     setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     const sheet = screen.getByTestId('birthdate-sheet');
     expect(within(sheet).getByText('Select Birthdate')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('3'));
     fireEvent.press(within(sheet).getByRole('button', { name: 'Cancel' }));
     expect(screen.getByText('09 March 2026')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     fireEvent.press(within(screen.getByTestId('birthdate-sheet')).getByText('3'));
     fireEvent.press(
       within(screen.getByTestId('birthdate-sheet')).getByRole('button', { name: 'Done' }),
@@ -209,7 +209,7 @@ describe('NewFamilyMember', () => {
   it('does not let a day after today be picked', () => {
     backend(added(memberAnswer()));
     setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     const sheet = screen.getByTestId('birthdate-sheet');
     fireEvent.press(within(sheet).getByText('20'));
     fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));
