@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (384; the English table
+// Every translation key, in the order of the tables (385; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -332,6 +332,7 @@ export const ALL_KEYS = [
   'time',
   'toc_disclaimer.link',
   'toc_disclaimer.prefix',
+  'unread',
   'unverified_appointment_error',
   'unverified_cannot_create_appointment',
   'upload_document',

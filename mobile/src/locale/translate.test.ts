@@ -28,18 +28,18 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 384 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(384);
-    expect(new Set(ALL_KEYS).size).toBe(384);
+  it('lists 385 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(385);
+    expect(new Set(ALL_KEYS).size).toBe(385);
   });
 
-  it('hold exactly the keys of the list: 384 in Indonesian, 382 in English', () => {
+  it('hold exactly the keys of the list: 385 in Indonesian, 383 in English', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
     expect(enEntries.map(([key]) => key).sort()).toEqual(
       ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
     );
-    expect(idEntries).toHaveLength(384);
-    expect(enEntries).toHaveLength(382);
+    expect(idEntries).toHaveLength(385);
+    expect(enEntries).toHaveLength(383);
   });
 
   it('have a non-empty text at every leaf', () => {
