@@ -516,3 +516,23 @@ test('the home menu and the drawer in Indonesian', async ({ page, server }) => {
   await openDrawer(page);
   await expectAccessible(page, 'drawer, in Indonesian');
 });
+
+// The app keeps a phone-wide column in the middle of a wide window; what lies around it, and
+// the drawer over it, are checked there too.
+test.describe('in a wide window', () => {
+  test.use({ viewport: { width: 1400, height: 900 } });
+
+  test('the home menu, the drawer and the doctor list', async ({ page, server }) => {
+    await signInAtSevenOClock(page, server);
+    await expectAccessible(page, 'home, wide');
+    await openDrawer(page);
+    await expectAccessible(page, 'drawer, wide');
+    await closeDrawer(page);
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/doctors/list?hospital=1&specialist=-1');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByTestId('doctor-row').first()).toBeVisible();
+    await expectAccessible(page, 'doctor list, wide');
+  });
+});
