@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// English table: 398 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
+// English table: 403 keys. It lacks "delete_bpjs_confirm" and "guest_login_fail" on purpose;
 // those fall back to the Indonesian table.
 // Texts keep their established wording, including its spellings ("Tommorow", "appoinment").
 // Ours, written for this table: "clear_search", "delete_bpjs.failed", "or", "regular" and
@@ -437,6 +437,7 @@ export const en = {
     link: 'Privacy Policy and Term of Condition',
     prefix: "By continuing to use this application, You're agreeing to our",
   },
+  unread: 'unread',
   unverified_appointment_error:
     'Unverified family member cannot create more than one appointment.\n\nComplete or cancel your appointment before making new appointment',
   unverified_cannot_create_appointment:

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 400 keys, in the tables' order.
+// Indonesian table (the default language): all 405 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -430,6 +430,7 @@ export const id = {
     link: 'Kebijakan Pengguna Aplikasi',
     prefix: 'Dengan menggunakan aplikasi ini, Anda berarti sudah menyetujui',
   },
+  unread: 'belum dibaca',
   unverified_appointment_error:
     'Anggota keluarga yang belum diverifikasi tidak dapat membuat lebih dari satu pernjanjian.\n\nSelesaikan atau batalkan perjanjian Anda sebelum membuat perjanjian baru',
   unverified_cannot_create_appointment:

@@ -1,4 +1,4 @@
-// Every translation key, in the order of the tables (404; the English table
+// Every translation key, in the order of the tables (405; the English table
 // lacks the last two). The table test checks both tables against this list.
 export const ALL_KEYS = [
   'access_denied',
@@ -342,6 +342,7 @@ export const ALL_KEYS = [
   'time',
   'toc_disclaimer.link',
   'toc_disclaimer.prefix',
+  'unread',
   'unverified_appointment_error',
   'unverified_cannot_create_appointment',
   'upload_document',

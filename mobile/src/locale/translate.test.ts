@@ -28,18 +28,18 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 404 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(404);
-    expect(new Set(ALL_KEYS).size).toBe(404);
+  it('lists 405 distinct keys', () => {
+    expect(ALL_KEYS).toHaveLength(405);
+    expect(new Set(ALL_KEYS).size).toBe(405);
   });
 
-  it('hold exactly the keys of the list: 404 in Indonesian, 402 in English', () => {
+  it('hold exactly the keys of the list: 405 in Indonesian, 403 in English', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
     expect(enEntries.map(([key]) => key).sort()).toEqual(
       ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
     );
-    expect(idEntries).toHaveLength(404);
-    expect(enEntries).toHaveLength(402);
+    expect(idEntries).toHaveLength(405);
+    expect(enEntries).toHaveLength(403);
   });
 
   it('have a non-empty text at every leaf', () => {

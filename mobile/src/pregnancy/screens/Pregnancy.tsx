@@ -73,7 +73,6 @@ export const Pregnancy = observer(function Pregnancy({ navigation }: Props) {
               navigation.navigate('PregnancyDetail');
             }}
             accessibilityRole="button"
-            accessibilityLabel={member?.name_real ?? 'Pregnancy'}
             testID={`pregnancy-card-${index}`}
           >
             <View style={styles.top}>

@@ -72,7 +72,6 @@ export const Vaccination = observer(function Vaccination({ navigation }: Props) 
               navigation.navigate('VaccinationDetail', { user: member });
             }}
             accessibilityRole="button"
-            accessibilityLabel={name || 'Vaccination'}
             testID={`vaccination-member-${index}`}
           >
             <MemberAvatar member={member ?? {}} size={56} testID={`vaccination-avatar-${index}`} />

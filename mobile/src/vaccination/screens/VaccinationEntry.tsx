@@ -7,7 +7,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useStores } from '../../app/StoreRegistry';
 import { now, nowDate } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
-import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
+import {
+  Button,
+  DatePickerSheet,
+  ListBottomSheet,
+  nameStartingWith,
+  theme,
+  TOUCH_TARGET,
+} from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { ageText } from '../doseLabels';
 import type { VaccinationParams } from '../vaccinationRoutes';
@@ -95,7 +102,7 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
               )
             }
             accessibilityRole="button"
-            accessibilityLabel="Select source"
+            accessibilityLabel={nameStartingWith(source?.label ?? 'Select source', 'Source')}
             testID="entry-source"
           >
             <Text style={source ? styles.fieldValue : styles.fieldPlaceholder}>
@@ -122,7 +129,10 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
             style={styles.field}
             onPress={() => setPickerOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel="Select vaccination date"
+            accessibilityLabel={nameStartingWith(
+              date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select vaccination date',
+              'Date',
+            )}
             testID="entry-date"
           >
             <Text style={date ? styles.fieldValue : styles.fieldPlaceholder}>
@@ -176,7 +186,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: theme.text, fontSize: theme.fontSize.body },
   fieldValue: { color: theme.text, fontSize: theme.fontSize.body },
   fieldPlaceholder: { color: theme.textMuted, fontSize: theme.fontSize.body },
-  field: { flex: 1, minHeight: 40, justifyContent: 'center', minWidth: 0 },
+  field: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center', minWidth: 0 },
   input: { color: theme.text, fontSize: theme.fontSize.body, paddingVertical: 6 },
   submit: { marginTop: theme.spacing.lg },
 });
