@@ -151,5 +151,5 @@ test('the inbox reaches every notification on a 390 × 844 phone', async ({ page
   await expect(last).toBeInViewport();
   await expect(last.getByTestId('inbox-row-title')).toHaveText(oldest.judul);
   await expect(last).toContainText(oldest.isi.split('\n')[0]);
-  await expect(last).toHaveAccessibleName(new RegExp(`^${oldest.judul}, `));
+  await expect(last).toHaveAccessibleName(new RegExp(`^${oldest.judul} `));
 });

@@ -18,6 +18,7 @@ import { useLocale } from '../locale';
 import { NotificationService } from '../services/NotificationService';
 import type { PushData } from '../services/NotificationService';
 import { AvailableRoutesContext } from './availableRoutes';
+import { BehindDrawer } from './components/BehindDrawer';
 import { DrawerContent } from './components/DrawerContent';
 import { drawerLabel } from './components/DrawerLabel';
 import { webBackButton } from './components/HeaderBack';
@@ -375,6 +376,7 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
           <Drawer.Navigator
             initialRouteName="Home"
             drawerContent={(props) => <DrawerContent {...props} />}
+            screenLayout={({ children }) => <BehindDrawer>{children}</BehindDrawer>}
             screenOptions={{
               headerShown: false,
               drawerStyle: { backgroundColor: gconfig.colorTheme },

@@ -69,7 +69,8 @@ it('opening an unread row shows its text, turns it read, and closing the inbox r
   // Title, time and the message's first line, and a name that reads the same, title first.
   const row = screen.getByTestId('inbox-row-unread');
   expect(row).toHaveTextContent('Welcome20 Dec 2026 08:00Hello there', { exact: true });
-  expect(row).toHaveAccessibleName('Welcome, 20 Dec 2026 08:00, Hello there');
+  // Named by what it shows: no label of its own that could drift from its text.
+  expect(row).toHaveAccessibleName('Welcome20 Dec 2026 08:00Hello there');
   expect(screen.getByTestId('inbox-row-read')).toHaveTextContent(
     'Lab19 Dec 2026 23:30Baca selengkapnya.',
   );

@@ -98,13 +98,14 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
     const title = textOf(item.judul);
     const time = formatTime(item.date, 'DD MMM YYYY HH:mm');
     const line = firstLineOf(item.isi);
-    // Spoken as it reads, title first, so that a voice command naming the title finds the row.
-    const label = [title, time, line].filter((part) => part !== '').join(', ');
+    // Named by what it shows, in the order shown, so that a voice command naming the title
+    // finds the row; only a row with nothing to show is named by the screen.
+    const empty = title === '' && time === '' && line === '';
     return (
       <Pressable
         onPress={() => void open(item)}
         accessibilityRole="button"
-        accessibilityLabel={label || t('inbox')}
+        accessibilityLabel={empty ? t('inbox') : undefined}
         accessibilityState={{ selected: unread }}
         style={[styles.row, unread ? styles.unread : styles.read]}
         testID={unread ? 'inbox-row-unread' : 'inbox-row-read'}
