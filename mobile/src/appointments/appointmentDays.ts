@@ -49,3 +49,8 @@ export function reminderHour(startHour: unknown): string {
   if (startHour === null || startHour === undefined) return '';
   return String(startHour).split(':')[0];
 }
+
+/** "HH:mm" of an instant on the hospital's clock (UTC+7), whatever zone the phone is set to. */
+export function hospitalClock(at: Date | number): string {
+  return dayjs.utc(at).utcOffset(HOSPITAL_OFFSET_MINUTES).format('HH:mm');
+}

@@ -1,6 +1,6 @@
 import type { TranslationTable } from './types';
 
-// Indonesian table (the default language): all 405 keys, in the tables' order.
+// Indonesian table (the default language): all 430 keys, in the tables' order.
 export const id = {
   access_denied: 'Akses Dibatasi',
   account_not_verified: 'Akun Anda Belum Terverifikasi',
@@ -71,6 +71,19 @@ export const id = {
   canceled_by_system: 'Registrasi Dibatalkan',
   cannot_connect: 'Maaf, gagal terhubung ke server.\nSilakan coba lagi',
   cant_cancel_appointment: 'Anda tidak bisa membatalkan perjanjian dengan dokter {{doctor}} ini',
+  check_in: {
+    action: 'Check-in sekarang',
+    arrived: 'Check-in tercatat pukul {{time}}',
+    busy: 'Mencari lokasi Anda…',
+    done: 'Anda sudah check-in untuk janji temu ini.',
+    failed: 'Check-in tidak dapat dikirim. Periksa koneksi Anda, lalu coba lagi.',
+    hint: 'Sudah di rumah sakit? Lakukan check-in di sini tanpa ke loket. Lokasi Anda dipakai sekali untuk memastikan Anda sudah di sana.',
+    location_denied:
+      'Akses lokasi diblokir. Izinkan lokasi untuk aplikasi ini di pengaturan peramban atau ponsel Anda, lalu tekan Check-in sekarang lagi.',
+    location_unavailable:
+      'Lokasi Anda tidak dapat ditemukan. Aktifkan lokasi (GPS), pindah ke tempat terbuka, lalu coba lagi.',
+    title: 'Check-in saat tiba',
+  },
   check_marked_fields: 'Perbaiki isian yang ditandai di atas',
   choose_from_library: 'Pilih dari Galeri',
   clear_search: 'Hapus pencarian',
@@ -211,6 +224,30 @@ export const id = {
   later: 'Nanti Saja',
   latest_insurance: 'Asuransi sebelumnya',
   list_load_failed: 'Daftar ini tidak dapat dimuat.\nSilakan coba lagi.',
+  live_queue: {
+    ahead: {
+      one: '1 pasien sebelum Anda',
+      other: '{{count}} pasien sebelum Anda',
+      zero: 'Anda berikutnya',
+    },
+    connecting: 'Menghubungkan ke antrean langsung…',
+    estimate: 'Perkiraan dipanggil sekitar pukul {{time}}',
+    failed: 'Antrean langsung sedang tidak tersedia.',
+    near_turn: 'Beri tahu saya saat giliran saya dekat',
+    near_turn_hint:
+      'Pemberitahuan muncul saat tinggal 3 pasien atau kurang sebelum Anda, selama janji temu ini terbuka di aplikasi.',
+    near_turn_refused:
+      'Pemberitahuan diblokir. Izinkan pemberitahuan untuk aplikasi ini di pengaturan peramban atau ponsel Anda.',
+    reconnecting: 'Menghubungkan kembali…',
+    retry: 'Coba lagi',
+    status: {
+      called: 'Nomor Anda sudah dipanggil. Silakan menuju ruang poli.',
+      cancelled: 'Janji temu ini tidak lagi ada dalam antrean.',
+      done: 'Kunjungan Anda sudah selesai.',
+      in_service: 'Anda sedang dilayani.',
+      no_show: 'Nomor Anda dipanggil saat Anda tidak ada. Silakan tanyakan ke loket.',
+    },
+  },
   loading_failed: 'Gagal Memuat Data',
   loading_failed_msg: 'Gagal memuat data yang dibutuhkan.\nSilakan login ulang',
   logged_out: 'Silakan masuk kembali untuk menggunakan aplikasi ini',
