@@ -10,6 +10,7 @@ import {
   hospitalPosition,
   hospitalPost,
   passClock,
+  passShots,
   practiceWhere,
 } from '../support/hospitalDesk';
 import type { RunningServer } from '../support/server';
@@ -73,10 +74,12 @@ test('check-in from the pass: refused far from the hospital with the distance, d
   await expect(page.getByTestId('live-queue')).toHaveCount(0);
   await expect(card.getByRole('heading', { name: 'Check in on arrival' })).toBeVisible();
   await expectAccessible(page, 'pass with check-in');
+  await passShots(page, 'check-in-en');
   await card.getByRole('button', { name: 'Check in' }).click();
   await expect(card.getByTestId('check-in-outcome')).toHaveText(
     /^You are 2[.,]\d km from Saverna 2 Hospital\. You can check in within 300 m of the hospital$/,
   );
+  await passShots(page, 'check-in-too-far-en');
   // Nothing was recorded: the appointment can still be cancelled.
   await expect(page.getByTestId('appointment-cancel')).toBeVisible();
 
@@ -93,6 +96,7 @@ test('check-in from the pass: refused far from the hospital with the distance, d
   await expect(page.getByTestId('appointment-cancel')).toHaveCount(0);
   await expect(card.getByRole('button', { name: 'Check in' })).toHaveCount(0);
   await expectAccessible(page, 'pass after check-in');
+  await passShots(page, 'check-in-done-en');
 });
 
 test('check-in says what to do when the location is refused', async ({ page, request, server }) => {
@@ -105,4 +109,5 @@ test('check-in says what to do when the location is refused', async ({ page, req
   const card = page.getByTestId('check-in');
   await card.getByRole('button', { name: 'Check-in sekarang' }).click();
   await expect(card.getByTestId('check-in-outcome')).toHaveText(/^Akses lokasi diblokir\./);
+  await passShots(page, 'check-in-denied-id');
 });

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 import { expect } from '@playwright/test';
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { PATIENT, signInApi } from './appointments';
 import { testNow } from './clock';
@@ -201,4 +201,20 @@ export function passClock(): { at: Date; serverNow: () => number } {
   const at = hospitalTime(hospitalDay(testNow()), '10:00');
   const startedAt = Date.now();
   return { at, serverNow: () => at.getTime() + (Date.now() - startedAt) };
+}
+
+/**
+ * With JOURNEY_SHOTS set to a folder, keeps pictures of the screen for a look by eye, at the
+ * journey's width and at a desktop's; nothing otherwise.
+ */
+export async function passShots(page: Page, name: string) {
+  const folder = process.env.JOURNEY_SHOTS;
+  const size = page.viewportSize();
+  if (!folder || !size) return;
+  await page.screenshot({ path: join(folder, `${name}-${size.width}.png`), fullPage: true });
+  await page.setViewportSize({ width: 1400, height: 900 });
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: join(folder, `${name}-1400.png`), fullPage: true });
+  await page.setViewportSize(size);
+  await page.waitForTimeout(300);
 }

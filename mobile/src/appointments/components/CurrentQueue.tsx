@@ -185,6 +185,7 @@ const LiveQueueView = observer(function LiveQueueView({
             accessibilityRole="switch"
             accessibilityLabel={nearTurnLabel}
             accessibilityState={{ checked: live.nearTurnAlert, busy: asking }}
+            aria-checked={live.nearTurnAlert}
             style={styles.nearTurnRow}
             testID="near-turn-toggle"
           >
@@ -195,7 +196,7 @@ const LiveQueueView = observer(function LiveQueueView({
           </Pressable>
           <Text style={styles.hint}>{t('live_queue.near_turn_hint')}</Text>
           {refused && !live.nearTurnAlert ? (
-            <Text style={styles.failedText} testID="near-turn-refused" accessibilityRole="alert">
+            <Text style={styles.refusedText} testID="near-turn-refused" accessibilityRole="alert">
               {t('live_queue.near_turn_refused')}
             </Text>
           ) : null}
@@ -231,6 +232,7 @@ const styles = StyleSheet.create({
   muted: { color: theme.textMuted, fontSize: theme.fontSize.small },
   failed: { alignItems: 'center', marginTop: theme.spacing.xs },
   failedText: { color: theme.danger, fontSize: theme.fontSize.body, textAlign: 'center' },
+  refusedText: { color: theme.danger, fontSize: theme.fontSize.body, marginTop: theme.spacing.xs },
   nearTurn: { alignSelf: 'stretch', marginTop: theme.spacing.md },
   nearTurnRow: {
     flexDirection: 'row',
