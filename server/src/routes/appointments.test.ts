@@ -7,7 +7,13 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_BOOKING, DEMO_HOSPITAL_DETAILS } from '../db/seed/booking.js';
 import { DEMO_HOSPITALS } from '../db/seed/demoData.js';
 import { bookingText, type BookingTextKey } from '../domain/bookingTexts.js';
-import { addDays, weekdayOf } from '../domain/dates.js';
+import {
+  addDays,
+  hospitalClock,
+  hospitalZone,
+  weekdayOf,
+  type HospitalZone,
+} from '../domain/dates.js';
 import { GROUP_CONFIG_KEYS } from '../domain/remoteConfig.js';
 import { parseCutOff } from '../domain/schedules.js';
 import { DOCUMENT_FOLDER } from '../domain/documents.js';
@@ -82,7 +88,7 @@ describe('the booking rules the app is given', () => {
   before(async () => {
     app = await startTestApp({ now: new TestClock().now });
     patient = await signIn(app, DEMO.patient);
-    // Sari has a medical record at hospitals 1 and 2.
+    // Sari has a medical record at hospitals 1, 2 and 4.
     sari = (await familyOf(app, patient))[1].urid;
   });
   after(() => app.close());
@@ -97,14 +103,20 @@ describe('the booking rules the app is given', () => {
     assert.equal(announced.allow_today_appointment, 'true');
     const cutOff = parseCutOff(announced.appointment_permit);
     assert.equal(cutOff.kind, 'before');
-    // The clock stands at 09:00: a practice that starts a minute after the cut-off's lead
-    // time from now can still be booked today.
-    const startMinutes = 9 * 60 + (cutOff.kind === 'before' ? cutOff.ms / 60_000 : 0) + 1;
-    const hours = String(Math.floor(startMinutes / 60)).padStart(2, '0');
-    const startToday = `${hours}:${String(startMinutes % 60).padStart(2, '0')}`;
+    // A practice that starts a minute after the cut-off's lead time from now, on the
+    // hospital's own clock (09:00 in Jakarta, 10:00 in Makassar), can still be booked today.
+    const startTodayAt = (zone: HospitalZone) => {
+      const { minutes } = hospitalClock(new TestClock().now(), zone);
+      const start = minutes + (cutOff.kind === 'before' ? cutOff.ms / 60_000 : 0) + 1;
+      return `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
+    };
     assert.equal(Number(announced.vip_payment) & 2, 2);
 
     for (const hospital of DEMO_HOSPITALS) {
+      const details = DEMO_HOSPITAL_DETAILS.find((entry) => entry.id === hospital.id);
+      const startToday = startTodayAt(
+        hospitalZone(details && 'timezone' in details ? details.timezone : undefined),
+      );
       const own = await config(hospital.id);
       for (const key of GROUP_CONFIG_KEYS) assert.equal(own[key], announced[key], key);
       const picks: [string, string, Parameters<typeof addPractice>[1], number][] = [
@@ -117,9 +129,7 @@ describe('the booking rules the app is given', () => {
           2,
         ],
       ];
-      const online =
-        DEMO_HOSPITAL_DETAILS.find((details) => details.id === hospital.id)?.allow_appointment ===
-        1;
+      const online = details?.allow_appointment === 1;
       for (const [name, date, practice, payment] of picks) {
         const ref = await practiceRef(
           app,

@@ -14,6 +14,7 @@ import * as listVersions from './0012_list_versions.js';
 import * as recordAccess from './0013_record_access.js';
 import * as tokenSessions from './0014_token_sessions.js';
 import * as hospitalInterface from './0015_hospital_interface.js';
+import * as hospitalZones from './0018_hospital_zones.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -32,4 +33,5 @@ export const migrations: Record<string, Migration> = {
   '0013_record_access': recordAccess,
   '0014_token_sessions': tokenSessions,
   '0015_hospital_interface': hospitalInterface,
+  '0018_hospital_zones': hospitalZones,
 };
