@@ -129,12 +129,14 @@ test('the new-appointment search sends its date and time of day to the doctor li
   await page.getByTestId('new-appointment-search').click();
   await expect(rows(page).first()).toBeVisible();
   expect(asked[0]).toMatchObject({ page: '1', date: '2026-03-16', time: '0' });
-  // The doctors with a Monday morning practice in the demo timetable.
+  // The doctors with a Monday morning practice in the demo timetable (dr. Nadia Paramitha's is
+  // at the Makassar hospital, every day).
   expect(await rowNames(page)).toEqual([
     'dr. Dedi Kurniawan, Sp.THT-KL',
     'dr. Erna Susanti, Sp.P',
     'dr. Heru Cahyono, Sp.U',
     'dr. Lestari Wulandari, Sp.OG',
+    'dr. Nadia Paramitha',
     'dr. Nina Marlina, Sp.N',
     'dr. Ratna Dewi Kusuma, Sp.A',
     'dr. Rizky Firmansyah',

@@ -1,3 +1,4 @@
+import type { HospitalZone } from '../config/hospitalClock';
 import { ConfigService } from '../config/ConfigService';
 import { now } from '../config/time';
 import { appointmentRecord } from '../api/testing/appointmentRecords';
@@ -290,6 +291,18 @@ describe('cancelTimeRule', () => {
       ConfigService.ntpDiff = 0;
       jest.restoreAllMocks();
     }
+  });
+
+  it.each<[HospitalZone, string, string, boolean]>([
+    // An 08:00 start with cancelling closed 8 hours before it: at midnight on each clock.
+    ['Asia/Jakarta', '2026-03-09T16:30:00Z', '2026-03-09T23:30:00', true],
+    ['Asia/Makassar', '2026-03-09T16:30:00Z', '2026-03-10T00:30:00', false],
+    ['Asia/Makassar', '2026-03-09T15:30:00Z', '2026-03-09T23:30:00', true],
+    ['Asia/Jakarta', '2026-03-09T17:30:00Z', '2026-03-10T00:30:00', false],
+    ['Asia/Jayapura', '2026-03-09T15:30:00Z', '2026-03-10T00:30:00', false],
+  ])('a hospital in %s at %s (%s there)', (timezone, instant, _local, allowed) => {
+    const early = { tgl_janji: '2026-03-10', start_hour: '08:00', timezone };
+    expect(cancelTimeRule(early, -480, at(instant)).allowed).toBe(allowed);
   });
 
   it('refuses a record whose start cannot be read', () => {

@@ -3,6 +3,7 @@
 import { isRecord } from '../api/ApiClient';
 import type { TextsPair, VerificationMessages } from '../config/defaultConfig';
 import { pickText } from '../config/gconfig';
+import { hospitalZone, zoneOffsetMinutes } from '../config/hospitalClock';
 import type { TFunction } from '../locale';
 import { appointmentDate, plainText } from './appointmentText';
 import type { AppointmentRecord } from './types';
@@ -253,14 +254,13 @@ export function paymentLine(
 
 // ---- cancellation ----
 
-const HOSPITAL_OFFSET_MS = 7 * 60 * 60 * 1000;
-
 /**
- * The appointment's start as an instant: the day and hour are the hospital's (UTC+7), so a
- * phone in another zone reads the same instant. Null when either cannot be read.
+ * The appointment's start as an instant: the day and hour are on its hospital's clock (its
+ * zone, Asia/Jakarta when the record names none), so a phone in another zone reads the same
+ * instant. Null when either cannot be read.
  */
 export function appointmentStart(
-  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour'>,
+  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour' | 'timezone'>,
 ): number | null {
   const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(record.tgl_janji ?? ''));
   const hour = /^(\d{1,2}):(\d{2})/.exec(String(record.start_hour ?? '').trim());
@@ -272,7 +272,8 @@ export function appointmentStart(
     Number(hour[1]),
     Number(hour[2]),
   );
-  return Number.isFinite(utc) ? utc - HOSPITAL_OFFSET_MS : null;
+  const offsetMs = zoneOffsetMinutes(hospitalZone(record.timezone)) * 60_000;
+  return Number.isFinite(utc) ? utc - offsetMs : null;
 }
 
 export type CancelTimeDecision =
@@ -283,7 +284,7 @@ export type CancelTimeDecision =
  * (negative before it) may not exceed the threshold. `nowMs` is network time.
  */
 export function cancelTimeRule(
-  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour'>,
+  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour' | 'timezone'>,
   thresholdMinutes: number,
   nowMs: number,
 ): CancelTimeDecision {

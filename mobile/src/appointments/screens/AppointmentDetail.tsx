@@ -4,6 +4,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gconfig, pickText } from '../../config/gconfig';
+import { hospitalZone, zoneOffsetMinutes } from '../../config/hospitalClock';
 import type { MainStackParams } from '../../home/mainStack';
 import { openWeb } from '../../home/openWeb';
 import { useLocale } from '../../locale';
@@ -26,9 +27,6 @@ import { raiseForPass } from '../passBrightness';
 import type { AppointmentRecord } from '../types';
 
 type Props = NativeStackScreenProps<MainStackParams, 'AppointmentDetail'>;
-
-export const HOSPITAL_TIME_ZONE = 'Asia/Jakarta';
-const HOSPITAL_UTC_OFFSET_MINUTES = 7 * 60;
 
 function detailTitle(t: TFunction, locale: string): string {
   const label = gconfig.customMenuLabel?.appointment_detail;
@@ -55,8 +53,8 @@ async function addToCalendar(record: AppointmentRecord, t: TFunction) {
       date: plainText(record.tgl_janji),
       startTime: plainText(record.start_hour),
       endTime: plainText(record.end_hour),
-      timeZone: HOSPITAL_TIME_ZONE,
-      utcOffsetMinutes: HOSPITAL_UTC_OFFSET_MINUTES,
+      timeZone: hospitalZone(record.timezone),
+      utcOffsetMinutes: zoneOffsetMinutes(hospitalZone(record.timezone)),
       location: hospital,
       notes: `${t('booking_code')}: ${plainText(record.kode_booking)}`,
       fileName: `appointment-${plainText(record.kode_booking) || plainText(record.peid)}`,

@@ -13,6 +13,7 @@ import type { TopRoute } from '../../app/routes';
 import { createStoreRegistry, StoresContext } from '../../app/StoreRegistry';
 import type { StoreRegistry } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
+import { hospitalInstant } from '../../config/hospitalClock';
 import { gconfig } from '../../config/gconfig';
 import type { MainStackParams } from '../../home/mainStack';
 import { createTranslator, LocaleContext } from '../../locale';
@@ -591,8 +592,8 @@ describe('DoctorProfile', () => {
   });
 
   it('sends a practice that has begun to walk-in registration, on network time', async () => {
-    // The phone says 08:00; the network says 09:30, past Monday's 09:00 start.
-    jest.setSystemTime(new Date(2024, 0, 15, 8));
+    // The phone says 08:00 at the hospital; the network says 09:30, past Monday's 09:00 start.
+    jest.setSystemTime(hospitalInstant('2024-01-15', 8, 0, 'Asia/Jakarta') ?? NaN);
     const stores = profileStores();
     renderProfile(stores);
     await pick(1, '2024-01-15');
