@@ -48,7 +48,7 @@ test('the finalisation with the insurance form', async ({ page, request, server 
   await page.getByTestId('patient-sheet').getByRole('button', { name: 'Budi Santoso' }).click();
   await expect(page.getByTestId('patient-sheet')).toHaveCount(0);
   await expectAccessible(page, 'finalize appointment, payment ways');
-  await page.getByRole('radio', { name: 'Insurances Non BPJS' }).click();
+  await page.getByRole('radio', { name: 'Insurance (non-BPJS)' }).click();
   await expect(page.getByTestId('insurance-name')).toBeVisible();
   await expectAccessible(page, 'finalize appointment, insurance');
 });

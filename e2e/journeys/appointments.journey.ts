@@ -122,13 +122,13 @@ test('feedback is sent, and refused with the text kept while the server is stopp
   await expect(submit).toBeDisabled();
   await page.getByTestId('feedback-star-5').click();
   await expect(page.getByTestId('feedback-prompt')).toHaveText(
-    'What do you think about this application?',
+    'What do you think of this application?',
   );
   await message.fill('The pass is easy to find.');
   await submit.click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Feedback sent.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 
   await openDrawer(page);
@@ -138,6 +138,6 @@ test('feedback is sent, and refused with the text kept while the server is stopp
   await server.stop();
   await submit.click();
   await expect(dialog).toContainText('Sorry, cannot connect to server.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(message).toHaveValue('Second thoughts');
 });

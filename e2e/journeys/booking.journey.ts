@@ -68,10 +68,10 @@ async function openFinalisation(page: Page, { doctor, practice, day }: Pick) {
 async function confirmGeneralPayment(page: Page) {
   await page.getByTestId('finalize-patient').click();
   await page.getByTestId('patient-sheet').getByRole('button', { name: PATIENT }).click();
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await page.getByTestId('finalize-confirm').click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Is data you supplied correct?');
+  await expect(dialog).toContainText('Is the information you entered correct?');
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -87,11 +87,11 @@ test('a general-payment booking runs from the home menu to its admission instruc
   await confirmGeneralPayment(page);
 
   const result = page.getByTestId('result-success');
-  await expect(result).toContainText('Doctor successfully booked');
+  await expect(result).toContainText('Appointment made');
   await expect(result).toContainText(pick.doctor.name);
   await expect(result).toContainText('Saverna 2 Hospital');
   await expect(page.getByTestId('result-admission')).toHaveText(
-    'To have your pre-admission registration processed, please approach the kiosk on the day of admission',
+    'To have your registration processed, please go to the self-service kiosk on the day of your appointment',
   );
   // The server holds the appointment: the practice's count for the day went up by one.
   expect(await bookedCount(request, server, pick.practice.dsid, pick.day)).toBe(before + 1);
@@ -118,7 +118,7 @@ test('the same booking a second time is refused without a request', async ({
   await openFinalisation(page, pick);
   await confirmGeneralPayment(page);
   const failure = page.getByTestId('result-failure');
-  await expect(failure).toContainText('Failed in booking doctor');
+  await expect(failure).toContainText('The appointment could not be made');
   await expect(page.getByTestId('result-failure-text')).toContainText(
     `${PATIENT} already has an appointment with doctor`,
   );

@@ -29,7 +29,7 @@ test('registration asks for the 16-digit ID card number and sends it', async ({ 
 
   await page.getByTestId('register-submit').click();
   const tooShort = page.getByRole('alertdialog');
-  await expect(tooShort).toHaveText(/^Id card number must be 16 characters/);
+  await expect(tooShort).toHaveText(/^The ID card number must be 16 characters long/);
   await tooShort.getByRole('button', { name: 'OK' }).click();
   await expect(tooShort).toHaveCount(0);
 
@@ -37,7 +37,7 @@ test('registration asks for the 16-digit ID card number and sends it', async ({ 
   const sent = page.waitForRequest((request) => request.url().endsWith('/LoginV2/register'));
   await page.getByTestId('register-submit').click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('noktp')).toBe('3171234567890123');
-  await expect(page.getByRole('alertdialog')).toContainText('Registration success.');
+  await expect(page.getByRole('alertdialog')).toContainText('Registration successful.');
 });
 
 test('a signed-in patient reaches the main frame, also after a reload', async ({

@@ -155,7 +155,7 @@ test("edits a relative's phone and photo, and deletes a member without appointme
   await page.getByTestId('profile-actions').click();
   await page.getByTestId('list-bottom-sheet-row-delete').click();
   const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('Are you sure want to remove this member?');
+  await expect(confirm).toContainText('Are you sure you want to delete this family member?');
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('family-grid')).toBeVisible();
   await expect(

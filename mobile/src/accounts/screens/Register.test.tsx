@@ -77,7 +77,7 @@ describe('Register', () => {
   it('tells the first broken rule, in order, before anything is sent', () => {
     const { alerts, http } = setUp();
     const steps: [() => void, string][] = [
-      [() => undefined, 'All field must be filled'],
+      [() => undefined, 'All fields must be filled in'],
       [
         () => {
           type('Email Address', 'ani@example.test');
@@ -89,17 +89,17 @@ describe('Register', () => {
           type('Password', '12345');
           type('Confirm Password', '999');
         },
-        'Phone number must be 7 characters or more',
+        'The phone number must have at least 7 characters',
       ],
-      [() => type('Mobile Number', '081234567'), 'Password length must be 6 character or more'],
+      [() => type('Mobile Number', '081234567'), 'The password must have at least 6 characters'],
       [
         () => {
           type('Password', '123456');
           type('Confirm Password', '');
         },
-        'All field must be filled',
+        'All fields must be filled in',
       ],
-      [() => type('Confirm Password', '1234567'), "Password didn't match"],
+      [() => type('Confirm Password', '1234567'), "Passwords don't match"],
     ];
     for (const [change, message] of steps) {
       change();
@@ -158,11 +158,11 @@ describe('Register', () => {
     );
     expect(alerts.calls[0].title).toBe('SUCCESS');
     expect(alerts.calls[0].message).toBe(
-      'Registration success.\nPlease check your email to verify your account',
+      'Registration successful.\nPlease check your email to verify your account',
     );
     // Still busy until the message is read.
     expect(screen.getByTestId('register-busy')).toBeOnTheScreen();
-    act(() => alerts.press('Ok'));
+    act(() => alerts.press('OK'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -208,10 +208,10 @@ describe('Register', () => {
       const { alerts, http } = setUp();
       fillValidForm();
       submit();
-      expect(alerts.calls.pop()?.title).toBe('All field must be filled');
+      expect(alerts.calls.pop()?.title).toBe('All fields must be filled in');
       type('ID Card Number', '317123456789012');
       submit();
-      expect(alerts.calls.pop()?.title).toBe('Id card number must be 16 characters');
+      expect(alerts.calls.pop()?.title).toBe('The ID card number must be 16 characters long');
       type('ID Card Number', '3171234567890123');
       submit();
       await waitFor(() => expect(http.requests).toHaveLength(1));
@@ -226,7 +226,7 @@ describe('Register', () => {
 
   it('opens the policy inside the stack', () => {
     const { navigation } = setUp();
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Term of Condition' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Terms of Use' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Privacy', { stack: true });
   });
 });

@@ -53,7 +53,7 @@ describe('Appointment', () => {
     fireEvent.press(screen.getByTestId('appointment-add'));
     expect(alerts.calls.at(-1)).toMatchObject({
       title: 'Access Denied',
-      message: expect.stringContaining("You're not allowed to create an appointment."),
+      message: expect.stringContaining("You're not allowed to make an appointment."),
     });
     expect(navigation.getCurrentRoute()?.name).toBe('Appointment');
   });
@@ -70,8 +70,8 @@ describe('Appointment', () => {
     const { navigation } = await open();
     const card = screen.getByTestId('appointment-card-71');
     expect(within(card).getByTestId('appointment-card-code')).toHaveTextContent('BK7QX2MA');
-    expect(within(card).getByText('Tommorow')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/Appointment Detail: Budi/));
+    expect(within(card).getByText('Tomorrow')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(/Appointment Details: Budi/));
     await flush();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AppointmentDetail',
@@ -89,7 +89,7 @@ describe('Appointment', () => {
     [
       'the empty list',
       { status: 400, body: { data: null, message: 'No Appoinment Found' } },
-      'You have no appointment',
+      'You have no appointments',
     ],
   ] as const)('after %s says so', async (_name, answer, text) => {
     answers.active = () => {
@@ -114,7 +114,7 @@ describe('Appointment', () => {
       /^Saved on this phone, loaded 09 March 2026/,
     );
     expect(screen.getByTestId('appointment-card-code')).toHaveTextContent('BK7QX2MA');
-    fireEvent.press(screen.getByLabelText(/Appointment Detail: Budi/));
+    fireEvent.press(screen.getByLabelText(/Appointment Details: Budi/));
     await flush();
     expect(navigation.getCurrentRoute()?.name).toBe('AppointmentDetail');
   });

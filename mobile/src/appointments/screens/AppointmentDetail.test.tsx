@@ -67,7 +67,7 @@ describe('AppointmentDetail', () => {
       expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('BK7QX2MA');
       expect(screen.getByTestId(id).props.accessibilityLabel).toBe('BK7QX2MA');
       expect(
-        screen.getByText('Scan this QR Code at our kiosk on the appoinment date'),
+        screen.getByText('Scan this QR code at our kiosk on the day of your appointment'),
       ).toBeTruthy();
     },
   );
@@ -76,7 +76,7 @@ describe('AppointmentDetail', () => {
     await open(appointment({ kode_booking: '' }));
     expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('-- Not Available --');
     expect(screen.getByTestId('booking-code-placeholder')).toBeTruthy();
-    expect(screen.getByText('Failed Generating QRCode')).toBeTruthy();
+    expect(screen.getByText('The QR code could not be generated')).toBeTruthy();
   });
 
   it('raises the brightness for a pass and restores it on close', async () => {
@@ -92,7 +92,7 @@ describe('AppointmentDetail', () => {
       appointment({ info_lain: JSON.stringify({ otc_info: { verified: 0 } }) }),
     );
     expect(screen.queryByTestId('booking-code')).toBeNull();
-    expect(screen.getByText('Pending patient data verification.')).toBeTruthy();
+    expect(screen.getByText('Patient data verification pending.')).toBeTruthy();
     expect(brightness.calls).toEqual([]);
     expect(screen.getByTestId('appointment-cancel')).toBeTruthy();
   });
@@ -105,7 +105,7 @@ describe('AppointmentDetail', () => {
         }),
       }),
     );
-    expect(screen.getByText(/^Patient data cannot be verified.*\.$/)).toBeTruthy();
+    expect(screen.getByText(/^The patient data could not be verified.*\.$/)).toBeTruthy();
     expect(screen.getByTestId('otc-reject-message')).toHaveTextContent('KTP tidak terbaca');
   });
 
@@ -118,7 +118,7 @@ describe('AppointmentDetail', () => {
     const { alerts, navigation } = await open(appointment());
     fireEvent.press(screen.getByTestId('appointment-detail-report'));
     expect(alerts.calls.at(-1)?.title).toBe('Report');
-    alerts.press('Report Problem');
+    alerts.press('Report a Problem');
     await flush();
     expect(navigation.getCurrentRoute()?.name).toBe('FeedbackAppointment');
   });
@@ -147,7 +147,7 @@ describe('CurrentQueue', () => {
   // An answer that is not the declared one is a failure: the text stays as it was.
   it.each<[unknown, string]>([
     [queue(3), '3'],
-    [queue(0), 'No Queue'],
+    [queue(0), 'No Queue Yet'],
     [{ ...queue(0), current_queue: null }, '-'],
     [{}, '-'],
   ])('an answer of %j shows %s', async (data, text) => {

@@ -73,7 +73,7 @@ describe('CancelAppointment', () => {
     [
       'checked in',
       () => ok({ peid: 71, status: 't', regpid: 'RJ1' }),
-      'You already checked in for this appointment',
+      'You have already checked in for this appointment',
     ],
     ['a failed status request', () => ({ status: 500, body: { data: null, message: 'x' } }), ''],
     ['a status of null', () => ok({ status: null }), ''],
@@ -92,7 +92,7 @@ describe('CancelAppointment', () => {
     [
       -120,
       '2026-03-10T01:30:00Z',
-      'Appointment can only be canceled at most 2 hour before the appointment time',
+      'An appointment can only be canceled up to 2 hours before the appointment time',
     ],
     [0, '2026-03-10T03:01:00Z', 'The time for canceling this appointment has passed'],
   ])('threshold %p at %s refuses without asking for the status', async (threshold, at, text) => {
@@ -139,7 +139,7 @@ describe('CancelAppointment', () => {
     fireEvent.press(screen.getByTestId('cancel-yes'));
     await flush();
     expect(screen.getByTestId('cancel-refusal')).toHaveTextContent(
-      /Failed canceling appointment with doctor dr\. Sari/,
+      /The appointment with doctor dr\. Sari/,
     );
     expect(navigation.getCurrentRoute()?.name).toBe('CancelAppointment');
   });

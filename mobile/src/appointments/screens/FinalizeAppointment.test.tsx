@@ -111,9 +111,9 @@ describe('FinalizeAppointment', () => {
     expect(confirmButton()).toBeDisabled();
 
     pickPatient('Alya Putri Santoso');
-    expect(paymentLabels()).toEqual(['Non Insurance', 'Insurances Non BPJS', 'BPJS']);
+    expect(paymentLabels()).toEqual(['Self-Pay', 'Insurance (non-BPJS)', 'BPJS']);
     expect(confirmButton()).toBeDisabled();
-    choosePayment('Non Insurance');
+    choosePayment('Self-Pay');
     expect(confirmButton()).toBeEnabled();
   });
 
@@ -161,12 +161,12 @@ describe('FinalizeAppointment', () => {
     fireEvent.changeText(screen.getByLabelText('BPJS Number'), '0001-234 5x');
     expect(stores.appointmentStore.bpjsNum).toBe('00012345');
     expect(confirmButton()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('BPJS Reference Number'), '0301r001');
+    fireEvent.changeText(screen.getByLabelText('BPJS Referral Number'), '0301r001');
     expect(stores.appointmentStore.bpjsRef).toBe('0301R001');
     expect(confirmButton()).toBeEnabled();
 
     // Choosing an option again clears the reference.
-    choosePayment('Non Insurance');
+    choosePayment('Self-Pay');
     choosePayment('BPJS');
     expect(stores.appointmentStore.bpjsRef).toBe('');
     expect(confirmButton()).toBeDisabled();
@@ -180,18 +180,18 @@ describe('FinalizeAppointment', () => {
     });
     open(stores);
     pickPatient('Budi Santoso');
-    expect(paymentLabels()).toEqual(['Non Insurance', 'Insurances Non BPJS']);
+    expect(paymentLabels()).toEqual(['Self-Pay', 'Insurance (non-BPJS)']);
   });
 
   it('with planned BPJS books at once with payment type 4', () => {
     jest.replaceProperty(gconfig, 'bpjsRencana', true);
     const { stores } = open();
     pickPatient('Budi Santoso');
-    expect(paymentLabels()).toEqual(['Non Insurance', 'Insurances Non BPJS', 'Will use BPJS']);
+    expect(paymentLabels()).toEqual(['Self-Pay', 'Insurance (non-BPJS)', 'Will use BPJS']);
     choosePayment('Will use BPJS');
     expect(stores.appointmentStore.insuranceType).toBe(4);
     expect(screen.getByTestId('bpjs-visit-message')).toHaveTextContent(
-      'For BPJS patients, walk in registration on Monday - Friday',
+      'BPJS patients register in person at the hospital, Monday to Friday',
     );
     expect(confirmButton()).toBeEnabled();
   });
@@ -240,7 +240,7 @@ describe('FinalizeAppointment', () => {
       expect(within(detail).getByText('Replacement Doctor')).toBeTruthy();
       expect(within(detail).getByText(shown)).toBeTruthy();
       pickPatient('Budi Santoso');
-      choosePayment('Non Insurance');
+      choosePayment('Self-Pay');
       expect(confirmButton().props.accessibilityState.disabled).toBe(!enabled);
     },
   );
@@ -249,10 +249,13 @@ describe('FinalizeAppointment', () => {
     function confirmFor(name: string, stores = bookingStores()) {
       const view = open(stores);
       pickPatient(name);
-      choosePayment('Non Insurance');
+      choosePayment('Self-Pay');
       fireEvent.press(confirmButton());
       const alert = view.alerts.calls[0];
-      expect(alert).toMatchObject({ title: '', message: 'Is data you supplied correct?' });
+      expect(alert).toMatchObject({
+        title: '',
+        message: 'Is the information you entered correct?',
+      });
       expect(alert.buttons.map((button) => button.text)).toEqual(['Yes', 'Cancel']);
       act(() => view.alerts.press('Yes'));
       return view;
@@ -279,7 +282,7 @@ describe('FinalizeAppointment', () => {
       expect(alerts.calls[1]).toMatchObject({
         title: 'Not Allowed',
         message:
-          'Unverified family member cannot create more than one appointment.\n\nComplete or cancel your appointment before making new appointment',
+          'A family member who is not verified cannot have more than one appointment.\n\nComplete or cancel the current appointment before making a new one',
       });
       expect(current()).toBe('FinalizeAppointment');
     });
@@ -308,7 +311,7 @@ describe('FinalizeAppointment', () => {
       jest.replaceProperty(gconfig, 'insuranceInputType', 'input');
       const { stores } = open();
       pickPatient('Alya Putri Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       const field = screen.getByLabelText('Insurance Name');
       expect(field.props.value).toBe('');
       expect(field.props.editable).not.toBe(false);
@@ -331,7 +334,7 @@ describe('FinalizeAppointment', () => {
       }));
       const { stores } = open();
       pickPatient('Budi Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
       const sheet = screen.getByTestId('insurance-search');
       fireEvent.changeText(within(sheet).getByLabelText('Insurance Name'), 'pr');
@@ -348,8 +351,8 @@ describe('FinalizeAppointment', () => {
       fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
       const again = screen.getByTestId('insurance-search');
       expect(within(again).getByLabelText('Insurance Name').props.value).toBe('');
-      expect(within(again).getByText('Latest insurance')).toBeTruthy();
-      expect(within(again).queryByText('Search result')).toBeNull();
+      expect(within(again).getByText('Last used insurance')).toBeTruthy();
+      expect(within(again).queryByText('Search results')).toBeNull();
     });
 
     it('needs the membership number and the letter photo where both are asked for', () => {
@@ -359,12 +362,12 @@ describe('FinalizeAppointment', () => {
       const picker = fakePicker();
       const { stores } = open(bookingStores(), picker.pickImage);
       pickPatient('Budi Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       fireEvent.changeText(screen.getByLabelText('Membership Number'), 'ax-77');
       expect(stores.appointmentStore.insuranceIdNumber).toBe('AX-77');
       expect(confirmButton()).toBeDisabled();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Upload insurance letter' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload the insurance letter' }));
       const sheet = screen.getByTestId('photo-sheet');
       expect(within(sheet).getByText('Select a Photo')).toBeTruthy();
       fireEvent.press(within(sheet).getByRole('button', { name: 'Choose from Library' }));
@@ -412,7 +415,7 @@ describe('FinalizeAppointment', () => {
       );
       const { stores } = open(bookingStores([incomplete]));
       fillAndSave();
-      expect(screen.getByText('Please Wait...')).toBeTruthy();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
       await act(async () => undefined);
       expect(screen.getByRole('button', { name: 'Patient' })).toHaveTextContent('Budi Santoso');
       const edit = api.requests.find((request) => request.path === '/Api/editUser');
@@ -443,7 +446,7 @@ describe('FinalizeAppointment', () => {
       [
         'an answer without the member',
         { status: 200, body: { data: 'ok' } },
-        "This shouldn't happened, but we've encounter an error while processing your request",
+        "This shouldn't have happened, but we encountered an error while processing your request",
       ],
     ])('after %s shows the failure and brings back what was typed', async (_n, answer, message) => {
       backend(() => answer);
@@ -452,7 +455,7 @@ describe('FinalizeAppointment', () => {
       await act(async () => undefined);
       expect(alerts.calls).toEqual([expect.objectContaining({ title: 'Failed', message })]);
       expect(stores.appointmentStore.patient).toBeNull();
-      act(() => alerts.press('Ok'));
+      act(() => alerts.press('OK'));
       const dialog = screen.getByTestId('complete-user-data');
       expect(within(dialog).getByLabelText('Full Name').props.value).toBe('Budi S Santoso');
       expect(within(dialog).getByLabelText('Mobile Number').props.value).toBe('0812999888');

@@ -100,7 +100,7 @@ describe('Verification', () => {
     expect(sent('/Api/getMember')).toHaveLength(2);
     expect(appointments).toHaveBeenCalledTimes(1);
     expect(alert.calls.map((c) => c.message)).toEqual(['Ani has been successfully verified']);
-    alert.press('Ok');
+    alert.press('OK');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -108,14 +108,14 @@ describe('Verification', () => {
     [
       'an answer that confirms nothing',
       { status: 200, body: { data: { verified: 'f' }, message: '' } },
-      'Found error when verifiying data',
+      'An error occurred while verifying the data',
     ],
     [
       'a refusal with a message',
       { status: 400, body: { data: null, message: 'Nomor RM tidak cocok' } },
-      'Verification failed with following message:\n\nNomor RM tidak cocok',
+      'Verification failed with the following message:\n\nNomor RM tidak cocok',
     ],
-    ['no connection', offline, 'Found error when verifiying data'],
+    ['no connection', offline, 'An error occurred while verifying the data'],
   ])('shows the failure of %s on the form', async (_name, reply, message) => {
     const { navigation, stores, sent, appointments } = await verify(reply);
     expect(screen.getByTestId('verification-message')).toHaveTextContent(message);
@@ -148,7 +148,9 @@ describe('deleting the BPJS number', () => {
     });
     expect(sent('/Api/editUser')).toHaveLength(1);
     expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('');
-    expect(alert.calls.map((c) => c.message).slice(1)).toEqual(['BPJS number has been deleted']);
+    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([
+      'The BPJS number has been deleted',
+    ]);
   });
 
   it('shows the backend message when refused and keeps the number', async () => {
@@ -158,7 +160,7 @@ describe('deleting the BPJS number', () => {
     });
     expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('0001234');
     expect(alert.calls.map((c) => c.message).slice(1)).toEqual([
-      'Failed to delete BPJS number\nNomor masih dipakai',
+      'The BPJS number could not be deleted\nNomor masih dipakai',
     ]);
   });
 });

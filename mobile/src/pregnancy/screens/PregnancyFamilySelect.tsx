@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 
 import { useStores } from '../../app/StoreRegistry';
+import { useLocale } from '../../locale';
 import { MemberPicker } from '../../ui/MemberPicker';
 import type { PregnancyParams } from '../pregnancyRoutes';
 
@@ -14,9 +15,10 @@ export const PregnancyFamilySelect = observer(function PregnancyFamilySelect({
   route,
 }: Props) {
   const { familyStore } = useStores();
+  const { t } = useLocale();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Select Member' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('select_family_member') });
+  }, [navigation, t]);
   const women = familyStore.familyData.filter(
     (m) => String(m.sex ?? '').toLowerCase() === 'female',
   );

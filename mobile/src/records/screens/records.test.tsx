@@ -133,8 +133,8 @@ describe('LabResultDetail', () => {
     expect(viewer.last().source.uri).toContain('orderid=O1');
     act(() => viewer.fail('Incorrect Password'));
     expect(alert.calls[0]).toMatchObject({ title: '', message: 'Incorrect Password' });
-    expect(alert.calls[0].buttons.map((b) => b.text)).toEqual(['Retry', 'Ok']);
-    act(() => alert.press('Ok'));
+    expect(alert.calls[0].buttons.map((b) => b.text)).toEqual(['Retry', 'OK']);
+    act(() => alert.press('OK'));
     expect(screen.getByTestId('lab-password').props.value).toBe('');
     expect(screen.queryByTestId('lab-viewer')).toBeNull();
   });

@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 
 import { useStores } from '../../app/StoreRegistry';
 import type { FamilyMember } from '../../family/types';
+import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { MemberPicker } from '../../ui/MemberPicker';
 import type { VaccinationParams } from '../vaccinationRoutes';
@@ -13,11 +14,12 @@ type Props = NativeStackScreenProps<VaccinationParams, 'VaccineFamilySelect'>;
 /** Enrols a family member in the vaccination tracker. */
 export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navigation }: Props) {
   const { vaccinationStore, familyStore } = useStores();
+  const { t } = useLocale();
   const [busy, setBusy] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Select Member' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('select_family_member') });
+  }, [navigation, t]);
 
   const pick = async (member: FamilyMember) => {
     if (busy) return;
@@ -25,15 +27,13 @@ export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navig
     const result = await vaccinationStore.addMember(member);
     setBusy(false);
     if (typeof result === 'string') {
-      platform.showAlert('Failed', result, [{ text: 'Ok' }]);
+      platform.showAlert(t('failed'), result, [{ text: t('ok') }]);
       return;
     }
     // A call that failed altogether says nothing the user could act on here; it stays open
     // with an alert so that the pick can be tried again.
     if (result === undefined) {
-      platform.showAlert('Failed', 'Failed getting vaccination data.\nPlease try again.', [
-        { text: 'Ok' },
-      ]);
+      platform.showAlert(t('failed'), t('vaccination_tracker.load_failed'), [{ text: t('ok') }]);
       return;
     }
     navigation.goBack();
