@@ -172,7 +172,7 @@ test('an account blocked from booking is told so, in Indonesian', async ({
   await page.getByRole('button', { name: 'Buat Janji Temu' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Akses Dibatasi');
-  await expect(dialog).toContainText('Anda tidak diizinkan untuk membuat perjanjian baru.');
+  await expect(dialog).toContainText('Anda tidak diizinkan membuat janji temu.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   // Refusing changes nothing of the pick.
   await expect(page.getByTestId('selected-date-bar')).toBeVisible();

@@ -39,7 +39,7 @@ test('switching the language in the drawer redraws the menu and rewrites the rem
   // A second later the same reminders are scheduled again, in the new language.
   await expect
     .poll(async () => (await scheduledReminders(page)).map((reminder) => reminder.title))
-    .toEqual(before.map(() => expect.stringMatching(/^Perjanjian di /)));
+    .toEqual(before.map(() => expect.stringMatching(/^Janji temu di /)));
   expect((await scheduledReminders(page)).map((reminder) => reminder.id).sort()).toEqual(
     before.map((reminder) => reminder.id).sort(),
   );
