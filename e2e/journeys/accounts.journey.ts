@@ -214,7 +214,7 @@ test('a guest reaches the home screen and is asked again after a restart', async
   await openDrawer(page);
   await expect(page.getByTestId('drawer-name')).toHaveText('Guest');
   await expect(page.getByTestId('drawer-email')).toHaveCount(0);
-  await expect(page.getByTestId('drawer-logout')).toHaveText('Login');
+  await expect(page.getByTestId('drawer-logout')).toHaveText('Log In');
   await closeDrawer(page);
   expect(refused).toEqual([]);
 

@@ -127,7 +127,7 @@ test('feedback is sent, and refused with the text kept while the server is stopp
   await message.fill('The pass is easy to find.');
   await submit.click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Feedback sent.');
+  await expect(dialog).toContainText('Your feedback has been sent.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 
@@ -137,7 +137,7 @@ test('feedback is sent, and refused with the text kept while the server is stopp
   await message.fill('Second thoughts');
   await server.stop();
   await submit.click();
-  await expect(dialog).toContainText('Sorry, cannot connect to server.');
+  await expect(dialog).toContainText('Sorry, we cannot connect to the server.');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(message).toHaveValue('Second thoughts');
 });

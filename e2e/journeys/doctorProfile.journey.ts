@@ -112,7 +112,7 @@ test('a doctor on leave without a replacement cannot be booked for that day', as
   const away = nextOnWeekday(addDays(today, 2), practice.weekday);
   await pickPracticeAndDate(page, practice, away);
   const notice = page.getByTestId('leave-notice-red');
-  await expect(notice).toContainText('Doctor is on leave from');
+  await expect(notice).toContainText('The doctor is on leave from');
   await expect(notice).toContainText('Please select another schedule');
   await expect(page.getByRole('button', { name: 'Make Appointment' })).toBeDisabled();
 
