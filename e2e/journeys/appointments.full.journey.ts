@@ -33,11 +33,11 @@ test('on the appointment day the pass is a CODE128 barcode of exactly the bookin
   const queue = page.getByTestId('current-queue');
   await expect(queue).toContainText('Queue #');
   await expect(queue).toContainText('Current Queue Number');
-  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue|\d+)$/);
+  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue Yet|\d+)$/);
   await expect.poll(() => queueRequests.length).toBe(1);
   await page.getByTestId('current-queue-refresh').click();
   await expect.poll(() => queueRequests.length).toBe(2);
-  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue|\d+)$/);
+  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue Yet|\d+)$/);
 });
 
 test('the barcode pass is cancelled with a reason and leaves the active list', async ({
