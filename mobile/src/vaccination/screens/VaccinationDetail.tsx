@@ -37,8 +37,10 @@ export const VaccinationDetail = observer(function VaccinationDetail({ navigatio
       renderItem={({ item }) => {
         const open = selected?.id === item.id;
         const info = (indonesian ? item.info_id : undefined) ?? item.info_en;
-        // The catalogue may lack a vaccine: its schedule name stands in.
-        const title = vaccinationStore.vaccineMap.get(item.id)?.name_en ?? item.vaksin;
+        // The catalogue names each vaccine in both languages; a vaccine it lacks shows the
+        // schedule's own name.
+        const known = vaccinationStore.vaccineMap.get(item.id);
+        const title = (indonesian ? known?.name : known?.name_en) ?? item.vaksin;
         return (
           <View style={styles.card}>
             <Pressable

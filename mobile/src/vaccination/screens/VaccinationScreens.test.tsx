@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
-import { dose, enrolment } from '../../api/testing/extrasAnswers';
+import { dose, enrolment, vaccine } from '../../api/testing/extrasAnswers';
 import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
 import type { FamilyMember } from '../../family/types';
 import { restorePlatform, setPlatform } from '../../platform';
@@ -333,6 +333,7 @@ describe('in Indonesian', () => {
     stores.familyStore.familyData = [child(2, 'Dimas', '2020-03-05')];
     stores.vaccinationStore.memberList = [enrolment({ miid: 5, urid: 2 })];
     stores.vaccinationStore.loadSchedule();
+    stores.vaccinationStore.vaccineMap.set('9', vaccine({ id: '9', name_en: 'Measles', name: 'Campak' }));
     const { props, navigation } = fakeNavigation();
     const list = renderWithStores(<Vaccination {...props} />, stores, 'id-ID');
     expect(screen.getByText('Tanggal lahir: 05 Maret 2020')).toBeTruthy();
@@ -347,6 +348,9 @@ describe('in Indonesian', () => {
       stores,
       'id-ID',
     );
+    // The catalogue's Indonesian name, not its English one.
+    expect(screen.getByRole('button', { name: 'Campak' })).toBeTruthy();
+    expect(screen.queryByText('Measles')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'BCG' }));
     // The note of the schedule in Indonesian, and the ages in months and years.
     expect(screen.getByText('Optimal diberikan pada umur 2 sampai 3 bulan')).toBeTruthy();
