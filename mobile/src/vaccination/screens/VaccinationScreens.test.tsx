@@ -333,7 +333,10 @@ describe('in Indonesian', () => {
     stores.familyStore.familyData = [child(2, 'Dimas', '2020-03-05')];
     stores.vaccinationStore.memberList = [enrolment({ miid: 5, urid: 2 })];
     stores.vaccinationStore.loadSchedule();
-    stores.vaccinationStore.vaccineMap.set('9', vaccine({ id: '9', name_en: 'Measles', name: 'Campak' }));
+    stores.vaccinationStore.vaccineMap.set(
+      '9',
+      vaccine({ id: '9', name_en: 'Measles', name: 'Campak' }),
+    );
     const { props, navigation } = fakeNavigation();
     const list = renderWithStores(<Vaccination {...props} />, stores, 'id-ID');
     expect(screen.getByText('Tanggal lahir: 05 Maret 2020')).toBeTruthy();
