@@ -38,6 +38,9 @@ export default defineConfig<JourneyOptions>({
     browserName: 'chromium',
     viewport: { width: 360, height: 740 },
     screenshot: 'only-on-failure',
+    // The web app's service worker answers the page and its files itself, past page.route: a
+    // journey about it turns it back on.
+    serviceWorkers: 'block',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args },
   },
   projects: [

@@ -27,3 +27,6 @@ jest.mock('react-native-blob-util', () => ({
   __esModule: true,
   default: { fs: { exists: jest.fn(async () => false), unlink: jest.fn(async () => undefined) } },
 }));
+// jest-expo's picture loader answers through a callback React Native no longer hands it, and
+// the answer throws from a timer: in tests a picture's size stays unknown unless a test gives it.
+require('react-native').Image.getSize = () => undefined;

@@ -18,7 +18,7 @@ import {
 } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, relative } from 'node:path';
+import { delimiter, dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -101,6 +101,7 @@ export function profileFromEnv(env) {
 
 const webSources = [
   'mobile/src',
+  'mobile/public',
   'mobile/index.ts',
   'mobile/app.json',
   'mobile/babel.config.js',
@@ -177,6 +178,66 @@ export function ensureWebBuild(profile = defaultProfile, kind = {}) {
     },
   );
   if (status !== 0) throw new Error(`web build of profile ${profile.name} failed`);
+  stampShellWorker(dir);
+  writeFileSync(stampFile, wanted);
+}
+
+/** The web app's service worker, copied from mobile/public into the root of every export. */
+export const SHELL_WORKER = 'service-worker.js';
+const SHELL_MARKS = /\/\* shell \*\/[^\n]*\/\* shell end \*\//;
+// Files of an export the browser never asks for, and the page, which the worker keeps anyway.
+const NOT_IN_SHELL = new Set([
+  '/index.html',
+  '/metadata.json',
+  '/.pulsana-build',
+  `/${SHELL_WORKER}`,
+]);
+
+/**
+ * Writes the export's files and a version made of them into its service worker, so that the
+ * worker keeps exactly this export and a new export installs as a new worker.
+ */
+export function stampShellWorker(dir) {
+  const worker = join(dir, SHELL_WORKER);
+  const source = readFileSync(worker, 'utf8');
+  if (!SHELL_MARKS.test(source)) throw new Error(`${relative(root, worker)} has no shell marks`);
+  const files = filesUnder(dir)
+    .map((path) => `/${relative(dir, path).split(sep).join('/')}`)
+    .filter((path) => !NOT_IN_SHELL.has(path) && !path.endsWith('.map'))
+    .sort();
+  const version = createHash('sha256')
+    .update(files.join('\n'))
+    .update(readFileSync(join(dir, 'index.html')))
+    .digest('hex')
+    .slice(0, 16);
+  const shell = `/* shell */ const SHELL = ${JSON.stringify({ version, files })}; /* shell end */`;
+  writeFileSync(
+    worker,
+    source.replace(SHELL_MARKS, () => shell),
+  );
+  return { version, files };
+}
+
+const staffSources = [
+  'staff/src',
+  'staff/index.html',
+  'staff/board.html',
+  'staff/vite.config.ts',
+  'staff/package.json',
+  'package-lock.json',
+];
+
+/** The staff app's build (the counter's queue page and the waiting-room board), served at /staff. */
+export const staffRoot = join(root, 'staff', 'dist');
+
+/** Builds the staff app into staff/dist unless it holds a build of these sources already. */
+export function ensureStaffBuild() {
+  const stampFile = join(staffRoot, '.pulsana-build');
+  const wanted = hashFiles(staffSources);
+  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
+  console.log('Building the staff app (staff/dist)...');
+  const status = run('npm', ['run', 'build', '--workspace', 'staff']);
+  if (status !== 0) throw new Error('build of the staff app failed');
   writeFileSync(stampFile, wanted);
 }
 

@@ -1,7 +1,7 @@
 // The choices `npm start`, `npm test` and the journeys make between the build profiles.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { describe, test } from 'node:test';
@@ -15,6 +15,8 @@ import {
   profileFromEnv,
   profiles,
   root,
+  SHELL_WORKER,
+  stampShellWorker,
   startThrowawayPostgres,
   testHookProblems,
   testHooksIn,
@@ -154,6 +156,76 @@ describe('test hooks in the exports', () => {
     } finally {
       rmSync(good.dir, { recursive: true, force: true });
       rmSync(flagLost.dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe("the web export's shell worker", () => {
+  const worker = readFileSync(join(root, 'mobile', 'public', SHELL_WORKER), 'utf8');
+
+  function exported(files) {
+    const dir = mkdtempSync(join(tmpdir(), 'pulsana-shell-'));
+    for (const [name, text] of Object.entries({ [SHELL_WORKER]: worker, ...files })) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), text);
+    }
+    return dir;
+  }
+
+  /** The shell the stamped worker carries, read back by running its first statement. */
+  function shellOf(dir) {
+    const text = readFileSync(join(dir, SHELL_WORKER), 'utf8');
+    const line = text.split('\n').find((entry) => entry.startsWith('/* shell */'));
+    return new Function(`${line}; return SHELL;`)();
+  }
+
+  const files = {
+    'index.html': '<script src="/_expo/static/js/web/index-1.js"></script>',
+    'metadata.json': '{}',
+    '_expo/static/js/web/index-1.js': 'app()',
+    '_expo/static/js/web/index-1.js.map': '{}',
+    'assets/src/images/logo.1f.png': 'png',
+  };
+
+  test('names the files the browser loads, not the page, the maps or the metadata', () => {
+    const dir = exported(files);
+    try {
+      const stamped = stampShellWorker(dir);
+      assert.deepEqual(shellOf(dir), stamped);
+      assert.deepEqual(stamped.files, [
+        '/_expo/static/js/web/index-1.js',
+        '/assets/src/images/logo.1f.png',
+      ]);
+      assert.match(stamped.version, /^[0-9a-f]{16}$/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('another export is another version; the same export the same one', () => {
+    const dirs = [
+      exported(files),
+      exported(files),
+      exported({
+        ...files,
+        'index.html': '<script src="/_expo/static/js/web/index-2.js"></script>',
+      }),
+    ];
+    try {
+      const [first, again, changed] = dirs.map((dir) => stampShellWorker(dir).version);
+      assert.equal(again, first);
+      assert.notEqual(changed, first);
+    } finally {
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  test('refuses a worker without the marks it is stamped between', () => {
+    const dir = exported({ ...files, [SHELL_WORKER]: 'self.addEventListener("fetch", () => {});' });
+    try {
+      assert.throws(() => stampShellWorker(dir), /has no shell marks/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

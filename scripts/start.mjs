@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import {
   demoAccounts,
   ensureInstalled,
+  ensureStaffBuild,
   ensureWebBuild,
   profileFromEnv,
   profiles,
@@ -28,6 +29,7 @@ try {
 
 ensureInstalled();
 ensureWebBuild(profile);
+ensureStaffBuild();
 
 const port = process.env.PORT ?? '8080';
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
@@ -53,6 +55,8 @@ console.log('Demo accounts:');
 for (const [email, password, note] of demoAccounts) {
   console.log(`  ${email.padEnd(22)} ${password.padEnd(10)} ${note}`);
 }
+console.log(`Counter queue page: http://127.0.0.1:${port}/staff (user loket.saverna2, see README)`);
+console.log(`Waiting-room board: http://127.0.0.1:${port}/board/1`);
 console.log('Press Ctrl-C to stop.\n');
 
 const stop = () => server.kill('SIGTERM');

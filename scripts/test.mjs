@@ -2,6 +2,7 @@
 import {
   ensureChromium,
   ensureInstalled,
+  ensureStaffBuild,
   ensureWebBuild,
   PHONE_PLATFORMS,
   profiles,
@@ -85,6 +86,18 @@ for (const profile of profiles) {
     const name = `web build (${profile.name}${kind.journeys ? ', journeys' : ''})`;
     results.push({ name, ok, seconds: (Date.now() - begin) / 1000 });
   }
+}
+// The staff app (/staff, /board/<hospital>), which the journeys open too.
+{
+  const begin = Date.now();
+  let ok = true;
+  try {
+    ensureStaffBuild();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    ok = false;
+  }
+  results.push({ name: 'staff app build', ok, seconds: (Date.now() - begin) / 1000 });
 }
 {
   console.log('\n=== published web builds without test hooks');

@@ -7,7 +7,9 @@ import * as catalogue from './catalogue.ts';
 import * as content from './content.ts';
 import * as extras from './extras.ts';
 import * as family from './family.ts';
+import * as hospital from './hospital.ts';
 import * as records from './records.ts';
+import * as staff from './staff.ts';
 
 export * from './check.ts';
 export * from './fields.ts';
@@ -18,7 +20,9 @@ export * from './catalogue.ts';
 export * from './content.ts';
 export * from './extras.ts';
 export * from './family.ts';
+export * from './hospital.ts';
 export * from './records.ts';
+export * from './staff.ts';
 export { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox';
 
 function operationsOf(area: Record<string, unknown>): Operation[] {
@@ -37,4 +41,6 @@ export const operations: readonly Operation[] = [
   extras,
   family,
   records,
+  hospital,
+  staff,
 ].flatMap(operationsOf);

@@ -23,7 +23,9 @@ export type Tag =
   | 'content'
   | 'extras'
   | 'operations'
-  | 'development';
+  | 'development'
+  | 'hospital'
+  | 'staff';
 
 export type Method = 'GET' | 'POST';
 
@@ -31,6 +33,13 @@ export type Method = 'GET' | 'POST';
 const ALWAYS_REFUSED = [400, 500] as const;
 /** Added for operations that need a signed-in account. */
 const SIGNED_IN_REFUSED = [401] as const;
+/**
+ * Added for the hospital's signed requests: a bad signature (401), a key of another hospital
+ * (403), a request id sent again with another request (409).
+ */
+const SIGNED_REFUSED = [401, 403, 409] as const;
+/** Added for the counter staff's operations: no live session (401), a foreign page (403). */
+const STAFF_REFUSED = [401, 403] as const;
 
 export interface OperationInit<
   Q extends TObject | undefined,
@@ -47,14 +56,18 @@ export interface OperationInit<
   querystring?: Q;
   body?: B;
   params?: P;
-  /** how the body comes: a form (the default for POST) or multipart with files */
-  consumes?: 'form' | 'multipart';
+  /** how the body comes: a form (the default for POST), multipart with files, or JSON */
+  consumes?: 'form' | 'multipart' | 'json';
   /** the answers that are not refusals, by status */
   answers: A;
   /** further statuses refused with the plain envelope (404, 409, 429, ...) */
   refusals?: readonly number[];
   /** a bearer token is needed */
   signedIn?: boolean;
+  /** the request is signed with one of the hospital's API keys */
+  signature?: boolean;
+  /** the counter staff's session cookie is needed */
+  staffSession?: boolean;
 }
 
 export interface Operation<
@@ -62,9 +75,11 @@ export interface Operation<
   B extends TObject | undefined = TObject | undefined,
   P extends TObject | undefined = TObject | undefined,
   A extends Record<number, TSchema> = Record<number, TSchema>,
-> extends Omit<OperationInit<Q, B, P, A>, 'consumes' | 'signedIn'> {
-  consumes: 'form' | 'multipart' | 'none';
+> extends Omit<OperationInit<Q, B, P, A>, 'consumes' | 'signedIn' | 'signature' | 'staffSession'> {
+  consumes: 'form' | 'multipart' | 'json' | 'none';
   signedIn: boolean;
+  signature: boolean;
+  staffSession: boolean;
   /** every status the operation may answer, refusals included */
   responses: Record<number, TSchema>;
 }
@@ -97,14 +112,20 @@ export function operation<
   B extends TObject | undefined = undefined,
   P extends TObject | undefined = undefined,
   A extends Record<number, TSchema> = Record<number, TSchema>,
-  C extends 'form' | 'multipart' = 'form',
+  C extends 'form' | 'multipart' | 'json' = 'form',
 >(
   init: OperationInit<Q, B, P, A> & { consumes?: C },
-): Operation<Q, B, P, A> & { consumes: C extends 'multipart' ? 'multipart' : 'form' | 'none' } {
+): Operation<Q, B, P, A> & {
+  consumes: ConsumesOf<C>;
+} {
   const signedIn = init.signedIn ?? false;
+  const signature = init.signature ?? false;
+  const staffSession = init.staffSession ?? false;
   const refused = [
     ...ALWAYS_REFUSED,
     ...(signedIn ? SIGNED_IN_REFUSED : []),
+    ...(signature ? SIGNED_REFUSED : []),
+    ...(staffSession ? STAFF_REFUSED : []),
     ...(init.refusals ?? []),
   ];
   const responses: Record<number, TSchema> = {};
@@ -114,11 +135,22 @@ export function operation<
   for (const status of refused) responses[status] ??= Refusal;
   // The literal is kept in the type: the app's client types an upload's fields by it.
   const consumes = init.method === 'GET' ? 'none' : (init.consumes ?? 'form');
-  const declared: Operation<Q, B, P, A> = { ...init, consumes, signedIn, responses };
-  return declared as Operation<Q, B, P, A> & {
-    consumes: C extends 'multipart' ? 'multipart' : 'form' | 'none';
+  const declared: Operation<Q, B, P, A> = {
+    ...init,
+    consumes,
+    signedIn,
+    signature,
+    staffSession,
+    responses,
   };
+  return declared as Operation<Q, B, P, A> & { consumes: ConsumesOf<C> };
 }
+
+type ConsumesOf<C> = C extends 'multipart'
+  ? 'multipart'
+  : C extends 'json'
+    ? 'json'
+    : 'form' | 'none';
 
 /** The fields an operation takes, from its query or its body. */
 export type RequestOf<O extends Operation> =

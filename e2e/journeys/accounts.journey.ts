@@ -83,10 +83,12 @@ test('a new account registers, is activated from its mail and signs in', async (
   await page.getByTestId('register-password').fill('rahasia1');
   await page.getByTestId('register-password2').fill('rahasia2');
   await page.getByTestId('register-submit').click();
-  const mismatch = page.getByRole('alertdialog');
-  await expect(mismatch).toHaveText(/^Passwords don't match/);
-  await mismatch.getByRole('button', { name: 'OK' }).click();
+  // The mismatch is told at the confirmation itself, and goes once it is put right.
+  await expect(page.getByText("Passwords don't match", { exact: true })).toBeVisible();
+  await expect(page.getByTestId('register-errors')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.getByTestId('register-password2').fill('rahasia1');
+  await expect(page.getByText("Passwords don't match", { exact: true })).toHaveCount(0);
   await page.getByTestId('register-submit').click();
 
   const success = page.getByRole('alertdialog');

@@ -53,7 +53,7 @@ test('the barcode pass is cancelled with a reason and leaves the active list', a
   await page.getByTestId(`appointment-card-${booked.peid}`).click();
   expect(await decodeCode128(page.getByTestId('booking-code'))).toBe(booked.kode_booking);
   await page.getByTestId('appointment-cancel').click();
-  await page.getByRole('radio', { name: 'I want to change schedule' }).click();
+  await page.getByRole('radio', { name: 'I want to change the schedule' }).click();
   await page.getByTestId('cancel-yes').click();
   await expect(page.getByTestId('appointment-tab-Active')).toBeVisible();
   await expect(page.getByTestId(`appointment-card-${booked.peid}`)).toHaveCount(0);

@@ -2,14 +2,17 @@ import { readFileSync } from 'node:fs';
 
 import {
   activeAppointments,
+  dayWithWeekday,
   decodeQr,
   PATIENT,
+  unverifiedAppointment,
   verifiedAppointment,
 } from '../support/appointments';
+import type { ActiveAppointment } from '../support/appointments';
 import { fixClock, HOSPITAL_ZONE } from '../support/doctors';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import { openDrawer } from '../support/frame';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 test.use({ timezoneId: HOSPITAL_ZONE });
 
@@ -34,12 +37,14 @@ test('the pass shows the booking code as a QR code that reads back exactly; canc
   await expect(card.getByTestId('appointment-card-code')).toHaveText(booked.kode_booking);
   await card.click();
   await expect(page.getByTestId('appointment-detail-code')).toHaveText(booked.kode_booking);
+  await expectFacts(page, booked, 'en-GB');
+  await expectBelowFacts(page, page.getByTestId('appointment-detail-code'));
   const pass = page.getByTestId('booking-code');
   await expect(pass).toBeVisible();
   expect(await decodeQr(pass)).toBe(booked.kode_booking);
 
   await page.getByTestId('appointment-cancel').click();
-  await page.getByRole('radio', { name: 'I want to change schedule' }).click();
+  await page.getByRole('radio', { name: 'I want to change the schedule' }).click();
   await page.getByTestId('cancel-yes').click();
   await expect(
     page.getByTestId('active-appointments').or(page.getByTestId('active-appointments-empty')),
@@ -47,6 +52,52 @@ test('the pass shows the booking code as a QR code that reads back exactly; canc
   await expect(page.getByTestId(`appointment-card-${booked.peid}`)).toHaveCount(0);
   const left = await activeAppointments(request, server);
   expect(left.map((a) => a.peid)).not.toContain(booked.peid);
+});
+
+/** The pass names the appointment above whatever comes next (its code, or the checks). */
+async function expectFacts(
+  page: Page,
+  appointment: ActiveAppointment,
+  language: 'en-GB' | 'id-ID',
+) {
+  const facts = page.getByTestId('appointment-facts');
+  await expect(facts.getByTestId('appointment-fact-patient')).toContainText(
+    appointment.nama_pasien,
+  );
+  await expect(facts.getByTestId('appointment-fact-doctor')).toContainText(appointment.nama_dokter);
+  await expect(facts.getByTestId('appointment-fact-hospital')).toContainText(appointment.location);
+  await expect(facts.getByTestId('appointment-fact-date')).toContainText(
+    dayWithWeekday(appointment.tgl_janji, language),
+  );
+  await expect(facts.getByTestId('appointment-fact-hours')).toContainText(
+    `${appointment.start_hour} - ${appointment.end_hour}`,
+  );
+  await expect(facts).not.toContainText('undefined');
+}
+
+async function expectBelowFacts(page: Page, below: Locator) {
+  const facts = await page.getByTestId('appointment-facts').boundingBox();
+  const next = await below.boundingBox();
+  expect(facts).not.toBeNull();
+  expect(next?.y).toBeGreaterThan(facts!.y + facts!.height);
+}
+
+test('the pass of an appointment still under verification names it above the checks, in Indonesian', async ({
+  page,
+  request,
+  server,
+}) => {
+  await fixClock(page);
+  const pending = await unverifiedAppointment(request, server, 'id-ID');
+  await openWithLanguage(page, server, 'Bahasa Indonesia');
+  await signIn(page, PATIENT.email, PATIENT.password);
+  await openAppointments(page);
+
+  await page.getByTestId(`appointment-card-${pending.peid}`).click();
+  await expectFacts(page, pending, 'id-ID');
+  await expect(page.getByTestId('appointment-detail-code')).toHaveCount(0);
+  const pass = page.getByTestId('appointment-detail');
+  await expectBelowFacts(page, pass.getByText('Data pasien sedang diverifikasi.'));
 });
 
 test('the history tab shows a completed and a cancelled visit', async ({ page, server }) => {
@@ -84,6 +135,7 @@ test('the pass stays readable with the server stopped, from the list last loaded
   const pass = page.getByTestId('booking-code');
   await expect(pass).toBeVisible();
   expect(await decodeQr(pass)).toBe(booked.kode_booking);
+  await expectFacts(page, booked, 'en-GB');
 });
 
 test('the calendar file holds the start at the hospital hour in Asia/Jakarta', async ({

@@ -11,6 +11,7 @@ import {
   practicesOf,
 } from '../support/doctors';
 import type { DemoDoctor, DemoPractice } from '../support/doctors';
+import { activeAppointments, dayWithWeekday } from '../support/appointments';
 import { testNow } from '../support/clock';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 import type { RunningServer } from '../support/server';
@@ -95,6 +96,23 @@ test('a general-payment booking runs from the home menu to its admission instruc
   );
   // The server holds the appointment: the practice's count for the day went up by one.
   expect(await bookedCount(request, server, pick.practice.dsid, pick.day)).toBe(before + 1);
+
+  // The result carries the new appointment's code, and its pass is one tap away.
+  const made = (await activeAppointments(request, server)).find(
+    (appointment) => appointment.dsid === pick.practice.dsid && appointment.tgl_janji === pick.day,
+  );
+  expect(made?.kode_booking).toBeTruthy();
+  await expect(page.getByTestId('result-code')).toHaveText(made!.kode_booking);
+  await expect(page.getByTestId('result-fact-patient')).toContainText(PATIENT);
+  await expect(page.getByTestId('result-fact-date')).toContainText(
+    dayWithWeekday(pick.day, 'en-GB'),
+  );
+  await page.getByRole('button', { name: 'View Appointment Details' }).click();
+  await expect(page.getByTestId('appointment-detail-code')).toHaveText(made!.kode_booking);
+  await expect(page.getByTestId('appointment-fact-doctor')).toContainText(pick.doctor.name);
+  // Closing the pass shows the list that holds the new appointment.
+  await page.getByTestId('appointment-detail-close').click();
+  await expect(page.getByTestId(`appointment-card-${made!.peid}`)).toBeVisible();
 });
 
 test('the same booking a second time is refused without a request', async ({
@@ -153,4 +171,47 @@ test('back does nothing while the booking is sent, and leads to the search form 
   await page.goBack();
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
   await expect(page.getByTestId('AppointmentResult')).toHaveCount(0);
+});
+
+test('a booking in progress survives a reload of the page, and is gone once it is sent', async ({
+  page,
+  request,
+  server,
+}) => {
+  const pick = await start(page, request, server);
+  await openFinalisation(page, pick);
+  await page.getByTestId('finalize-patient').click();
+  await page.getByTestId('patient-sheet').getByRole('button', { name: PATIENT }).click();
+  await expect(page.getByTestId('patient-sheet')).toHaveCount(0);
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
+  const shownDetail = await page.getByTestId('finalize-detail').innerText();
+  await expect(page).toHaveURL(/\/appointments\/finalize$/);
+
+  await page.reload();
+  await expect(page.getByTestId('FinalizeAppointment')).toBeVisible();
+  expect(await page.getByTestId('finalize-detail').innerText()).toBe(shownDetail);
+  await expect(page.getByTestId('finalize-patient')).toContainText(PATIENT);
+  await expect(page.getByRole('radio', { name: 'Self-Pay' })).toBeChecked();
+  // What the page keeps holds neither the password nor the session's token.
+  const kept = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
+  expect(kept).toContain(pick.doctor.name);
+  expect(kept).not.toContain('pasien123');
+  const token = await page.evaluate(() => {
+    const session = JSON.parse(window.localStorage.getItem('AppData') ?? '{}') as {
+      token?: string;
+    };
+    return session.token ?? '';
+  });
+  expect(token).not.toBe('');
+  expect(kept).not.toContain(token);
+
+  await page.getByTestId('finalize-confirm').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('result-success')).toContainText('Appointment made');
+  expect(await page.evaluate(() => window.sessionStorage.getItem('BookingDraft'))).toBeNull();
+  // Sent, it does not come back: the address leads out of the booking path.
+  await page.reload();
+  await expect(page.getByTestId('HomeScreen')).toBeVisible();
+  await expect(page.getByTestId('FinalizeAppointment')).toHaveCount(0);
 });

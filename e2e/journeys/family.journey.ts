@@ -10,6 +10,15 @@ async function openFamily(page: Page) {
   await expect(page.getByTestId('family-grid')).toBeVisible();
 }
 
+/** A day of the month the picker opens on: today's, so every day up to today can be picked. */
+async function chooseBirthdate(page: Page, day: string) {
+  await page.getByTestId('new-member-birthdate').click();
+  const picker = page.getByTestId('birthdate-picker');
+  await picker.getByText(day, { exact: true }).first().click();
+  await picker.getByTestId('birthdate-done').click();
+  await expect(picker).toHaveCount(0);
+}
+
 async function addMember(page: Page, name: string) {
   await page.getByTestId('family-add').click();
   await page.getByTestId('new-member-name').fill(name);
@@ -17,6 +26,7 @@ async function addMember(page: Page, name: string) {
   await page.getByRole('button', { name: 'Female', exact: true }).click();
   await page.getByTestId('new-member-address').fill('Jl. Melati No. 3, Serpong');
   await page.getByTestId('new-member-phone').fill('081298765432');
+  await chooseBirthdate(page, '1');
   await page.getByTestId('new-member-register').click();
   await expect(page.getByTestId('add-member-result')).toContainText(`${name} has been added.`);
   await page.getByTestId('add-member-ok').click();
@@ -51,6 +61,42 @@ test('the family grid shows the family, takes new members and hides its add butt
   await expect(page.getByTestId('family-grid')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Wati Santoso', exact: true })).toBeVisible();
   await expect(page.getByTestId('family-add')).toHaveCount(0);
+});
+
+test('the add form starts empty, capitalises names as they are typed and wants a birthdate', async ({
+  page,
+  server,
+}) => {
+  await openWithLanguage(page, server, 'English');
+  await signIn(page, 'pasien@saverna.test', 'pasien123');
+  await openFamily(page);
+  await page.getByTestId('family-add').click();
+  // Nothing of the holder's and no date stands in for the relative's own.
+  await expect(page.getByTestId('new-member-phone')).toHaveValue('');
+  await expect(page.getByTestId('new-member-birthdate')).toHaveText('Select Birthdate');
+
+  const name = page.getByTestId('new-member-name');
+  await name.pressSequentially('ani putri');
+  await expect(name).toHaveValue('Ani Putri');
+  // A word typed inside the name: the caret stays where the typing goes on.
+  await name.press('End');
+  for (let i = 0; i < 'Putri'.length; i++) await name.press('ArrowLeft');
+  await name.pressSequentially('sari ');
+  await expect(name).toHaveValue('Ani Sari Putri');
+
+  await page.getByTestId('new-member-gender').click();
+  await page.getByRole('button', { name: 'Female', exact: true }).click();
+  await page.getByTestId('new-member-address').fill('Jl. Melati No. 3, Serpong');
+  await page.getByTestId('new-member-phone').fill('081298765432');
+  await page.getByTestId('new-member-register').click();
+  await expect(page.getByText('This field is required', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('add-member-modal')).toHaveCount(0);
+  await chooseBirthdate(page, '1');
+  await expect(page.getByText('This field is required', { exact: true })).toHaveCount(0);
+  await page.getByTestId('new-member-register').click();
+  await expect(page.getByTestId('add-member-result')).toContainText(
+    'Ani Sari Putri has been added.',
+  );
 });
 
 test('the active appointments are loaded at launch and their reminders scheduled', async ({

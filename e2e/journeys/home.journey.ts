@@ -120,3 +120,96 @@ test.describe('in a wide browser window', () => {
     expect(Math.abs(menu!.x - (1280 - menu!.x - menu!.width))).toBeLessThanOrEqual(2);
   });
 });
+
+// The demo banners are 960 × 400; each is drawn whole inside its page of the strip.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1400, height: 900 },
+]) {
+  test.describe(`${viewport.width} × ${viewport.height}`, () => {
+    test.use({ viewport });
+
+    test('the banner strip is as high as its picture, with no empty band above or below', async ({
+      page,
+      server,
+    }) => {
+      await openWithLanguage(page, server, 'English');
+      await signIn(page, 'pasien@saverna.test', 'pasien123');
+      const strip = page.getByTestId('banner-carousel');
+      const picture = page.getByTestId('banner-0').locator('img');
+      await expect(strip).toBeVisible();
+      // The drawn picture: the page's width over the picture's shape, or the page's height when
+      // that is less (then the room is left and right).
+      const drawn = () =>
+        picture.evaluate((img: HTMLImageElement) => {
+          const page = img.getBoundingClientRect();
+          if (img.naturalWidth === 0) return null;
+          const aspect = img.naturalWidth / img.naturalHeight;
+          return {
+            width: Math.min(page.width, page.height * aspect),
+            height: Math.min(page.height, page.width / aspect),
+          };
+        });
+      await expect
+        .poll(async () => {
+          const box = await strip.boundingBox();
+          const shown = await drawn();
+          return box && shown ? Math.abs(box.height - shown.height) : null;
+        })
+        .toBeLessThanOrEqual(2);
+      const box = (await strip.boundingBox())!;
+      const shown = (await drawn())!;
+      // Across the whole width, too: the strip is no band itself.
+      expect(Math.abs(box.width - shown.width)).toBeLessThanOrEqual(2);
+      expect(box.width).toBe(Math.min(viewport.width, 480));
+      // The menu starts right below the strip.
+      const menu = (await page.getByTestId('HomeScreen').boundingBox())!;
+      expect(Math.abs(menu.y - (box.y + box.height))).toBeLessThanOrEqual(1);
+    });
+  });
+}
+
+test.describe('on a 360-point phone in Indonesian', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test("a menu title that wraps keeps its icon in line with its neighbour's, the title below", async ({
+    page,
+    server,
+  }) => {
+    await openWithLanguage(page, server, 'Bahasa Indonesia');
+    await signIn(page, 'pasien@saverna.test', 'pasien123');
+    const menu = page.getByTestId('HomeScreen');
+    const rows = [
+      ['find_doctor', 'appointments'],
+      ['visit_history', 'my_family'],
+      ['whats_new', 'our_hospital'],
+    ];
+    await expect(menu.getByTestId('menu-visit_history-title')).toBeVisible();
+    const lines = async (id: string) =>
+      menu.getByTestId(`menu-${id}-title`).evaluate((title) => {
+        const lineHeight = parseFloat(getComputedStyle(title).lineHeight);
+        return Math.round(title.getBoundingClientRect().height / lineHeight);
+      });
+    // The case this is about: some title of the grid takes two lines at this width.
+    const counts = await Promise.all(rows.flat().map(lines));
+    expect(counts).toContain(2);
+
+    for (const row of rows) {
+      const icons = [];
+      for (const id of row) {
+        const icon = (await menu.getByTestId(`menu-${id}-icon`).boundingBox())!;
+        const title = (await menu.getByTestId(`menu-${id}-title`).boundingBox())!;
+        expect(title.y, `the title of ${id} is below its icon`).toBeGreaterThanOrEqual(
+          icon.y + icon.height,
+        );
+        icons.push(icon);
+      }
+      const [left, right] = icons;
+      expect(
+        Math.abs(left.y - right.y),
+        `icons of ${row.join(' and ')} in line`,
+      ).toBeLessThanOrEqual(1);
+      expect(Math.abs(left.height - right.height)).toBeLessThanOrEqual(1);
+    }
+  });
+});

@@ -57,11 +57,11 @@ test('the bell shows the unread count; opening a notification marks it read and 
   await expect(unread).toHaveCount(3);
   await expect(page.getByTestId('inbox-row-read')).not.toHaveCount(0);
 
-  const label = await unread.first().getAttribute('aria-label');
+  const title = await unread.first().getByTestId('inbox-row-title').textContent();
   await unread.first().click();
   const sheet = page.getByTestId('inbox-detail');
   await expect(sheet).toBeVisible();
-  if (label) await expect(sheet.getByRole('heading')).toHaveText(label);
+  await expect(sheet.getByRole('heading')).toHaveText(title ?? '');
   await sheet.getByTestId('inbox-detail-close').click();
   await expect(sheet).toHaveCount(0);
   await expect(unread).toHaveCount(2);

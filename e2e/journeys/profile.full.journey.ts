@@ -28,12 +28,13 @@ test('registration asks for the 16-digit ID card number and sends it', async ({ 
   await page.getByTestId('register-password2').fill('rahasia1');
 
   await page.getByTestId('register-submit').click();
-  const tooShort = page.getByRole('alertdialog');
-  await expect(tooShort).toHaveText(/^The ID card number must be 16 characters long/);
-  await tooShort.getByRole('button', { name: 'OK' }).click();
-  await expect(tooShort).toHaveCount(0);
+  // Told at the field itself.
+  const tooShort = page.getByText('The ID card number must be 16 characters long', { exact: true });
+  await expect(tooShort).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await idCard.fill('3171234567890123');
+  await expect(tooShort).toHaveCount(0);
   const sent = page.waitForRequest((request) => request.url().endsWith('/LoginV2/register'));
   await page.getByTestId('register-submit').click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('noktp')).toBe('3171234567890123');

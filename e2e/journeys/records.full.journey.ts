@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { expectAccessible } from '../support/axe';
 import { givePhoto } from '../support/booking';
 import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 
@@ -193,4 +194,123 @@ test('opens a lab result with the birthdate after a wrong one was refused', asyn
   await page.getByTestId('lab-continue').click();
   await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('lab-more')).toBeVisible();
+});
+
+/** Opens Budi Santoso's blood count with his birthdate, from the home menu. */
+async function openBloodCount(page: Page) {
+  await page
+    .getByTestId('lab-result-list')
+    .getByRole('button', { name: /Darah Lengkap/ })
+    .click();
+  await page.getByTestId('lab-password').fill('12041985');
+  await page.getByTestId('lab-continue').click();
+  await expect(page.getByTestId('pdf-page-1')).toBeVisible({ timeout: 20_000 });
+}
+
+async function openLabResults(page: Page) {
+  await page.getByTestId('menu-medical_support').click();
+  await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
+  await expect(page.getByTestId('lab-result-list').getByText('Darah Lengkap')).toBeVisible();
+}
+
+test.describe('on a 390-point phone in Indonesian', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the filter says which kinds are listed; a result opens across the screen and zooms', async ({
+    page,
+    server,
+  }) => {
+    await openWithLanguage(page, server, 'Bahasa Indonesia');
+    await signIn(page, 'pasien@saverna.test', 'pasien123');
+    await openLabResults(page);
+    const list = page.getByTestId('lab-result-list');
+
+    // Each kind is a toggle, pressed while it is listed, named by what it shows.
+    const lab = page.getByTestId('filter-lab');
+    const rad = page.getByTestId('filter-rad');
+    for (const filter of [lab, rad]) {
+      await expect(filter).toHaveRole('button');
+      await expect(filter).toHaveAccessibleName(await filter.innerText());
+      await expect(filter).toHaveAttribute('aria-pressed', 'true');
+    }
+    await rad.click();
+    await expect(rad).toHaveAttribute('aria-pressed', 'false');
+    await expect(lab).toHaveAttribute('aria-pressed', 'true');
+    await expect(list.getByText('Rontgen Thorax PA')).toHaveCount(0);
+    await expectAccessible(page, 'lab results, laboratory only');
+
+    await openBloodCount(page);
+    const sheet = page.getByTestId('pdf-page-1');
+    const scroller = page.getByTestId('pdf-scroller');
+    const width = async () => (await sheet.boundingBox())!.width;
+    const sideways = () => scroller.evaluate((box) => box.scrollWidth - box.clientWidth);
+    /** The canvas holds as many pixels as it shows: drawn again, not stretched. */
+    const sharp = () =>
+      sheet.evaluate(
+        (canvas: HTMLCanvasElement) =>
+          canvas.width >= Math.floor(canvas.getBoundingClientRect().width * devicePixelRatio),
+      );
+
+    // Across the screen, inside the viewer's margins: neither wider nor shrunk.
+    const across = await width();
+    expect(across).toBeGreaterThanOrEqual(390 - 2 * 8 - 1);
+    expect(across).toBeLessThanOrEqual(390);
+    expect(await sideways()).toBeLessThanOrEqual(0);
+    await expect(page.getByTestId('pdf-zoom-level')).toHaveText('100%');
+    await expect(page.getByRole('button', { name: 'Perkecil' })).toBeDisabled();
+    await expectAccessible(page, 'lab result document');
+
+    await page.getByRole('button', { name: 'Perbesar' }).click();
+    await expect(page.getByTestId('pdf-zoom-level')).toHaveText('125%');
+    expect(await width()).toBeCloseTo(across * 1.25, 0);
+    await expect.poll(sharp).toBe(true);
+    // Wider than the screen, it scrolls sideways.
+    expect(await sideways()).toBeGreaterThan(0);
+    const box = (await scroller.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(120, 0);
+    await expect.poll(() => scroller.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+
+    // Ctrl with the wheel (a touchpad's pinch) zooms the document, not the page.
+    await page.keyboard.down('Control');
+    await page.mouse.wheel(0, -100);
+    await page.keyboard.up('Control');
+    await expect.poll(width).toBeGreaterThan(across * 1.5);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+
+    await page.getByRole('button', { name: 'Sesuaikan dengan lebar layar' }).click();
+    await expect(page.getByTestId('pdf-zoom-level')).toHaveText('100%');
+    expect(Math.abs((await width()) - across)).toBeLessThanOrEqual(1);
+    await expect(page.getByRole('button', { name: 'Sesuaikan dengan lebar layar' })).toBeDisabled();
+  });
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('two fingers spreading apart zoom the document, not the page', async ({ page, server }) => {
+    await openWithLanguage(page, server, 'English');
+    await signIn(page, 'pasien@saverna.test', 'pasien123');
+    await openLabResults(page);
+    await openBloodCount(page);
+    const width = async () => (await page.getByTestId('pdf-page-1').boundingBox())!.width;
+    const across = await width();
+    // Two fingers 100 apart in the middle of the document, spread to 200.
+    const touch = await page.context().newCDPSession(page);
+    const fingers = (apart: number) => [
+      { x: 195 - apart / 2, y: 420, id: 1 },
+      { x: 195 + apart / 2, y: 420, id: 2 },
+    ];
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(100) });
+    for (let apart = 120; apart <= 200; apart += 20) {
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: fingers(apart),
+      });
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByTestId('pdf-zoom-level')).toHaveText('200%');
+    expect(await width()).toBeCloseTo(across * 2, 0);
+    expect(await page.evaluate(() => window.visualViewport?.scale ?? 1)).toBe(1);
+  });
 });

@@ -21,8 +21,11 @@ export interface ActiveAppointment {
   kode_booking: string;
   tgl_janji: string;
   start_hour: string;
+  end_hour: string;
+  dsid: number;
   nama_dokter: string;
   nama_pasien: string;
+  location: string;
   info_lain: string;
 }
 
@@ -39,13 +42,15 @@ export async function signInApi(
   return { muid: String(data.muid), token: data.token };
 }
 
+/** The active list, with the hospitals named in `lang` as the app in that language sees them. */
 export async function activeAppointments(
   request: APIRequestContext,
   server: RunningServer,
+  lang: 'en-US' | 'id-ID' = 'en-US',
 ): Promise<ActiveAppointment[]> {
   const { muid, token } = await signInApi(request, server);
   const response = await request.get(`${server.url}/Api/getAppoinmentPID`, {
-    params: { groupid: 1, rsid: 1, muid, past: 'false', currentpage: 1, limit: 10, lang: 'en-US' },
+    params: { groupid: 1, rsid: 1, muid, past: 'false', currentpage: 1, limit: 10, lang },
     headers: { authorization: `Bearer ${token}` },
   });
   if (!response.ok()) throw new Error(`the active list answered ${response.status()}`);
@@ -73,6 +78,27 @@ export async function verifiedAppointment(request: APIRequestContext, server: Ru
   const verified = (await activeAppointments(request, server)).find(isVerified);
   if (!verified?.kode_booking) throw new Error('the demo patient has no verified appointment');
   return verified;
+}
+
+/** An active appointment whose patient data the hospital still checks: its pass has no code. */
+export async function unverifiedAppointment(
+  request: APIRequestContext,
+  server: RunningServer,
+  lang: 'en-US' | 'id-ID' = 'en-US',
+) {
+  const pending = (await activeAppointments(request, server, lang)).find(
+    (appointment) => !isVerified(appointment),
+  );
+  if (!pending) throw new Error('the demo patient has no appointment under verification');
+  return pending;
+}
+
+/** The day of a "YYYY-MM-DD" text as the pass writes it: "Monday, 11 January 2027". */
+export function dayWithWeekday(day: string, language: 'en-GB' | 'id-ID'): string {
+  const date = new Date(`${day}T00:00:00Z`);
+  const part = (options: Intl.DateTimeFormatOptions) =>
+    date.toLocaleDateString(language, { ...options, timeZone: 'UTC' });
+  return `${part({ weekday: 'long' })}, ${part({ day: 'numeric', month: 'long', year: 'numeric' })}`;
 }
 
 async function pixels(element: Locator) {

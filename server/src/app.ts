@@ -13,12 +13,14 @@ import { setupApiDocs } from './http/apiDocs.js';
 import { setupAuth } from './http/auth.js';
 import { ContentCatalogue, setupContent } from './http/content.js';
 import { setupErrorHandling } from './http/errors.js';
+import { setupHospitalInterface } from './http/hospitalSignature.js';
 import { setupInputChecks } from './http/inputChecks.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { requireDeclaredAnswers } from './http/route.js';
 import { setupUploads } from './http/uploads.js';
 import { setupSecurityHeaders } from './http/securityHeaders.js';
+import { setupStaffPages } from './http/staffPages.js';
 import { serverWithTimeouts } from './http/serverTimeouts.js';
 import { setupWebRoot } from './http/webRoot.js';
 import { loggerOptions, setupRequestLog } from './logger.js';
@@ -80,7 +82,9 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   app.addHook('onReady', async () => {
     await migrateToLatest(db);
     if (config.seedDemoData) {
-      const seeded = await seedIfEmpty(db, config.now());
+      const seeded = await seedIfEmpty(db, config.now(), {
+        staffPassword: config.demoStaffPassword,
+      });
       if (seeded) {
         await catchUpIdentities(db);
         app.log.info('empty database filled with the demo data');
@@ -92,6 +96,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   });
   setupGracefulClose(app);
   setupRecordAccess(app, config);
+  setupHospitalInterface(app, config);
 
   setupErrorHandling(app);
   setupInputChecks(app);
@@ -111,6 +116,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   setupAccountServices(app, config);
   const content = new ContentCatalogue(config.contentDir, DEMO_PICTURES);
   setupWebRoot(app, config.webRoot, config.publicUrl);
+  setupStaffPages(app, config.staffRoot);
   if (config.apiDocs) setupApiDocs(app, config.publicUrl);
   // In a plugin of their own, so that they load after the document's collector.
   app.register(async (api) => {

@@ -59,6 +59,8 @@ export interface AppConfig {
   dataDir: string | null;
   /** folder of the web build served at "/"; null: no web app */
   webRoot: string | null;
+  /** folder of the staff app's build (the queue page at /staff, the board); null: none */
+  staffRoot: string | null;
   /** folder of the files served under /content besides the drawn pictures; null: none */
   contentDir: string | null;
   /** fill an empty database with the demo data */
@@ -98,6 +100,13 @@ export interface AppConfig {
   fetch: FetchLike;
   /** how long the HTTP server waits for slow clients */
   serverTimeouts: ServerTimeouts;
+  /**
+   * the key that seals the hospitals' API key secrets (64 hex digits or base64 of 32 bytes);
+   * null: a seal file in `dataDir`, made on first start
+   */
+  hospitalKeySeal: string | null;
+  /** the demo staff account's password, when the demo data is seeded; null: the demo's own */
+  demoStaffPassword: string | null;
 }
 
 /** The server package's own content folder (next to src/ and dist/). */
@@ -109,6 +118,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     databaseUrl: null,
     dataDir: null,
     webRoot: null,
+    staffRoot: null,
     contentDir: SHIPPED_CONTENT_DIR,
     seedDemoData: true,
     apiDocs: true,
@@ -132,6 +142,8 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     trustProxy: false,
     fetch: (url, init) => fetch(url, init),
     serverTimeouts: DEFAULT_SERVER_TIMEOUTS,
+    hospitalKeySeal: null,
+    demoStaffPassword: null,
     ...overrides,
   };
 }

@@ -10,6 +10,7 @@ import {
   type AppConfig,
   type LogLevel,
 } from './config.js';
+import { parseKeySeal } from './domain/hospitalKeys.js';
 import { flag, positiveInteger, setting, type Env } from './envValues.js';
 
 export interface ServerSettings {
@@ -105,6 +106,7 @@ export function settingsFromEnv(
   const database = databaseFromEnv(env, paths);
   // Relative to the repository, as DATA_DIR: WEB_ROOT=mobile/dist-full serves the full profile.
   const webRoot = path.resolve(paths.repoRoot, setting(env, 'WEB_ROOT') ?? 'mobile/dist');
+  const staffRoot = path.resolve(paths.repoRoot, setting(env, 'STAFF_ROOT') ?? 'staff/dist');
   const contentDir = path.resolve(paths.repoRoot, setting(env, 'CONTENT_DIR') ?? 'server/content');
   const level = (setting(env, 'LOG_LEVEL') ?? 'info') as LogLevel;
   if (!LOG_LEVELS.includes(level)) {
@@ -120,12 +122,15 @@ export function settingsFromEnv(
   const host = setting(env, 'HOST') ?? '127.0.0.1';
   const port = positiveInteger(env, 'PORT', 8080, 65535);
   const accountSettings = accountSettingsFromEnv(env, { host, port });
+  const hospitalKeySeal = setting(env, 'HOSPITAL_KEY_SEAL') ?? null;
+  if (hospitalKeySeal !== null) parseKeySeal(hospitalKeySeal);
   return {
     host,
     port,
     config: createConfig({
       ...database,
       webRoot,
+      staffRoot,
       contentDir,
       // A production database gets demo data only when a demo deployment asks for it.
       seedDemoData: flag(env, 'SEED_DEMO', !production),
@@ -138,6 +143,8 @@ export function settingsFromEnv(
       ...accountSettings,
       ...deliverySettingsFromEnv(env, accountSettings.publicUrl),
       ...timeoutSettingsFromEnv(env),
+      hospitalKeySeal,
+      demoStaffPassword: setting(env, 'DEMO_STAFF_PASSWORD') ?? null,
     }),
   };
 }

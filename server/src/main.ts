@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
-import { DEMO_ACCOUNTS } from './db/seed/demoData.js';
+import { DEMO_ACCOUNTS, DEMO_STAFF } from './db/seed/demoData.js';
 import { settingsFromEnv } from './env.js';
 import { consoleLog } from './logger.js';
 import { stopOnSignals } from './ops/shutdown.js';
@@ -44,6 +44,7 @@ async function main(): Promise<void> {
   if (config.seedDemoData) {
     consoleLog.info('Demo accounts (passwords in server/src/db/seed/demoData.ts):');
     for (const account of DEMO_ACCOUNTS) consoleLog.info(`  ${account.email}  ${account.role}`);
+    consoleLog.info(`Counter staff page: ${config.publicUrl}/staff (user ${DEMO_STAFF.username})`);
   }
 }
 

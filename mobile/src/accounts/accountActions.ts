@@ -4,6 +4,7 @@
 import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
 import { describeFailure } from '../api/client';
 import type { AppDataStore } from '../app/appDataStore';
+import { forgetSessionDrafts } from '../appointments/sessionDrafts';
 import { gconfig } from '../config/gconfig';
 import { platform } from '../platform';
 import { logger } from '../platform/logger';
@@ -154,5 +155,6 @@ export function signOutOfApp(scope: SignOutScope): Promise<void> {
     setToken: (token) => ApiClient.setToken(token),
     showExtraModule: gconfig.showExtraModule,
     cancelAllNotifications: () => notifications.cancelAllNotifications(),
+    forgetSessionDrafts,
   });
 }

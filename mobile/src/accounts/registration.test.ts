@@ -1,5 +1,11 @@
 import type { RegistrationError, RegistrationForm } from './registration';
-import { birthdateText, normaliseName, normalisePhone, validateRegistration } from './registration';
+import {
+  birthdateText,
+  normaliseName,
+  normalisePhone,
+  registrationErrors,
+  validateRegistration,
+} from './registration';
 
 describe('normalisePhone', () => {
   it.each([
@@ -133,6 +139,88 @@ describe('validateRegistration', () => {
 
   it('ignores the ID card rules when the build does not ask for it', () => {
     expect(check({ idCard: '123' }, false)).toBeNull();
+  });
+});
+
+describe('registrationErrors', () => {
+  const now = new Date(2026, 2, 10, 12, 0, 0);
+  const valid: RegistrationForm = {
+    email: 'ani@example.test',
+    name: 'Ani Lestari',
+    idCard: '3171234567890123',
+    sex: 'female',
+    dob: new Date(1990, 4, 17),
+    address: 'Jl. Merdeka 1',
+    phone: '081234567',
+    password: 'rahasia',
+    password2: 'rahasia',
+  };
+  const errorsOf = (changes: Partial<RegistrationForm>, idCardRequired = false) =>
+    registrationErrors({ ...valid, ...changes }, { idCardRequired, now });
+
+  it('tells every broken field at once', () => {
+    const empty: Partial<RegistrationForm> = {
+      email: ' ',
+      name: '',
+      idCard: '',
+      sex: null,
+      dob: null,
+      address: '',
+      phone: '',
+      password: '',
+      password2: '',
+    };
+    expect(errorsOf(empty, true)).toEqual({
+      email: 'field_required',
+      name: 'field_required',
+      idCard: 'field_required',
+      sex: 'field_required',
+      dob: 'field_required',
+      address: 'field_required',
+      phone: 'field_required',
+      password: 'field_required',
+      password2: 'field_required',
+    });
+    expect(
+      errorsOf(
+        {
+          idCard: '123',
+          dob: new Date(2026, 2, 11),
+          phone: '0812',
+          password: 'abcde',
+          password2: 'xyz',
+        },
+        true,
+      ),
+    ).toEqual({
+      idCard: 'id_card_min_char',
+      dob: 'future_birthdate_error',
+      phone: 'phone_number_min_char',
+      password: 'password_length_error',
+      password2: 'password_didnt_match',
+    });
+    expect(errorsOf({ dob: new Date(Number.NaN) })).toEqual({ dob: 'invalid_birthdate' });
+    expect(errorsOf({ idCard: '' }, false)).toEqual({});
+  });
+
+  // The fields show these, the form is sent by the other: they must agree on every form.
+  it.each<[string, Partial<RegistrationForm>, boolean]>([
+    ['a complete form', {}, false],
+    ['a complete form with its ID card', {}, true],
+    ['a blank name', { name: '   ' }, false],
+    ['a blank phone', { phone: '   ' }, false],
+    ['a 17-digit ID card', { idCard: '31712345678901234' }, true],
+    ['a birthdate of today', { dob: new Date(2026, 2, 10) }, false],
+    ['a 6-digit phone', { phone: '081234' }, false],
+    ['a 5-character password', { password: 'abcde', password2: 'abcde' }, false],
+    ['no password at all', { password: '', password2: '' }, false],
+    ['a different confirmation', { password2: 'rahasia!' }, false],
+  ])('agrees with validateRegistration on %s', (_case, changes, idCardRequired) => {
+    const form = { ...valid, ...changes };
+    const rules = { idCardRequired, now };
+    expect(Object.keys(registrationErrors(form, rules)).length === 0).toBe(
+      validateRegistration(form, rules) === null,
+    );
   });
 });
 

@@ -74,6 +74,40 @@ export function validateRegistration(
   return null;
 }
 
+export type RegistrationField = keyof RegistrationForm;
+
+export type RegistrationFieldError =
+  Exclude<RegistrationError, 'all_field_must_be_filled'> | 'field_required';
+
+/**
+ * What is wrong with each field, all at once, so that every message shows at its own field.
+ * The form passes these exactly when it passes `validateRegistration`.
+ */
+export function registrationErrors(
+  form: RegistrationForm,
+  { idCardRequired, now }: RegistrationRules,
+): Partial<Record<RegistrationField, RegistrationFieldError>> {
+  const errors: Partial<Record<RegistrationField, RegistrationFieldError>> = {};
+  for (const field of ['email', 'name', 'address'] as const) {
+    if (!given(form[field])) errors[field] = 'field_required';
+  }
+  if (idCardRequired) {
+    if (!given(form.idCard)) errors.idCard = 'field_required';
+    else if (form.idCard.trim().length !== ID_CARD_LENGTH) errors.idCard = 'id_card_min_char';
+  }
+  if (form.sex === null) errors.sex = 'field_required';
+  if (form.dob === null) errors.dob = 'field_required';
+  else if (Number.isNaN(form.dob.getTime())) errors.dob = 'invalid_birthdate';
+  else if (form.dob.getTime() > now.getTime()) errors.dob = 'future_birthdate_error';
+  if (!given(form.phone)) errors.phone = 'field_required';
+  else if (form.phone.length < MIN_PHONE_LENGTH) errors.phone = 'phone_number_min_char';
+  if (form.password === '') errors.password = 'field_required';
+  else if (form.password.length < MIN_PASSWORD_LENGTH) errors.password = 'password_length_error';
+  if (form.password2 === '') errors.password2 = 'field_required';
+  else if (form.password !== form.password2) errors.password2 = 'password_didnt_match';
+  return errors;
+}
+
 /** The birthdate as the backend takes it: the calendar day the user picked. */
 export function birthdateText(dob: Date): string {
   return dayjs(dob).format('YYYY-MM-DD');

@@ -72,6 +72,16 @@ describe('signOut', () => {
     expect(journal).toEqual(['registerFCMToken(17,"")', 'logout', ...AFTER_TOKEN]);
   });
 
+  it("forgets the page's unfinished forms with the account's stores", async () => {
+    const { deps, journal } = recordingDeps();
+    await signOut({ ...deps, forgetSessionDrafts: () => void journal.push('forgetSessionDrafts') });
+    expect(journal.slice(-3)).toEqual([
+      'forgetSessionDrafts',
+      'cancelAllNotifications',
+      'switchTo(LaunchScreen)',
+    ]);
+  });
+
   const failures = [
     ['an unreachable backend', new ApiError('Network request failed', 'network')],
     ['a refused request', new ApiError('Bad request', 'status', { status: 500, data: null })],

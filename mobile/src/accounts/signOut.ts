@@ -25,6 +25,8 @@ export interface SignOutDeps {
   pregnancyStore?: ResettableStore;
   vaccinationStore?: ResettableStore;
   cancelAllNotifications(): Promise<void> | void;
+  /** forgets what the page kept of unfinished forms for this session */
+  forgetSessionDrafts?(): void;
   switchTo(route: TopRoute): void;
 }
 
@@ -92,6 +94,8 @@ export async function signOut(deps: SignOutDeps): Promise<void> {
   for (const [name, store] of perUser) {
     if (store) resetStore(name, () => store.reset());
   }
+  const { forgetSessionDrafts } = deps;
+  if (forgetSessionDrafts) resetStore('session drafts', forgetSessionDrafts);
 
   // 6. Started, not waited for: the service queues it ahead of any reminder set up later.
   try {

@@ -18,7 +18,7 @@ export type { SessionSink, Transport, TransportInit, TransportResponse } from '.
 export type { LabResultSource } from './operations/records';
 export { ApiError } from './responses';
 export type { ApiFailureKind, ApiResponse, LogoutReason } from './responses';
-export { bodyData, bodyMessage, isRecord } from './responses';
+export { bodyData, bodyMessage, failureKindOf, isRecord } from './responses';
 export type { AppointmentRequest, FileRecord, Id, InsuranceData } from './requests';
 
 const core = new ClientCore();

@@ -34,6 +34,14 @@ export class ApiError extends Error {
   }
 }
 
+/**
+ * Why a load failed, for the screen that offers to try again. Anything thrown that is not an
+ * `ApiError` was raised while reading an answer, so it counts as a malformed one.
+ */
+export function failureKindOf(error: unknown): ApiFailureKind {
+  return error instanceof ApiError ? error.kind : 'malformed';
+}
+
 export type LogoutReason = 'token_expired' | 'empty_header';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

@@ -7,7 +7,8 @@ import { setLogSink } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import type { FamilyMember } from '../family/types';
 import { restorePlatform, setPlatform } from '../platform';
-import { fakeDevice, MemoryStorage } from '../platform/testing';
+import { fakeDevice, MemorySessionStorage, MemoryStorage } from '../platform/testing';
+import { BOOKING_DRAFT_KEY } from './sessionDrafts';
 import { AppointmentStore, SAVED_APPOINTMENTS_KEY } from './appointmentStore';
 import type { AppointmentRecord, AppointmentReminders } from './types';
 import { appointmentRecord, bookedRecord } from './testing/records';
@@ -486,12 +487,23 @@ describe('sendAppointment', () => {
     expect(store.createState).toBe(refused ? -1 : 2);
   });
 
+  /** A booking in progress, as the finalisation screen keeps it for the page. */
+  function keptBooking() {
+    const session = new MemorySessionStorage();
+    session.setItem(BOOKING_DRAFT_KEY, JSON.stringify({ owner: '42', date: '2026-03-10' }));
+    setPlatform({ sessionStorage: session });
+    return session;
+  }
+
   it('on success keeps the answer, reloads the list, logs the event and clears the booking', async () => {
     const api = backend({ create: accepted, active: () => ok([appointment(900)]) });
     const { store, events } = setup();
+    const session = keptBooking();
     prepared(store);
     store.insuranceIdNumber = 'M-1';
     await store.sendAppointment();
+    // Sent: a reload of the page must not bring it back.
+    expect(session.getItem(BOOKING_DRAFT_KEY)).toBeNull();
     expect(store.appointmentResult).toEqual(booked);
     expect(store.createState).toBe(2);
     expect(store.messageResult).toBe('appointment_success');
@@ -549,8 +561,10 @@ describe('sendAppointment', () => {
   ])('%s fails with %p and keeps the booking', async (_name, create, message) => {
     backend({ create });
     const { store, events } = setup();
+    const session = keptBooking();
     prepared(store);
     await expect(store.sendAppointment()).resolves.toBeUndefined();
+    expect(session.getItem(BOOKING_DRAFT_KEY)).not.toBeNull();
     expect(store.messageResult).toBe(message);
     expect(store.createState).toBe(-1);
     expect(events).toEqual([

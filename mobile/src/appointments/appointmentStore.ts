@@ -1,8 +1,15 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyData, bodyMessage, isRecord } from '../api/ApiClient';
+import {
+  ApiClient,
+  ApiError,
+  bodyData,
+  bodyMessage,
+  failureKindOf,
+  isRecord,
+} from '../api/ApiClient';
 import { describeFailure } from '../api/client';
-import type { Id } from '../api/ApiClient';
+import type { ApiFailureKind, Id } from '../api/ApiClient';
 import { AnalyticsService } from '../services/AnalyticsService';
 import { platform } from '../platform';
 import { errorText, logger } from '../platform/logger';
@@ -11,6 +18,8 @@ import { sameId } from '../family/familyRecords';
 import type { FamilyStore } from '../family/familyStore';
 import type { FamilyMember } from '../family/types';
 import { diffDay, reminderHour } from './appointmentDays';
+import { dropBookingDraft } from './bookingDraft';
+import type { BookingDraft } from './bookingDraft';
 import {
   bookingDateText,
   bookingFailureMessage,
@@ -101,6 +110,11 @@ function isMalformed(error: unknown): boolean {
   return error instanceof ApiError && error.kind === 'malformed';
 }
 
+/** What a failed list load tells the screen: nothing for a refusal, which is an answer. */
+function listFailure(error: unknown): ApiFailureKind | null {
+  return isUnreachable(error) || isMalformed(error) ? failureKindOf(error) : null;
+}
+
 function paymentTypeNumber(value: unknown): number {
   const number = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(number) ? number : PAYMENT_NONE;
@@ -116,6 +130,13 @@ export class AppointmentStore {
   pastRefresh = false;
   /** the last active load did not reach the backend or the backend failed */
   activeLoadFailed = false;
+  /**
+   * why the last active load failed (unreachable, failing or malformed), null when it
+   * answered, a refusal saying there is nothing included
+   */
+  activeFailure: ApiFailureKind | null = null;
+  /** why the last past page could not be loaded; null once one was */
+  pastFailure: ApiFailureKind | null = null;
   /** the copy kept on the phone, read when the active list could not be loaded */
   savedCopy: SavedAppointments | null = null;
 
@@ -220,6 +241,8 @@ export class AppointmentStore {
     this.pastRefresh = false;
     this.pastRefreshWaiting = false;
     this.activeLoadFailed = false;
+    this.activeFailure = null;
+    this.pastFailure = null;
     this.savedCopy = null;
     // The next account must not find this one's appointments on the phone.
     void this.forgetSavedCopy();
@@ -246,6 +269,7 @@ export class AppointmentStore {
       runInAction(() => {
         this.appointmentData = records;
         this.activeLoadFailed = false;
+        this.activeFailure = null;
         this.savedCopy = null;
       });
       void this.keepCopy(userId, records);
@@ -253,11 +277,17 @@ export class AppointmentStore {
     } catch (error) {
       if (generation !== this.generation) return;
       // An answer that is not the declared list changes nothing: the list shown stays.
-      if (isMalformed(error)) return;
+      if (isMalformed(error)) {
+        runInAction(() => {
+          this.activeFailure = 'malformed';
+        });
+        return;
+      }
       const unreachable = isUnreachable(error);
       runInAction(() => {
         this.appointmentData = [];
         this.activeLoadFailed = unreachable;
+        this.activeFailure = listFailure(error);
         if (!unreachable) this.savedCopy = null;
       });
       this.reportLoadFailure(error);
@@ -370,8 +400,17 @@ export class AppointmentStore {
       // A refresh asked for meanwhile makes this page stale: page 1 is loaded instead.
       if (generation !== this.generation || this.pastRefreshWaiting) return;
       this.addPastPage(page, response.data.data);
+      runInAction(() => {
+        this.pastFailure = null;
+      });
     } catch (error) {
       if (generation !== this.generation) return;
+      // Shown only while the history is empty: the rows already there stay.
+      if (!this.pastRefreshWaiting) {
+        runInAction(() => {
+          this.pastFailure = listFailure(error);
+        });
+      }
       // An answer that is not the declared list counts as an empty page.
       if (!isMalformed(error))
         logger.warn('Past appointments could not be loaded', describeFailure(error));
@@ -458,6 +497,21 @@ export class AppointmentStore {
 
   setBpjsSkdNum(value: string): void {
     this.bpjsSkdNum = value;
+  }
+
+  /** A booking kept over a reload of the page comes back as it was left. */
+  resumeBooking(draft: BookingDraft, patient: FamilyMember | null): void {
+    this.schedule = draft.schedule;
+    this.date = draft.date;
+    this.doctor = draft.doctor;
+    this.patient = patient;
+    this.insuranceType = draft.insuranceType;
+    this.insurance = draft.insurance;
+    this.insuranceIdNumber = draft.insuranceIdNumber;
+    this.bpjsNum = draft.bpjsNum;
+    this.bpjsRef = draft.bpjsRef;
+    this.bpjsSkdNum = draft.bpjsSkdNum;
+    this.cob = draft.cob;
   }
 
   /** What a walk-in patient without a record at the hospital adds to the booking. */
@@ -564,6 +618,8 @@ export class AppointmentStore {
         this.createState = 2;
         this.messageResult = 'appointment_success';
         this.logEvent('CreateAppointmentSuccess', hospital);
+        // Sent: a reload must not bring it back to be booked twice.
+        dropBookingDraft();
         this.reset();
       });
     } catch (error) {

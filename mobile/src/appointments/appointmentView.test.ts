@@ -1,8 +1,11 @@
 import { ConfigService } from '../config/ConfigService';
 import { now } from '../config/time';
+import { appointmentRecord } from '../api/testing/appointmentRecords';
+import { createTranslator } from '../locale';
 import type { TFunction } from '../locale';
 import { contrastRatio } from '../ui/contrast';
 import {
+  appointmentFacts,
   CARD_COLOURS,
   CHECKED_IN_COLOUR,
   cancelReasons,
@@ -111,6 +114,99 @@ describe('paymentLabelKey', () => {
   });
 });
 
+describe('appointmentFacts', () => {
+  const pairs = (facts: { id: string; label: string; value: string }[]) =>
+    facts.map((fact) => [fact.label, fact.value]);
+
+  it.each([
+    [
+      'en-US',
+      [
+        ['Patient', 'Budi'],
+        ['Doctor', 'dr. Sari'],
+        ['Specialization', 'Neurologi'],
+        ['Hospital', 'RS Saverna 2'],
+        ['Date', 'Tuesday, 10 March 2026'],
+        ['Time', '10:00 - 12:00'],
+        ['Queue', '#4'],
+        ['Payment Method', 'Insurance (Allianz)'],
+      ],
+    ],
+    [
+      'id-ID',
+      [
+        ['Pasien', 'Budi'],
+        ['Dokter', 'dr. Sari'],
+        ['Spesialisasi', 'Neurologi'],
+        ['Rumah Sakit', 'RS Saverna 2'],
+        ['Tanggal', 'Selasa, 10 Maret 2026'],
+        ['Waktu', '10:00 - 12:00'],
+        ['Antrean', '#4'],
+        ['Metode Pembayaran', 'Asuransi (Allianz)'],
+      ],
+    ],
+  ])('names the whole appointment in %s, the day with its weekday', (locale, expected) => {
+    const record = appointmentRecord({ type_asuransi: 2, asuransi: 'Allianz' });
+    const facts = appointmentFacts(record, createTranslator(locale), locale, {
+      showQueueNumber: true,
+    });
+    expect(pairs(facts)).toEqual(expected);
+  });
+
+  // The kept copy is read back from storage unchecked: whatever a field holds, a fact is
+  // either readable or left out.
+  it.each<[string, Record<string, unknown>, [string, string][]]>([
+    ['an empty record', {}, []],
+    [
+      'fields of other types',
+      {
+        nama_pasien: null,
+        nama_dokter: { name: 'dr. Sari' },
+        location: ['RS'],
+        tgl_janji: 20260310,
+        start_hour: 8,
+        end_hour: undefined,
+        urutan: '',
+        type_asuransi: 'general',
+      },
+      [['<time>', '8']],
+    ],
+    [
+      'blanks and a queue of 0',
+      { nama_pasien: '  ', specialist: '', start_hour: ' ', end_hour: '12:00', urutan: 0 },
+      [['<time>', '12:00']],
+    ],
+    [
+      'an unreadable date, kept as it came',
+      { tgl_janji: 'soon', type_asuransi: 1, asuransi: 'UMUM' },
+      [
+        ['<date>', 'soon'],
+        ['<payment_method>', '<non_insurance>'],
+      ],
+    ],
+    [
+      'insurance the server could not name',
+      { type_asuransi: 2, asuransi: 'ASURANSI', urutan: '7' },
+      [
+        ['<queue>', '#7'],
+        ['<payment_method>', '<insurances>'],
+      ],
+    ],
+  ])('%s', (_name, fields, expected) => {
+    const facts = appointmentFacts(loose(fields), t, 'en-US', { showQueueNumber: true });
+    expect(pairs(facts)).toEqual(expected);
+    for (const fact of facts) expect(fact.value).not.toMatch(/undefined|null|\[object/);
+  });
+
+  it('leaves the queue out where the build hides queue numbers, and keeps the order asked for', () => {
+    const facts = appointmentFacts(appointmentRecord(), t, 'en-US', {
+      showQueueNumber: false,
+      only: ['date', 'queue', 'doctor'],
+    });
+    expect(facts.map((fact) => fact.id)).toEqual(['date', 'doctor']);
+  });
+});
+
 describe('dayCounter', () => {
   it.each([
     [5, '0', { kind: 'days', count: 5 }],
@@ -209,8 +305,8 @@ describe('cancel reasons', () => {
       'en-US',
       [
         'I no longer need any medical attention',
-        'I want to change schedule',
-        'I want to choose other doctor',
+        'I want to change the schedule',
+        'I want to choose another doctor',
         "I'll go to another hospital",
         'Other',
       ],
@@ -219,9 +315,9 @@ describe('cancel reasons', () => {
       'id-ID',
       [
         'Saya tidak lagi membutuhkan perawatan medis',
-        'Saya mau ganti jadwal',
-        'Saya mau pilih dokter lain',
-        'Saya mau ke RS lain',
+        'Saya ingin mengganti jadwal',
+        'Saya ingin memilih dokter lain',
+        'Saya akan berobat ke RS lain',
         'Lainnya',
       ],
     ],
@@ -229,8 +325,8 @@ describe('cancel reasons', () => {
       'fr-FR',
       [
         'I no longer need any medical attention',
-        'I want to change schedule',
-        'I want to choose other doctor',
+        'I want to change the schedule',
+        'I want to choose another doctor',
         "I'll go to another hospital",
         'Other',
       ],
@@ -253,7 +349,10 @@ describe('cancel reasons', () => {
     [{ id: 'other', title: '   \n' }, null],
     [{ id: 'other', title: ' Sakit ' }, ' Sakit '],
     [{ id: 'other', title: 'x'.repeat(600) }, 'x'.repeat(500)],
-    [{ id: 'change_doctor', title: 'Saya mau pilih dokter lain' }, 'Saya mau pilih dokter lain'],
+    [
+      { id: 'change_doctor', title: 'Saya ingin memilih dokter lain' },
+      'Saya ingin memilih dokter lain',
+    ],
   ] as const)('the reason sent for %j', (reason, text) => {
     expect(reasonText(reason)).toBe(text);
   });

@@ -4,6 +4,7 @@ import { isRecord } from '../api/ApiClient';
 import type { TextsPair, VerificationMessages } from '../config/defaultConfig';
 import { pickText } from '../config/gconfig';
 import type { TFunction } from '../locale';
+import { appointmentDate, plainText } from './appointmentText';
 import type { AppointmentRecord } from './types';
 
 /** A check of the booking by the hospital (the payment, the patient data), as the server sends it. */
@@ -101,6 +102,73 @@ export function paymentLabelKey(
     if (override !== null && PAYMENT_LABELS[override]) key = PAYMENT_LABELS[override];
   }
   return key;
+}
+
+/** What the payment line of a pass says: the label, with the insurer's name for insurance. */
+export function paymentText(
+  record: Pick<AppointmentRecord, 'type_asuransi' | 'notes_asuransi' | 'asuransi'>,
+  t: TFunction,
+): string {
+  const key = paymentLabelKey(record);
+  if (key === null) return '';
+  const insurer = plainText(record.asuransi).trim();
+  // The server writes "ASURANSI" when it knows no insurer's name.
+  return key === 'insurances' && insurer !== '' && insurer.toUpperCase() !== 'ASURANSI'
+    ? `${t(key)} (${insurer})`
+    : t(key);
+}
+
+/** The practice hours as "HH:mm - HH:mm"; one end alone when the other is missing. */
+export function practiceHours(start: unknown, end: unknown): string {
+  return [plainText(start).trim(), plainText(end).trim()].filter((part) => part !== '').join(' - ');
+}
+
+export type AppointmentFactId =
+  'patient' | 'doctor' | 'specialist' | 'hospital' | 'date' | 'hours' | 'queue' | 'payment';
+
+export interface AppointmentFact {
+  id: AppointmentFactId;
+  label: string;
+  value: string;
+}
+
+const FACT_LABELS: Record<AppointmentFactId, string> = {
+  patient: 'patient',
+  doctor: 'doctor',
+  specialist: 'specialization',
+  hospital: 'hospital',
+  date: 'date',
+  hours: 'time',
+  queue: 'queue',
+  payment: 'payment_method',
+};
+
+/**
+ * Who, where and when, as the pass, the booking result and the cancellation name an
+ * appointment. A record may come from the phone's kept copy, so any field may be missing or
+ * of another type: such a fact is left out rather than shown empty.
+ */
+export function appointmentFacts(
+  record: Partial<Record<keyof AppointmentRecord, unknown>>,
+  t: TFunction,
+  locale: string,
+  options: { showQueueNumber: boolean; only?: readonly AppointmentFactId[] },
+): AppointmentFact[] {
+  const queue = plainText(record.urutan).trim();
+  const values: Record<AppointmentFactId, string> = {
+    patient: plainText(record.nama_pasien).trim(),
+    doctor: plainText(record.nama_dokter).trim(),
+    specialist: plainText(record.specialist).trim(),
+    hospital: plainText(record.location).trim(),
+    date: appointmentDate(record.tgl_janji, 'dddd, D MMMM YYYY', locale),
+    hours: practiceHours(record.start_hour, record.end_hour),
+    queue: options.showQueueNumber && queue !== '' && queue !== '0' ? `#${queue}` : '',
+    payment: paymentText(record as Parameters<typeof paymentText>[0], t),
+  };
+  const ids = options.only ?? (Object.keys(FACT_LABELS) as AppointmentFactId[]);
+  return ids
+    .filter((id) => values[id] !== '')
+    .map((id) => ({ id, label: t(FACT_LABELS[id]), value: values[id] }));
 }
 
 /** The hospital has registered the patient's arrival: a `regpid` that is set and not "0". */
@@ -245,16 +313,16 @@ export interface CancelReason {
 const REASONS: Record<'en-US' | 'id-ID', CancelReason[]> = {
   'en-US': [
     { id: 'no_longer_need', title: 'I no longer need any medical attention' },
-    { id: 'change_schedule', title: 'I want to change schedule' },
-    { id: 'change_doctor', title: 'I want to choose other doctor' },
+    { id: 'change_schedule', title: 'I want to change the schedule' },
+    { id: 'change_doctor', title: 'I want to choose another doctor' },
     { id: 'change_hospital', title: "I'll go to another hospital" },
     { id: 'other', title: 'Other' },
   ],
   'id-ID': [
     { id: 'no_longer_need', title: 'Saya tidak lagi membutuhkan perawatan medis' },
-    { id: 'change_schedule', title: 'Saya mau ganti jadwal' },
-    { id: 'change_doctor', title: 'Saya mau pilih dokter lain' },
-    { id: 'change_hospital', title: 'Saya mau ke RS lain' },
+    { id: 'change_schedule', title: 'Saya ingin mengganti jadwal' },
+    { id: 'change_doctor', title: 'Saya ingin memilih dokter lain' },
+    { id: 'change_hospital', title: 'Saya akan berobat ke RS lain' },
     { id: 'other', title: 'Lainnya' },
   ],
 };

@@ -1,4 +1,5 @@
 // Routes of the booking path and the way back out of it.
+import type { AppointmentRecord } from './types';
 
 /** Every booking screen carries the doctor list's route key on to the next. */
 export type BookingRouteParams = { returnScreenKey?: string } | undefined;
@@ -9,6 +10,7 @@ export type BookingStackParams = {
   OtcFormInput: BookingRouteParams;
   AppointmentResult: BookingRouteParams;
   Appointment: undefined;
+  AppointmentDetail: { appointment: AppointmentRecord };
 };
 
 export { goBackFromDoctorList } from '../doctors/doctorListNavigation';

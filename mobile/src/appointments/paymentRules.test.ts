@@ -3,6 +3,7 @@ import { createTranslator } from '../locale';
 import {
   bpjsNumberInput,
   capitalsInput,
+  insurerMissing,
   isAllowMakingAppointment,
   patientBpjsNum,
   paymentOptions,
@@ -13,9 +14,14 @@ import type {
   BookingDraftState,
   ConfirmConfig,
   PaymentConfig,
+  PaymentKey,
   PaymentPractice,
   VipPayments,
 } from './paymentRules';
+import type { InsuranceChoice } from './types';
+
+/** What choosing a payment option leaves as the insurance choice. */
+const placeholder = (key: string): InsuranceChoice => ({ id: -1, name: key, number: '' });
 
 const base: PaymentConfig = {
   enableInsurance: defaultConfig.enableInsurance,
@@ -199,6 +205,35 @@ describe('isAllowMakingAppointment', () => {
       { insuranceNumberInput: true, insuranceInputType: 'search' },
       false,
     ],
+    [
+      'the insurer search with only the option chosen (its placeholder, id -1)',
+      insurance,
+      { insuranceInputType: 'search' },
+      false,
+    ],
+    [
+      'the insurer search with a typed name and no id',
+      { ...insurance, insurance: { id: -1, name: 'Asuransi Sehat' } },
+      { insuranceInputType: 'search' },
+      false,
+    ],
+    [
+      'the insurer search, number and letter given, no insurer picked',
+      { ...insurance, insuranceIdNumber: 'AX-1', hasInsuranceLetter: true },
+      { insuranceInputType: 'search', insuranceNumberInput: true, allowInsuranceLetter: true },
+      false,
+    ],
+    [
+      'the insurer search, an insurer picked, number and letter given',
+      {
+        ...insurance,
+        insurance: { key: 0, id: 12, name: 'Asuransi Sehat' },
+        insuranceIdNumber: 'AX-1',
+        hasInsuranceLetter: true,
+      },
+      { insuranceInputType: 'search', insuranceNumberInput: true, allowInsuranceLetter: true },
+      true,
+    ],
     ['BPJS with both numbers', { paymentKey: 'bpjs', bpjsNum: '0001', bpjsRef: 'R1' }, {}, true],
     ['BPJS without the reference', { paymentKey: 'bpjs', bpjsNum: '0001' }, {}, false],
     ['BPJS without the card number', { paymentKey: 'bpjs', bpjsRef: 'R1' }, {}, false],
@@ -219,6 +254,23 @@ describe('isAllowMakingAppointment', () => {
     expect(isAllowMakingAppointment({ ...ready, ...state }, { ...config, ...overrides })).toBe(
       expected,
     );
+  });
+});
+
+describe('insurerMissing', () => {
+  it.each<[string, string, PaymentKey | '', InsuranceChoice | null, boolean]>([
+    ['search, the option placeholder', 'search', 'insurances', placeholder('insurances'), true],
+    ['search, nothing at all', 'search', 'insurances', null, true],
+    ['search, an id without a name', 'search', 'insurances', { id: 12, name: '' }, true],
+    ['search, an id as text "-1"', 'search', 'insurances', { id: '-1', name: 'Sehat' }, true],
+    ['search, an insurer picked', 'search', 'insurances', { id: 12, name: 'Sehat' }, false],
+    ['search, an insurer of id 0', 'search', 'insurances', { id: 0, name: 'Sehat' }, false],
+    ['any other value searches', 'lookup', 'insurances', placeholder('insurances'), true],
+    ['typed names need no id', 'input', 'insurances', { id: -1, name: 'Sehat' }, false],
+    ['no insurer fields', 'none', 'insurances', placeholder('insurances'), false],
+    ['another payment', 'search', 'umum', placeholder('umum'), false],
+  ])('%s', (_name, inputType, key, choice, missing) => {
+    expect(insurerMissing(inputType, key, choice)).toBe(missing);
   });
 });
 

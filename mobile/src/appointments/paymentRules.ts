@@ -122,6 +122,31 @@ export function shownInsuranceName(insurance: InsuranceChoice | null | undefined
   return isOptionKey ? '' : name;
 }
 
+/** An insurer picked from the search: a catalogue id and a name, not the option's placeholder. */
+export function hasChosenInsurer(insurance: InsuranceChoice | null | undefined): boolean {
+  const id = insurance?.id;
+  if (id === null || id === undefined || String(id).trim() === '' || String(id) === '-1') {
+    return false;
+  }
+  return shownInsuranceName(insurance).trim() !== '';
+}
+
+/**
+ * Whether an insurance booking still lacks its insurer: where the form offers the search, the
+ * insurer must be picked there (choosing the option alone leaves its placeholder, id -1).
+ */
+export function insurerMissing(
+  inputType: string,
+  paymentKey: PaymentKey | '',
+  insurance: InsuranceChoice | null | undefined,
+): boolean {
+  return (
+    paymentKey === 'insurances' &&
+    insuranceFormMode(inputType) === 'search' &&
+    !hasChosenInsurer(insurance)
+  );
+}
+
 // ---- what the fields keep of what is typed ----
 
 export function bpjsNumberInput(text: string): string {
@@ -176,6 +201,8 @@ export function isAllowMakingAppointment(state: BookingDraftState, config: Confi
   switch (state.paymentKey) {
     case 'insurances': {
       if (!state.insurance) return false;
+      if (insurerMissing(config.insuranceInputType, state.paymentKey, state.insurance))
+        return false;
       // The number and the letter are asked for only where the form shows their fields.
       if (!config.insuranceNumberInput || !asksInsuranceDetails(config.insuranceInputType)) {
         return true;

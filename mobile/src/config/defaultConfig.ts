@@ -94,6 +94,8 @@ export interface AppConfig {
   enableLabMenu: boolean;
   billingMenu: boolean;
   prescriptionMenu: boolean;
+  /** the youngest age, in whole years, at which a member is offered for the pregnancy tracker */
+  pregnancyMinAge: number;
 }
 
 export const defaultConfig: AppConfig = {
@@ -160,4 +162,5 @@ export const defaultConfig: AppConfig = {
   enableLabMenu: false,
   billingMenu: false,
   prescriptionMenu: false,
+  pregnancyMinAge: 12,
 };

@@ -23,7 +23,7 @@ const configKeys = [
   'doctorLeaveDataPerDepartment', 'clinicMode', 'paymentVerification',
   'paymentVerificationMessage', 'otcFillAdditionalInfo', 'otcVerificationMessage',
   'verfiedUserDisallowEditMessage', 'maxFamily', 'showExtraModule', 'enableLabMenu',
-  'billingMenu', 'prescriptionMenu',
+  'billingMenu', 'prescriptionMenu', 'pregnancyMinAge',
 ];
 
 describe('defaultConfig', () => {

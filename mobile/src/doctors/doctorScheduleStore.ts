@@ -3,8 +3,8 @@
 import dayjs from 'dayjs';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
-import { ApiClient } from '../api/ApiClient';
-import type { Id } from '../api/ApiClient';
+import { ApiClient, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, Id } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
 import { gconfig } from '../config/gconfig';
@@ -33,6 +33,8 @@ export class DoctorScheduleStore {
   /** the schedule list shown */
   schedule: ScheduleList | null = null;
   scheduleLoading = false;
+  /** why the current doctor's schedule could not be loaded; null once it was */
+  scheduleFailure: ApiFailureKind | null = null;
   /** the current doctor's leave information */
   leaveInfo: LeaveInfo | null = null;
   /** the leave entry that touches the picked practice */
@@ -108,6 +110,13 @@ export class DoctorScheduleStore {
     this.selectedSchedule = practice;
   }
 
+  /** A pick kept over a reload of the page, with the leave that touches it, comes back. */
+  resumePick(practice: ScheduleRecord, date: Date, leave: LeaveEntry | null): void {
+    this.selectedSchedule = practice;
+    this.selectedDate = date;
+    this.leaveData = leave;
+  }
+
   /** A refused pick is forgotten. */
   clearPick(): void {
     this.selectedSchedule = null;
@@ -133,6 +142,7 @@ export class DoctorScheduleStore {
     this.selectedSchedule = null;
     this.leaveInfo = null;
     this.leaveData = null;
+    this.scheduleFailure = null;
   }
 
   /** Loads the doctor's schedule into the cache; a failure leaves the cache as it was. */
@@ -140,6 +150,7 @@ export class DoctorScheduleStore {
     const doctorId = this.doctorId;
     if (doctorId === null) return;
     this.scheduleLoading = true;
+    this.scheduleFailure = null;
     const date = this.preferedDate ? formatTransferDate(this.preferedDate) : null;
     try {
       const response = gconfig.listUsePoliInsteadOfSpecialist
@@ -157,6 +168,10 @@ export class DoctorScheduleStore {
       });
     } catch (error) {
       logger.warn(`exception when retrieving schedule ${errorText(error)}`);
+      runInAction(() => {
+        // Another profile opened meanwhile has a load of its own.
+        if (sameId(this.doctorId, doctorId)) this.scheduleFailure = failureKindOf(error);
+      });
     } finally {
       runInAction(() => {
         this.scheduleLoading = false;

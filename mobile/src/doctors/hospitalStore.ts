@@ -2,8 +2,8 @@
 // specialisations (or polyclinics) that narrows a doctor search.
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
-import type { Id } from '../api/ApiClient';
+import { ApiClient, ApiError, bodyMessage, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, Id } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { gconfig } from '../config/gconfig';
 import {
@@ -29,27 +29,44 @@ export class HospitalStore {
   selectedHospitalSpecialistData: SpecialistEntry[] = [];
   /** the hospital last asked for through changeHospital */
   selectedHospitalId: Id = 0;
-  /** true until the first catalogue load ends */
+  /** true until the first catalogue load ends, and while a retry of a failed one runs */
   isLoading = true;
+  /** why the last catalogue load failed; null once one succeeded */
+  catalogueFailure: ApiFailureKind | null = null;
+  /** the shown hospital's specialist list is on its way, or not asked for yet */
+  specialistLoading = true;
+  /** why the shown hospital's specialist list could not be loaded; null when it was */
+  specialistFailure: ApiFailureKind | null = null;
 
   /** by position in hospitalList; kept for the life of the process */
   private specialistCache: (CachedSpecialists | undefined)[] = [];
   /** the full list that the shown list was filtered from */
   private unfilteredSpecialists: SpecialistEntry[] = [];
+  /** counts specialist requests: only the latest one's outcome is shown */
+  private specialistRequest = 0;
 
   constructor() {
-    makeAutoObservable<HospitalStore, 'specialistCache' | 'unfilteredSpecialists'>(this, {
+    makeAutoObservable<
+      HospitalStore,
+      'specialistCache' | 'unfilteredSpecialists' | 'specialistRequest'
+    >(this, {
       specialistCache: false,
       unfilteredSpecialists: false,
+      specialistRequest: false,
     });
   }
 
   /** Loads the catalogue; true on success. Never throws. */
   async populateHospitalData(): Promise<boolean> {
+    // A retry after a failure shows as loading; a catalogue already shown stays as it is.
+    if (this.catalogueFailure !== null) this.isLoading = true;
     try {
       const { data: rows, message } = (await ApiClient.getHospitalList()).data;
       if (message !== '' && message !== 'OK') {
         logger.warn('Hospital list refused', message);
+        runInAction(() => {
+          this.catalogueFailure = 'status';
+        });
         return false;
       }
       if (rows.length === 0) {
@@ -68,11 +85,15 @@ export class HospitalStore {
       const catalogue = buildCatalogue(sources);
       runInAction(() => {
         this.hospitalList = catalogue;
+        this.catalogueFailure = null;
       });
       void this.getSpecialistByHospitalId(catalogue[0].id);
       return true;
     } catch (error) {
       logger.warn('Hospital catalogue failed to load', errorText(error));
+      runInAction(() => {
+        this.catalogueFailure = failureKindOf(error);
+      });
       return false;
     } finally {
       runInAction(() => {
@@ -95,6 +116,9 @@ export class HospitalStore {
     // bring back the list of the hospital shown before.
     this.selectedHospitalSpecialistData = [];
     this.unfilteredSpecialists = [];
+    const request = (this.specialistRequest += 1);
+    this.specialistFailure = null;
+    this.specialistLoading = false;
     const index = this.getHospitalIndexById(id);
     const cached = index >= 0 ? this.specialistCache[index] : undefined;
     // A slot is only good for the hospital it was loaded for: a later catalogue may order
@@ -104,6 +128,7 @@ export class HospitalStore {
       this.selectedHospitalSpecialistData = cached.entries.map((entry) => ({ ...entry }));
       return;
     }
+    this.specialistLoading = true;
     const polyclinicMode = gconfig.listUsePoliInsteadOfSpecialist;
     try {
       const entries = polyclinicMode
@@ -127,6 +152,13 @@ export class HospitalStore {
       } else {
         logger.warn(`Specialist list for rsid ${String(id)} failed`, errorText(error));
       }
+      runInAction(() => {
+        if (request === this.specialistRequest) this.specialistFailure = failureKindOf(error);
+      });
+    } finally {
+      runInAction(() => {
+        if (request === this.specialistRequest) this.specialistLoading = false;
+      });
     }
   }
 

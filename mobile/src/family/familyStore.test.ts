@@ -5,6 +5,7 @@ import { AppDataStore } from '../app/appDataStore';
 import { setLogSink } from '../platform/logger';
 import { familyMembersFrom } from './familyRecords';
 import { FamilyStore } from './familyStore';
+import type { VerificationResult } from './familyStore';
 import { memberAnswer } from '../api/testing/familyAnswers';
 import type { FamilyMember, PastVisitLink } from './types';
 
@@ -365,8 +366,9 @@ describe('family operations', () => {
 
   it.each<[string, FakeAnswer | typeof offline, string]>([
     ['a refusal gives its message', refusal, 'Nomor tidak cocok'],
-    ['an answer with no member', answered([]), expect.stringContaining('malformed answer')],
-    ['no connection gives the error', offline, 'offline'],
+    // The app's own error texts are for the log, never for the patient's alert.
+    ['an answer with no member gives none', answered([]), ''],
+    ['no connection gives none', offline, ''],
   ])('updateMember: %s and changes nothing', async (_name, answer, message) => {
     const { store, member, sent } = await family((path) =>
       typeof answer === 'function' && path === '/Api/editUser' ? answer() : (answer as FakeAnswer),
@@ -377,12 +379,16 @@ describe('family operations', () => {
     expect(sent('/Api/getMember')).toHaveLength(0);
   });
 
-  it.each<[string, FakeAnswer, boolean]>([
-    ['taken', answered({ urid: '2' }), true],
-    ['refused', refusal, false],
-  ])('removeMember %s', async (_name, answer, removed) => {
-    const { store, member, sent } = await family(() => answer);
-    await expect(store.removeMember(member)).resolves.toBe(removed);
+  it.each<[string, FakeAnswer | typeof offline, VerificationResult]>([
+    ['taken', answered({ urid: '2' }), { ok: true }],
+    ['refused with its reason', refusal, { ok: false, message: 'Nomor tidak cocok' }],
+    ['not answered', offline, { ok: false, message: null }],
+  ])('removeMember %s', async (_name, answer, result) => {
+    const { store, member, sent } = await family((path) =>
+      typeof answer === 'function' && path === '/Api/delMember' ? answer() : (answer as FakeAnswer),
+    );
+    await expect(store.removeMember(member)).resolves.toEqual(result);
+    const removed = result.ok;
     expect(Object.fromEntries(sent('/Api/delMember')[0].fields)).toMatchObject({
       muid: '42',
       urid: '2',

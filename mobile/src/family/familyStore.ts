@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient, ApiError, bodyMessage } from '../api/ApiClient';
-import type { FileRecord, Id } from '../api/ApiClient';
+import { ApiClient, ApiError, bodyMessage, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, FileRecord, Id } from '../api/ApiClient';
 import { describeFailure } from '../api/client';
 import type { AppDataStore } from '../app/appDataStore';
-import { errorText, logger } from '../platform/logger';
+import { logger } from '../platform/logger';
 import { accountBlocked, familyMembersFrom, normalisedText, sameId } from './familyRecords';
 import type { FamilyMember, PastVisitLink } from './types';
 
@@ -30,7 +30,7 @@ export interface MemberChanges {
   nobpjs?: string;
 }
 
-/** How an operation ended; `message` says why it failed, for the alert that shows it. */
+/** How an operation ended; `message` is the backend's reason of a failure, '' when it gave none. */
 export interface OperationResult {
   ok: boolean;
   message: string;
@@ -38,13 +38,15 @@ export interface OperationResult {
 
 export type AddMemberResult = { ok: true; name: string } | { ok: false };
 
-/** A verification the backend confirmed, or one that failed, with its message when it gave one. */
+/** An operation the backend confirmed, or one that failed, with its message when it gave one. */
 export type VerificationResult = { ok: true } | { ok: false; message: string | null };
 
 /** The account's family: the holder's own record first, then the relatives the holder added. */
 export class FamilyStore {
   familyData: FamilyMember[] = [];
   isLoading = false;
+  /** why the last list load failed; null once one answered */
+  loadFailure: ApiFailureKind | null = null;
   pickedMemberData: FamilyMember | null = null;
   /** the account whose family is loaded (the user record's `muid`) */
   userId: Id | null = null;
@@ -64,6 +66,7 @@ export class FamilyStore {
   reset(): void {
     this.familyData = [];
     this.pickedMemberData = null;
+    this.loadFailure = null;
   }
 
   /**
@@ -82,12 +85,16 @@ export class FamilyStore {
         this.familyData = members;
         const blocked = accountBlocked(members);
         if (blocked !== null) this.appDataStore.setUserBlocked(blocked);
+        this.loadFailure = null;
         result = true;
       });
     } catch (error) {
       // A refusal, a malformed answer or a lost connection keeps the list shown before; the
       // caller gets false.
       logger.warn('Family list could not be loaded', describeFailure(error));
+      runInAction(() => {
+        this.loadFailure = failureKindOf(error);
+      });
     } finally {
       runInAction(() => {
         if (this.pastVisitStore) this.pastVisitStore.familyMember = this.familyData;
@@ -167,19 +174,24 @@ export class FamilyStore {
       return { ok: true, message: '' };
     } catch (error) {
       logger.warn('Member could not be updated', describeFailure(error));
-      return { ok: false, message: errorText(error) };
+      // Only the backend's own text is for the patient; the app's error texts go to the log.
+      return { ok: false, message: refusalText(error) ?? '' };
     }
   }
 
-  /** Removes a relative; true when the backend took it, and the list then reloads. */
-  async removeMember(member: FamilyMember): Promise<boolean> {
+  /**
+   * Removes a relative; ok when the backend took it, and the list then reloads. A refusal
+   * carries the backend's reason when it gave one.
+   */
+  async removeMember(member: FamilyMember): Promise<VerificationResult> {
     try {
       await ApiClient.removeMember(this.userId ?? '', member.urid);
       void this.loadFamilyData();
-      return true;
+      return { ok: true };
     } catch (error) {
       logger.warn('Member could not be removed', describeFailure(error));
-      return false;
+      const message = refusalText(error);
+      return { ok: false, message: message !== null && message.trim() !== '' ? message : null };
     }
   }
 

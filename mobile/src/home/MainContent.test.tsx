@@ -130,6 +130,49 @@ describe('MainContent', () => {
     },
   );
 
+  it.each([
+    ['en-US', 'Log out?', 'Cancel', 'Log Out'],
+    ['id-ID', 'Keluar dari akun?', 'Batal', 'Keluar'],
+  ] as const)(
+    'asks before signing out (%s): cancelling keeps the session',
+    async (locale, title, cancel, confirm) => {
+      const { alerts } = fakePlatform();
+      const registry = signedIn();
+      const { switched } = renderInApp(<MainContent />, { registry, locale });
+      const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));
+      const signOutRequests = () =>
+        transport.requests.filter((request) => request.path === '/Api/addFCMID');
+
+      fireEvent.press(drawer.getByTestId('drawer-logout', HIDDEN));
+      expect(alerts.calls.map((call) => [call.title, call.buttons.map((b) => b.text)])).toEqual([
+        [title, [cancel, confirm]],
+      ]);
+      expect(alerts.calls[0].buttons[0].style).toBe('cancel');
+      await act(async () => alerts.press(cancel));
+      expect(screen.queryByTestId('Logout')).toBeNull();
+      expect(signOutRequests()).toHaveLength(0);
+      expect(registry.appDataStore.userData).not.toBeNull();
+
+      fireEvent.press(drawer.getByTestId('drawer-logout', HIDDEN));
+      await act(async () => alerts.press(confirm));
+      expect(await screen.findByTestId('Logout')).toBeTruthy();
+      await act(async () => {});
+      expect(signOutRequests()).toHaveLength(1);
+      expect(switched).toEqual(['LaunchScreen']);
+    },
+  );
+
+  it('lets a guest through to the sign-in without asking', async () => {
+    const { alerts } = fakePlatform();
+    const { switched } = renderInApp(<MainContent />, { registry: signedIn(GUEST) });
+    const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));
+    fireEvent.press(drawer.getByTestId('drawer-logout', HIDDEN));
+    expect(await screen.findByTestId('Logout')).toBeTruthy();
+    await act(async () => {});
+    expect(alerts.calls).toEqual([]);
+    expect(switched).toEqual(['LaunchScreen']);
+  });
+
   it('labels the sign-out entry "Login" for a guest, whose header is the guest', async () => {
     renderInApp(<MainContent />, { registry: signedIn(GUEST) });
     const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));

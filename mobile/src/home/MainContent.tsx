@@ -8,6 +8,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { logoutDrawerLabel } from '../accounts/drawerLabel';
+import { confirmSignOut } from '../accounts/signOutPrompt';
 import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
 import { ApiClient } from '../api/ApiClient';
@@ -413,6 +414,14 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
                 drawerLabel: drawerLabel(logoutDrawerLabel(t, appDataStore.isGuest)),
                 drawerItemTestID: 'drawer-logout',
               }}
+              listeners={({ navigation }) => ({
+                drawerItemPress: (event) => {
+                  // A guest's entry reads "Login" and leaves nothing behind: it goes at once.
+                  if (appDataStore.isGuest) return;
+                  event.preventDefault();
+                  confirmSignOut(t, () => navigation.navigate('Logout'));
+                },
+              })}
             />
           </Drawer.Navigator>
         </NavigationContainer>

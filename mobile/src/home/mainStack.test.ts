@@ -41,6 +41,22 @@ describe('addresses of the main frame', () => {
       drawer(0, stack({ name: 'Home' }, { name: 'FindDoctor' }, list, profile)),
       '/doctors/list?hospital=1&specialist=4',
     ],
+    // The booking being finalised comes back from what the page kept; route keys stay out.
+    [
+      'the finalisation and the screens after it',
+      drawer(
+        0,
+        stack(
+          { name: 'Home' },
+          { name: 'FindDoctor' },
+          { ...list, params: { ...list.params, returnScreenKey: 'DoctorList-1' } },
+          profile,
+          { name: 'FinalizeAppointment', params: { returnScreenKey: 'DoctorList-1' } },
+          { name: 'UserNotVerified', params: { returnScreenKey: 'DoctorList-1' } },
+        ),
+      ),
+      '/appointments/finalize',
+    ],
     ['the loading screen', drawer(0, stack({ name: 'Home' }, { name: 'LoadingData' })), '/'],
     ['the family', drawer(0, stack({ name: 'Home' }, { name: 'FamilyMember' })), '/family'],
     ['the privacy page of the drawer', drawer(1, stack({ name: 'Home' })), '/privacy'],
@@ -57,6 +73,7 @@ describe('addresses of the main frame', () => {
   it.each<[string, string[]]>([
     ['/doctors/list?hospital=1&specialist=4', ['Home', 'DoctorList']],
     ['/family/new', ['Home', 'NewFamilyMember']],
+    ['/appointments/finalize', ['Home', 'FinalizeAppointment']],
     ['/DoctorProfile?searchHospital=1', []],
     ['/logout', []],
   ])('a reload of %s opens %j over the home menu', (path, expected) => {

@@ -88,6 +88,8 @@ const mainStackPaths: PathConfigMap<MainStackParams> = {
   FindDoctor: 'doctors',
   DoctorList: 'doctors/list',
   NewAppointment: 'appointments/new',
+  // Drawn again from the booking it keeps for the session of the page.
+  FinalizeAppointment: 'appointments/finalize',
   Appointment: 'appointments',
   FamilyMember: 'family',
   NewFamilyMember: 'family/new',
@@ -143,9 +145,32 @@ export function addressableState<S extends StateLike>(state: S, paths: Record<st
   return { ...state, index, routes: [...routes.slice(0, index), shown, ...after] };
 }
 
+type RouteWithParams = { params?: object; state?: StateWithParams };
+type StateWithParams = { routes: RouteWithParams[] };
+
+/** The state without the route keys that booking screens carry: after a reload they name nothing. */
+export function withoutRouteKeys<S extends StateWithParams>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { returnScreenKey: _key, ...params } = (route.params ?? {}) as {
+        returnScreenKey?: unknown;
+      };
+      return {
+        ...route,
+        ...(route.params ? { params } : {}),
+        ...(route.state ? { state: withoutRouteKeys(route.state) } : {}),
+      };
+    }),
+  };
+}
+
 export const mainLinking: LinkingOptions<DrawerParams> = {
   prefixes: [],
   config: { screens: drawerPaths },
   getPathFromState: (state, options) =>
-    getPathFromState(addressableState(state, drawerPaths as Record<string, unknown>), options),
+    getPathFromState(
+      withoutRouteKeys(addressableState(state, drawerPaths as Record<string, unknown>)),
+      options,
+    ),
 };

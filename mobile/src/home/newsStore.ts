@@ -3,7 +3,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { DataOf, getNews } from '@pulsana/contract';
-import { ApiClient } from '../api/ApiClient';
+import { ApiClient, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind } from '../api/ApiClient';
 import { errorText, logger } from '../platform/logger';
 import { joinPages, nextPageOf, PAGE_SIZE } from './paging';
 
@@ -21,6 +22,8 @@ export class NewsStore {
   endReached = false;
   /** the last request failed; the same page is asked for again next time */
   failed = false;
+  /** why the last request failed; null when it did not */
+  failure: ApiFailureKind | null = null;
   /** some page has been answered since the app started */
   answered = false;
 
@@ -55,12 +58,14 @@ export class NewsStore {
         if (rows.length < PAGE_SIZE) this.endReached = true;
         else if (page === 1) this.endReached = false;
         this.failed = false;
+        this.failure = null;
         this.answered = true;
       });
     } catch (error) {
       logger.warn(`News list error: ${errorText(error)}`);
       runInAction(() => {
         this.failed = true;
+        this.failure = failureKindOf(error);
       });
     } finally {
       runInAction(() => {

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 
-import { formatTime, newsSummary } from './newsText';
+import { firstLineOf, formatTime, newsSummary } from './newsText';
 
 describe('newsSummary', () => {
   it.each([
@@ -16,6 +16,18 @@ describe('newsSummary', () => {
     ['nothing without content', null, undefined, ''],
   ])('%s', (_name, caption, content, summary) => {
     expect(newsSummary(caption, content)).toBe(summary);
+  });
+});
+
+describe('firstLineOf', () => {
+  it.each([
+    ['a text of one line', 'Your result is ready.', 'Your result is ready.'],
+    ['the line before a break', 'Hours changed.\nSee the list.', 'Hours changed.'],
+    ['the line before a Windows break', 'Hours changed.\r\nSee the list.', 'Hours changed.'],
+    ['the first written line after blank lines', '\n\n  Hello \nthere', 'Hello'],
+    ['nothing for a missing text', undefined, ''],
+  ])('%s', (_name, text, line) => {
+    expect(firstLineOf(text)).toBe(line);
   });
 });
 

@@ -16,6 +16,12 @@ export function newsSummary(caption: unknown, content: unknown): string {
   return textOf(content).replace(SIMPLE_TAG, '');
 }
 
+/** The text up to its first line break, without the blanks around it; "" for no text. */
+export function firstLineOf(value: unknown): string {
+  const text = textOf(value).trim();
+  return (text.split(/\r?\n|\r/, 1)[0] ?? '').trim();
+}
+
 /**
  * A backend time ("YYYY-MM-DD HH:mm:ss", the hospital's wall clock) in a display pattern.
  * Read as written, so the phone's time zone never moves it; unreadable gives "".

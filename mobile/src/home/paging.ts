@@ -19,3 +19,27 @@ export function nextPageOf(pages: Readonly<Record<number, readonly unknown[]>>):
   while ((pages[page]?.length ?? 0) > 0) page += 1;
   return page;
 }
+
+/** What a paged list knows of its own loading. */
+export interface PagingState {
+  isLoading: boolean;
+  endReached: boolean;
+  /** the last request failed: the list waits for the user's retry */
+  failed: boolean;
+  /** some page has been answered */
+  answered: boolean;
+}
+
+/**
+ * Whether a list should ask for its next page without being scrolled: its rows do not yet fill
+ * its window, so no scroll can reach the end and ask. Nothing while a page is coming, after the
+ * last page, after a failure, or before the list has been measured.
+ */
+export function needsPageToFill(
+  listHeight: number,
+  contentHeight: number,
+  state: PagingState,
+): boolean {
+  if (!state.answered || state.isLoading || state.endReached || state.failed) return false;
+  return listHeight > 0 && contentHeight > 0 && contentHeight < listHeight;
+}

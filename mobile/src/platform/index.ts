@@ -10,11 +10,13 @@ import { linking } from './linking';
 import { notifications } from './notifications';
 import { pdfViewer } from './pdfViewer';
 import { social } from './social';
+import { sessionStorage } from './sessionStorage';
 import { storage } from './storage';
 import { createUdpSocket } from './udp';
 
 export const platform = {
   storage,
+  sessionStorage,
   device,
   linking,
   notifications,
@@ -75,4 +77,5 @@ export type {
 } from './imagePicker/types';
 export type { PdfSource, PdfViewerFacility, PdfViewerProps } from './pdfViewer/types';
 export type { KeyValueStorage } from './storage/types';
+export type { SessionStorageFacility } from './sessionStorage/types';
 export type { UdpSocket, UdpSocketFactory } from './udp/types';

@@ -8,8 +8,8 @@ import type {
   getWeights,
   getWeightSummary,
 } from '@pulsana/contract';
-import { ApiClient } from '../api/ApiClient';
-import type { FileRecord, Id } from '../api/ApiClient';
+import { ApiClient, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, FileRecord, Id } from '../api/ApiClient';
 import type { FamilyMember } from '../family/types';
 import { errorText, logger } from '../platform/logger';
 
@@ -39,6 +39,8 @@ export interface SelectedPregnancy {
 export class PregnancyStore {
   isLoading = false;
   memberList: PregnancyRecord[] = [];
+  /** why the last load of the pregnancies failed; null once one answered */
+  memberListFailure: ApiFailureKind | null = null;
   selectedMember: SelectedPregnancy | null = null;
   weights = new Map<string, WeightRecord[]>();
   weightSummary = new Map<string, WeightSummary[]>();
@@ -51,6 +53,7 @@ export class PregnancyStore {
 
   reset(): void {
     this.memberList = [];
+    this.memberListFailure = null;
     this.selectedMember = null;
     this.weights = new Map();
     this.weightSummary = new Map();
@@ -67,6 +70,7 @@ export class PregnancyStore {
       const list = (await ApiClient.getPregnancyList(this.userId ?? '')).data.data;
       runInAction(() => {
         this.memberList = list;
+        this.memberListFailure = null;
       });
       for (const pregnancy of list) {
         void this.loadWeights(pregnancy.mpid);
@@ -74,6 +78,9 @@ export class PregnancyStore {
       }
     } catch (error) {
       logger.error('Pregnancies could not be loaded', errorText(error));
+      runInAction(() => {
+        this.memberListFailure = failureKindOf(error);
+      });
     }
     runInAction(() => {
       this.isLoading = false;

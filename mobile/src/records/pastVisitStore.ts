@@ -1,7 +1,7 @@
 import { makeAutoObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { ApiClient } from '../api/ApiClient';
-import type { Id, LabResultSource } from '../api/ApiClient';
+import { ApiClient, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, Id, LabResultSource } from '../api/ApiClient';
 import { describeFailure } from '../api/client';
 import { gconfig } from '../config/gconfig';
 import { sameId } from '../family/familyRecords';
@@ -56,8 +56,12 @@ export class PastVisitStore {
   selectedMember: FamilyMember | null = null;
   billing: BillRecord[] | null = null;
   billingState: DetailState = 'loaded';
+  /** why the open visit's bills could not be loaded, while `billingState` is failed */
+  billingFailure: ApiFailureKind | null = null;
   prescription: PrescriptionLine[] | null = null;
   prescriptionState: DetailState = 'loaded';
+  /** why the open visit's prescription could not be loaded, while its state is failed */
+  prescriptionFailure: ApiFailureKind | null = null;
   filterBy: ResultFilter = 'all';
   resultPdfSource: LabResultSource | null = null;
   loadingPdfState: PdfLoadState = PdfLoadState.loading;
@@ -67,6 +71,9 @@ export class PastVisitStore {
   private labFlight = observable.map<string, number>();
   private visitRefreshing = observable.set<string>();
   private labRefreshing = observable.set<string>();
+  /** per member: why the last load of a page failed, until a page answers */
+  private visitFailures = observable.map<string, ApiFailureKind>();
+  private labFailures = observable.map<string, ApiFailureKind>();
 
   page = new Map<string, number>();
   labPage = new Map<string, number>();
@@ -128,6 +135,18 @@ export class PastVisitStore {
     return key !== null && this.labRefreshing.has(key);
   }
 
+  /** Why the selected member's last visit page failed; null when it answered. */
+  get visitFailure(): ApiFailureKind | null {
+    const key = memberKey(this.selectedMember);
+    return (key !== null && this.visitFailures.get(key)) || null;
+  }
+
+  /** Why the selected member's last result page failed; null when it answered. */
+  get labFailure(): ApiFailureKind | null {
+    const key = memberKey(this.selectedMember);
+    return (key !== null && this.labFailures.get(key)) || null;
+  }
+
   /** Everything of the signed-in account goes, the bill and prescription caches too. */
   reset(): void {
     this.pastVisitHistory.clear();
@@ -140,6 +159,8 @@ export class PastVisitStore {
     this.labFlight.clear();
     this.visitRefreshing.clear();
     this.labRefreshing.clear();
+    this.visitFailures.clear();
+    this.labFailures.clear();
     this.billingData.clear();
     this.prescriptionData.clear();
     this.billing = null;
@@ -192,6 +213,7 @@ export class PastVisitStore {
       const response = await ApiClient.getMedicalHistory(member.urid, page, VISIT_PAGE_SIZE);
       runInAction(() => {
         if (this.visitFlight.get(key) !== flight) return;
+        this.visitFailures.delete(key);
         const rows = pageOf(response.data.data);
         if (!rows) return;
         const held = this.pastVisitHistory.get(key);
@@ -200,6 +222,9 @@ export class PastVisitStore {
       });
     } catch (error) {
       logger.warn('Visit history could not be loaded', describeFailure(error));
+      runInAction(() => {
+        if (this.visitFlight.get(key) === flight) this.visitFailures.set(key, failureKindOf(error));
+      });
     } finally {
       runInAction(() => {
         if (this.visitFlight.get(key) !== flight) return;
@@ -266,6 +291,7 @@ export class PastVisitStore {
       );
       runInAction(() => {
         if (this.labFlight.get(key) !== flight) return;
+        this.labFailures.delete(key);
         const rows = pageOf(response.data.data);
         if (!rows) return;
         const held = this.labResults.get(key);
@@ -274,6 +300,9 @@ export class PastVisitStore {
       });
     } catch (error) {
       logger.warn('error: ', describeFailure(error));
+      runInAction(() => {
+        if (this.labFlight.get(key) === flight) this.labFailures.set(key, failureKindOf(error));
+      });
     } finally {
       runInAction(() => {
         if (this.labFlight.get(key) !== flight) return;
@@ -288,6 +317,7 @@ export class PastVisitStore {
     this.openBilling = cacheKey;
     this.billing = this.billingData.get(cacheKey) ?? null;
     this.billingState = 'loading';
+    this.billingFailure = null;
     const generation = this.generation;
     try {
       const response = await ApiClient.billing(hospital, registration);
@@ -303,7 +333,9 @@ export class PastVisitStore {
     } catch (error) {
       logger.warn('Bills could not be loaded', describeFailure(error));
       runInAction(() => {
-        if (this.openBilling === cacheKey) this.billingState = 'failed';
+        if (this.openBilling !== cacheKey) return;
+        this.billingState = 'failed';
+        this.billingFailure = failureKindOf(error);
       });
     }
   }
@@ -313,14 +345,16 @@ export class PastVisitStore {
     this.openPrescription = cacheKey;
     this.prescription = this.prescriptionData.get(cacheKey) ?? null;
     this.prescriptionState = 'loading';
+    this.prescriptionFailure = null;
     const generation = this.generation;
-    const settle = (state: DetailState, lines?: PrescriptionLine[]) =>
+    const settle = (state: DetailState, lines?: PrescriptionLine[], failure?: unknown) =>
       runInAction(() => {
         if (this.generation !== generation) return;
         if (lines) this.prescriptionData.set(cacheKey, lines);
         if (this.openPrescription !== cacheKey) return;
         if (lines) this.prescription = lines;
         this.prescriptionState = state;
+        this.prescriptionFailure = state === 'failed' ? failureKindOf(failure) : null;
       });
     let dispensings: { dhid: string }[] | null;
     try {
@@ -333,7 +367,7 @@ export class PastVisitStore {
       dispensings = pageOf(response.data.data);
     } catch (error) {
       logger.warn('Prescription could not be loaded', describeFailure(error));
-      settle('failed');
+      settle('failed', undefined, error);
       return;
     }
     if (!dispensings) {
@@ -342,17 +376,19 @@ export class PastVisitStore {
     }
     const lines: PrescriptionLine[] = [];
     let answered = 0;
+    let lastFailure: unknown;
     for (const dispensing of dispensings) {
       try {
         const response = await ApiClient.prescriptionDetail(hospital, dispensing.dhid);
         answered += 1;
         lines.push(...response.data.detail);
       } catch (error) {
+        lastFailure = error;
         logger.warn('Prescription detail could not be loaded', describeFailure(error));
       }
     }
     // Nothing answered is a failure, not a prescription without drugs.
-    if (answered === 0) settle('failed');
+    if (answered === 0) settle('failed', undefined, lastFailure);
     else settle('loaded', lines);
   }
 

@@ -1,10 +1,11 @@
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateType } from 'react-native-ui-datepicker';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from './Button';
 import { CalendarView } from './calendar';
+import { SheetModal } from './SheetModal';
 import { sheetBackdrop, sheetPanel } from './surfaces';
 import { theme } from './theme';
 
@@ -79,9 +80,9 @@ export function DatePickerSheet(props: DatePickerSheetProps) {
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={props.onCancel}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={props.onCancel}>
       <SheetBody key={openings} {...props} />
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -1,11 +1,12 @@
 import type { Ref } from 'react';
 import { useCallback, useContext, useImperativeHandle, useRef, useState } from 'react';
 import type { ListRenderItem, StyleProp, TextStyle } from 'react-native';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { chosenButtonState } from './accessibility';
+import { SheetModal } from './SheetModal';
 import { theme } from './theme';
 
 export type SheetKey = string | number;
@@ -106,12 +107,12 @@ export function ListBottomSheet<T extends SheetEntry = SheetEntry>({
   };
 
   return (
-    <Modal
+    <SheetModal
       visible={visible}
       transparent
       animationType="slide"
       statusBarTranslucent
-      onRequestClose={() => onRequestClose?.()}
+      onRequestClose={onRequestClose}
     >
       {/* A plain view, not a pressable: tapping beside the sheet must not close it. */}
       <View
@@ -140,7 +141,7 @@ export function ListBottomSheet<T extends SheetEntry = SheetEntry>({
           />
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -12,6 +12,15 @@ export function chosenButtonState(chosen: boolean, state: AccessibilityState = {
     : { accessibilityState: { ...state, selected: chosen } };
 }
 
+/**
+ * Props that take a panel out of reach while it is put away (a closed drawer that is only
+ * moved off screen): in a browser `inert` keeps Tab and the screen reader out of it. Phones
+ * leave this to the panel's own container, which hides it from their screen readers.
+ */
+export function unreachableWhen(away: boolean): object {
+  return Platform.OS === 'web' ? { inert: away } : {};
+}
+
 /** The smallest side of anything pressable, in points. */
 export const TOUCH_TARGET = 44;
 

@@ -1,8 +1,10 @@
-export { chosenButtonState, TOUCH_TARGET, touchTarget } from './accessibility';
+export { chosenButtonState, TOUCH_TARGET, touchTarget, unreachableWhen } from './accessibility';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { DatePickerSheet } from './DatePickerSheet';
 export type { DatePickerSheetProps } from './DatePickerSheet';
+export { failureText, ListEmptyState, ListFooterState } from './ListState';
+export type { ListEmptyStateProps, ListFooterStateProps } from './ListState';
 export { ListBottomSheet, sameKey } from './ListBottomSheet';
 export type {
   ListBottomSheetHandle,
@@ -35,6 +37,8 @@ export type { ChoiceOption, SegmentedChoiceProps } from './SegmentedChoice';
 export { StoreBadge } from './StoreBadge';
 export type { Store, StoreBadgeProps } from './StoreBadge';
 export { theme } from './theme';
+export { SheetModal } from './SheetModal';
+export type { SheetModalProps } from './SheetModal';
 export { fieldSurface, sheetBackdrop, sheetPanel } from './surfaces';
 export { BookingCodeImage } from './BookingCodeImage';
 export type { BookingCodeImageProps, BookingCodeType } from './BookingCodeImage';

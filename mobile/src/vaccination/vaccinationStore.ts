@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import type { DataOf, getVaccinationList, getVaccineList } from '@pulsana/contract';
-import { ApiClient } from '../api/ApiClient';
-import type { Id } from '../api/ApiClient';
+import { ApiClient, failureKindOf } from '../api/ApiClient';
+import type { ApiFailureKind, Id } from '../api/ApiClient';
 import type { FamilyMember } from '../family/types';
 import { DEFAULT_LOCALE, createTranslator } from '../locale';
 import type { TFunction } from '../locale';
@@ -31,6 +31,8 @@ export type ImmunizationEntry = DataOf<typeof getVaccinationList>[number];
 export class VaccinationStore {
   isLoading = false;
   memberList: ImmunizationEntry[] = [];
+  /** why the last load of the enrolled members failed; null once one answered */
+  memberListFailure: ApiFailureKind | null = null;
   vaccineList: VaccineEntry[] = [];
   vaccineMap = new Map<string, VaccineEntry>();
   defaultSchedule: ScheduleEntry[] = [];
@@ -49,6 +51,7 @@ export class VaccinationStore {
 
   reset(): void {
     this.memberList = [];
+    this.memberListFailure = null;
     this.vaccineList = [];
     this.vaccineMap = new Map();
     this.defaultSchedule = [];
@@ -92,11 +95,13 @@ export class VaccinationStore {
       const list = (await ApiClient.getVaccinationList(userId)).data.data;
       runInAction(() => {
         this.memberList = list;
+        this.memberListFailure = null;
         this.isLoading = false;
       });
     } catch (error) {
       logger.error('Vaccination list could not be loaded', errorText(error));
       runInAction(() => {
+        this.memberListFailure = failureKindOf(error);
         this.isLoading = false;
       });
       platform.showAlert(this.t('error'), this.t('vaccination_tracker.load_failed'), [

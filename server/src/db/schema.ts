@@ -4,9 +4,11 @@ import type { BookingTables, HospitalDetailColumns } from './bookingSchema.js';
 import type { ContentTables } from './contentSchema.js';
 import type { ExtraTables } from './extrasSchema.js';
 import type { FeedbackTables } from './feedbackSchema.js';
+import type { HospitalInterfaceTables } from './hospitalSchema.js';
 import type { MemberTables } from './memberSchema.js';
 import type { RecordAccessTables } from './recordAccess.js';
 import type { RecordTables } from './recordSchema.js';
+import type { StaffTables } from './staffSchema.js';
 
 // Times are milliseconds since the epoch (UTC); flags are 0 or 1.
 
@@ -123,7 +125,9 @@ export interface Database
     ExtraTables,
     FeedbackTables,
     RecordTables,
-    RecordAccessTables {
+    RecordAccessTables,
+    HospitalInterfaceTables,
+    StaffTables {
   hospital_groups: HospitalGroupTable;
   hospitals: HospitalTable;
   app_versions: AppVersionTable;

@@ -50,3 +50,14 @@ export async function immediateTransaction<T>(
     return result;
   });
 }
+
+/**
+ * Takes one more lock inside a transaction of `immediateTransaction`, for a key that is known
+ * only once the transaction has read something. SQLite's transaction holds its one lock already.
+ * Only for keys that no transaction takes before one of its first keys, so none waits in a ring.
+ */
+export async function lockInTransaction(trx: Db, key: LockKey): Promise<void> {
+  if (isPostgres(trx)) {
+    await sql`select pg_advisory_xact_lock(hashtextextended(${key}, 0))`.execute(trx);
+  }
+}

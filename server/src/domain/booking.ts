@@ -247,6 +247,11 @@ async function bookInTransaction(
   }
   if (request.paymentType === PAYMENT_INSURANCE) {
     const insurerId = insurerIdOf(request.insurance.id);
+    // Without an id the booking names no insurer, whatever its name says (the app's option
+    // key "insurances" when nothing was picked).
+    if (insurerId === null && settings.insurerRequired) {
+      throw new BookingRefusal(400, 'insurer_required');
+    }
     if (insurerId !== null && !(await insurerExists(trx, request.groupId, insurerId))) {
       throw new BookingRefusal(400, 'insurer_not_found');
     }

@@ -174,21 +174,23 @@ export class SignInLimiter {
       RateLimitSettings,
       'loginPerAddressAndIp' | 'loginPerIp' | 'loginPerAddressSlowdown'
     >,
+    /** the windows' own name: another sign-in (the counter staff's) counts apart */
+    private readonly scope = 'login',
   ) {}
 
   private pair(address: string, ip: string): WindowCharge {
     // JSON keeps the two apart whatever characters they hold.
     const key = JSON.stringify([address, ip]);
-    return { bucket: 'login:address-ip', key, ...this.settings.loginPerAddressAndIp };
+    return { bucket: `${this.scope}:address-ip`, key, ...this.settings.loginPerAddressAndIp };
   }
 
   private client(ip: string): WindowCharge {
-    return { bucket: 'login:ip', key: ip, ...this.settings.loginPerIp };
+    return { bucket: `${this.scope}:ip`, key: ip, ...this.settings.loginPerIp };
   }
 
   private slowdown(address: string, ip: string): SlowdownCharge {
     const rule = this.settings.loginPerAddressSlowdown;
-    return { bucket: 'login:address', key: address, source: ip, ...rule };
+    return { bucket: `${this.scope}:address`, key: address, source: ip, ...rule };
   }
 
   /** Counts the attempt everywhere, or nowhere when any limit or the slow-down holds it back. */
@@ -218,6 +220,8 @@ export class SignInLimiter {
 /** The limiters of the account endpoints. */
 export class AccountLimits {
   readonly login: SignInLimiter;
+  /** the counter staff's sign-ins, keyed by user name: the same limits, counted apart */
+  readonly staffLogin: SignInLimiter;
   readonly mail: AddressAndIpLimiter;
   readonly reset: SlidingWindowLimiter;
   /** keyed by account id */
@@ -230,6 +234,7 @@ export class AccountLimits {
   constructor(db: Db, settings: RateLimitSettings, now: () => Date) {
     const store = new WindowStore(db, now);
     this.login = new SignInLimiter(store, settings);
+    this.staffLogin = new SignInLimiter(store, settings, 'staff-login');
     this.mail = new AddressAndIpLimiter(store, 'mail', settings.mailPerAddress, settings.mailPerIp);
     this.reset = new SlidingWindowLimiter(store, 'reset:ip', settings.resetPerIp);
     this.verify = new AddressAndIpLimiter(

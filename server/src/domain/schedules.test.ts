@@ -23,6 +23,7 @@ const settings = (overrides: Partial<BookingSettings> = {}): BookingSettings => 
   cancelAfterStartMinutes: 0,
   vipPayment: 1,
   bpjsNumbersOptional: false,
+  insurerRequired: false,
   ...overrides,
 });
 
@@ -44,6 +45,7 @@ test('settings are read the way the app reads them, with its defaults', () => {
     ['cancel_permit', '-120'],
     ['vip_payment', '3'],
     ['bpjs_numbers_optional', 'true'],
+    ['insurer_required', 'true'],
   ]);
   assert.deepEqual(
     bookingSettings(stored),
@@ -54,6 +56,7 @@ test('settings are read the way the app reads them, with its defaults', () => {
       cancelAfterStartMinutes: -120,
       vipPayment: 3,
       bpjsNumbersOptional: true,
+      insurerRequired: true,
     }),
   );
   const cutOffs: [string | null, ReturnType<typeof parseCutOff>][] = [

@@ -29,6 +29,12 @@ export interface BookingSettings {
   vipPayment: number;
   /** BPJS bookings may come without card and referral numbers (brought to the counter) */
   bpjsNumbersOptional: boolean;
+  /**
+   * An insurance booking must name an insurer of the catalogue: the hospital's app picks it
+   * from the insurer search. Off, an insurer-free booking is how an app that asks no insurer
+   * books insurance.
+   */
+  insurerRequired: boolean;
 }
 
 /** The booking rules of a group, announced to the app and the same at each of its hospitals. */
@@ -41,7 +47,10 @@ export const GROUP_BOOKING_SETTING_NAMES = [
 ] as const;
 
 /** A hospital's own booking setting, which the app is never sent. */
-export const HOSPITAL_BOOKING_SETTING_NAMES = ['bpjs_numbers_optional'] as const;
+export const HOSPITAL_BOOKING_SETTING_NAMES = [
+  'bpjs_numbers_optional',
+  'insurer_required',
+] as const;
 
 function leadingInteger(text: string | null | undefined): number | null {
   const match = /^\s*(-?\d+)/.exec(text ?? '');
@@ -73,6 +82,7 @@ export function bookingSettings(stored: ReadonlyMap<string, string | null>): Boo
     cancelAfterStartMinutes: leadingInteger(stored.get('cancel_permit')) ?? 0,
     vipPayment: leadingInteger(stored.get('vip_payment')) ?? 1,
     bpjsNumbersOptional: (stored.get('bpjs_numbers_optional') ?? '').trim() === 'true',
+    insurerRequired: (stored.get('insurer_required') ?? '').trim() === 'true',
   };
 }
 

@@ -103,13 +103,21 @@ const STATUS_MEANING: Record<number, string> = {
   201: 'Created',
   202: 'Accepted',
   400: 'Refused: the input is malformed or breaks a rule; the message says which',
-  401: 'Refused: no valid token (message "empty_header" or "token_expired")',
+  401: 'Refused: no valid token (message "empty_header" or "token_expired"), no valid signature, or no staff session',
   403: 'Refused: not allowed for this account',
   404: 'Refused: not found, or not of this account',
-  409: 'Refused: in conflict with what is stored',
+  409: 'Refused: in conflict with what is stored (or a request id used for another request)',
   413: 'Refused: the body is too large',
   429: 'Refused: too many attempts; the message says how long to wait',
   500: 'A fault of the server',
+};
+
+/** The four headers of a signed request, all of them together. */
+const SIGNED = {
+  hospitalKey: [],
+  hospitalTimestamp: [],
+  hospitalRequestId: [],
+  hospitalSignature: [],
 };
 
 function described(responses: Record<number, TSchema>): Record<number, TSchema> {
@@ -132,7 +140,10 @@ export function routeSchema(operation: Operation): NonNullable<RouteOptions['sch
     ...(operation.params ? { params: operation.params } : {}),
     ...(operation.consumes === 'multipart' ? { consumes: ['multipart/form-data'] } : {}),
     ...(operation.consumes === 'form' ? { consumes: ['application/x-www-form-urlencoded'] } : {}),
+    ...(operation.consumes === 'json' ? { consumes: ['application/json'] } : {}),
     ...(operation.signedIn ? { security: [{ bearer: [] }] } : {}),
+    ...(operation.signature ? { security: [SIGNED] } : {}),
+    ...(operation.staffSession ? { security: [{ staffSession: [] }] } : {}),
     response: described(operation.responses),
   };
 }

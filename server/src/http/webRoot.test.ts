@@ -5,9 +5,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { startTestApp } from '../testing/testApp.js';
-import { isApiPath } from './webRoot.js';
+import { isApiPath, SHELL_WORKER_POLICY } from './webRoot.js';
 
 const INDEX = '<!doctype html><title>Pulsana</title><div id="root"></div>';
+const WORKER = 'self.addEventListener("fetch", () => undefined);';
 
 describe('web root', () => {
   let folder: string;
@@ -19,6 +20,7 @@ describe('web root', () => {
     mkdirSync(path.join(webRoot, '_expo', 'static'), { recursive: true });
     writeFileSync(path.join(webRoot, 'index.html'), INDEX);
     writeFileSync(path.join(webRoot, '_expo', 'static', 'app.js'), 'console.log("app")');
+    writeFileSync(path.join(webRoot, 'service-worker.js'), WORKER);
     writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
     writeFileSync(path.join(folder, 'secret.txt'), 'outside the web root');
     app = await startTestApp({ webRoot });
@@ -41,6 +43,24 @@ describe('web root', () => {
 
     const api = await app.inject({ url: '/AppVersion?groupid=1' });
     assert.equal(api.json().format, 1);
+  });
+
+  test('serves the service worker as a script that is asked for again each time', async () => {
+    const worker = await app.inject({ url: '/service-worker.js' });
+    assert.equal(worker.statusCode, 200);
+    assert.equal(worker.body, WORKER);
+    // Browsers refuse to register a worker served under any type but a script's.
+    assert.match(String(worker.headers['content-type']), /^(application|text)\/javascript/);
+    assert.equal(worker.headers['cache-control'], 'no-cache');
+    // Its own policy: fetches from our origin only, and it loads no script or frame.
+    assert.equal(worker.headers['content-security-policy'], SHELL_WORKER_POLICY);
+
+    // The page's policy lets it register a worker of our origin.
+    const home = await app.inject({ url: '/' });
+    assert.match(String(home.headers['content-security-policy']), /worker-src 'self'/);
+    // Any other script keeps the caching of the build's files.
+    const bundle = await app.inject({ url: '/_expo/static/app.js' });
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=0');
   });
 
   test('answers index.html, uncached, for the pages of the app', async () => {

@@ -22,6 +22,9 @@ const API_SEGMENTS = new Set([
   'content',
   // development identity provider and outbox: never pages of the web app
   'dev',
+  // the staff app's pages and API (http/staffPages.ts, routes/staff.ts)
+  'staff',
+  'board',
 ]);
 
 export function isApiPath(path: string): boolean {
@@ -41,6 +44,15 @@ function isAppPage(method: string, path: string): boolean {
   return !last.includes('.');
 }
 
+/** The web app's service worker, at the root of the build so that its scope is the whole app. */
+const SHELL_WORKER = 'service-worker.js';
+
+/**
+ * The worker runs under the policy of its own answer: it may fetch the app's files from our
+ * origin and do nothing else.
+ */
+export const SHELL_WORKER_POLICY = "default-src 'none'; connect-src 'self'";
+
 /**
  * Serves the web build at "/" next to the API; unknown pages get index.html so that the
  * app's own routes survive a reload. Without a web root every unknown path is a 404.
@@ -52,6 +64,7 @@ export function setupWebRoot(
 ): void {
   if (webRoot !== null) {
     const policyOf = webAppPolicies(publicUrl);
+    const shellWorker = path.join(path.resolve(webRoot), SHELL_WORKER);
     // The consultation pages the app may frame, looked up for each request that may get a page
     // of the app (a page load, not its files), so that a newly configured one works at once.
     // Kept by the raw answer: that is what the static files' setHeaders is given.
@@ -74,6 +87,12 @@ export function setupWebRoot(
       cacheControl: false,
       setHeaders(res, filePath) {
         const page = filePath.endsWith('.html');
+        if (filePath === shellWorker) {
+          // Asked for again on every visit, so that a new build's worker replaces the old one.
+          res.setHeader('Cache-Control', 'no-cache');
+          res.setHeader('Content-Security-Policy', SHELL_WORKER_POLICY);
+          return;
+        }
         res.setHeader('Cache-Control', page ? 'no-cache' : 'public, max-age=0');
         if (page) {
           const origins = frameOrigins.get(res) ?? [];

@@ -886,6 +886,54 @@ describe('payment types and additional admission data', () => {
     assert.equal(storedFiles().length, filesBefore);
   });
 
+  test('a hospital that wants the insurer named refuses an insurance booking without one', async () => {
+    await app.db
+      .insertInto('hospital_settings')
+      .values({ hospital_id: 2, name: 'insurer_required', value: 'true' })
+      .execute();
+    const bookAt = async (hospital: number, fields: Record<string, string | number>) =>
+      book(
+        app,
+        patient,
+        bookingFields(
+          await practiceRef(app, await addPractice(app, { hospital_id: hospital })),
+          urids[1],
+          WEDNESDAY,
+          { asuransi: 2, ...fields },
+        ),
+      );
+    try {
+      // What the app sends when only the payment option was chosen, and its near kin.
+      const unnamed: [string, Record<string, string | number>][] = [
+        ['the option placeholder', { txt_asuransi: 'insurances', id_asuransi: -1 }],
+        ['no insurer fields at all', {}],
+        ['a name without an id', { txt_asuransi: 'Asuransi Sehat Sentosa', id_asuransi: '' }],
+      ];
+      for (const [name, fields] of unnamed) {
+        const before = await appointmentCount(app);
+        const response = await bookAt(2, fields);
+        assert.equal(response.statusCode, 400, `${name}: ${response.body}`);
+        assert.deepEqual(response.json(), { data: null, message: text('insurer_required') }, name);
+        assertDeclared(createAppointment, response);
+        assert.equal(await appointmentCount(app), before, name);
+      }
+      const named = await bookAt(2, {
+        txt_asuransi: 'Asuransi Sehat Sentosa',
+        id_asuransi: insurerId,
+      });
+      assert.equal(named.statusCode, 200, named.body);
+      // A hospital without the setting still takes a booking whose app asks no insurer.
+      const elsewhere = await bookAt(1, { txt_asuransi: 'insurances', id_asuransi: -1 });
+      assert.equal(elsewhere.statusCode, 200, elsewhere.body);
+    } finally {
+      await app.db
+        .deleteFrom('hospital_settings')
+        .where('hospital_id', '=', 2)
+        .where('name', '=', 'insurer_required')
+        .execute();
+    }
+  });
+
   test('the admission data goes with both photos; a letter only with an insurance payment', async () => {
     const book1 = async (urid: string, fields: Record<string, string | number | FilePart>) => {
       const practice = await practiceRef(app, await addPractice(app));

@@ -10,6 +10,7 @@ import { errorLogRoutes } from './errorLog.js';
 import { familyRoutes } from './family.js';
 import { feedbackRoutes } from './feedback.js';
 import { hospitalRoutes } from './hospitals.js';
+import { hospitalInterfaceRoutes } from './hospitalInterface.js';
 import { insurerRoutes } from './insurers.js';
 import { loginRoutes } from './login.js';
 import { newsRoutes } from './news.js';
@@ -20,6 +21,7 @@ import { remoteConfigRoutes } from './remoteConfig.js';
 import { pregnancyRoutes } from './pregnancy.js';
 import { scheduleRoutes } from './schedules.js';
 import { vaccinationRoutes } from './vaccination.js';
+import { staffRoutes } from './staff.js';
 import { verificationRoutes } from './verification.js';
 
 /** Every area of the API; each adds its routes with their request schemas. */
@@ -44,6 +46,10 @@ export function registerRoutes(app: FastifyInstance): void {
   vaccinationRoutes(app);
   pregnancyRoutes(app);
   feedbackRoutes(app);
+  // The hospital's own door, signed with its API keys.
+  hospitalInterfaceRoutes(app);
+  // The counter's queue page and the waiting-room board.
+  staffRoutes(app);
   // Only on development machines: both check their switch themselves.
   devIdentityRoutes(app);
   devOutboxRoutes(app);

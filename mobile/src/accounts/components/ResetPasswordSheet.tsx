@@ -1,6 +1,5 @@
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { Button, fieldSurface, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import { Button, fieldSurface, sheetBackdrop, SheetModal, sheetPanel, theme } from '../../ui';
 
 interface ResetPasswordSheetProps {
   visible: boolean;
@@ -34,7 +33,7 @@ export function ResetPasswordSheet({
   const { t } = useLocale();
   const insets = useSafeAreaInsets();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -76,7 +75,7 @@ export function ResetPasswordSheet({
           <Button title={t('reset')} onPress={onReset} testID="reset-submit" />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </SheetModal>
   );
 }
 

@@ -61,6 +61,12 @@ function field(request: RecordedRequest, name: string) {
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
+/** The message a field tells its reader; the same text shows under the field. */
+function errorAt(label: string): string | null {
+  const hint: unknown = screen.getByLabelText(label).props.accessibilityHint;
+  return typeof hint === 'string' ? hint : null;
+}
+
 describe('Register', () => {
   beforeEach(() => {
     jest.useFakeTimers({ now: TODAY, advanceTimers: true });
@@ -74,46 +80,64 @@ describe('Register', () => {
     setLogSink(null);
   });
 
-  it('tells the first broken rule, in order, before anything is sent', () => {
+  it('shows each broken rule at its own field, as it stands, before anything is sent', () => {
     const { alerts, http } = setUp();
-    const steps: [() => void, string][] = [
-      [() => undefined, 'All fields must be filled in'],
-      [
-        () => {
-          type('Email Address', 'ani@example.test');
-          type('Full Name', 'Ani Lestari');
-          chooseGender('Female');
-          chooseBirthdate('5');
-          type('Address', 'Jl. Merdeka 1');
-          type('Mobile Number', '08123');
-          type('Password', '12345');
-          type('Confirm Password', '999');
-        },
-        'The phone number must have at least 7 characters',
-      ],
-      [() => type('Mobile Number', '081234567'), 'The password must have at least 6 characters'],
-      [
-        () => {
-          type('Password', '123456');
-          type('Confirm Password', '');
-        },
-        'All fields must be filled in',
-      ],
-      [() => type('Confirm Password', '1234567'), "Passwords don't match"],
+    submit();
+    const required = 'This field is required';
+    const labels = [
+      'Email Address',
+      'Full Name',
+      'Gender',
+      'Birthdate',
+      'Address',
+      'Mobile Number',
+      'Password',
+      'Confirm Password',
     ];
-    for (const [change, message] of steps) {
-      change();
-      submit();
-      expect(alerts.calls.pop()).toEqual({
-        title: message,
-        message: undefined,
-        buttons: [],
-        options: undefined,
-      });
-      // The form is back, with its values.
-      expect(screen.getByRole('button', { name: 'Register' })).toBeOnTheScreen();
-    }
+    expect(labels.map(errorAt)).toEqual(labels.map(() => required));
+    expect(screen.getAllByText(required)).toHaveLength(labels.length);
+    expect(screen.getByTestId('register-errors')).toHaveTextContent(
+      'Please correct the fields marked above',
+    );
+
+    type('Email Address', 'ani@example.test');
+    type('Full Name', 'Ani Lestari');
+    chooseGender('Female');
+    chooseBirthdate('5');
+    type('Address', 'Jl. Merdeka 1');
+    type('Mobile Number', '08123');
+    type('Password', '12345');
+    type('Confirm Password', '999');
+    // The fields put right lose their message at once; the others say what is left.
+    expect(Object.fromEntries(labels.map((label) => [label, errorAt(label)]))).toEqual({
+      'Email Address': null,
+      'Full Name': null,
+      Gender: null,
+      Birthdate: null,
+      Address: null,
+      'Mobile Number': 'The phone number must have at least 7 characters',
+      Password: 'The password must have at least 6 characters',
+      'Confirm Password': "Passwords don't match",
+    });
+    submit();
+    expect(screen.getByText('The phone number must have at least 7 characters')).toBeOnTheScreen();
+
+    type('Mobile Number', '081234567');
+    type('Password', '123456');
+    type('Confirm Password', '1234567');
+    expect(labels.map(errorAt).filter(Boolean)).toEqual(["Passwords don't match"]);
+    type('Confirm Password', '123456');
+    expect(labels.map(errorAt).filter(Boolean)).toEqual([]);
+    expect(screen.queryByTestId('register-errors')).toBeNull();
+    expect(alerts.calls).toEqual([]);
     expect(http.requests).toHaveLength(0);
+  });
+
+  it('says nothing at the fields before the first attempt', () => {
+    setUp();
+    type('Mobile Number', '0812');
+    expect(errorAt('Mobile Number')).toBeNull();
+    expect(screen.queryByText('This field is required')).toBeNull();
   });
 
   it('keeps only digits in the mobile number, 62 written as 0, and no quotes in the name', () => {
@@ -205,14 +229,16 @@ describe('Register', () => {
     beforeEach(() => jest.replaceProperty(gconfig, 'idCardRegistration', true));
 
     it('wants it given and 16 characters long, then sends it', async () => {
-      const { alerts, http } = setUp();
+      const { http } = setUp();
       fillValidForm();
       submit();
-      expect(alerts.calls.pop()?.title).toBe('All fields must be filled in');
+      expect(errorAt('ID Card Number')).toBe('This field is required');
       type('ID Card Number', '317123456789012');
       submit();
-      expect(alerts.calls.pop()?.title).toBe('The ID card number must be 16 characters long');
+      expect(errorAt('ID Card Number')).toBe('The ID card number must be 16 characters long');
+      expect(http.requests).toHaveLength(0);
       type('ID Card Number', '3171234567890123');
+      expect(errorAt('ID Card Number')).toBeNull();
       submit();
       await waitFor(() => expect(http.requests).toHaveLength(1));
       expect(field(http.last(), 'noktp')).toBe('3171234567890123');

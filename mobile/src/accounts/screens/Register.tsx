@@ -29,9 +29,10 @@ import {
   birthdateText,
   normaliseName,
   normalisePhone,
+  registrationErrors,
   validateRegistration,
 } from '../registration';
-import type { Gender } from '../registration';
+import type { Gender, RegistrationField } from '../registration';
 
 /**
  * The routes the form opens. It is a screen of the sign-in stack and of the main one; both
@@ -57,6 +58,8 @@ export const Register = observer(function Register({ navigation }: Props) {
   const [password2, setPassword2] = useState('');
   const [showBirthdatePicker, setShowBirthdatePicker] = useState(false);
   const [isLoggingIn, setIsLoggingIn] = useState(false);
+  // Once the form has been sent, each field tells what is wrong with it as it is now.
+  const [showErrors, setShowErrors] = useState(false);
   const genderSheet = useRef<ListBottomSheetHandle<SheetEntry & { key: Gender }>>(null);
   const tRef = useRef(t);
   tRef.current = t;
@@ -88,17 +91,20 @@ export const Register = observer(function Register({ navigation }: Props) {
     );
   };
 
+  const form = { email, name, idCard, sex, dob, address, phone, password, password2 };
+  // The birthdate rule is on the phone's own clock.
+  const errors = showErrors ? registrationErrors(form, { idCardRequired, now: new Date() }) : {};
+  const errorOf = (field: RegistrationField) => {
+    const key = errors[field];
+    return key ? t(key) : null;
+  };
+  const hasErrors = Object.keys(errors).length > 0;
+
   const submit = async () => {
+    setShowErrors(true);
+    const failed = validateRegistration(form, { idCardRequired, now: new Date() });
+    if (failed || !sex || !dob) return;
     setIsLoggingIn(true);
-    const failed = validateRegistration(
-      { email, name, idCard, sex, dob, address, phone, password, password2 },
-      { idCardRequired, now: new Date() },
-    );
-    if (failed || !sex || !dob) {
-      platform.showAlert(t(failed ?? 'all_field_must_be_filled'));
-      setIsLoggingIn(false);
-      return;
-    }
     const result = await registerAccount({
       name,
       idCard: idCardRequired ? idCard : '',
@@ -158,6 +164,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
+              error={errorOf('email')}
               testID="register-email"
             />
             <TextField
@@ -166,6 +173,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               onChangeText={(text) => setName(normaliseName(text))}
               autoCapitalize="words"
               autoComplete="name"
+              error={errorOf('name')}
               testID="register-name"
             />
             {idCardRequired ? (
@@ -176,6 +184,7 @@ export const Register = observer(function Register({ navigation }: Props) {
                 keyboardType="number-pad"
                 inputMode="numeric"
                 maxLength={16}
+                error={errorOf('idCard')}
                 testID="register-id-card"
               />
             ) : null}
@@ -185,6 +194,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               placeholder={t('select_gender')}
               onPress={openGenderSheet}
               arrow
+              error={errorOf('sex')}
               testID="register-gender"
             />
             <ChoiceField
@@ -193,6 +203,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               placeholder={t('select_date.birthdate')}
               onPress={() => setShowBirthdatePicker(true)}
               arrow
+              error={errorOf('dob')}
               testID="register-birthdate"
             />
             <TextField
@@ -201,6 +212,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               onChangeText={setAddress}
               autoComplete="street-address"
               multiline
+              error={errorOf('address')}
               testID="register-address"
             />
             <TextField
@@ -210,6 +222,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               keyboardType="phone-pad"
               inputMode="tel"
               autoComplete="tel"
+              error={errorOf('phone')}
               testID="register-phone"
             />
             <TextField
@@ -220,6 +233,7 @@ export const Register = observer(function Register({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="new-password"
+              error={errorOf('password')}
               testID="register-password"
             />
             <TextField
@@ -230,11 +244,21 @@ export const Register = observer(function Register({ navigation }: Props) {
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="new-password"
+              error={errorOf('password2')}
               testID="register-password2"
             />
             <View style={styles.disclaimer}>
               <Disclaimer onOpenPolicy={() => navigation.navigate('Privacy', { stack: true })} />
             </View>
+            {hasErrors ? (
+              <Text
+                style={styles.errorSummary}
+                accessibilityLiveRegion="polite"
+                testID="register-errors"
+              >
+                {t('check_marked_fields')}
+              </Text>
+            ) : null}
             <Button title={t('register')} onPress={() => void submit()} testID="register-submit" />
           </View>
         </ScrollView>
@@ -276,4 +300,10 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.lg,
   },
   disclaimer: { marginTop: theme.spacing.xs, marginBottom: theme.spacing.md },
+  errorSummary: {
+    marginBottom: theme.spacing.sm,
+    color: theme.danger,
+    fontSize: theme.fontSize.body,
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLocale } from '../../locale';
 import { theme } from '../../ui';
 import { REASON_MAX_LENGTH } from '../appointmentView';
 import type { CancelReason } from '../appointmentView';
@@ -12,6 +13,7 @@ export interface CancelReasonSelectorProps {
 
 /** The reasons to cancel, one row each; "other" takes a typed reason. */
 export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelectorProps) {
+  const { t } = useLocale();
   const [chosen, setChosen] = useState<string | null>(null);
   const [other, setOther] = useState('');
   return (
@@ -31,10 +33,14 @@ export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelector
               style={styles.row}
               testID={`cancel-reason-${reason.id}`}
             >
-              <Text style={styles.title}>{reason.title}</Text>
-              <Text style={[styles.check, { color: selected ? theme.primary : theme.disabled }]}>
-                ✓
-              </Text>
+              <Text style={[styles.title, selected && styles.chosenTitle]}>{reason.title}</Text>
+              {/* Only the chosen row is checked: a grey check on every other row looked chosen too. */}
+              <View
+                style={[styles.mark, selected && styles.chosenMark]}
+                testID={`cancel-reason-mark-${reason.id}`}
+              >
+                {selected ? <Text style={styles.check}>✓</Text> : null}
+              </View>
             </Pressable>
             {selected && reason.id === 'other' ? (
               <TextInput
@@ -44,8 +50,8 @@ export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelector
                   setOther(text);
                   onSelect({ id: 'other', title: text });
                 }}
-                placeholder="Please state your reason"
-                accessibilityLabel="Please state your reason"
+                placeholder={t('cancel_reason_other')}
+                accessibilityLabel={t('cancel_reason_other')}
                 maxLength={REASON_MAX_LENGTH}
                 multiline
                 style={styles.input}
@@ -69,7 +75,20 @@ const styles = StyleSheet.create({
     minHeight: 44,
   },
   title: { flex: 1, color: theme.text, fontSize: theme.fontSize.body },
-  check: { fontSize: 20, marginLeft: theme.spacing.sm },
+  chosenTitle: { fontWeight: '600' },
+  mark: {
+    width: 24,
+    height: 24,
+    borderRadius: 12,
+    borderWidth: 2,
+    // An empty ring with the contrast a control's outline needs.
+    borderColor: theme.textMuted,
+    marginLeft: theme.spacing.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosenMark: { borderColor: theme.primary, backgroundColor: theme.primary },
+  check: { color: theme.onPrimary, fontSize: 14, fontWeight: 'bold', lineHeight: 16 },
   input: {
     borderWidth: 1,
     borderColor: theme.border,

@@ -9,31 +9,43 @@ export interface DetailLine {
   testID?: string;
 }
 
-/** A titled card of labelled lines, the way the booking screens sum up an appointment. */
+/** A card of labelled lines, the way the booking screens sum up an appointment. */
 export function DetailCard({
   title,
   lines,
   children,
   testID,
 }: {
-  title: string;
+  /** left out where the screen's own title already names the card */
+  title?: string;
   lines: readonly DetailLine[];
   children?: ReactNode;
   testID?: string;
 }) {
   return (
     <View style={styles.card} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
+      {title ? (
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+      ) : null}
+      <DetailLines lines={lines} />
+      {children}
+    </View>
+  );
+}
+
+/** Labelled lines, a label beside its value. */
+export function DetailLines({ lines }: { lines: readonly DetailLine[] }) {
+  return (
+    <>
       {lines.map((line) => (
         <View key={line.label} style={styles.line} testID={line.testID}>
           <Text style={styles.label}>{line.label}</Text>
           <Text style={styles.value}>{line.value}</Text>
         </View>
       ))}
-      {children}
-    </View>
+    </>
   );
 }
 

@@ -3,7 +3,6 @@ import type { Ref } from 'react';
 import { useContext, useImperativeHandle, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   SectionList,
@@ -16,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
-import { fieldSurface, sheetPanel, theme } from '../../ui';
+import { fieldSurface, SheetModal, sheetPanel, theme } from '../../ui';
 import type { InsuranceRow } from '../insuranceStore';
 
 export interface InsuranceSearchModalHandle {
@@ -73,7 +72,7 @@ export const InsuranceSearchModal = observer(function InsuranceSearchModal({
   }));
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={close}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={close}>
       <KeyboardAvoidingView
         style={[styles.backdrop, { paddingTop: TOP_GAP + (insets?.top ?? 0) }]}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
@@ -129,7 +128,7 @@ export const InsuranceSearchModal = observer(function InsuranceSearchModal({
           />
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </SheetModal>
   );
 });
 

@@ -14,6 +14,7 @@ import {
   bpjsNumberInput,
   capitalsInput,
   insuranceFormMode,
+  insurerMissing,
   patientBpjsNum,
   shownInsuranceName,
   visitMessage,
@@ -111,9 +112,17 @@ const InsuranceForm = observer(function InsuranceForm({
     );
   }
   const name = shownInsuranceName(appointmentStore.insurance);
+  // This form shows only while insurance is chosen.
+  const insurerError = insurerMissing(
+    gconfig.insuranceInputType,
+    'insurances',
+    appointmentStore.insurance,
+  )
+    ? t('insurer_required')
+    : null;
   return (
     <View style={styles.form}>
-      <FormField label={t('insurance_name')}>
+      <FormField label={t('insurance_name')} error={insurerError}>
         {mode === 'input' ? (
           <TextInput
             style={formStyles.input}
@@ -130,6 +139,7 @@ const InsuranceForm = observer(function InsuranceForm({
             onPress={onOpenInsuranceSearch}
             accessibilityRole="button"
             accessibilityLabel={t('insurance_name')}
+            accessibilityHint={insurerError ?? undefined}
             testID="insurance-name"
           >
             <Text style={name ? formStyles.value : formStyles.placeholder}>

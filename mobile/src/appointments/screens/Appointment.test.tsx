@@ -80,26 +80,74 @@ describe('Appointment', () => {
   });
 
   it.each([
+    ['en-US', '0', 'Today'],
+    ['en-US', 'RJ1', 'Checked In'],
+    ['id-ID', '0', 'Hari Ini'],
+    ['id-ID', 'RJ1', 'Sudah Check-in'],
+  ])('marks a card of today in %s, with registration %s, as "%s"', async (locale, regpid, text) => {
+    answers.active = () => ok([appointment({ tgl_janji: '2026-03-09', diffDay: 0, regpid })]);
+    await open(patientStores(), locale);
+    expect(screen.getByTestId('appointment-day-counter')).toHaveTextContent(text);
+  });
+
+  it.each([
     [
       'a server error',
       { status: 500, body: { data: null, message: 'down' } },
+      'active-appointments-error',
       'Your appointments could not be loaded.',
     ],
-    ['no answer', 'offline', 'Your appointments could not be loaded.'],
+    ['no answer', 'offline', 'active-appointments-error', 'Your appointments could not be loaded.'],
+    [
+      'an answer that is not the list',
+      { status: 200, body: { data: 'nothing', message: 'OK' } },
+      'active-appointments-error',
+      'This list could not be loaded.',
+    ],
     [
       'the empty list',
       { status: 400, body: { data: null, message: 'No Appoinment Found' } },
+      'active-appointments-empty',
       'You have no appointments',
     ],
-  ] as const)('after %s says so', async (_name, answer, text) => {
+  ] as const)('after %s says so', async (_name, answer, testID, text) => {
     answers.active = () => {
       if (answer === 'offline') throw new Error('offline');
       return answer;
     };
     await open();
-    expect(screen.getByTestId('active-appointments-empty')).toHaveTextContent(
-      new RegExp(`^${text}`),
+    expect(screen.getByTestId(testID)).toHaveTextContent(new RegExp(`^${text}`));
+    // Only a failure offers to load again; an empty answer is the list.
+    expect(screen.queryByTestId('active-appointments-retry') !== null).toBe(
+      testID === 'active-appointments-error',
     );
+  });
+
+  it('loads the list again from the retry of a failed load', async () => {
+    answers.active = () => {
+      throw new Error('offline');
+    };
+    await open();
+    answers.active = () => ok([appointment()]);
+    fireEvent.press(screen.getByTestId('active-appointments-retry'));
+    await flush();
+    expect(screen.getByTestId('appointment-card-71')).toBeTruthy();
+    expect(screen.queryByTestId('active-appointments-error')).toBeNull();
+  });
+
+  it('shows a failed history as such, and its retry loads it', async () => {
+    answers.past = () => ({ status: 503, body: { data: null, message: 'down' } });
+    await open();
+    fireEvent.press(screen.getByTestId('appointment-tab-History'));
+    await flush();
+    expect(screen.getByTestId('history-appointments-error')).toHaveTextContent(
+      /^This list could not be loaded\./,
+    );
+    expect(screen.queryByText('No History Available')).toBeNull();
+    answers.past = () => ok([appointment({ peid: 90, nama_pasien: 'Sinta' })]);
+    fireEvent.press(screen.getByTestId('history-appointments-retry'));
+    await flush();
+    expect(screen.getByTestId('history-90')).toBeTruthy();
   });
 
   it('offers the list last loaded, with when, when the next load fails', async () => {

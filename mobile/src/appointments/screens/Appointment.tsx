@@ -4,7 +4,6 @@ import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -21,7 +20,7 @@ import { languageOf, useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { theme, touchTarget } from '../../ui';
+import { ListEmptyState, theme, touchTarget } from '../../ui';
 import { appointmentDate, hoursText, plainText } from '../appointmentText';
 import { historyStatus } from '../appointmentView';
 import { AppointmentCard } from '../components/AppointmentCard';
@@ -112,21 +111,17 @@ const ActiveTab = observer(function ActiveTab({
     );
   }
 
-  let message: string | null = null;
-  if (!appointmentStore.isLoading) {
-    message = appointmentStore.activeLoadFailed
-      ? t('appointment_list_failed')
-      : t('no_appointment');
-  }
   return (
     <ScrollView contentContainerStyle={styles.centred} refreshControl={refreshControl}>
-      {message === null ? (
-        <ActivityIndicator color={theme.primary} />
-      ) : (
-        <Text style={styles.emptyText} testID="active-appointments-empty">
-          {message}
-        </Text>
-      )}
+      <ListEmptyState
+        loading={appointmentStore.isLoading}
+        failed={appointmentStore.activeFailure !== null}
+        failure={appointmentStore.activeFailure}
+        failedText={appointmentStore.activeLoadFailed ? t('appointment_list_failed') : undefined}
+        emptyText={t('no_appointment')}
+        onRetry={refresh}
+        testIDPrefix="active-appointments"
+      />
     </ScrollView>
   );
 });
@@ -199,13 +194,14 @@ const HistoryTab = observer(function HistoryTab() {
         />
       }
       ListEmptyComponent={
-        <View style={styles.centred}>
-          {loading ? (
-            <ActivityIndicator color={theme.primary} />
-          ) : (
-            <Text style={styles.emptyText}>{t('no_history_available')}</Text>
-          )}
-        </View>
+        <ListEmptyState
+          loading={loading}
+          failed={appointmentStore.pastFailure !== null}
+          failure={appointmentStore.pastFailure}
+          emptyText={t('no_history_available')}
+          onRetry={() => appointmentStore.refreshPastAppointment()}
+          testIDPrefix="history-appointments"
+        />
       }
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       contentContainerStyle={records.length === 0 ? styles.grow : undefined}

@@ -41,7 +41,7 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-async function open(record: AppointmentRecord) {
+async function open(record: AppointmentRecord, locale = 'en-US') {
   const fakes = fakeAppointmentPlatform();
   const view = renderInStack(
     'AppointmentDetail',
@@ -49,13 +49,77 @@ async function open(record: AppointmentRecord) {
     {
       stores: patientStores(),
       initialParams: { appointment: record },
+      locale,
     },
   );
   await flush();
   return { ...view, ...fakes };
 }
 
+/** Every text on screen, top to bottom. */
+const textsInOrder = () =>
+  screen.getAllByText(/\S/).map((node) => [node.props.children].flat().join(''));
+
 describe('AppointmentDetail', () => {
+  it.each([
+    [
+      'a verified appointment',
+      appointment(),
+      'en-US',
+      [
+        'Budi',
+        'dr. Sari',
+        'Neurologi',
+        'RS Saverna 2',
+        'Tuesday, 10 March 2026',
+        '10:00 - 12:00',
+        'Self-Pay',
+      ],
+      'Booking Code',
+    ],
+    [
+      'one whose patient data is being checked',
+      appointment({ info_lain: JSON.stringify({ otc_info: { verified: 0 } }) }),
+      'id-ID',
+      [
+        'Budi',
+        'dr. Sari',
+        'Neurologi',
+        'RS Saverna 2',
+        'Selasa, 10 Maret 2026',
+        '10:00 - 12:00',
+        'Umum',
+      ],
+      'Data pasien sedang diverifikasi.',
+    ],
+  ])('%s names who, where and when above the rest', async (_name, record, locale, facts, next) => {
+    await open(record, locale);
+    const texts = textsInOrder();
+    const below = texts.indexOf(next);
+    expect(below).toBeGreaterThan(0);
+    for (const fact of facts) {
+      expect(texts.indexOf(fact)).toBeGreaterThanOrEqual(0);
+      expect(texts.indexOf(fact)).toBeLessThan(below);
+    }
+  });
+
+  it('a record with fields missing or of other types still shows what it can', async () => {
+    const kept = {
+      peid: 71,
+      kode_booking: 'BK7QX2MA',
+      nama_dokter: 'dr. Sari',
+      tgl_janji: null,
+      start_hour: 10,
+      urutan: { n: 4 },
+      info_lain: '{}',
+    } as unknown as AppointmentRecord;
+    await open(kept);
+    expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('BK7QX2MA');
+    expect(screen.getByTestId('appointment-fact-doctor')).toHaveTextContent('Doctordr. Sari');
+    expect(screen.queryByTestId('appointment-fact-date')).toBeNull();
+    expect(textsInOrder().join(' ')).not.toMatch(/undefined|null|NaN|\[object/);
+  });
+
   it.each([
     ['qrcode', 'booking-code'],
     ['code128', 'booking-code'],
@@ -86,6 +150,25 @@ describe('AppointmentDetail', () => {
     await flush();
     expect(brightness.calls).toContain('setBrightness 0.4');
   });
+
+  it.each([
+    ['en-US', 'Permission Denied', ['OK', 'Open Settings']],
+    ['id-ID', 'Izin Ditolak', ['OK', 'Buka Pengaturan']],
+  ])(
+    'says in %s when the brightness mode cannot be put back, and opens the settings',
+    async (locale, title, buttons) => {
+      const { brightness, alerts, unmount } = await open(appointment(), locale);
+      brightness.setMode(0);
+      brightness.refuseModeChanges();
+      unmount();
+      await flush();
+      expect(alerts.calls.map((call) => [call.title, call.buttons.map((b) => b.text)])).toEqual([
+        [title, buttons],
+      ]);
+      alerts.press(buttons[1]);
+      expect(brightness.calls).toContain('openSettings');
+    },
+  );
 
   it('a pending appointment shows no code, leaves the brightness alone and can be cancelled', async () => {
     const { brightness } = await open(
@@ -155,6 +238,17 @@ describe('CurrentQueue', () => {
     await open(appointment());
     expect(screen.getByTestId('current-queue')).toHaveTextContent(/Queue #4/);
     expect(screen.getByTestId('current-queue-value')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['a verified pass, with the current queue', appointment()],
+    [
+      'a pass under verification, among the facts',
+      appointment({ info_lain: '{"otc_info":{"verified":0}}' }),
+    ],
+  ])('gives the queue number once on %s', async (_name, record) => {
+    await open(record);
+    expect(screen.getAllByText(/#4$/)).toHaveLength(1);
   });
 
   it('keeps the previous text on a failure and ignores a second refresh while one runs', async () => {

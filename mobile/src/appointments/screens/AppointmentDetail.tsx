@@ -13,8 +13,15 @@ import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { BookingCodeImage, Button, theme, TOUCH_TARGET, touchTarget, useFrameSize } from '../../ui';
 import { plainText } from '../appointmentText';
-import { otcLine, paymentLine, VerificationState, verificationStates } from '../appointmentView';
+import {
+  appointmentFacts,
+  otcLine,
+  paymentLine,
+  VerificationState,
+  verificationStates,
+} from '../appointmentView';
 import { CurrentQueue } from '../components/CurrentQueue';
+import { DetailCard } from '../components/DetailCard';
 import { raiseForPass } from '../passBrightness';
 import type { AppointmentRecord } from '../types';
 
@@ -32,10 +39,10 @@ function detailTitle(t: TFunction, locale: string): string {
   return t('appointment_detail');
 }
 
-function refusedModeAlert() {
-  platform.showAlert('Permission Deny', 'You have no permission changing settings', [
-    { text: 'Ok', style: 'cancel' },
-    { text: 'Open Setting', onPress: () => void platform.brightness.openSettings() },
+function refusedModeAlert(t: TFunction) {
+  platform.showAlert(t('brightness_denied.title'), t('brightness_denied.message'), [
+    { text: t('ok'), style: 'cancel' },
+    { text: t('open_settings'), onPress: () => void platform.brightness.openSettings() },
   ]);
 }
 
@@ -125,8 +132,8 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
   // Full brightness while a code is shown, so that the kiosk can read it.
   useEffect(() => {
     if (!verified) return undefined;
-    return raiseForPass(platform.brightness, refusedModeAlert);
-  }, [verified]);
+    return raiseForPass(platform.brightness, () => refusedModeAlert(t));
+  }, [verified, t]);
 
   const info = gconfig.postAppointmentInfo;
   const square = Math.round(width * 0.6);
@@ -155,9 +162,17 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
     );
   }
   const mrn = plainText(appointment.mrn);
+  // A verified pass gives the queue number with the current queue, under the code.
+  const facts = appointmentFacts(appointment, t, locale, {
+    showQueueNumber: gconfig.showQueueNumber && !verified,
+  });
 
   return (
     <ScrollView contentContainerStyle={styles.content} testID="appointment-detail">
+      <DetailCard
+        lines={facts.map((fact) => ({ ...fact, testID: `appointment-fact-${fact.id}` }))}
+        testID="appointment-facts"
+      />
       {verified ? (
         <View style={styles.centredBlock}>
           <Text style={styles.caption}>{t('booking_code')}</Text>

@@ -157,6 +157,25 @@ describe('AppointmentResult', () => {
     expect(again.stack()).toEqual(['Home', 'Appointment']);
   });
 
+  it('names the booking by its code, hours and patient, and opens the new pass over the list', async () => {
+    backend((request) =>
+      request.path === '/Registration/doAppointment'
+        ? booked
+        : { status: 200, body: { data: [], message: 'OK' } },
+    );
+    const view = open();
+    await act(async () => undefined);
+    expect(screen.getByTestId('result-code')).toHaveTextContent('BK-9001');
+    expect(screen.getByTestId('result-fact-date')).toHaveTextContent('DateTuesday, 10 March 2026');
+    expect(screen.getByTestId('result-fact-hours')).toHaveTextContent('Time08:00 - 12:00');
+    expect(screen.getByTestId('result-fact-patient')).toHaveTextContent('PatientBudi Santoso');
+
+    fireEvent.press(screen.getByRole('button', { name: 'View Appointment Details' }));
+    expect(view.stack()).toEqual(['Home', 'Appointment', 'AppointmentDetail']);
+    const pass = view.navigation.getCurrentRoute()?.params as { appointment?: { peid?: unknown } };
+    expect(pass.appointment?.peid).toBe(9001);
+  });
+
   it('never shows the outcome of the booking before first', () => {
     heldBooking();
     const stores = readyStores();

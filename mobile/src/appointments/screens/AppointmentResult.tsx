@@ -14,14 +14,18 @@ import { errorText, logger } from '../../platform/logger';
 import { Button, theme } from '../../ui';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
+import { appointmentFacts } from '../appointmentView';
+import type { AppointmentFactId } from '../appointmentView';
+import { bookingDateText } from '../bookingRules';
 import {
   admissionInstructionKey,
   bookingDateShown,
   failureText,
   postAppointmentBlock,
 } from '../bookingOutcome';
-import { cardStyle } from '../components/DetailCard';
+import { cardStyle, DetailLines } from '../components/DetailCard';
 import { CreateState } from '../types';
+import type { AppointmentRecord } from '../types';
 
 type Props = NativeStackScreenProps<BookingStackParams, 'AppointmentResult'>;
 
@@ -35,9 +39,23 @@ interface BookingCopy {
   doctorName: string;
   specialist: string;
   date: string;
+  /** the booked day as "YYYY-MM-DD", "" when unknown */
+  day: string;
+  startHour: string;
+  endHour: string;
   hospital: string;
   paymentType: number;
 }
+
+// Who, with whom, where and when; the code heads the card and the queue keeps its own line.
+const RESULT_FACTS: readonly AppointmentFactId[] = [
+  'patient',
+  'doctor',
+  'specialist',
+  'hospital',
+  'date',
+  'hours',
+];
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -49,12 +67,16 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
 
   const [copy] = useState<BookingCopy>(() => {
     const doctor = (appointmentStore.doctor ?? {}) as Record<string, unknown>;
+    const schedule = (appointmentStore.schedule ?? {}) as Record<string, unknown>;
     return {
       patientName: appointmentStore.patient?.name_real ?? '',
       doctorName: textOf(doctor.name),
       specialist: textOf(doctor.specialist),
       date: bookingDateShown(appointmentStore.date, languageOf(locale), 'dddd, D MMMM YYYY'),
-      hospital: textOf(appointmentStore.schedule?.rs_name),
+      day: bookingDateText(appointmentStore.date) ?? '',
+      startHour: textOf(schedule.start_hour),
+      endHour: textOf(schedule.end_hour),
+      hospital: textOf(schedule.rs_name),
       paymentType: appointmentStore.insuranceType,
     };
   });
@@ -78,10 +100,17 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
         ? 'failure'
         : 'waiting';
 
+  const title =
+    outcome === 'success'
+      ? t('book_status.success')
+      : outcome === 'failure'
+        ? t('book_status.failed')
+        : t('registering_appointment');
   useLayoutEffect(() => {
-    // No header, and no swipe that a booking under way could not stop.
-    navigation.setOptions({ headerShown: false, gestureEnabled: false });
-  }, [navigation]);
+    // No header, and no swipe that a booking under way could not stop; the title still names
+    // the page (the browser's tab, the screen reader).
+    navigation.setOptions({ headerShown: false, gestureEnabled: false, title });
+  }, [navigation, title]);
 
   // Every way back (the system button, the browser's back, a header) asks before the screen
   // goes: nothing while the booking is sent, the search form once it is made.
@@ -103,11 +132,14 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
     [navigation, returnScreenKey],
   );
 
-  const closeSuccess = () => {
+  const closeSuccess = (pass?: AppointmentRecord) => {
     leaving.current = true;
     navigation.dispatch(StackActions.popToTop());
-    if (navigation.getState().routeNames.includes('Appointment')) {
-      navigation.navigate('Appointment');
+    const routeNames = navigation.getState().routeNames;
+    if (routeNames.includes('Appointment')) navigation.navigate('Appointment');
+    // The pass opens over the list, so that closing it shows the new appointment among the rest.
+    if (pass && routeNames.includes('AppointmentDetail')) {
+      navigation.navigate('AppointmentDetail', { appointment: pass });
     }
   };
 
@@ -116,12 +148,16 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
       {outcome === 'waiting' ? (
         <View style={styles.waiting} testID="result-waiting">
           <ActivityIndicator size="large" color={theme.primary} />
-          <Text style={styles.waitingText}>{t('registering_appointment')}</Text>
+          <Text style={styles.waitingText}>{title}</Text>
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           {outcome === 'success' ? (
-            <SuccessView copy={copy} onOk={closeSuccess} />
+            <SuccessView
+              copy={copy}
+              onOk={() => closeSuccess()}
+              onOpenPass={(pass) => closeSuccess(pass)}
+            />
           ) : (
             <FailureView copy={copy} onOk={() => navigation.goBack()} />
           )}
@@ -134,17 +170,37 @@ export const AppointmentResult = observer(function AppointmentResult({ navigatio
 const SuccessView = observer(function SuccessView({
   copy,
   onOk,
+  onOpenPass,
 }: {
   copy: BookingCopy;
   onOk: () => void;
+  onOpenPass: (pass: AppointmentRecord) => void;
 }) {
   const { appointmentStore } = useStores();
   const { t, locale } = useLocale();
   const result = appointmentStore.appointmentResult;
+  const record = isRecord(result) ? result : null;
   const queue =
-    isRecord(result) && result.queue !== undefined && result.queue !== null && result.queue !== ''
-      ? `#${String(result.queue)}`
+    record && record.queue !== undefined && record.queue !== null && record.queue !== ''
+      ? `#${String(record.queue)}`
       : '-';
+  const code = textOf(record?.kode_booking).trim();
+  // What the user picked, where the answer does not say otherwise; the answer's own words
+  // for the hours only when the picked practice did not carry them.
+  const facts = appointmentFacts(
+    {
+      nama_pasien: copy.patientName,
+      nama_dokter: copy.doctorName,
+      specialist: copy.specialist,
+      location: copy.hospital,
+      tgl_janji: copy.day || record?.tgl_janji,
+      start_hour: copy.startHour || record?.start_hour,
+      end_hour: copy.endHour || record?.end_hour,
+    },
+    t,
+    locale,
+    { showQueueNumber: false, only: RESULT_FACTS },
+  );
   const info = postAppointmentBlock(gconfig.postAppointmentInfo, locale);
   const link = info?.link;
 
@@ -165,16 +221,29 @@ const SuccessView = observer(function SuccessView({
       <Text style={[styles.status, { color: SUCCESS_GREEN }]} accessibilityRole="header">
         {t('book_status.success')}
       </Text>
-      <View style={styles.card}>
+      <View style={styles.card} testID="result-detail">
         <Text style={styles.cardTitle}>{t('appointment_detail')}</Text>
-        <Text style={styles.strong}>{copy.doctorName}</Text>
-        <Text style={styles.line}>{copy.specialist}</Text>
-        <Text style={styles.line}>{copy.hospital}</Text>
-        <Text style={styles.line}>{copy.date}</Text>
+        <View style={styles.code}>
+          <Text style={styles.codeCaption}>{t('booking_code')}</Text>
+          <Text style={styles.codeText} testID="result-code" selectable>
+            {code !== '' ? code : `-- ${t('not_available')} --`}
+          </Text>
+        </View>
+        <DetailLines lines={facts.map((fact) => ({ ...fact, testID: `result-fact-${fact.id}` }))} />
         {gconfig.showQueueNumber ? (
           <Text style={styles.strong} testID="result-queue">{`${t('queue')} ${queue}`}</Text>
         ) : null}
       </View>
+      {record ? (
+        <Button
+          title={t('view_appointment_detail')}
+          variant="outline"
+          // The answer passed the booking's declared check: it is the new appointment's record.
+          onPress={() => onOpenPass(record as unknown as AppointmentRecord)}
+          testID="result-open-pass"
+          style={styles.passButton}
+        />
+      ) : null}
       <Text style={styles.paragraph} testID="result-admission">
         {t(admissionInstructionKey(copy.paymentType, gconfig.useKiosk))}
       </Text>
@@ -280,8 +349,21 @@ const styles = StyleSheet.create({
     marginBottom: theme.spacing.sm,
     textAlign: 'center',
   },
-  strong: { fontSize: theme.fontSize.body, fontWeight: 'bold', color: theme.text, marginTop: 2 },
-  line: { fontSize: theme.fontSize.body, color: theme.text, marginTop: 2 },
+  strong: {
+    fontSize: theme.fontSize.body,
+    fontWeight: 'bold',
+    color: theme.text,
+    marginTop: theme.spacing.sm,
+  },
+  code: {
+    alignItems: 'center',
+    marginBottom: theme.spacing.sm,
+    paddingBottom: theme.spacing.sm,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: theme.divider,
+  },
+  codeCaption: { fontSize: theme.fontSize.body, color: theme.textMuted },
+  codeText: { fontSize: 28, fontWeight: 'bold', color: theme.text, letterSpacing: 2 },
   failureText: { fontSize: theme.fontSize.body, color: theme.text, textAlign: 'center' },
   paragraph: { fontSize: theme.fontSize.body, color: theme.text, lineHeight: 21 },
   separator: {
@@ -290,5 +372,6 @@ const styles = StyleSheet.create({
     marginVertical: theme.spacing.md,
   },
   linkButton: { marginTop: theme.spacing.md },
+  passButton: { marginBottom: theme.spacing.md },
   ok: { marginTop: theme.spacing.lg },
 });

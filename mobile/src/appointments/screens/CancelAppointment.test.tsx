@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { FakeAnswer } from '../../api/testing';
@@ -109,6 +109,9 @@ describe('CancelAppointment', () => {
     expect(yes()).toBeDisabled();
     fireEvent.press(screen.getByTestId('cancel-reason-other'));
     expect(yes()).toBeDisabled();
+    const typed = screen.getByTestId('cancel-reason-other-text');
+    expect(typed).toHaveAccessibleName('Please tell us your reason');
+    expect(typed.props.placeholder).toBe('Please tell us your reason');
     fireEvent.changeText(screen.getByTestId('cancel-reason-other-text'), '   ');
     expect(yes()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('cancel-reason-other-text'), 'Sudah sembuh');
@@ -124,12 +127,44 @@ describe('CancelAppointment', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Appointment');
   });
 
+  it('names the appointment it cancels, in the language of the app', async () => {
+    await open(appointment(), 'id-ID');
+    const facts = screen.getByTestId('cancel-appointment-facts');
+    for (const text of [
+      'Budi',
+      'dr. Sari',
+      'RS Saverna 2',
+      'Selasa, 10 Maret 2026',
+      '10:00 - 12:00',
+    ]) {
+      expect(within(facts).getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('marks the chosen reason only, however often the choice changes', async () => {
+    await open();
+    const marked = () =>
+      screen.queryAllByRole('radio', { checked: true }).map((row) => row.props.testID as unknown);
+    const ids = ['no_longer_need', 'change_schedule', 'change_doctor', 'change_hospital', 'other'];
+    const checks = () =>
+      ids.filter(
+        (id) => within(screen.getByTestId(`cancel-reason-mark-${id}`)).queryByText('✓') !== null,
+      );
+    expect(marked()).toEqual([]);
+    expect(screen.queryAllByText('✓')).toHaveLength(0);
+    for (const id of ['change_schedule', 'change_doctor', 'other', 'no_longer_need']) {
+      fireEvent.press(screen.getByTestId(`cancel-reason-${id}`));
+      expect(marked()).toEqual([`cancel-reason-${id}`]);
+      expect(checks()).toEqual([id]);
+    }
+  });
+
   it('sends the Indonesian title of the reason chosen in Indonesian', async () => {
     await open(appointment(), 'id-ID');
     fireEvent.press(screen.getByTestId('cancel-reason-change_doctor'));
     fireEvent.press(screen.getByTestId('cancel-yes'));
     await flush();
-    expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Saya mau pilih dokter lain');
+    expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Saya ingin memilih dokter lain');
   });
 
   it('ends on the failure card when the backend refuses the cancellation', async () => {

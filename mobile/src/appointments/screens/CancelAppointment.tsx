@@ -14,10 +14,11 @@ import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, theme, touchTarget } from '../../ui';
 import { plainText } from '../appointmentText';
-import { cancelReasons, cancelTimeRule, reasonText } from '../appointmentView';
-import type { CancelReason } from '../appointmentView';
+import { appointmentFacts, cancelReasons, cancelTimeRule, reasonText } from '../appointmentView';
+import type { AppointmentFactId, CancelReason } from '../appointmentView';
 import type { AppointmentStore } from '../appointmentStore';
 import { CancelReasonSelector } from '../components/CancelReasonSelector';
+import { DetailCard } from '../components/DetailCard';
 import type { AppointmentRecord } from '../types';
 
 type Props = NativeStackScreenProps<MainStackParams, 'CancelAppointment'>;
@@ -31,6 +32,15 @@ export const CANCEL_STATE = {
   cancelFailed: 5,
 } as const;
 type CancelState = (typeof CANCEL_STATE)[keyof typeof CANCEL_STATE];
+
+// Enough to tell which appointment goes: who, with whom, where and when.
+const CANCELLED_FACTS: readonly AppointmentFactId[] = [
+  'patient',
+  'doctor',
+  'hospital',
+  'date',
+  'hours',
+];
 
 /** Whether the appointment may still be cancelled, and the reason shown when it may not. */
 export async function preliminaryCheck(
@@ -167,8 +177,16 @@ export const CancelAppointment = observer(function CancelAppointment({ navigatio
   }
   if (cancelState === CANCEL_STATE.cancelSuccess) return null;
 
+  const facts = appointment
+    ? appointmentFacts(appointment, t, locale, { showQueueNumber: false, only: CANCELLED_FACTS })
+    : [];
+
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <DetailCard
+        lines={facts.map((fact) => ({ ...fact, testID: `cancel-fact-${fact.id}` }))}
+        testID="cancel-appointment-facts"
+      />
       <Text style={styles.question}>{t('cancel_confirmation')}</Text>
       <CancelReasonSelector reasons={cancelReasons(locale)} onSelect={setCancelReason} />
       <View style={styles.buttons}>
@@ -205,7 +223,12 @@ const styles = StyleSheet.create({
   wait: { marginTop: theme.spacing.sm, color: theme.text },
   headerIcon: { color: '#ffffff', fontSize: 22, paddingHorizontal: theme.spacing.sm },
   question: { color: theme.text, fontSize: theme.fontSize.title, marginBottom: theme.spacing.md },
-  buttons: { flexDirection: 'row', marginTop: theme.spacing.lg },
+  // The buttons' own margins would set them in from the card and the list above.
+  buttons: {
+    flexDirection: 'row',
+    marginTop: theme.spacing.lg,
+    marginHorizontal: -theme.spacing.xs,
+  },
   button: { flex: 1, marginHorizontal: theme.spacing.xs },
   refusal: { alignItems: 'center', marginTop: theme.spacing.lg },
   symbol: { color: theme.danger, fontSize: 72, lineHeight: 84 },

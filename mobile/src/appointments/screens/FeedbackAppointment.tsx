@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
@@ -8,6 +8,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { Button, theme } from '../../ui';
 import { AppointmentCard } from '../components/AppointmentCard';
+import { keepReportDraft, readReportDraft } from '../feedbackDrafts';
 import { SubmissionState } from '../feedbackStore';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
@@ -21,12 +22,18 @@ export const FeedbackAppointment = observer(function FeedbackAppointment({
   const { feedbackStore, appDataStore } = useStores();
   const { t, locale } = useLocale();
   const appointment = route.params?.appointment;
-  const [message, setMessage] = useState('');
+  const owner = appDataStore.userData?.muid;
+  // A report half written for this appointment before a reload of the page comes back.
+  const [message, setMessage] = useState(() => readReportDraft(owner, appointment?.peid));
   const sending = feedbackStore.submissionState === SubmissionState.sending;
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('feedback.appointment.report_problem') });
   }, [navigation, t]);
+
+  useEffect(() => {
+    if (appointment) keepReportDraft(owner, appointment.peid, message);
+  }, [owner, appointment, message]);
 
   const submit = async () => {
     const muid = appDataStore.userData?.muid;

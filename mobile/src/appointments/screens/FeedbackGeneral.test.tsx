@@ -7,7 +7,8 @@ import { ApiClient } from '../../api/ApiClient';
 import type { FakeAnswer } from '../../api/testing';
 import { StoresContext } from '../../app/StoreRegistry';
 import { createTranslator, LocaleContext } from '../../locale';
-import { restorePlatform } from '../../platform';
+import { restorePlatform, setPlatform } from '../../platform';
+import type { MemorySessionStorage } from '../../platform/testing';
 import { setLogSink } from '../../platform/logger';
 import {
   fakeAppointmentPlatform,
@@ -40,9 +41,11 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-async function open() {
+async function open(session?: MemorySessionStorage) {
   const fakes = fakeAppointmentPlatform();
-  render(
+  // A reload keeps the page's session storage: the test hands the one of the page before.
+  if (session) setPlatform({ sessionStorage: session });
+  const view = render(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 360, height: 740 },
@@ -63,7 +66,7 @@ async function open() {
     </SafeAreaProvider>,
   );
   await flush();
-  return fakes;
+  return { ...fakes, view };
 }
 
 const submit = () => screen.getByTestId('feedback-submit');
@@ -113,6 +116,32 @@ describe('FeedbackGeneral', () => {
     expect(message().props.value).toBe('');
     fireEvent.changeText(message(), 'More');
     expect(submit()).toBeDisabled();
+  });
+
+  it('keeps what is being written over a reload of the page, and forgets it once sent', async () => {
+    const first = await open();
+    fireEvent.press(screen.getByTestId('feedback-star-2'));
+    fireEvent.changeText(message(), 'The search is');
+    first.view.unmount();
+
+    const second = await open(first.sessionStorage);
+    expect(message().props.value).toBe('The search is');
+    expect(screen.getByTestId('feedback-star-2')).toBeChecked();
+    expect(screen.getByTestId('feedback-prompt')).toHaveTextContent(
+      'Help us improve by describing your experience in detail.',
+    );
+    fireEvent.changeText(message(), 'The search is slow');
+    fireEvent.press(submit());
+    await flush();
+    expect(field(backend.sent(RATING)[0], 'message')).toBe('The search is slow');
+    second.view.unmount();
+
+    await open(first.sessionStorage);
+    expect(message().props.value).toBe('');
+    expect(screen.getByTestId('feedback-star-3')).toBeChecked();
+    expect(screen.getByTestId('feedback-prompt')).toHaveTextContent(
+      'What do you think of this application?',
+    );
   });
 
   it.each([

@@ -17,33 +17,39 @@ import { DrawerMenuButton } from '../../ui/DrawerMenuButton';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { Button, theme } from '../../ui';
+import {
+  keepFeedbackDraft,
+  RATING_PROMPTS,
+  readFeedbackDraft,
+  START_PROMPT,
+  START_RATING,
+} from '../feedbackDrafts';
 import { SubmissionState } from '../feedbackStore';
 import { MessageField, showFeedbackOutcome } from './feedbackForm';
 
 type Props = NativeStackScreenProps<FeedbackStackParams, 'FeedbackGeneral'>;
 
-const PROMPTS = [
-  'feedback.one',
-  'feedback.two',
-  'feedback.three',
-  'feedback.four',
-  'feedback.five',
-];
-
 /** The rating prompt for a number of stars. */
 export function ratingPrompt(stars: number): string {
-  return PROMPTS[Math.min(Math.max(stars, 1), 5) - 1];
+  return RATING_PROMPTS[Math.min(Math.max(stars, 1), 5) - 1];
 }
 
 /** Rates the app with one to five stars and a message. */
 export const FeedbackGeneral = observer(function FeedbackGeneral({ navigation }: Props) {
   const { feedbackStore, appDataStore } = useStores();
   const { t } = useLocale();
-  const [rating, setRating] = useState(3);
+  const owner = appDataStore.userData?.muid;
+  // What was being written when the page was reloaded comes back.
+  const [kept] = useState(() => readFeedbackDraft(owner));
+  const [rating, setRating] = useState(kept?.rating ?? START_RATING);
   // The first prompt is the five-star one, whatever the starting rating.
-  const [prompt, setPrompt] = useState('feedback.five');
-  const [message, setMessage] = useState('');
+  const [prompt, setPrompt] = useState<string>(kept?.prompt ?? START_PROMPT);
+  const [message, setMessage] = useState(kept?.message ?? '');
   const sending = feedbackStore.submissionState === SubmissionState.sending;
+
+  useEffect(() => {
+    keepFeedbackDraft(owner, { rating, prompt, message });
+  }, [owner, rating, prompt, message]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -7,7 +7,8 @@ import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
 import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
-import { restorePlatform } from '../../platform';
+import { restorePlatform, setPlatform } from '../../platform';
+import type { MemorySessionStorage } from '../../platform/testing';
 import { setLogSink } from '../../platform/logger';
 import {
   bookingStores,
@@ -28,8 +29,10 @@ import { FinalizeAppointment } from './FinalizeAppointment';
 // Midday of 9 March at UTC+7: the same day in both zones the tests run in.
 const NOW = new Date('2026-03-09T05:00:00Z');
 
-function open(stores = bookingStores(), pickImage?: PickImage) {
+function open(stores = bookingStores(), pickImage?: PickImage, session?: MemorySessionStorage) {
   const platform = fakeBookingPlatform();
+  // A reload keeps the page's session storage: the test hands the one of the page before.
+  if (session) setPlatform({ sessionStorage: session });
   const view = renderBookingStack(stores, ['FinalizeAppointment'], {
     FinalizeAppointment: (props) => (
       <FinalizeAppointment
@@ -306,6 +309,74 @@ describe('FinalizeAppointment', () => {
     expect(stack()).toEqual(['Home', 'FindDoctor']);
   });
 
+  describe('after a reload of the page', () => {
+    /** The stores as the launch leaves them: the family loaded, no booking in them. */
+    function reloadedStores() {
+      const stores = bookingStores();
+      runInAction(() => {
+        stores.appointmentStore.setPractice(null, null);
+        stores.appointmentStore.setDoctor(null);
+      });
+      return stores;
+    }
+
+    it('comes back with the practice, the patient and the payment chosen', () => {
+      jest.replaceProperty(gconfig, 'insuranceInputType', 'input');
+      jest.replaceProperty(gconfig, 'insuranceNumberInput', true);
+      const before = open();
+      pickPatient('Alya Putri Santoso');
+      choosePayment('Insurance (non-BPJS)');
+      fireEvent.changeText(screen.getByLabelText('Insurance Name'), 'Prudential');
+      fireEvent.changeText(screen.getByLabelText('Membership Number'), 'ax-77');
+      const day = within(screen.getByTestId('finalize-detail')).getByText(/2026/).props.children;
+      before.unmount();
+
+      const { stores } = open(reloadedStores(), undefined, before.sessionStorage);
+      const detail = screen.getByTestId('finalize-detail');
+      for (const text of ['RS Saverna 2', 'Poli Anak', 'dr. Rudi Hartono, Sp.A', day]) {
+        expect(detail).toHaveTextContent(text, { exact: false });
+      }
+      expect(screen.getByRole('button', { name: 'Patient' })).toHaveTextContent(
+        'Alya Putri Santoso',
+      );
+      expect(screen.getByRole('radio', { name: 'Insurance (non-BPJS)' })).toBeChecked();
+      expect(screen.getByLabelText('Insurance Name').props.value).toBe('Prudential');
+      expect(screen.getByLabelText('Membership Number').props.value).toBe('AX-77');
+      expect(stores.appointmentStore).toMatchObject({
+        schedule: { dsid: scheduleRecord.dsid },
+        insuranceType: 2,
+        insurance: { id: -1, name: 'Prudential' },
+        insuranceIdNumber: 'AX-77',
+      });
+      expect(stores.appointmentStore.patient?.name_real).toBe('Alya Putri Santoso');
+      expect(confirmButton()).toBeEnabled();
+    });
+
+    it("is another account's booking to nobody, and leaves when there is nothing to finalise", () => {
+      const before = open();
+      pickPatient('Alya Putri Santoso');
+      before.unmount();
+      const other = bookingStores(undefined, { muid: 77, urid: 12, mobile_phone: '0812' });
+      runInAction(() => {
+        other.appointmentStore.setPractice(null, null);
+        other.appointmentStore.setDoctor(null);
+      });
+      const { current } = open(other, undefined, before.sessionStorage);
+      // Out of the booking path, to the search.
+      expect(current()).toBe('FindDoctor');
+      expect(other.appointmentStore.patient).toBeNull();
+    });
+
+    it('forgets the booking once it is left with the header cancel', () => {
+      const before = open();
+      pickPatient('Alya Putri Santoso');
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      before.unmount();
+      const { current } = open(reloadedStores(), undefined, before.sessionStorage);
+      expect(current()).toBe('FindDoctor');
+    });
+  });
+
   describe('insurance', () => {
     it('keeps the typed insurer editable, even for a patient with a BPJS number', () => {
       jest.replaceProperty(gconfig, 'insuranceInputType', 'input');
@@ -335,6 +406,10 @@ describe('FinalizeAppointment', () => {
       const { stores } = open();
       pickPatient('Budi Santoso');
       choosePayment('Insurance (non-BPJS)');
+      // Choosing the option is no insurer: the field says so and the booking waits.
+      expect(stores.appointmentStore.insurance).toMatchObject({ id: -1, name: 'insurances' });
+      expect(screen.getByText('Choose your insurer from the list')).toBeTruthy();
+      expect(confirmButton()).toBeDisabled();
       fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
       const sheet = screen.getByTestId('insurance-search');
       fireEvent.changeText(within(sheet).getByLabelText('Insurance Name'), 'pr');
@@ -346,6 +421,8 @@ describe('FinalizeAppointment', () => {
       expect(screen.getByRole('button', { name: 'Insurance Name' })).toHaveTextContent('Prumed');
       expect(stores.appointmentStore.insurance).toMatchObject({ id: 22, name: 'Prumed' });
       expect(stores.insuranceStore.latestInsurance.map((row) => row.name)).toEqual(['Prumed']);
+      expect(screen.queryByText('Choose your insurer from the list')).toBeNull();
+      expect(confirmButton()).toBeEnabled();
 
       // Opened again, the sheet starts with the latest insurers only.
       fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));

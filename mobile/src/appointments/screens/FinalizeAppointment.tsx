@@ -1,4 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { autorun } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
@@ -18,6 +19,7 @@ import { ConfigService } from '../../config/ConfigService';
 import { gconfig } from '../../config/gconfig';
 import { DoctorLeaveNotice } from '../../doctors/components/DoctorLeaveNotice';
 import { LeaveState } from '../../doctors/types';
+import type { ScheduleRecord } from '../../doctors/types';
 import { sameId } from '../../family/familyRecords';
 import type { FamilyMember } from '../../family/types';
 import { helpImages } from '../../images/help';
@@ -35,6 +37,7 @@ import {
   touchTarget,
 } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
+import { dropBookingDraft, keepBookingDraft, readBookingDraft } from '../bookingDraft';
 import { goBackFromDoctorList } from '../bookingNavigation';
 import type { BookingStackParams } from '../bookingNavigation';
 import { bookingDateShown } from '../bookingOutcome';
@@ -93,12 +96,21 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
   const { t, locale } = useLocale();
   const language = languageOf(locale);
   const returnScreenKey = route.params?.returnScreenKey;
+  const owner = appDataStore.userData?.muid;
 
+  // Opened by a reload of the page, the screen finds the store empty: the booking comes back
+  // from what was kept of it.
+  const [resumed] = useState(() => (appointmentStore.schedule ? null : readBookingDraft(owner)));
   // The practice as the profile handed it over; the store may be cleared under the screen.
-  const [date] = useState<BookingDate | null>(() => appointmentStore.date);
-  const [doctor] = useState(() => appointmentStore.doctor as (ShownDoctor & object) | null);
-  const [schedule] = useState(() => appointmentStore.schedule as (ShownSchedule & object) | null);
-  const [paymentKey, setPaymentKey] = useState<PaymentKey | ''>('');
+  const [date] = useState<BookingDate | null>(() => resumed?.date ?? appointmentStore.date);
+  const [doctor] = useState(
+    () => (resumed?.doctor ?? appointmentStore.doctor) as (ShownDoctor & object) | null,
+  );
+  const [schedule] = useState(
+    () => (resumed?.schedule ?? appointmentStore.schedule) as (ShownSchedule & object) | null,
+  );
+  // A fresh opening starts without a payment; a resumed one with the payment it was left with.
+  const [paymentKey, setPaymentKey] = useState<PaymentKey | ''>(() => resumed?.paymentKey ?? '');
   const [dialog, setDialog] = useState<{ open: boolean; values: UserDataValues }>({
     open: false,
     values: userDataOf(undefined),
@@ -124,9 +136,55 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
     [schedule, t, locale],
   );
 
-  const returnHome = useCallback(
-    () => goBackFromDoctorList(navigation, returnScreenKey),
-    [navigation, returnScreenKey],
+  const returnHome = useCallback(() => {
+    dropBookingDraft();
+    goBackFromDoctorList(navigation, returnScreenKey);
+  }, [navigation, returnScreenKey]);
+
+  useLayoutEffect(() => {
+    if (!resumed) return;
+    const patient =
+      resumed.patientUrid === null ? null : (familyStore.getData(resumed.patientUrid) ?? null);
+    appointmentStore.resumeBooking(resumed, patient);
+    const [year, month, day] = resumed.date.split('-').map(Number);
+    doctorScheduleStore.resumePick(
+      resumed.schedule as ScheduleRecord,
+      new Date(year, month - 1, day),
+      resumed.leave,
+    );
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Reached by its address with nothing to finalise: back to the start, not an empty summary.
+  useEffect(() => {
+    if (!schedule || !doctor) returnHome();
+    // Once, as the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The booking in progress is kept for the session of the page, as it changes. The store's
+  // own practice decides: a booking sent (or a search begun anew) clears it, and the draft goes.
+  useEffect(
+    () =>
+      autorun(() =>
+        keepBookingDraft(owner, {
+          schedule: appointmentStore.schedule,
+          doctor: appointmentStore.doctor,
+          date: appointmentStore.date,
+          leave: doctorScheduleStore.leaveData,
+          patient: appointmentStore.patient,
+          paymentKey,
+          insuranceType: appointmentStore.insuranceType,
+          insurance: appointmentStore.insurance,
+          insuranceIdNumber: appointmentStore.insuranceIdNumber,
+          bpjsNum: appointmentStore.bpjsNum,
+          bpjsRef: appointmentStore.bpjsRef,
+          bpjsSkdNum: appointmentStore.bpjsSkdNum,
+          cob: appointmentStore.cob,
+        }),
+      ),
+    [appointmentStore, doctorScheduleStore, owner, paymentKey],
   );
 
   useLayoutEffect(() => {

@@ -23,6 +23,7 @@ import {
   fakeCalendar,
   fakeDevice,
   fakeLinking,
+  MemorySessionStorage,
   MemoryStorage,
 } from '../../platform/testing';
 import type { AppointmentRecord } from '../types';
@@ -69,8 +70,10 @@ export function fakeAppointmentPlatform() {
   const brightness = fakeBrightness();
   const calendar = fakeCalendar();
   const links = fakeLinking();
+  const sessionStorage = new MemorySessionStorage();
   setPlatform({
     storage: new MemoryStorage(),
+    sessionStorage,
     device: fakeDevice('android'),
     showAlert: alerts.show,
     analytics: analytics.backend,
@@ -78,7 +81,7 @@ export function fakeAppointmentPlatform() {
     brightness: brightness.facility,
     calendar: calendar.facility,
   });
-  return { alerts, analytics, brightness, calendar, links };
+  return { alerts, analytics, brightness, calendar, links, sessionStorage };
 }
 
 export function patientStores(blocked = false): StoreRegistry {

@@ -20,7 +20,13 @@ import type { FamilyMember, FamilyMemberAnswer } from '../../family/types';
 import { createTranslator, LocaleContext } from '../../locale';
 import type { TFunction } from '../../locale';
 import { setPlatform } from '../../platform';
-import { fakeAlert, fakeAnalytics, fakeLinking, MemoryStorage } from '../../platform/testing';
+import {
+  fakeAlert,
+  fakeAnalytics,
+  fakeLinking,
+  MemorySessionStorage,
+  MemoryStorage,
+} from '../../platform/testing';
 import type { PickedPhoto } from '../types';
 import type { PhotoRequest } from '../photoPicking';
 
@@ -106,14 +112,16 @@ export function fakeBookingPlatform() {
   const analytics = fakeAnalytics();
   const links = fakeLinking();
   const storage = new MemoryStorage();
+  const sessionStorage = new MemorySessionStorage();
   setPlatform({
     showAlert: alerts.show,
     analytics: analytics.backend,
     linking: links.opener,
     storage,
+    sessionStorage,
   });
   analytics.backend.setCollectionEnabled(true);
-  return { alerts, analytics, links, storage };
+  return { alerts, analytics, links, storage, sessionStorage };
 }
 
 /** A picker double: each request waits until the test answers it. */
@@ -174,6 +182,7 @@ export function renderBookingStack(
     'OtcFormInput',
     'AppointmentResult',
     'Appointment',
+    'AppointmentDetail',
   ];
   const translator = createTranslator(locale);
   const t: TFunction = (key, values) => {

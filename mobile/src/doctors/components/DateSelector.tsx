@@ -1,13 +1,14 @@
 import dayjs from 'dayjs';
+import 'dayjs/locale/id';
 import { observer } from 'mobx-react-lite';
 import { useContext } from 'react';
 import type { ListRenderItem } from 'react-native';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { useLocale } from '../../locale';
+import { languageOf, useLocale } from '../../locale';
 import type { TFunction } from '../../locale';
-import { Button, chosenButtonState, sheetBackdrop, sheetPanel, theme } from '../../ui';
+import { Button, chosenButtonState, sheetBackdrop, SheetModal, sheetPanel, theme } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import type { ScheduleRecord } from '../types';
 import { profileColours } from './profileColours';
@@ -44,8 +45,8 @@ function sameDay(a: Date | null, b: Date): boolean {
   return !!a && dayjs(a).isSame(b, 'day');
 }
 
-function dateLabel(date: Date, queue: number | null, t: TFunction): string {
-  const day = dayjs(date).format('dddd, DD MMMM YYYY');
+function dateLabel(date: Date, queue: number | null, t: TFunction, language: string): string {
+  const day = dayjs(date).locale(language).format('dddd, DD MMMM YYYY');
   return queue === null ? day : `${day}, ${t('queue_number', { number: queue })}`;
 }
 
@@ -60,7 +61,8 @@ export const DateSelector = observer(function DateSelector({
   onSelectDate,
   onClose,
 }: DateSelectorProps) {
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
+  const language = languageOf(locale);
   const insets = useContext(SafeAreaInsetsContext);
   const dates = practice?.dates ?? [];
   // Read here so that counts arriving one by one redraw the open sheet.
@@ -74,13 +76,13 @@ export const DateSelector = observer(function DateSelector({
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        accessibilityLabel={dateLabel(item, number, t)}
+        accessibilityLabel={dateLabel(item, number, t, language)}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
       >
         <Text style={[styles.listText, marked && styles.marked]}>
-          {dayjs(item).format('dddd, DD MMMM YYYY')}
+          {dayjs(item).locale(language).format('dddd, DD MMMM YYYY')}
         </Text>
         {number !== null ? (
           <Text style={styles.listQueue}>{t('queue_number', { number })}</Text>
@@ -92,11 +94,14 @@ export const DateSelector = observer(function DateSelector({
   const renderCard: ListRenderItem<Date> = ({ item }) => {
     const marked = sameDay(current, item);
     const number = predictedQueue(queue, item);
+    const day = dayjs(item).locale(language);
+    const face = { weekday: day.format('ddd'), day: day.format('D'), month: day.format('MMM') };
     return (
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        accessibilityLabel={dateLabel(item, number, t)}
+        // The whole date first; then the card's own words, so that the name holds what it shows.
+        accessibilityLabel={`${dateLabel(item, number, t, language)}, ${face.weekday} ${face.day} ${face.month}`}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [
@@ -108,14 +113,17 @@ export const DateSelector = observer(function DateSelector({
         <Text style={styles.cardQueue} numberOfLines={1}>
           {number !== null ? t('queue_number', { number }) : ' '}
         </Text>
-        <Text style={styles.cardDay}>{dayjs(item).format('D')}</Text>
-        <Text style={styles.cardMonth}>{dayjs(item).format('MMM')}</Text>
+        <Text style={styles.cardWeekday} testID="date-option-weekday">
+          {face.weekday}
+        </Text>
+        <Text style={styles.cardDay}>{face.day}</Text>
+        <Text style={styles.cardMonth}>{face.month}</Text>
       </Pressable>
     );
   };
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <SheetModal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
       <View style={styles.fill} testID="date-selector">
         <Pressable
           style={styles.backdrop}
@@ -167,7 +175,7 @@ export const DateSelector = observer(function DateSelector({
           />
         </View>
       </View>
-    </Modal>
+    </SheetModal>
   );
 });
 
@@ -213,6 +221,12 @@ const styles = StyleSheet.create({
   },
   cardMarked: { borderColor: profileColours.dateFrame },
   cardQueue: { fontSize: 11, color: theme.textMuted },
+  cardWeekday: {
+    marginTop: 2,
+    fontSize: theme.fontSize.small,
+    fontWeight: '600',
+    color: theme.text,
+  },
   cardDay: { fontSize: 28, fontWeight: 'bold', color: theme.text },
   cardMonth: { fontSize: theme.fontSize.small, color: theme.textMuted },
   pressed: { opacity: 0.7 },

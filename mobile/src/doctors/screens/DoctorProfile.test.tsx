@@ -368,6 +368,34 @@ describe('DoctorProfile', () => {
     expect(isDisabled(makeButton())).toBe(false);
   });
 
+  // Weekly practices on Mondays: each card says so, in the app's language whatever the
+  // date library was set to.
+  it.each([
+    ['en-US', 'Mon'],
+    ['id-ID', 'Sen'],
+  ])('the date cards name the weekday in %s', async (locale, weekday) => {
+    renderProfile(profileStores(), { locale });
+    await pick(1);
+    const shown = ['2024-01-15', '2024-01-22', '2024-01-29', '2024-02-05'].map(
+      (day) =>
+        within(screen.getByTestId(`date-option-${day}`)).getByTestId('date-option-weekday').props
+          .children as unknown,
+    );
+    expect(shown).toEqual([weekday, weekday, weekday, weekday]);
+    // Its name holds what the card shows, in the same order.
+    const words = (text: string) =>
+      text
+        .replace(/[^\p{L}\p{N}]+/gu, ' ')
+        .trim()
+        .toLowerCase();
+    const card = screen.getByTestId('date-option-2024-01-15');
+    const visible = within(card)
+      .getAllByText(/\S/)
+      .map((node) => [node.props.children].flat().join(''))
+      .join(' ');
+    expect(words(card.props.accessibilityLabel as string)).toContain(words(visible));
+  });
+
   it.each<[string, boolean, string[]]>([
     ['list', true, ['Queue #1', 'Queue #5', 'Queue #1', 'Queue #1']],
     ['list', false, []],

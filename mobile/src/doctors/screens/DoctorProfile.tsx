@@ -12,7 +12,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, theme, touchTarget } from '../../ui';
+import { Button, ListEmptyState, theme, touchTarget } from '../../ui';
 import { bookingRefusal, closureMessage, needsVipConfirmation } from '../bookingAllowance';
 import { DateSelector } from '../components/DateSelector';
 import { DoctorCard } from '../components/DoctorCard';
@@ -253,6 +253,11 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
 
   const { schedule, scheduleLoading, selectedSchedule, selectedDate, leaveState, leaveData } =
     doctorScheduleStore;
+  // A failed load with nothing to show is not a doctor without practices.
+  const scheduleFailure =
+    !scheduleLoading && (schedule === null || schedule.length === 0)
+      ? doctorScheduleStore.scheduleFailure
+      : null;
 
   return (
     <View style={styles.screen} testID="doctor-profile">
@@ -265,7 +270,15 @@ export const DoctorProfile = observer(function DoctorProfile({ navigation, route
           today={today}
           onViewAll={viewAll}
         />
-        {schedule ? (
+        {scheduleFailure !== null ? (
+          <ListEmptyState
+            loading={false}
+            failed
+            failure={scheduleFailure}
+            onRetry={() => loadSchedule(matched)}
+            testIDPrefix="schedule"
+          />
+        ) : schedule ? (
           <ScheduleTable
             schedule={schedule}
             selected={selectedSchedule}

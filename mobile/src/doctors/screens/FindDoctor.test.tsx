@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import { ApiClient } from '../../api/ApiClient';
 import { gconfig } from '../../config/gconfig';
@@ -215,4 +216,37 @@ it('shows only a busy indicator while the catalogue loads', async () => {
   await flush();
   expect(screen.getByTestId('find-doctor-loading')).toBeTruthy();
   expect(screen.queryByTestId('find-doctor-search')).toBeNull();
+});
+
+it.each([
+  ['no answer', 'offline', /^Sorry, we cannot connect to the server/],
+  ['a server error', { status: 500, body: { data: null, message: 'down' } }, /^This list could/],
+] as const)(
+  'after %s shows the failure with a retry, never an empty list, and the retry loads it',
+  async (_name, failure, text) => {
+    backend.routes[SPECIALIST_PATH] = () => {
+      if (failure === 'offline') throw new TypeError('Failed to fetch');
+      return failure;
+    };
+    await open();
+    await flush();
+    expect(screen.getByTestId('specialist-list-error')).toHaveTextContent(text);
+    expect(screen.queryByTestId('specialist-list-empty')).toBeNull();
+
+    backend.routes[SPECIALIST_PATH] = specialistAnswer;
+    fireEvent.press(screen.getByTestId('specialist-list-retry'));
+    await flush();
+    expect(rowLabels()).toEqual(['All Specializations', 'Anak -1', 'Saraf', 'Jantung']);
+    expect(screen.queryByTestId('specialist-list-error')).toBeNull();
+  },
+);
+
+it('a catalogue that failed to load offers a retry instead of an empty form', async () => {
+  const stores = catalogueStores([]);
+  runInAction(() => {
+    stores.hospitalStore.catalogueFailure = 'network';
+  });
+  await open(stores);
+  expect(screen.getByTestId('hospital-catalogue-error')).toHaveTextContent(/cannot connect/);
+  expect(screen.queryByTestId('find-doctor-hospital')).toBeNull();
 });

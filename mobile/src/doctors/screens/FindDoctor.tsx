@@ -13,7 +13,7 @@ import type { MainStackParams } from '../../home/mainStack';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, chosenButtonState, SearchBar, SelectField, theme } from '../../ui';
+import { Button, chosenButtonState, ListEmptyState, SearchBar, SelectField, theme } from '../../ui';
 import { BpjsNotice, HospitalSheet, useHospitalSearch } from '../components/HospitalSearch';
 import { sameId } from '../ids';
 import { specialistRows } from '../searchChoices';
@@ -106,6 +106,24 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
     );
   }
 
+  if (hospitalStore.hospitalList.length === 0 && hospitalStore.catalogueFailure !== null) {
+    return (
+      <View style={styles.screen} testID="FindDoctor">
+        <ListEmptyState
+          loading={false}
+          failed
+          failure={hospitalStore.catalogueFailure}
+          onRetry={() => void hospitalStore.populateHospitalData()}
+          testIDPrefix="hospital-catalogue"
+        />
+      </View>
+    );
+  }
+
+  const retrySpecialists = () => {
+    if (selected) void hospitalStore.showHospitalSpecialists(selected.id);
+  };
+
   return (
     <View style={styles.screen} testID="FindDoctor">
       <View style={styles.top}>
@@ -134,6 +152,16 @@ export const FindDoctor = observer(function FindDoctor({ navigation, route }: Pr
         renderItem={renderRow}
         extraData={specialist}
         style={styles.list}
+        contentContainerStyle={rows.length === 0 ? styles.emptyContent : undefined}
+        ListEmptyComponent={
+          <ListEmptyState
+            loading={hospitalStore.specialistLoading}
+            failed={hospitalStore.specialistFailure !== null}
+            failure={hospitalStore.specialistFailure}
+            onRetry={retrySpecialists}
+            testIDPrefix="specialist-list"
+          />
+        }
         keyboardShouldPersistTaps="handled"
         testID="specialist-list"
       />
@@ -178,6 +206,7 @@ const styles = StyleSheet.create({
     color: theme.textMuted,
   },
   list: { flex: 1, marginTop: theme.spacing.sm },
+  emptyContent: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -93,7 +93,9 @@ describe('FamilyMember', () => {
     );
     const { props } = fakeNavigation();
     renderWithStores(<FamilyMember {...props} />, familyStores());
-    expect(await screen.findByText('Data Loading Failed')).toBeTruthy();
+    expect(await screen.findByTestId('family-error')).toHaveTextContent(
+      /^This list could not be loaded\./,
+    );
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Member 1')).toBeTruthy();

@@ -1,21 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import type { ListRenderItem } from 'react-native';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { Button, theme } from '../../ui';
+import { ListEmptyState, theme } from '../../ui';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { customMenuTitle, GRID_COLUMNS, gridCells } from '../familyGrid';
 import type { GridCell } from '../familyGrid';
@@ -31,11 +23,8 @@ const AVATAR_SIZE = 88;
 export const FamilyMember = observer(function FamilyMember({ navigation }: Props) {
   const familyStore = useFamilyStore();
   const { t, locale } = useLocale();
-  // Only a failed load with nothing to show gets its own view; otherwise the old list stays.
-  const [loadFailed, setLoadFailed] = useState(false);
-
   const load = useCallback(() => {
-    void familyStore.loadFamilyData().then((result) => setLoadFailed(result === false));
+    void familyStore.loadFamilyData();
   }, [familyStore]);
 
   useEffect(() => {
@@ -59,28 +48,16 @@ export const FamilyMember = observer(function FamilyMember({ navigation }: Props
     [familyStore, navigation],
   );
 
-  if (familyStore.isLoading) {
+  // Only a failed load with nothing to show gets its own view; otherwise the old list stays.
+  if (familyStore.isLoading || (familyStore.loadFailure !== null && members.length === 0)) {
     return (
-      <View style={styles.centred} testID="family-loading">
-        <ActivityIndicator
-          size="large"
-          color={gconfig.colorTheme}
-          accessibilityLabel={t('please_wait')}
-        />
-      </View>
-    );
-  }
-
-  if (loadFailed && members.length === 0) {
-    return (
-      <View style={styles.centred} testID="family-error">
-        <Text style={styles.errorText}>{t('loading_failed')}</Text>
-        <Button
-          title={t('retry')}
-          onPress={load}
-          variant="outline"
-          style={styles.retry}
-          testID="family-retry"
+      <View style={styles.screen}>
+        <ListEmptyState
+          loading={familyStore.isLoading}
+          failed
+          failure={familyStore.loadFailure}
+          onRetry={load}
+          testIDPrefix="family"
         />
       </View>
     );
@@ -161,15 +138,6 @@ function PersonAddSymbol({ size }: { size: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.background },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: theme.spacing.lg,
-    backgroundColor: theme.background,
-  },
-  errorText: { fontSize: theme.fontSize.body, color: theme.text, textAlign: 'center' },
-  retry: { marginTop: theme.spacing.md, alignSelf: 'center', minWidth: 160 },
   info: {
     paddingHorizontal: theme.spacing.md,
     paddingVertical: theme.spacing.sm + theme.spacing.xs,

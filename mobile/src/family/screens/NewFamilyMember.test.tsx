@@ -54,6 +54,13 @@ function fill({
   if (phone !== undefined) fireEvent.changeText(screen.getByLabelText('Mobile Number'), phone);
 }
 
+function chooseBirthdate(day: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+  const sheet = screen.getByTestId('birthdate-sheet');
+  fireEvent.press(within(sheet).getByText(day));
+  fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));
+}
+
 function chooseGender(label: string) {
   fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
   fireEvent.press(within(screen.getByTestId('gender-sheet')).getByRole('button', { name: label }));
@@ -86,14 +93,18 @@ afterEach(() => {
 });
 
 describe('NewFamilyMember', () => {
-  it('starts with the holder phone and today, and cleans names and numbers as they are typed', () => {
+  it('starts without phone or birthdate, and cleans names and numbers as they are typed', () => {
     backend(added(memberAnswer()));
-    setup();
-    expect(screen.getByLabelText('Mobile Number').props.value).toBe('081234567');
-    expect(screen.getByText('09 March 2026')).toBeTruthy();
+    const { stores } = setup();
+    // The holder has a phone of their own; it is not the relative's.
+    expect(stores.appDataStore.userData?.mobile_phone).toBe('081234567');
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('');
+    expect(screen.getByRole('button', { name: 'Birthdate' })).toHaveTextContent('Select Birthdate');
     expect(screen.getByText('Select Gender')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Full Name'), "O'Brien \u201CJr\u201D");
     expect(screen.getByLabelText('Full Name').props.value).toBe('OBrien Jr');
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'ani putri');
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Ani Putri');
     fireEvent.changeText(screen.getByLabelText('Mobile Number'), '08-12');
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('0812');
   });
@@ -102,7 +113,7 @@ describe('NewFamilyMember', () => {
     backend(added(memberAnswer()));
     setup();
     expect(registerButton()).toBeDisabled();
-    fill({});
+    fill({ phone: '0812345' });
     expect(registerButton()).toBeDisabled();
     chooseGender('Female');
     expect(screen.getByText('Female')).toBeTruthy();
@@ -128,10 +139,28 @@ describe('NewFamilyMember', () => {
     expect(api.adds()).toHaveLength(0);
   });
 
+  it('shows at the birthdate that it is missing and sends nothing until one is chosen', () => {
+    const api = backend(added(memberAnswer()));
+    const { alert } = setup();
+    fill({ phone: '0812345' });
+    chooseGender('Female');
+    expect(registerButton()).toBeEnabled();
+    fireEvent.press(registerButton());
+    expect(screen.getByText('This field is required')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Birthdate' }).props.accessibilityHint).toBe(
+      'This field is required',
+    );
+    expect(alert.calls).toEqual([]);
+    expect(api.adds()).toHaveLength(0);
+    chooseBirthdate('4');
+    expect(screen.queryByText('This field is required')).toBeNull();
+  });
+
   it('sends the member, reloads the family and goes back after the success message', async () => {
     const api = backend(added(memberAnswer({ urid: '77', name_real: 'Ani Putri' })));
     const { alert, navigation } = setup();
     fill({ phone: '0812345' });
+    chooseBirthdate('9');
     chooseGender('Female');
     fireEvent.press(registerButton());
     expect(screen.getByText('Please wait...')).toBeTruthy();
@@ -171,6 +200,7 @@ describe('NewFamilyMember', () => {
     const api = backend(answer);
     const { navigation } = setup();
     fill({ name: 'Budi', phone: '0812345' });
+    chooseBirthdate('2');
     chooseGender('Male');
     fireEvent.press(registerButton());
     expect(await screen.findByText('Budi could not be added as a family member')).toBeTruthy();
@@ -190,7 +220,7 @@ describe('NewFamilyMember', () => {
     expect(within(sheet).getByText('Select Birthdate')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('3'));
     fireEvent.press(within(sheet).getByRole('button', { name: 'Cancel' }));
-    expect(screen.getByText('09 March 2026')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Birthdate' })).toHaveTextContent('Select Birthdate');
 
     fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
     fireEvent.press(within(screen.getByTestId('birthdate-sheet')).getByText('3'));

@@ -4,6 +4,7 @@ import 'dayjs/locale/id';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import type { NativeSyntheticEvent, TextInputChangeEventData } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { now } from '../../config/time';
@@ -12,7 +13,7 @@ import { platform } from '../../platform';
 import { Button, ChoiceField, DatePickerSheet, ListBottomSheet, TextField, theme } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { AddMemberModal } from '../components/AddMemberModal';
-import { canRegister, cleanName, digitsOnly, newMemberError } from '../memberForm';
+import { canRegister, digitsOnly, newMemberError, typedName } from '../memberForm';
 import { useFamilyStore } from '../useFamilyStore';
 import type { FamilyParams } from '../familyRoutes';
 
@@ -25,6 +26,24 @@ type Attempt =
 const NO_EMAIL = '-';
 const GENDERS = ['male', 'female'] as const;
 
+type Caret = { start: number; end: number };
+
+/** Where the caret stood after a change, on the web, where the event's target is the input. */
+function caretAfter(event: NativeSyntheticEvent<TextInputChangeEventData>): number | undefined {
+  const input: unknown = event.target;
+  if (typeof input !== 'object' || input === null || !('selectionStart' in input)) return undefined;
+  const at = input.selectionStart;
+  return typeof at === 'number' ? at : undefined;
+}
+
+/** A keyboard composing a word (an on-screen one in a phone's browser) must not be disturbed. */
+function isComposing(event: NativeSyntheticEvent<TextInputChangeEventData>): boolean {
+  const native: unknown = event.nativeEvent;
+  return typeof native === 'object' && native !== null && 'isComposing' in native
+    ? native.isComposing === true
+    : false;
+}
+
 /** The form that adds a relative to the account's family. */
 export const NewFamilyMember = observer(function NewFamilyMember({ navigation }: Props) {
   const familyStore = useFamilyStore();
@@ -33,10 +52,15 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
   const language = languageOf(locale);
 
   const [name, setName] = useState('');
-  const [birthdate, setBirthdate] = useState(() => new Date(now()));
+  const [nameCaret, setNameCaret] = useState<Caret | undefined>(undefined);
+  const nameEdit = useRef<{ caret?: number; composing: boolean }>({ composing: false });
+  // No preset: the birthdate later verifies records and opens result documents.
+  const [birthdate, setBirthdate] = useState<Date | null>(null);
+  const [birthdateError, setBirthdateError] = useState<string | null>(null);
   const [sex, setSex] = useState<string | null>(null);
   const [address, setAddress] = useState('');
-  const [phone, setPhone] = useState(() => String(appDataStore.userData?.mobile_phone ?? ''));
+  // A relative's own number: the holder's is not copied in.
+  const [phone, setPhone] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [attempt, setAttempt] = useState<Attempt>({ phase: 'idle' });
   const sheet = useRef<ListBottomSheetHandle<SheetEntry>>(null);
@@ -62,10 +86,9 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
     if (attempt.phase === 'sending') return;
     // The future test is on the phone's own clock, as the picker's latest day is.
     const problem = newMemberError(phone, birthdate, new Date(now()));
-    if (problem !== null) {
-      platform.showAlert('', t(problem), [{ text: t('ok') }]);
-      return;
-    }
+    setBirthdateError(problem?.field === 'birthdate' ? t(problem.key) : null);
+    if (problem?.field === null) platform.showAlert('', t(problem.key), [{ text: t('ok') }]);
+    if (problem !== null || birthdate === null) return;
     setAttempt({ phase: 'sending' });
     const result = await familyStore.addMember(familyStore.userId ?? appDataStore.userData?.muid, {
       name,
@@ -97,15 +120,34 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
         <TextField
           label={t('full_name')}
           value={name}
-          onChangeText={(text) => setName(cleanName(text))}
+          // The change event, which comes first, tells where the caret is and whether a word
+          // is being composed; the text follows.
+          onChange={(event) => {
+            nameEdit.current = { caret: caretAfter(event), composing: isComposing(event) };
+          }}
+          onChangeText={(typed) => {
+            const { caret, composing } = nameEdit.current;
+            nameEdit.current = { composing: false };
+            if (composing) {
+              setName(typed);
+              return;
+            }
+            const next = typedName(typed, caret);
+            setName(next.text);
+            // The browser puts the caret at the end when the value changes under it.
+            if (Platform.OS === 'web') setNameCaret({ start: next.caret, end: next.caret });
+          }}
+          onBlur={() => setName((current) => typedName(current).text)}
+          selection={Platform.OS === 'web' ? nameCaret : undefined}
           autoCapitalize="words"
           autoCorrect={false}
           testID="new-member-name"
         />
         <ChoiceField
           label={t('birthdate')}
-          value={dayjs(birthdate).locale(language).format('DD MMMM YYYY')}
-          placeholder=""
+          value={birthdate ? dayjs(birthdate).locale(language).format('DD MMMM YYYY') : null}
+          placeholder={t('select_date.birthdate')}
+          error={birthdateError}
           onPress={() => setPickerOpen(true)}
           testID="new-member-birthdate"
         />
@@ -149,6 +191,7 @@ export const NewFamilyMember = observer(function NewFamilyMember({ navigation }:
         cancelText={t('cancel')}
         onConfirm={(date) => {
           setBirthdate(date);
+          setBirthdateError(null);
           setPickerOpen(false);
         }}
         onCancel={() => setPickerOpen(false)}

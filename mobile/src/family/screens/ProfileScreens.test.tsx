@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
@@ -153,14 +154,75 @@ describe('deleting the BPJS number', () => {
     ]);
   });
 
-  it('shows the backend message when refused and keeps the number', async () => {
-    const { stores } = await deleteBpjs({
-      status: 400,
-      body: { data: null, message: 'Nomor masih dipakai' },
-    });
-    expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('0001234');
-    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([
+  it.each<[string, FakeAnswer | typeof offline, string]>([
+    [
+      'shows the backend message when refused',
+      { status: 400, body: { data: null, message: 'Nomor masih dipakai' } },
       'The BPJS number could not be deleted\nNomor masih dipakai',
+    ],
+    // No app error text ("Request failed with status 500", a fetch error) reaches the alert.
+    [
+      'says only that it failed on a server error',
+      { status: 500, body: { data: null, message: '' } },
+      'The BPJS number could not be deleted',
+    ],
+    [
+      'says only that it failed without a connection',
+      offline,
+      'The BPJS number could not be deleted',
+    ],
+  ])('%s and keeps the number', async (_name, reply, message) => {
+    const { stores } = await deleteBpjs(reply);
+    expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('0001234');
+    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([message]);
+  });
+});
+
+describe('deleting a member', () => {
+  async function deleteAni(reply: FakeAnswer | typeof offline) {
+    const sent = backend('/Api/delMember', reply);
+    const stores = await familyWithAni();
+    const appointments = jest
+      .spyOn(stores.appointmentStore, 'loadAppointments')
+      .mockResolvedValue(undefined);
+    const { props, navigation } = fakeNavigation();
+    renderWithStores(<ProfileTab {...props} />, stores);
+    // The edit symbol sits in the header, which the navigator draws.
+    const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
+      headerRight: () => ReactElement;
+    };
+    const actions = options.headerRight() as ReactElement<{ onPress: () => void }>;
+    act(() => actions.props.onPress());
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Family Member' }));
+    alert.press('Yes');
+    await settle();
+    return { sent, navigation, appointments };
+  }
+
+  it('goes back once the member is removed', async () => {
+    const { sent, navigation, appointments } = await deleteAni({
+      status: 200,
+      body: { data: { urid: '2' }, message: '' },
+    });
+    expect(sent('/Api/delMember')).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(appointments).toHaveBeenCalledTimes(1);
+    expect(alert.calls.map((c) => c.title)).toEqual(['Delete Family Member']);
+  });
+
+  it.each<[string, FakeAnswer | typeof offline, string]>([
+    [
+      'a refusal',
+      { status: 400, body: { data: null, message: 'Ani has an active appointment' } },
+      'Ani could not be deleted\n\nAni has an active appointment',
+    ],
+    ['no connection', offline, 'Ani could not be deleted'],
+  ])('says that %s left the member in place', async (_name, reply, message) => {
+    const { navigation, appointments } = await deleteAni(reply);
+    expect(alert.calls.slice(1).map(({ title, message: text }) => ({ title, text }))).toEqual([
+      { title: 'Failed', text: message },
     ]);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(appointments).not.toHaveBeenCalled();
   });
 });

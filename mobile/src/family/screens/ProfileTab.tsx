@@ -82,10 +82,17 @@ export const ProfileTab = observer(function ProfileTab({ navigation }: Props) {
     if (!member) return;
     setBusy(true);
     const removed = await familyStore.removeMember(member);
-    if (removed) void appointmentStore.loadAppointments();
     setBusy(false);
-    if (removed) navigation.goBack();
-  }, [member, familyStore, appointmentStore, navigation]);
+    if (removed.ok) {
+      void appointmentStore.loadAppointments();
+      navigation.goBack();
+      return;
+    }
+    const failed = t('delete_member_failed', { name: member.name_real });
+    platform.showAlert(t('failed'), removed.message ? `${failed}\n\n${removed.message}` : failed, [
+      { text: t('ok') },
+    ]);
+  }, [member, familyStore, appointmentStore, navigation, t]);
 
   const openActions = useCallback(() => {
     if (!member) return;
@@ -218,8 +225,11 @@ const FamilyProfile = observer(function FamilyProfile({
       nobpjs: '',
     });
     if (result.ok) platform.showAlert('', t('delete_bpjs.success'), [{ text: t('ok') }]);
-    else
-      platform.showAlert('', `${t('delete_bpjs.failed')}\n${result.message}`, [{ text: t('ok') }]);
+    else {
+      const failed = t('delete_bpjs.failed');
+      const text = result.message ? `${failed}\n${result.message}` : failed;
+      platform.showAlert('', text, [{ text: t('ok') }]);
+    }
   };
 
   const fields: [string, string, string][] = [];

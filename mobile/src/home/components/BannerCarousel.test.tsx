@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { BannerCarousel } from './BannerCarousel';
 import { BannerViewer } from './BannerViewer';
@@ -6,7 +7,10 @@ import { BannerViewer } from './BannerViewer';
 const page = () => screen.getByTestId('banner-carousel').props.accessibilityValue.now;
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('BannerCarousel', () => {
   it('turns a page every five seconds and wraps from the last to the first', () => {
@@ -45,7 +49,7 @@ describe('BannerCarousel', () => {
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
   });
 
-  it('reports the tapped page, each page as tall as 30 % of the window', () => {
+  it('reports the tapped page', () => {
     const onPressPage = jest.fn();
     render(
       <BannerCarousel
@@ -56,8 +60,34 @@ describe('BannerCarousel', () => {
     );
     fireEvent.press(screen.getByRole('imagebutton', { name: 'Banner 2/2' }));
     expect(onPressPage).toHaveBeenCalledWith(1);
-    // jest-expo lays the window out as a 750 × 1334 phone.
-    expect(screen.getByTestId('banner-1')).toHaveStyle({ height: Math.round(1334 * 0.3) });
+  });
+
+  // jest-expo lays the window out as a 750 × 1334 phone: 30 % of its height is 400.
+  it.each<[string, { size?: [number, number] }, number]>([
+    ['a 960 × 400 picture: as high as it is drawn across the page', { size: [960, 400] }, 313],
+    ['a square picture: held at 30 % of the window', { size: [1000, 1000] }, 400],
+    ['a picture that cannot be read: 30 % of the window', {}, 400],
+  ])('%s', (_, answer, height) => {
+    const asked: string[] = [];
+    let answerNow: () => void = () => undefined;
+    jest.spyOn(Image, 'getSize').mockImplementation((uri, ok, fail) => {
+      asked.push(uri);
+      answerNow = () =>
+        answer.size ? ok(answer.size[0], answer.size[1]) : fail?.(new Error('unreadable'));
+    });
+    render(
+      <BannerCarousel
+        banners={['a.jpg', 'b.jpg']}
+        onPressPage={() => undefined}
+        accessibilityLabel="Banner"
+      />,
+    );
+    // Until the first picture's size is known the strip keeps its largest height.
+    expect(screen.getByTestId('banner-carousel')).toHaveStyle({ height: 400 });
+    act(() => answerNow());
+    expect(asked).toEqual(['a.jpg']);
+    expect(screen.getByTestId('banner-carousel')).toHaveStyle({ height });
+    expect(screen.getByTestId('banner-1')).toHaveStyle({ width: 750, height });
   });
 });
 

@@ -3,6 +3,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Image, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useFrameSize } from '../../ui';
+import { bannerHeight } from './bannerHeight';
 
 export const BANNER_INTERVAL_MS = 5000;
 const SETTLE_MS = 150;
@@ -16,12 +17,43 @@ export interface BannerCarouselProps {
 }
 
 /**
- * The banner strip: pages as wide as the window and 30 % of its height, turning every five
- * seconds and wrapping from the last to the first.
+ * Width over height of the picture at `uri`; null until it is known and when it cannot be read.
+ */
+function usePictureAspect(uri: string | undefined): number | null {
+  const [measured, setMeasured] = useState<{ uri: string; aspect: number | null } | null>(null);
+  useEffect(() => {
+    if (uri === undefined) return undefined;
+    let current = true;
+    const unknown = () => {
+      if (current) setMeasured({ uri, aspect: null });
+    };
+    try {
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (current) setMeasured({ uri, aspect: height > 0 ? width / height : null });
+        },
+        unknown,
+      );
+    } catch {
+      // A platform that cannot measure pictures leaves the strip at its largest.
+      unknown();
+    }
+    return () => {
+      current = false;
+    };
+  }, [uri]);
+  return measured && measured.uri === uri ? measured.aspect : null;
+}
+
+/**
+ * The banner strip: pages as wide as the window, turning every five seconds and wrapping from
+ * the last to the first. The strip is as high as the first picture drawn across the page (a
+ * hospital's banners are made to one size), so no empty band shows above or below it.
  */
 export function BannerCarousel({ banners, onPressPage, accessibilityLabel }: BannerCarouselProps) {
   const { width, height: windowHeight } = useFrameSize();
-  const height = Math.round(windowHeight * 0.3);
+  const height = bannerHeight(width, windowHeight, usePictureAspect(banners[0]));
   const count = banners.length;
   const [page, setPage] = useState(0);
   const pageRef = useRef(0);

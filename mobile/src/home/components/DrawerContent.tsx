@@ -1,4 +1,4 @@
-import { DrawerContentScrollView, DrawerItemList } from '@react-navigation/drawer';
+import { DrawerContentScrollView, DrawerItemList, useDrawerStatus } from '@react-navigation/drawer';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { PersonAvatar, theme } from '../../ui';
+import { PersonAvatar, theme, unreachableWhen } from '../../ui';
 import { useAvailableRoutes } from '../availableRoutes';
 import { drawerAvatar } from '../drawerProfile';
 
@@ -29,6 +29,7 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
   const { locale, setLocale, t } = useLocale();
   const routes = useAvailableRoutes();
   const insets = useSafeAreaInsets();
+  const closed = useDrawerStatus() !== 'open';
   const [selected, setSelected] = useState(() => indexOfLocale(locale));
   const refresh = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -85,7 +86,8 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
   );
 
   return (
-    <View style={styles.panel} testID="drawer-content">
+    // Closed, the panel only waits off screen: Tab must go to the screen, not through the menu.
+    <View style={styles.panel} testID="drawer-content" {...unreachableWhen(closed)}>
       <DrawerContentScrollView {...props} contentContainerStyle={styles.scroll}>
         <View style={[styles.header, { paddingTop: insets.top + theme.spacing.md }]}>
           {canOpenProfile ? (

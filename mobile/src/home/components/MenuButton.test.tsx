@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LinkMenuButton } from './LinkMenuButton';
 import { MenuButton } from './MenuButton';
+import { TitleRow } from './TitleRow';
 import { WideMenuButton } from './WideMenuButton';
 
 function layout(width: number, height: number) {
@@ -10,9 +11,9 @@ function layout(width: number, height: number) {
 }
 
 /** The side of the round icon background: the one box whose corner radius is half its width. */
-function circleSide(): number {
+function circleSide(testID = 'tile'): number {
   const sides = screen
-    .getByTestId('tile')
+    .getByTestId(testID)
     .findAll((node) => {
       const style = StyleSheet.flatten(node.props.style);
       return typeof style?.width === 'number' && style.borderRadius === style.width / 2;
@@ -44,6 +45,40 @@ it.each([
   fireEvent(screen.getByText('Riwayat Kunjungan'), 'layout', layout(140, title));
   expect(circleSide()).toBeCloseTo(side, 5);
   expect(onTitleCut).toHaveBeenCalledTimes(cut ? 1 : 0);
+});
+
+// Two tiles of a row, 160 × 120: "Riwayat Kunjungan" wraps (70 points high), "Keluarga" takes
+// one line (22). Laid out on their own, the wrapped title would push its circle up.
+it('gives the tiles of a row the room of its tallest title, so their circles stay in line', () => {
+  const tile = (title: string, testID: string) => (
+    <MenuButton
+      key={testID}
+      title={title}
+      icon="my_family"
+      onPress={() => undefined}
+      testID={testID}
+    />
+  );
+  const { rerender } = render(
+    <TitleRow>
+      {tile('Riwayat Kunjungan', 'wrapped')}
+      {tile('Keluarga', 'single')}
+    </TitleRow>,
+  );
+  fireEvent(screen.getByTestId('wrapped'), 'layout', layout(160, 120));
+  fireEvent(screen.getByTestId('single'), 'layout', layout(160, 120));
+  fireEvent(screen.getByText('Keluarga'), 'layout', layout(140, 22));
+  fireEvent(screen.getByText('Riwayat Kunjungan'), 'layout', layout(140, 70));
+  const room = (title: string) =>
+    StyleSheet.flatten(screen.getByText(title).parent?.parent?.props.style).minHeight;
+  expect(room('Keluarga')).toBe(room('Riwayat Kunjungan'));
+  // The tall title leaves a 34-point circle (120 - 70 - 16), in both tiles.
+  expect(circleSide('single')).toBeCloseTo(34, 5);
+  expect(circleSide('wrapped')).toBeCloseTo(34, 5);
+
+  // A tile that leaves the row no longer holds the room of the others.
+  rerender(<TitleRow>{tile('Keluarga', 'single')}</TitleRow>);
+  expect(circleSide('single')).toBeCloseTo(48, 5);
 });
 
 // The wide tile and the link tile give their title the whole height of the tile.

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { MenuIconName } from '../homeMenu';
 import type { IconTileMetrics } from './IconTile';
 import { IconTile } from './IconTile';
-import { menuButtonMetrics } from './tileSize';
+import { menuButtonMetrics, TITLE_LINE_HEIGHT } from './tileSize';
 
 export interface MenuButtonProps {
   title: string;
@@ -13,10 +13,10 @@ export interface MenuButtonProps {
   onTitleCut?: () => void;
 }
 
-const titleStyle = (metrics: IconTileMetrics) => [
-  styles.title,
-  { fontSize: metrics.title, lineHeight: metrics.title * 1.2 },
-];
+const titleStyle = (metrics: IconTileMetrics) => ({
+  fontSize: metrics.title,
+  lineHeight: metrics.title * TITLE_LINE_HEIGHT,
+});
 
 /** A square tile: the icon on a coloured circle above the centred title. */
 export function MenuButton(props: MenuButtonProps) {
@@ -33,5 +33,4 @@ export function MenuButton(props: MenuButtonProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 6 },
-  title: { marginTop: 8 },
 });

@@ -72,7 +72,7 @@ const styles = StyleSheet.create({
     borderRadius: 9,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: theme.badge,
+    backgroundColor: theme.countBadge,
   },
-  badgeText: { color: theme.onBadge, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: theme.onCountBadge, fontSize: 11, fontWeight: '700' },
 });

@@ -38,6 +38,9 @@ export function useTitleHeight(
   return [height, onTitleLayout];
 }
 
+/** Line height of a tile's title, as a multiple of its font size. */
+export const TITLE_LINE_HEIGHT = 1.2;
+
 // Contents follow the tile's height; the width only keeps a long title inside a tall,
 // narrow tile.
 export function menuButtonMetrics({ width, height }: TileSize) {

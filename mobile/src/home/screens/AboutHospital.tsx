@@ -9,7 +9,7 @@ import type { HospitalRecord } from '../../doctors/types';
 import { images } from '../../images';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { theme, useFrameSize } from '../../ui';
+import { ListEmptyState, theme, useFrameSize } from '../../ui';
 import type { MainStackParams } from '../mainStack';
 import { menuLabel } from '../menuLabels';
 
@@ -58,7 +58,13 @@ export const AboutHospital = observer(function AboutHospital({ navigation }: Pro
         }
         ListEmptyComponent={
           <View style={styles.empty}>
-            <Text style={styles.message}>{t('not_available')}</Text>
+            <ListEmptyState
+              loading={hospitalStore.isLoading}
+              failed={hospitalStore.catalogueFailure !== null}
+              failure={hospitalStore.catalogueFailure}
+              onRetry={() => void hospitalStore.populateHospitalData()}
+              testIDPrefix="hospital-list"
+            />
           </View>
         }
         ItemSeparatorComponent={Separator}
@@ -84,5 +90,4 @@ const styles = StyleSheet.create({
   chevron: { color: theme.textMuted, fontSize: 22, marginLeft: theme.spacing.sm },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   empty: { padding: theme.spacing.lg, alignItems: 'center' },
-  message: { color: theme.textMuted, fontSize: theme.fontSize.body },
 });

@@ -20,6 +20,7 @@ import { LinkMenuButton } from '../components/LinkMenuButton';
 import { MenuButton } from '../components/MenuButton';
 import { MenuListButton } from '../components/MenuListButton';
 import { NotificationBell } from '../components/NotificationBell';
+import { TitleRow } from '../components/TitleRow';
 import { WideMenuButton } from '../components/WideMenuButton';
 import { useGuestRefusal } from '../guestRefusal';
 import { homeMenuRows } from '../homeMenu';
@@ -142,9 +143,9 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
       ) : (
         <View style={[styles.menu, styles.grid]} testID="HomeScreen">
           {rows.map((row, index) => (
-            <View key={index} style={styles.row}>
-              {row.map(renderEntry)}
-            </View>
+            <TitleRow key={index}>
+              <View style={styles.row}>{row.map(renderEntry)}</View>
+            </TitleRow>
           ))}
         </View>
       )}

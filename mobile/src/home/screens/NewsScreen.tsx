@@ -8,8 +8,7 @@ import { gconfig } from '../../config/gconfig';
 import { images } from '../../images';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { theme } from '../../ui';
-import { ListEmptyState, ListFooterState } from '../components/ListState';
+import { ListEmptyState, ListFooterState, theme } from '../../ui';
 import type { MainStackParams } from '../mainStack';
 import { menuLabel } from '../menuLabels';
 import type { NewsRecord } from '../newsStore';
@@ -80,6 +79,7 @@ export const NewsScreen = observer(function NewsScreen({ navigation }: Props) {
           <ListEmptyState
             loading={newsStore.isLoading || (!newsStore.answered && !newsStore.failed)}
             failed={newsStore.failed}
+            failure={newsStore.failure}
             onRetry={() => void newsStore.loadNews(1)}
             testIDPrefix="news"
           />

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -16,11 +15,19 @@ import Svg, { Circle, Path } from 'react-native-svg';
 import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { AnalyticsService } from '../../services/AnalyticsService';
-import { Button, sheetBackdrop, sheetPanel, theme } from '../../ui';
-import { ListEmptyState, ListFooterState } from '../components/ListState';
+import {
+  Button,
+  ListEmptyState,
+  ListFooterState,
+  sheetBackdrop,
+  SheetModal,
+  sheetPanel,
+  theme,
+} from '../../ui';
 import type { MainStackParams } from '../mainStack';
-import { formatTime, textOf } from '../newsText';
+import { firstLineOf, formatTime, textOf } from '../newsText';
 import type { NotificationDetail, NotificationRecord } from '../notificationStore';
+import { needsPageToFill } from '../paging';
 
 type Props = NativeStackScreenProps<MainStackParams, 'NotificationScreen'>;
 
@@ -46,6 +53,16 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
   const [detail, setDetail] = useState<NotificationDetail | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const opening = useRef(false);
+  const listHeight = useRef(0);
+  const contentHeight = useRef(0);
+
+  // A first page shorter than the window can never be scrolled to its end, so the end is not
+  // what asks for more: every new measure does, until the rows fill the window or run out.
+  const fillWindow = () => {
+    if (needsPageToFill(listHeight.current, contentHeight.current, notificationStore)) {
+      void notificationStore.loadMore();
+    }
+  };
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('inbox') });
@@ -79,20 +96,41 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
     const unread = textOf(item.status) === '0';
     const clinical = textOf(item.jenis) === '1';
     const title = textOf(item.judul);
-    const label = clinical ? formatTime(item.date, 'DD MMM YYYY HH:mm') : title;
+    const time = formatTime(item.date, 'DD MMM YYYY HH:mm');
+    const line = firstLineOf(item.isi);
+    // Spoken as it reads, title first, so that a voice command naming the title finds the row.
+    const label = [title, time, line].filter((part) => part !== '').join(', ');
     return (
       <Pressable
         onPress={() => void open(item)}
         accessibilityRole="button"
-        accessibilityLabel={title || label || t('inbox')}
+        accessibilityLabel={label || t('inbox')}
         accessibilityState={{ selected: unread }}
         style={[styles.row, unread ? styles.unread : styles.read]}
         testID={unread ? 'inbox-row-unread' : 'inbox-row-read'}
       >
-        {clinical ? <Stethoscope /> : null}
-        <Text style={styles.rowText} numberOfLines={2}>
-          {label}
-        </Text>
+        {clinical ? (
+          <View style={styles.symbol}>
+            <Stethoscope />
+          </View>
+        ) : null}
+        <View style={styles.rowBody}>
+          {title !== '' ? (
+            <Text
+              style={[styles.rowTitle, unread && styles.rowTitleUnread]}
+              numberOfLines={2}
+              testID="inbox-row-title"
+            >
+              {title}
+            </Text>
+          ) : null}
+          {time !== '' ? <Text style={styles.rowTime}>{time}</Text> : null}
+          {line !== '' ? (
+            <Text style={styles.rowLine} numberOfLines={1}>
+              {line}
+            </Text>
+          ) : null}
+        </View>
       </Pressable>
     );
   };
@@ -105,6 +143,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
         keyExtractor={(item, index) => `${textOf(item.noid)}-${index}`}
         renderItem={renderItem}
         initialNumToRender={30}
+        testID="inbox-list"
         ItemSeparatorComponent={Separator}
         // Drawn here, under the observer: a failure that changes nothing else must still show.
         ListEmptyComponent={
@@ -129,6 +168,14 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
           ) : null
         }
         onEndReached={() => void notificationStore.loadMore()}
+        onLayout={(event) => {
+          listHeight.current = event.nativeEvent.layout.height;
+          fillWindow();
+        }}
+        onContentSizeChange={(_width, height) => {
+          contentHeight.current = height;
+          fillWindow();
+        }}
         onEndReachedThreshold={0.25}
         refreshControl={
           <RefreshControl
@@ -140,7 +187,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
         }
         contentContainerStyle={rows.length === 0 ? styles.fill : undefined}
       />
-      <Modal
+      <SheetModal
         visible={detail !== null}
         transparent
         animationType="slide"
@@ -167,7 +214,7 @@ export const NotificationScreen = observer(function NotificationScreen({ navigat
             />
           </View>
         </View>
-      </Modal>
+      </SheetModal>
     </View>
   );
 });
@@ -181,20 +228,19 @@ const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   row: {
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    gap: theme.spacing.sm,
+    alignItems: 'flex-start',
+    gap: theme.spacing.sm + theme.spacing.xs,
     paddingHorizontal: theme.spacing.md,
-    paddingVertical: theme.spacing.md,
+    paddingVertical: theme.spacing.sm + theme.spacing.xs,
   },
   unread: { backgroundColor: '#eceff2' },
   read: { backgroundColor: '#ffffff' },
-  rowText: {
-    flexShrink: 1,
-    color: theme.text,
-    fontSize: theme.fontSize.small + 1,
-    textAlign: 'right',
-  },
+  symbol: { paddingTop: 2 },
+  rowBody: { flex: 1, minWidth: 0, gap: 2 },
+  rowTitle: { color: theme.text, fontSize: theme.fontSize.body, textAlign: 'left' },
+  rowTitleUnread: { fontWeight: '700' },
+  rowTime: { color: theme.textMuted, fontSize: theme.fontSize.small, textAlign: 'left' },
+  rowLine: { color: theme.textMuted, fontSize: theme.fontSize.small + 1, textAlign: 'left' },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider },
   sheetFrame: { flex: 1, justifyContent: 'flex-end' },
   sheet: { ...sheetPanel, padding: theme.spacing.md, maxHeight: '80%' },

@@ -33,6 +33,23 @@ function dismiss(alert: PendingAlert, button?: AlertButton) {
   else alert.options?.onDismiss?.();
 }
 
+/**
+ * The button that Escape presses: the cancel button, or the only button. A dialog with several
+ * buttons and none of them a cancel asks for a choice, and Escape only dismisses it when the
+ * caller allows dismissing.
+ */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | null {
+  const cancel = buttons.find((button) => button.style === 'cancel');
+  if (cancel) return cancel;
+  return buttons.length === 1 ? buttons[0] : null;
+}
+
+function onEscape(alert: PendingAlert) {
+  const button = escapeButton(alert.buttons);
+  if (button) dismiss(alert, button);
+  else if (alert.options?.cancelable === true) dismiss(alert);
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -47,7 +64,8 @@ export function AlertHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => cancelable && dismiss(current)}
+      // The browser's Modal calls this for Escape.
+      onRequestClose={() => onEscape(current)}
     >
       <Pressable
         style={styles.backdrop}

@@ -1,9 +1,12 @@
 import { errorText } from '../logger';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Pdf from 'react-native-pdf';
 import ReactNativeBlobUtil from 'react-native-blob-util';
 
 import type { PdfViewerFacility, PdfViewerProps } from './types';
+import { ZoomControls } from './ZoomControls';
+import { clampZoom, MAX_ZOOM, MIN_ZOOM } from './zoom';
 
 function Viewer({
   source,
@@ -11,9 +14,12 @@ function Viewer({
   onLoaded,
   onError,
   onPressLink,
+  zoomLabels,
   style,
   testID,
 }: PdfViewerProps) {
+  const [zoom, setZoom] = useState(MIN_ZOOM);
+  const [loaded, setLoaded] = useState(false);
   return (
     <View style={[styles.fill, style]} testID={testID}>
       <Pdf
@@ -22,10 +28,20 @@ function Viewer({
         // The library trusts every certificate unless told otherwise; results are patient data.
         trustAllCerts={false}
         style={styles.fill}
-        onLoadComplete={(_pages, filePath) => onLoaded(filePath || null)}
+        // Opened across the phone's width; pinched (or the buttons) from there up to four times.
+        fitPolicy={0}
+        scale={zoom}
+        minScale={MIN_ZOOM}
+        maxScale={MAX_ZOOM}
+        onScaleChanged={(scale) => setZoom(clampZoom(scale))}
+        onLoadComplete={(_pages, filePath) => {
+          setLoaded(true);
+          onLoaded(filePath || null);
+        }}
         onError={(error) => onError(errorText(error))}
         onPressLink={(url) => onPressLink?.(url)}
       />
+      {loaded ? <ZoomControls zoom={zoom} onZoom={setZoom} labels={zoomLabels} /> : null}
     </View>
   );
 }

@@ -11,6 +11,13 @@ export interface PdfSource {
   expiration: number;
 }
 
+/** Names of the zoom buttons, in the app's language. */
+export interface ZoomLabels {
+  zoomIn: string;
+  zoomOut: string;
+  fitWidth: string;
+}
+
 export interface PdfViewerProps {
   source: PdfSource;
   /** what the user typed; the viewer does not check it itself */
@@ -20,6 +27,8 @@ export interface PdfViewerProps {
   /** the download failed or the password did not open it; `message` is for the user */
   onError: (message: string) => void;
   onPressLink?: (url: string) => void;
+  /** the document opens across the viewer's width and zooms from there */
+  zoomLabels: ZoomLabels;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -35,6 +35,8 @@ import type {
   SocialSignIn,
 } from '../social/types';
 
+export { MemorySessionStorage } from '../sessionStorage/memory';
+
 export class MemoryStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
   failReads = false;

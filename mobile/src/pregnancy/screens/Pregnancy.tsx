@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStores } from '../../app/StoreRegistry';
 import { languageOf, useLocale } from '../../locale';
 import { MemberAvatar } from '../../ui/MemberAvatar';
-import { theme } from '../../ui';
+import { ListEmptyState, theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
 import type { PregnancyParams } from '../pregnancyRoutes';
 
@@ -36,6 +36,19 @@ export const Pregnancy = observer(function Pregnancy({ navigation }: Props) {
     });
   }, [navigation, t]);
 
+  if (pregnancyStore.memberList.length === 0 && pregnancyStore.memberListFailure !== null) {
+    return (
+      <View style={styles.screen}>
+        <ListEmptyState
+          loading={pregnancyStore.isLoading}
+          failed
+          failure={pregnancyStore.memberListFailure}
+          onRetry={() => void pregnancyStore.loadPregnancyList()}
+          testIDPrefix="pregnancy"
+        />
+      </View>
+    );
+  }
   if (pregnancyStore.memberList.length === 0) {
     return (
       <View style={styles.centred} testID="pregnancy-empty">

@@ -3,13 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 
 import { useStores } from '../../app/StoreRegistry';
+import { gconfig } from '../../config/gconfig';
+import { nowDate } from '../../config/time';
 import { useLocale } from '../../locale';
 import { MemberPicker } from '../../ui/MemberPicker';
+import { pregnancyCandidates } from '../pregnancyMembers';
 import type { PregnancyParams } from '../pregnancyRoutes';
 
 type Props = NativeStackScreenProps<PregnancyParams, 'PregnancyFamilySelect'>;
 
-/** The female members, to register a pregnancy for. */
+/** The female members of an age to be pregnant, to register a pregnancy for. */
 export const PregnancyFamilySelect = observer(function PregnancyFamilySelect({
   navigation,
   route,
@@ -19,9 +22,7 @@ export const PregnancyFamilySelect = observer(function PregnancyFamilySelect({
   useLayoutEffect(() => {
     navigation.setOptions({ title: t('select_family_member') });
   }, [navigation, t]);
-  const women = familyStore.familyData.filter(
-    (m) => String(m.sex ?? '').toLowerCase() === 'female',
-  );
+  const women = pregnancyCandidates(familyStore.familyData, nowDate(), gconfig.pregnancyMinAge);
   return (
     <MemberPicker
       members={women}

@@ -32,17 +32,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function member(urid: number, sex: string): FamilyMember {
-  return { urid, name_real: `Member ${urid} ${sex}`, sex, pid: [] } as unknown as FamilyMember;
+function member(urid: number, sex: string, birthdate = '1990-05-17'): FamilyMember {
+  return {
+    urid,
+    name_real: `Member ${urid} ${sex}`,
+    sex,
+    birthdate,
+    pid: [],
+  } as unknown as FamilyMember;
 }
 
 describe('pregnancy screens', () => {
-  it('offers the female members only, whatever the case of their sex', () => {
+  it('offers the female members of twelve and more only, whatever the case of their sex', () => {
     const stores = familyStores();
-    stores.familyStore.familyData = [member(1, 'male'), member(2, 'Female'), member(3, 'female')];
+    stores.familyStore.familyData = [
+      member(1, 'male'),
+      member(2, 'Female'),
+      member(3, 'female'),
+      member(4, 'female', '2015-01-20'),
+    ];
     const { props, navigation } = fakeNavigation();
     renderWithStores(<PregnancyFamilySelect {...props} />, stores);
     expect(screen.queryByText('Member 1 male')).toBeNull();
+    // Ten years old by the fixed clock.
+    expect(screen.queryByText('Member 4 female')).toBeNull();
     expect(screen.getByText('Member 2 Female')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Member 3 female' }));
     expect(navigation.navigate).toHaveBeenCalledWith('AddPregnancy', {

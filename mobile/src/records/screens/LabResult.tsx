@@ -2,9 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
 import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 
 import { useLocale } from '../../locale';
-import { theme, TOUCH_TARGET } from '../../ui';
+import { chosenButtonState, ListEmptyState, theme, TOUCH_TARGET } from '../../ui';
 import { calendarDate } from '../dates';
 import { CentredText } from '../components/States';
 import { isCompleted, kindListed } from '../resultKinds';
@@ -17,6 +18,22 @@ type Props = NativeStackScreenProps<RecordsParams, 'LabResult'>;
 const KIND_COLOURS: Record<ResultKind, string> = { lab: '#1565c0', rad: theme.danger };
 const DONE = '#2e7d32';
 const BUSY = '#ef6c00';
+
+/** Marks a listed kind by its shape too, not by its fill alone. */
+function ListedMark() {
+  return (
+    <Svg width={16} height={16} viewBox="0 0 20 20">
+      <Path
+        d="M4 10.5 L8.5 15 L16 5.5"
+        fill="none"
+        stroke="#ffffff"
+        strokeWidth={2.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
 
 export const LabResult = observer(function LabResult({ navigation }: Props) {
   const store = usePastVisitStore();
@@ -46,11 +63,13 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
               on && { backgroundColor: KIND_COLOURS[kind] },
             ]}
             onPress={() => void store.filterResult(kind)}
-            accessibilityRole="switch"
+            // Both kinds can be listed at once: each is a toggle, pressed while listed.
+            accessibilityRole="button"
             accessibilityLabel={label}
-            aria-checked={on}
+            {...chosenButtonState(on)}
             testID={`filter-${kind}`}
           >
+            {on ? <ListedMark /> : null}
             <Text style={[styles.switchText, { color: on ? '#ffffff' : KIND_COLOURS[kind] }]}>
               {label}
             </Text>
@@ -82,12 +101,11 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
         <Text style={styles.text}>{item.pemeriksaan ?? ''}</Text>
         <View style={styles.dates}>
           <View style={styles.date}>
-            {/* Fixed Indonesian headings in both languages. */}
-            <Text style={styles.muted}>Tanggal periksa</Text>
+            <Text style={styles.muted}>{t('examination_date')}</Text>
             <Text style={styles.text}>{calendarDate(item.tgl_order, locale)}</Text>
           </View>
           <View style={styles.date}>
-            <Text style={[styles.muted, styles.right]}>Tanggal selesai</Text>
+            <Text style={[styles.muted, styles.right]}>{t('completion_date')}</Text>
             <Text style={[styles.text, styles.right]}>
               {done ? calendarDate(item.tgl_selesai, locale) : '-'}
             </Text>
@@ -123,10 +141,20 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
       ItemSeparatorComponent={() => <View style={styles.separator} />}
       contentContainerStyle={results.length === 0 ? styles.fill : undefined}
       ListEmptyComponent={
-        <CentredText
-          text={store.isLabLoading ? t('please_wait') : t('not_lab_rad_result_available')}
-          testID="lab-results-empty"
-        />
+        !store.isLabLoading && store.labFailure !== null ? (
+          <ListEmptyState
+            loading={false}
+            failed
+            failure={store.labFailure}
+            onRetry={() => void store.refreshLabList()}
+            testIDPrefix="lab-results"
+          />
+        ) : (
+          <CentredText
+            text={store.isLabLoading ? t('please_wait') : t('not_lab_rad_result_available')}
+            testID="lab-results-empty"
+          />
+        )
       }
       onEndReachedThreshold={0.25}
       onEndReached={() => {
@@ -156,6 +184,8 @@ const styles = StyleSheet.create({
   },
   switch: {
     flex: 1,
+    flexDirection: 'row',
+    gap: theme.spacing.xs + 2,
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     borderWidth: 1.5,

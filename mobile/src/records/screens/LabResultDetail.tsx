@@ -119,6 +119,7 @@ export const LabResultDetail = observer(function LabResultDetail({ navigation }:
         onLoaded={(path) => store.setLoadedPdfPath(path)}
         onError={onError}
         onPressLink={(url) => logger.info('Link in a result document not followed', url)}
+        zoomLabels={{ zoomIn: t('zoom_in'), zoomOut: t('zoom_out'), fitWidth: t('zoom_fit_width') }}
         testID="lab-viewer"
       />
     );

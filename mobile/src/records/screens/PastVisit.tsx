@@ -5,7 +5,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { theme } from '../../ui';
+import { ListEmptyState, theme } from '../../ui';
 import { calendarDate } from '../dates';
 import { Busy, CentredText } from '../components/States';
 import type { VisitRecord } from '../types';
@@ -80,7 +80,17 @@ export const PastVisit = observer(function PastVisit({ navigation }: Props) {
             renderItem={null}
             contentContainerStyle={styles.fill}
             ListEmptyComponent={
-              <CentredText text={t('no_history_available')} testID="visits-empty" />
+              store.visitFailure !== null ? (
+                <ListEmptyState
+                  loading={false}
+                  failed
+                  failure={store.visitFailure}
+                  onRetry={() => void store.refreshList()}
+                  testIDPrefix="visits"
+                />
+              ) : (
+                <CentredText text={t('no_history_available')} testID="visits-empty" />
+              )
             }
             refreshControl={
               <RefreshControl

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { gconfig } from '../../config/gconfig';
 import { useLocale } from '../../locale';
-import { theme } from '../../ui';
+import { ListEmptyState, theme } from '../../ui';
 import { calendarDate } from '../dates';
 import { Busy, CentredText } from '../components/States';
 import { TabBar } from '../components/TabBar';
@@ -51,19 +51,33 @@ export const VisitDetail = observer(function VisitDetail({ navigation, route }: 
         <Text style={styles.text}>{visit.rs ?? ''}</Text>
       </View>
       {tabs.length > 0 ? <TabBar tabs={tabs} active={tab} onChange={setTab} /> : null}
-      {tabs.length === 0 ? null : tab === 'Billing' ? <BillTab /> : <PrescriptionTab />}
+      {tabs.length === 0 ? null : tab === 'Billing' ? (
+        <BillTab onRetry={() => void store.getBilling(visit.rsid, visit.regpid)} />
+      ) : (
+        <PrescriptionTab onRetry={() => void store.getPrescription(visit.rsid, visit.regpid)} />
+      )}
     </View>
   );
 });
 
-const BillTab = observer(function BillTab() {
+const BillTab = observer(function BillTab({ onRetry }: { onRetry: () => void }) {
   const store = usePastVisitStore();
   const { t } = useLocale();
   const bills = store.billing;
   if (!bills || bills.length === 0) {
     if (store.billingState === 'loading') return <Busy label={t('please_wait')} />;
-    if (store.billingState === 'failed') return <CentredText text={t('loading_failed')} />;
-    return <CentredText text={t('no_history_available')} testID="bills-empty" />;
+    if (store.billingState === 'failed') {
+      return (
+        <ListEmptyState
+          loading={false}
+          failed
+          failure={store.billingFailure}
+          onRetry={onRetry}
+          testIDPrefix="bills"
+        />
+      );
+    }
+    return <CentredText text={t('visit_no_bill')} testID="bills-empty" />;
   }
   return (
     <ScrollView contentContainerStyle={styles.tabBody} testID="bill-list">
@@ -125,14 +139,24 @@ function BillCard({ bill }: { bill: BillRecord }) {
   );
 }
 
-const PrescriptionTab = observer(function PrescriptionTab() {
+const PrescriptionTab = observer(function PrescriptionTab({ onRetry }: { onRetry: () => void }) {
   const store = usePastVisitStore();
   const { t } = useLocale();
   const lines = store.prescription;
   if (!lines || lines.length === 0) {
     if (store.prescriptionState === 'loading') return <Busy label={t('please_wait')} />;
-    if (store.prescriptionState === 'failed') return <CentredText text={t('loading_failed')} />;
-    return <CentredText text={t('no_history_available')} testID="prescription-empty" />;
+    if (store.prescriptionState === 'failed') {
+      return (
+        <ListEmptyState
+          loading={false}
+          failed
+          failure={store.prescriptionFailure}
+          onRetry={onRetry}
+          testIDPrefix="prescription"
+        />
+      );
+    }
+    return <CentredText text={t('visit_no_prescription')} testID="prescription-empty" />;
   }
   return (
     <ScrollView testID="prescription-list">

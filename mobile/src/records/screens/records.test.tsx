@@ -17,6 +17,7 @@ import {
   lineAnswer,
   visitAnswer,
 } from '../../api/testing/recordAnswers';
+import { LabResult } from './LabResult';
 import { LabResultDetail } from './LabResultDetail';
 import { VisitDetail } from './VisitDetail';
 
@@ -89,6 +90,28 @@ describe('VisitDetail', () => {
     expect(screen.getByText('Rp250.000')).toBeTruthy();
   });
 
+  it('says that the visit has no prescription and no bill', async () => {
+    jest.replaceProperty(gconfig, 'billingMenu', true);
+    jest.replaceProperty(gconfig, 'prescriptionMenu', true);
+    // Both lists come back empty: the visit had neither.
+    ApiClient.setFetch(fakeTransport(() => ({ status: 200, body: envelope([]) })).transport);
+    const { props } = fakeNavigation();
+    renderWithStores(
+      <VisitDetail {...props} route={{ ...props.route, params: { visit } }} />,
+      familyStores(),
+      'id-ID',
+    );
+    await act(async () => jest.runAllTimersAsync());
+    expect(screen.getByTestId('prescription-empty')).toHaveTextContent(
+      'Kunjungan ini tidak memiliki resep',
+    );
+    fireEvent.press(screen.getByTestId('tab-Billing'));
+    expect(screen.getByTestId('bills-empty')).toHaveTextContent(
+      'Kunjungan ini tidak memiliki tagihan',
+    );
+    expect(screen.queryByText('Belum Ada Riwayat Kunjungan')).toBeNull();
+  });
+
   it('without either menu there are no tabs and no requests', async () => {
     jest.replaceProperty(gconfig, 'billingMenu', false);
     jest.replaceProperty(gconfig, 'prescriptionMenu', false);
@@ -131,6 +154,11 @@ describe('LabResultDetail', () => {
     fireEvent.press(screen.getByTestId('lab-continue'));
     expect(viewer.last().password).toBe('12041985');
     expect(viewer.last().source.uri).toContain('orderid=O1');
+    expect(viewer.last().zoomLabels).toEqual({
+      zoomIn: 'Zoom in',
+      zoomOut: 'Zoom out',
+      fitWidth: 'Fit to width',
+    });
     act(() => viewer.fail('Incorrect Password'));
     expect(alert.calls[0]).toMatchObject({ title: '', message: 'Incorrect Password' });
     expect(alert.calls[0].buttons.map((b) => b.text)).toEqual(['Retry', 'OK']);
@@ -149,5 +177,73 @@ describe('LabResultDetail', () => {
     await act(async () => alert.press('Retry'));
     expect(viewer.deleted).toEqual(['/cache/O1.pdf']);
     expect(stores.pastVisitStore.resultPdfSource?.cache).toBe(false);
+  });
+});
+
+describe('LabResult', () => {
+  it('announces each listed kind as chosen; of two listed, a press leaves the other', async () => {
+    const fake = fakeTransport((request) => ({
+      status: 200,
+      body: envelope([
+        labOrderAnswer({
+          jenis: Object.fromEntries(request.fields).jenis === 'rad' ? 'rad' : 'lab',
+        }),
+      ]),
+    }));
+    ApiClient.setFetch(fake.transport);
+    const stores = familyStores();
+    const member = {
+      urid: 1,
+      name_real: 'Budi',
+      birthdate: '1985-04-12',
+      pid: [{ rsid: gconfig.rsid, pid: 'P1' }],
+    } as unknown as FamilyMember;
+    stores.pastVisitStore.setSelectedMember(member);
+    const { props } = fakeNavigation();
+    renderWithStores(
+      <LabResult {...props} route={{ ...props.route, params: { data: member } }} />,
+      stores,
+    );
+    const filter = (kind: string) => screen.getByTestId(`filter-${kind}`);
+    const chosen = () =>
+      ['lab', 'rad'].map((kind) => filter(kind).props.accessibilityState.selected);
+    expect(filter('lab')).toHaveAccessibleName('Lab Result');
+    expect(filter('rad')).toHaveAccessibleName('Radiology');
+    expect(chosen()).toEqual([true, true]);
+
+    fireEvent.press(filter('rad'));
+    await act(async () => jest.runAllTimersAsync());
+    expect(chosen()).toEqual([true, false]);
+    expect(Object.fromEntries(fake.last().fields).jenis).toBe('lab');
+
+    // The only kind listed stays listed.
+    fireEvent.press(filter('lab'));
+    await act(async () => jest.runAllTimersAsync());
+    expect(chosen()).toEqual([true, false]);
+  });
+
+  it.each([
+    ['en-US', ['Examination Date', 'Completion Date']],
+    ['id-ID', ['Tanggal Pemeriksaan', 'Tanggal Selesai']],
+  ])('heads the dates of a result in the language chosen (%s)', async (locale, headings) => {
+    const fake = fakeTransport(() => ({ status: 200, body: envelope([labOrderAnswer()]) }));
+    ApiClient.setFetch(fake.transport);
+    const stores = familyStores();
+    const member = {
+      urid: 1,
+      name_real: 'Budi',
+      birthdate: '1985-04-12',
+      pid: [{ rsid: gconfig.rsid, pid: 'P1' }],
+    } as unknown as FamilyMember;
+    stores.pastVisitStore.setSelectedMember(member);
+    const { props } = fakeNavigation();
+    renderWithStores(
+      <LabResult {...props} route={{ ...props.route, params: { data: member } }} />,
+      stores,
+      locale,
+    );
+    // The member picker before this screen starts the list's load.
+    await act(() => stores.pastVisitStore.refreshLabList());
+    for (const heading of headings) expect(screen.getByText(heading)).toBeOnTheScreen();
   });
 });

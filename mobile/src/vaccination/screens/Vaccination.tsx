@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStores } from '../../app/StoreRegistry';
 import { languageOf, useLocale } from '../../locale';
 import { MemberAvatar } from '../../ui/MemberAvatar';
-import { theme } from '../../ui';
+import { ListEmptyState, theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
 import type { VaccinationParams } from '../vaccinationRoutes';
 
@@ -31,6 +31,19 @@ export const Vaccination = observer(function Vaccination({ navigation }: Props) 
     });
   }, [navigation, t]);
 
+  if (vaccinationStore.memberList.length === 0 && vaccinationStore.memberListFailure !== null) {
+    return (
+      <View style={styles.screen}>
+        <ListEmptyState
+          loading={vaccinationStore.isLoading}
+          failed
+          failure={vaccinationStore.memberListFailure}
+          onRetry={() => void vaccinationStore.loadMemberList()}
+          testIDPrefix="vaccination"
+        />
+      </View>
+    );
+  }
   if (vaccinationStore.memberList.length === 0) {
     return (
       <View style={styles.centred} testID="vaccination-empty">

@@ -161,9 +161,9 @@ describe('enrolment picker', () => {
   it.each<[string, FakeAnswer, string]>([
     ['a refusal shows its text', ok('Member already registered'), 'Member already registered'],
     [
-      'a failed call asks to try again',
+      'a failed call says the enrolment failed',
       { status: 500, body: { data: null, message: 'down' } },
-      'The vaccination data could not be loaded.\nPlease try again.',
+      'Enrollment failed. Please try again.',
     ],
   ])('%s and the picker stays open for another pick', async (_case, reply, text) => {
     const requests = backend({ '/Api/addListImmunization': reply });

@@ -33,7 +33,7 @@ export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navig
     // A call that failed altogether says nothing the user could act on here; it stays open
     // with an alert so that the pick can be tried again.
     if (result === undefined) {
-      platform.showAlert(t('failed'), t('vaccination_tracker.load_failed'), [{ text: t('ok') }]);
+      platform.showAlert(t('failed'), t('enrolment_failed'), [{ text: t('ok') }]);
       return;
     }
     navigation.goBack();

@@ -13,6 +13,8 @@ import * as sharedState from './0011_shared_state.js';
 import * as listVersions from './0012_list_versions.js';
 import * as recordAccess from './0013_record_access.js';
 import * as tokenSessions from './0014_token_sessions.js';
+import * as hospitalInterface from './0015_hospital_interface.js';
+import * as staffDesk from './0016_staff_desk.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -30,4 +32,6 @@ export const migrations: Record<string, Migration> = {
   '0012_list_versions': listVersions,
   '0013_record_access': recordAccess,
   '0014_token_sessions': tokenSessions,
+  '0015_hospital_interface': hospitalInterface,
+  '0016_staff_desk': staffDesk,
 };

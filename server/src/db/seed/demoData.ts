@@ -172,3 +172,14 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     },
   },
 ];
+
+/**
+ * The counter's demo staff account at RS Saverna 2. Its password is the demo's published one
+ * unless DEMO_STAFF_PASSWORD gives another when the demo data is seeded.
+ */
+export const DEMO_STAFF = {
+  username: 'loket.saverna2',
+  name: 'Loket Pendaftaran',
+  hospitalId: 1,
+  password: 'loket123',
+};

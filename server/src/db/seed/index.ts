@@ -7,11 +7,13 @@ import { seedMembers } from './members.js';
 import { seedRecords } from './records.js';
 import { seedContent } from './content.js';
 import { seedExtras } from './extras.js';
+import { seedStaffDesk } from './staffDesk.js';
 import {
   DEMO_ACCOUNTS,
   DEMO_GROUP,
   DEMO_GROUP_SETTINGS,
   DEMO_HOSPITALS,
+  DEMO_STAFF,
   DEMO_VERSION,
 } from './demoData.js';
 
@@ -20,12 +22,20 @@ async function isEmpty(db: Db): Promise<boolean> {
   return row === undefined;
 }
 
+export interface SeedOptions {
+  /** the demo staff account's password instead of the demo's own */
+  staffPassword?: string | null;
+}
+
 /** Fills an empty database with the demo data; leaves a used one alone. True when it seeded. */
-export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
+export async function seedIfEmpty(db: Db, now: Date, options: SeedOptions = {}): Promise<boolean> {
   if (!(await isEmpty(db))) return false;
   const at = now.getTime();
   // Hashing is slow on purpose; do it before the transaction, all at once.
-  const hashes = await Promise.all(DEMO_ACCOUNTS.map((account) => hashPassword(account.password)));
+  const [staffHash, ...hashes] = await Promise.all([
+    hashPassword(options.staffPassword ?? DEMO_STAFF.password),
+    ...DEMO_ACCOUNTS.map((account) => hashPassword(account.password)),
+  ]);
 
   // Instances started side by side on one new database must not both fill it: the check is
   // made again under the write lock.
@@ -121,6 +131,8 @@ export async function seedIfEmpty(db: Db, now: Date): Promise<boolean> {
     await seedRecords(trx, now);
     await seedContent(trx, now);
     await seedExtras(trx, now);
+    // Last, so that the ids of the older demo records stay theirs.
+    await seedStaffDesk(trx, now, { passwordHash: staffHash });
     return true;
   });
 }

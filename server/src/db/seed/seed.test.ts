@@ -7,6 +7,10 @@ import { buildApp } from '../../app.js';
 import { testConfig } from '../../testing/testApp.js';
 import { DEMO_ACCOUNTS, DEMO_HOSPITALS } from './demoData.js';
 import { seedIfEmpty } from './index.js';
+import { DEMO_QUEUE_ACCOUNT } from './staffDesk.js';
+
+// The demo accounts, and the one holding the patients of the counter's demo queue.
+const SEEDED_EMAILS = [...DEMO_ACCOUNTS.map((account) => account.email), DEMO_QUEUE_ACCOUNT];
 
 test('a database file is seeded once and keeps its data across starts', async (t) => {
   const folder = mkdtempSync(path.join(tmpdir(), 'pulsana-db-'));
@@ -16,10 +20,7 @@ test('a database file is seeded once and keeps its data across starts', async (t
   const first = buildApp(config);
   await first.ready();
   const accounts = await first.db.selectFrom('accounts').select(['email', 'is_guest']).execute();
-  assert.deepEqual(
-    accounts.map((account) => account.email).sort(),
-    DEMO_ACCOUNTS.map((account) => account.email).sort(),
-  );
+  assert.deepEqual(accounts.map((account) => account.email).sort(), SEEDED_EMAILS.sort());
   assert.equal(accounts.filter((account) => account.is_guest === 1).length, 1);
   const hospitals = await first.db
     .selectFrom('hospitals')
@@ -51,7 +52,7 @@ test('a database file is seeded once and keeps its data across starts', async (t
     .selectFrom('accounts')
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .executeTakeFirstOrThrow();
-  assert.equal(count.n, DEMO_ACCOUNTS.length);
+  assert.equal(count.n, SEEDED_EMAILS.length);
 });
 
 test('without seeding the database stays empty', async (t) => {

@@ -58,8 +58,7 @@ export const en: { readonly [K in TextKey]: string } = {
   label_token: 'Token',
 
   // Booking, family members and medical records.
-  guest_not_allowed:
-    'Only registered users can make an appointment. Please sign in to your account',
+  guest_not_allowed: 'Only registered users can make an appointment. Please log in to your account',
   booking_blocked:
     "You're not allowed to make an appointment.\n\nPlease contact our staff for more information.",
   schedule_not_found: 'Doctor schedule not found',
@@ -93,6 +92,7 @@ export const en: { readonly [K in TextKey]: string } = {
     'An appointment can only be canceled up to {hours} hours before the appointment time',
   cancel_time_passed_start: 'The time to cancel this appointment has passed',
   cancelled_by_patient_note: 'Canceled by patient',
+  no_show_note: 'Registration canceled by the system: the patient did not attend',
   data_not_found: 'Not found',
   result_in_progress: 'The examination result is not ready yet',
   result_needs_birthdate: "The patient's birthdate is not recorded",
@@ -106,6 +106,7 @@ export const en: { readonly [K in TextKey]: string } = {
   bpjs_numbers_required: 'BPJS payment needs the BPJS number and the referral number',
   invalid_bpjs_number: 'The BPJS number must have 13 digits',
   insurer_not_found: 'Insurance not found',
+  insurer_required: 'An appointment paid by insurance needs the insurer, chosen from the list',
   admission_photos_together:
     "The patient's ID card photo and the photo of the patient holding it must be sent together",
   guest_patient_data: 'The guest account cannot change patient data',
@@ -118,7 +119,7 @@ export const en: { readonly [K in TextKey]: string } = {
     'This medical record number is already linked to another account. Please contact the hospital',
 
   // Vaccination and pregnancy trackers.
-  guest_tracker: 'Please sign in with your own account to use this feature',
+  guest_tracker: 'Please log in with your own account to use this feature',
   already_enrolled: '{name} is already on the vaccination schedule',
   unknown_vaccine: 'Unknown vaccine',
   invalid_date: 'Invalid date',

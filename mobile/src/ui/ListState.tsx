@@ -1,20 +1,54 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useLocale } from '../../locale';
-import { Button, theme } from '../../ui';
+import type { ApiFailureKind } from '../api/responses';
+import { useLocale } from '../locale';
+import type { TFunction } from '../locale';
+import { Button } from './Button';
+import { theme } from './theme';
+
+/** What the user is told when a list could not be loaded, by the kind of failure. */
+export function failureText(failure: ApiFailureKind | null | undefined, t: TFunction): string {
+  switch (failure) {
+    case 'timeout':
+      return t('connect_timeout');
+    case 'status':
+    case 'malformed':
+      return t('list_load_failed');
+    default:
+      // No answer at all, and the lists that do not tell why.
+      return t('cannot_connect');
+  }
+}
 
 export interface ListEmptyStateProps {
   /** the first page is on its way, or not asked for yet */
   loading: boolean;
   /** the last request failed */
   failed: boolean;
+  /** why it failed, when the list knows; it chooses the text shown above the retry */
+  failure?: ApiFailureKind | null;
+  /** the list's own text for a failure, instead of the one of its kind */
+  failedText?: string;
+  /** what a list that answered with no rows says; "not available" unless given */
+  emptyText?: string;
   onRetry: () => void;
   /** ids are `<prefix>-loading`, `-error`, `-retry` and `-empty` */
   testIDPrefix: string;
 }
 
-/** What a list shows while it has no rows: a spinner, the failure with a retry, or "nothing". */
-export function ListEmptyState({ loading, failed, onRetry, testIDPrefix }: ListEmptyStateProps) {
+/**
+ * What a list shows while it has no rows: a spinner, the failure with a retry, or "nothing".
+ * A failed load never shows as "nothing": an empty list is only what the server answered.
+ */
+export function ListEmptyState({
+  loading,
+  failed,
+  failure,
+  failedText,
+  emptyText,
+  onRetry,
+  testIDPrefix,
+}: ListEmptyStateProps) {
   const { t } = useLocale();
   if (loading) {
     return (
@@ -29,15 +63,15 @@ export function ListEmptyState({ loading, failed, onRetry, testIDPrefix }: ListE
   }
   if (failed) {
     return (
-      <View style={styles.centred} testID={`${testIDPrefix}-error`}>
-        <Text style={styles.message}>{t('cannot_connect')}</Text>
+      <View style={styles.centred} testID={`${testIDPrefix}-error`} accessibilityRole="alert">
+        <Text style={styles.message}>{failedText ?? failureText(failure, t)}</Text>
         <Button title={t('retry')} onPress={onRetry} testID={`${testIDPrefix}-retry`} />
       </View>
     );
   }
   return (
     <View style={styles.centred} testID={`${testIDPrefix}-empty`}>
-      <Text style={styles.message}>{t('not_available')}</Text>
+      <Text style={styles.message}>{emptyText ?? t('not_available')}</Text>
     </View>
   );
 }
