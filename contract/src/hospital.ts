@@ -98,7 +98,12 @@ export const AppointmentStage = Type.Object(
     regpid: Type.String({
       description: 'the registration id once the patient arrived; "0" before',
     }),
-    arrival_source: Nullable(ArrivalSource),
+    arrival_source: Nullable(
+      Type.Union([Type.Literal('counter'), Type.Literal('kiosk'), Type.Literal('app')], {
+        description:
+          'where the patient reported: the counter, the kiosk, or checked in with the app',
+      }),
+    ),
     arrived_at: Moment('arrived'),
     called_at: Moment('first called'),
     in_service_at: Moment('in service'),

@@ -8,6 +8,7 @@ import * as content from './content.ts';
 import * as extras from './extras.ts';
 import * as family from './family.ts';
 import * as hospital from './hospital.ts';
+import * as liveQueue from './liveQueue.ts';
 import * as records from './records.ts';
 import * as staff from './staff.ts';
 
@@ -21,6 +22,7 @@ export * from './content.ts';
 export * from './extras.ts';
 export * from './family.ts';
 export * from './hospital.ts';
+export * from './liveQueue.ts';
 export * from './records.ts';
 export * from './staff.ts';
 export { Type, type Static, type TSchema, type TObject } from '@sinclair/typebox';
@@ -43,4 +45,5 @@ export const operations: readonly Operation[] = [
   records,
   hospital,
   staff,
+  liveQueue,
 ].flatMap(operationsOf);

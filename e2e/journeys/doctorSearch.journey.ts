@@ -27,9 +27,7 @@ function searchedPages(page: Page) {
 const rows = (page: Page) => page.getByTestId('doctor-row');
 
 async function rowNames(page: Page) {
-  return rows(page).evaluateAll((elements) =>
-    elements.map((element) => element.getAttribute('aria-label') ?? ''),
-  );
+  return page.getByTestId('doctor-row-name').allTextContents();
 }
 
 async function choose(page: Page, fieldId: string, sheetId: string, label: string) {
@@ -69,7 +67,8 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
   await page.getByTestId('doctor-list-search-toggle').click();
   await page.getByTestId('doctor-search').fill('Ratna ');
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toHaveAccessibleName('dr. Ratna Dewi Kusuma, Sp.A');
+  // Named by what it shows, the doctor's name first.
+  await expect(rows(page).first()).toHaveAccessibleName(/^dr\. Ratna Dewi Kusuma, Sp\.A\s/);
   expect(asked.at(-1)?.search).toBe('ratna');
 
   // All hospitals and all specialisations: 45 doctors, 20 to a page.
@@ -82,7 +81,8 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
   await expect(rows(page).first()).toBeVisible();
   await expect(page.getByTestId('doctor-list-hospital')).toHaveText('All Hospitals');
 
-  const last = page.getByRole('button', { name: 'drg. Michael Tan, Sp.Ort', exact: true });
+  // A row is named by what it shows, the doctor's name first.
+  const last = page.getByRole('button', { name: /^drg\. Michael Tan, Sp\.Ort\b/ });
   await page.mouse.move(180, 400);
   for (let attempt = 0; attempt < 20 && !(await last.isVisible()); attempt += 1) {
     await page.mouse.wheel(0, 1500);

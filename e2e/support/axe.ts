@@ -7,6 +7,19 @@ import type { Page } from '@playwright/test';
 /** WCAG 2.2 at level AA, with the earlier levels it builds on. */
 export const WCAG_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
+/**
+ * Rules of those levels that axe still marks experimental and so leaves out of a run by tag;
+ * "label in name" among them: a control whose name does not hold its visible text cannot be
+ * called up by voice.
+ */
+export const EXPERIMENTAL_WCAG_RULES = [
+  'label-content-name-mismatch',
+  'css-orientation-lock',
+  'p-as-heading',
+  'table-fake-caption',
+  'td-has-header',
+];
+
 const BLOCKING = new Set(['serious', 'critical']);
 
 export interface Finding {
@@ -16,18 +29,66 @@ export interface Finding {
   targets: string[];
 }
 
+/** A frame whose document may run no script: axe cannot run inside it. */
+const SCRIPTLESS_FRAME = 'iframe[sandbox]:not([sandbox~="allow-scripts"])';
+
 export async function seriousFindings(page: Page): Promise<Finding[]> {
-  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
-  return results.violations
+  const rules = Object.fromEntries(EXPERIMENTAL_WCAG_RULES.map((id) => [id, { enabled: true }]));
+  // options() replaces what was set before it, so the tags come after it.
+  const results = await new AxeBuilder({ page })
+    .options({ rules })
+    .withTags(WCAG_TAGS)
+    .exclude(SCRIPTLESS_FRAME)
+    .analyze();
+  const findings = results.violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact ?? '',
       help: violation.help,
       targets: violation.nodes.map(
-        (node) => `${node.target.join(' ')}  ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+        (node) =>
+          `${node.target.join(' ')}  ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}` +
+          `  ${shortHtml(node.html)}`,
       ),
     }));
+  return [...findings, ...(await scriptlessFrameFindings(page))];
+}
+
+/**
+ * The findings in the documents of the frames axe cannot enter (a policy shown as text in a
+ * sandbox), each checked as a page of its own at the same size.
+ */
+async function scriptlessFrameFindings(page: Page): Promise<Finding[]> {
+  const documents = await page
+    .locator(SCRIPTLESS_FRAME)
+    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('srcdoc') ?? ''));
+  const findings: Finding[] = [];
+  for (const html of documents.filter((text) => text !== '')) {
+    const alone = await page.context().newPage();
+    try {
+      const size = page.viewportSize();
+      if (size) await alone.setViewportSize(size);
+      await alone.setContent(html);
+      for (const finding of await seriousFindings(alone)) {
+        findings.push({ ...finding, targets: finding.targets.map((target) => `frame ${target}`) });
+      }
+    } finally {
+      await alone.close();
+    }
+  }
+  return findings;
+}
+
+/** The element's opening tag and text, enough to tell which control it is. */
+function shortHtml(html: string): string {
+  const tag = /^<[^>]*>/.exec(html)?.[0] ?? '';
+  const text = html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+  const opening = tag.replace(/\s(class|style)="[^"]*"/g, '');
+  return `${opening} "${text.slice(0, 60)}"`;
 }
 
 function describe(findings: Finding[]): string {

@@ -35,6 +35,8 @@ export interface DemoDoctor {
   /** the specialisation the doctor list is narrowed by */
   tmid: number;
   is_notshow: string;
+  /** the photo's address; empty for a doctor without one */
+  foto_profile?: string;
 }
 
 export interface DemoPractice {

@@ -15,6 +15,7 @@ import { ContentCatalogue, setupContent } from './http/content.js';
 import { setupErrorHandling } from './http/errors.js';
 import { setupHospitalInterface } from './http/hospitalSignature.js';
 import { setupInputChecks } from './http/inputChecks.js';
+import { setupLiveQueue } from './http/liveQueueHub.js';
 import { requestLang } from './http/lang.js';
 import { message } from './http/messages.js';
 import { requireDeclaredAnswers } from './http/route.js';
@@ -97,6 +98,7 @@ export function buildApp(config: AppConfig, options: BuildOptions = {}): Fastify
   setupGracefulClose(app);
   setupRecordAccess(app, config);
   setupHospitalInterface(app, config);
+  setupLiveQueue(app);
 
   setupErrorHandling(app);
   setupInputChecks(app);

@@ -107,7 +107,30 @@ export interface AppConfig {
   hospitalKeySeal: string | null;
   /** the demo staff account's password, when the demo data is seeded; null: the demo's own */
   demoStaffPassword: string | null;
+  liveQueue: LiveQueueSettings;
 }
+
+/** The streams of the live queue on the passes. */
+export interface LiveQueueSettings {
+  /** a comment line this often keeps proxies and phones from dropping a quiet stream */
+  heartbeatMs: number;
+  /** a stream ends after this long; the app connects again (and shows a new token's account) */
+  lifetimeMs: number;
+  /** streams one account keeps open; a further one ends the account's oldest */
+  perAccount: number;
+  /** streams one instance keeps open; a further one is refused with 503 */
+  perInstance: number;
+  /** each watched practice and day is read again this often, for changes of other instances */
+  rereadMs: number;
+}
+
+export const DEFAULT_LIVE_QUEUE: LiveQueueSettings = {
+  heartbeatMs: 20_000,
+  lifetimeMs: 15 * 60_000,
+  perAccount: 4,
+  perInstance: 5000,
+  rereadMs: 30_000,
+};
 
 /** The server package's own content folder (next to src/ and dist/). */
 export const SHIPPED_CONTENT_DIR = fileURLToPath(new URL('../content', import.meta.url));
@@ -144,6 +167,7 @@ export function createConfig(overrides: Partial<AppConfig> = {}): AppConfig {
     serverTimeouts: DEFAULT_SERVER_TIMEOUTS,
     hospitalKeySeal: null,
     demoStaffPassword: null,
+    liveQueue: DEFAULT_LIVE_QUEUE,
     ...overrides,
   };
 }

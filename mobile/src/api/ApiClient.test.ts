@@ -306,11 +306,13 @@ describe('catalogue requests', () => {
       [['groupid', '1'], ['rsid', '1'], ['muid', '5'], ['past', 'true'], ['currentpage', '2'], ['limit', '20'], ['lang', L]]],
     ['getAppointmentDetail', () => ApiClient.getAppointmentDetail(44), 'GET', '/Api/getAppoinmentPEID',
       [['rsid', '1'], ['groupid', '1'], ['peid', '44'], ['lang', L]]],
-    ['isCheckinAllowed', () => ApiClient.isCheckinAllowed(2, '2024-03-05 08:00', -6.2, 106.8), 'POST', '/Api/cekSchedule',
-      [['groupid', '1'], ['rsid', '2'], ['waktu', '2024-03-05 08:00'], ['lat', '-6.2'], ['lon', '106.8'], ['lang', L]]],
-    ['checkIn', () => ApiClient.checkIn(5, 44, 77, 9, 8, 'MR1', '2024-03-05', 3, 2), 'POST', '/Registration/doCheckin',
+    ['isCheckinAllowed', () => ApiClient.isCheckinAllowed(2, '2024-03-05 08:00', -6.2, 106.8, 44), 'POST', '/Api/cekSchedule',
+      [['groupid', '1'], ['rsid', '2'], ['waktu', '2024-03-05 08:00'], ['lat', '-6.2'], ['lon', '106.8'], ['lang', L], ['peid', '44']]],
+    ['checkIn', () => ApiClient.checkIn(5, 44, 77, 9, 8, 'MR1', '2024-03-05', 3, 2, -6.2, 106.8), 'POST', '/Registration/doCheckin',
       [['groupid', '1'], ['t_muid', '5'], ['peid', '44'], ['dsid', '77'], ['doc_id', '9'], ['did', '8'], ['mrid', 'MR1'],
-        ['date', '2024-03-05'], ['urutan', '3'], ['rsid', '2'], ['lang', L]]],
+        ['date', '2024-03-05'], ['urutan', '3'], ['rsid', '2'], ['lang', L], ['lat', '-6.2'], ['lon', '106.8']]],
+    ['getQueueState', () => ApiClient.getQueueState(2, 44), 'GET', '/Api/queueState',
+      [['groupid', '1'], ['rsid', '2'], ['peid', '44'], ['lang', L]]],
     ['cancelAppointment', () => ApiClient.cancelAppointment(44, 2, 6, 'sakit'), 'POST', '/Registration/doCancelAppointment',
       [['groupid', '1'], ['peid', '44'], ['rsid', '2'], ['urid', '6'], ['reason', 'sakit'], ['lang', L]]],
     ['checkAppointmentStatus', () => ApiClient.checkAppointmentStatus(44, 2), 'GET', '/ApiV2/cekAppointment',
@@ -427,8 +429,9 @@ describe('catalogue requests', () => {
       'updateMemberRegData',
       'addPregnancyPhoto',
     ];
-    // the catalogue's 59, sendLog, and logout, which ends the session on the backend
-    expect(covered.size + multipart.length).toBe(59 + 2);
+    // the catalogue's 59, sendLog, logout, which ends the session on the backend, and the
+    // queue's state for the pass
+    expect(covered.size + multipart.length).toBe(59 + 3);
   });
 });
 
@@ -808,5 +811,16 @@ describe('requests without a request', () => {
     expect(first[0]).toMatchObject({ id: '1', vaksin: 'Hepatitis B' });
     (first[0] as { vaksin: string }).vaksin = 'changed';
     expect(ApiClient.getVaccinationSchedule()[0]).toMatchObject({ vaksin: 'Hepatitis B' });
+  });
+});
+
+describe('the queue stream source', () => {
+  it('names the stream with the token in a header, never in the address', () => {
+    ApiClient.setToken('T9');
+    const source = ApiClient.getQueueStreamSource(2, 44);
+    expect(source.url).toMatch(/\/Api\/queueStream\?groupid=1&rsid=2&peid=44&lang=/);
+    expect(source.url).not.toContain('T9');
+    expect(source.headers.Authorization).toBe('Bearer T9');
+    ApiClient.setToken(null);
   });
 });

@@ -123,6 +123,8 @@ export class ApiClient {
   static readonly createAppointment = appointments.createAppointment;
   static readonly isCheckinAllowed = appointments.isCheckinAllowed;
   static readonly checkIn = appointments.checkIn;
+  static readonly getQueueState = appointments.getQueueState;
+  static readonly getQueueStreamSource = appointments.getQueueStreamSource;
   static readonly cancelAppointment = appointments.cancelAppointment;
   static readonly checkAppointmentStatus = appointments.checkAppointmentStatus;
   static readonly getCurrentQueue = appointments.getCurrentQueue;

@@ -13,7 +13,7 @@ import { LoginEmail } from '../accounts/screens/LoginEmail';
 import { LoginScreen } from '../accounts/screens/LoginScreen';
 import { ApiClient } from '../api/ApiClient';
 import { useStores } from '../app/StoreRegistry';
-import { gconfig } from '../config/gconfig';
+import { gconfig, pickText } from '../config/gconfig';
 import { useLocale } from '../locale';
 import { NotificationService } from '../services/NotificationService';
 import type { PushData } from '../services/NotificationService';
@@ -282,8 +282,11 @@ function openDecision(decision: OpenDecision, refuseGuest: () => void) {
 export const MainContent = observer(function MainContent({ loadingData }: MainContentProps) {
   const registry = useStores();
   const { appDataStore } = registry;
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   const refuseGuest = useGuestRefusal();
+  // A screen without a title of its own (the booking result, one whose code did not load)
+  // still gives the browser's tab and history a name.
+  const hospitalName = pickText(gconfig.rsname, locale);
 
   const screens = useMemo(() => mainScreens(loadingData), [loadingData]);
   const routeNames = useMemo(
@@ -365,6 +368,7 @@ export const MainContent = observer(function MainContent({ loadingData }: MainCo
         <NavigationContainer
           ref={mainNavigation}
           linking={Platform.OS === 'web' ? mainLinking : undefined}
+          documentTitle={{ formatter: (options) => options?.title || hospitalName }}
           onReady={onReady}
         >
           <StatusBar style="light" />

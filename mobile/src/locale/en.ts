@@ -260,6 +260,15 @@ export const en = {
   mrn: 'Medical Record Number',
   my_family: 'My Family',
   name: 'Name',
+  near_turn: {
+    body: {
+      one: '1 patient is ahead of your queue number {{number}}. Please wait near the clinic room.',
+      other:
+        '{{count}} patients are ahead of your queue number {{number}}. Please wait near the clinic room.',
+      zero: 'Your queue number {{number}} is next. Please wait near the clinic room.',
+    },
+    title: 'Your turn is near',
+  },
   new_version_available:
     'A newer version of this application is available.\n\nUpdate now for a better experience',
   no: 'No',
@@ -501,6 +510,7 @@ export const en = {
     link: 'Privacy Policy and Terms of Use',
     prefix: 'By continuing to use this application, you agree to our',
   },
+  unread: 'unread',
   unverified_appointment_error:
     'A family member who is not verified cannot have more than one appointment.\n\nComplete or cancel the current appointment before making a new one',
   unverified_cannot_create_appointment:

@@ -263,6 +263,15 @@ export const id = {
   mrn: 'Nomor Rekam Medis',
   my_family: 'Keluarga',
   name: 'Nama',
+  near_turn: {
+    body: {
+      one: 'Ada 1 pasien lagi sebelum nomor antrean {{number}} Anda. Silakan menunggu di dekat ruang poliklinik.',
+      other:
+        'Ada {{count}} pasien lagi sebelum nomor antrean {{number}} Anda. Silakan menunggu di dekat ruang poliklinik.',
+      zero: 'Nomor antrean {{number}} Anda dipanggil berikutnya. Silakan menunggu di dekat ruang poliklinik.',
+    },
+    title: 'Giliran Anda sebentar lagi',
+  },
   new_version_available:
     'Versi terbaru aplikasi ini sudah tersedia.\n\nPerbarui sekarang untuk pengalaman yang lebih baik',
   no: 'Tidak',
@@ -505,6 +514,7 @@ export const id = {
     link: 'Kebijakan Privasi dan Ketentuan Penggunaan',
     prefix: 'Dengan menggunakan aplikasi ini, Anda menyetujui',
   },
+  unread: 'belum dibaca',
   unverified_appointment_error:
     'Anggota keluarga yang belum diverifikasi tidak dapat membuat lebih dari satu janji temu.\n\nSelesaikan atau batalkan janji temu Anda sebelum membuat janji temu baru',
   unverified_cannot_create_appointment:

@@ -2,9 +2,12 @@
 // index.native or index.web file; tests replace entries with the fakes of ./testing.
 import { AlertHost, showAlert } from './alert';
 import { analytics } from './analytics';
+import { appState } from './appState';
 import { brightness } from './brightness';
 import { calendar } from './calendar';
 import { device } from './device';
+import { openEventStream } from './eventStream';
+import { geolocation } from './geolocation';
 import { imagePicker } from './imagePicker';
 import { linking } from './linking';
 import { notifications } from './notifications';
@@ -28,6 +31,9 @@ export const platform = {
   pdfViewer,
   brightness,
   calendar,
+  openEventStream,
+  appState,
+  geolocation,
 };
 
 export type Platform = typeof platform;
@@ -46,8 +52,17 @@ export function restorePlatform(): void {
 export { AlertHost };
 export type { AlertButton, AlertOptions, ShowAlert } from './alert/types';
 export type { AnalyticsParams } from './analytics/types';
+export type { AppStateFacility, AppVisibility } from './appState/types';
 export type { AppInfo, DeviceInfo, PlatformName } from './device/types';
 export type { BrightnessFacility } from './brightness/types';
+export type {
+  EventStreamConnection,
+  EventStreamFailure,
+  EventStreamHandlers,
+  EventStreamRequest,
+  OpenEventStream,
+} from './eventStream/types';
+export type { GeolocationFacility, PositionAnswer } from './geolocation/types';
 export type { CalendarEntry, CalendarFacility, CalendarOutcome } from './calendar/types';
 export type {
   LocalNotificationRequest,

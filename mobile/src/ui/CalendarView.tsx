@@ -1,6 +1,7 @@
 import DateTimePicker, { useDefaultStyles } from 'react-native-ui-datepicker';
 import type { DateType } from 'react-native-ui-datepicker';
 
+import { touchTarget } from './accessibility';
 import { theme } from './theme';
 
 export interface CalendarViewProps {
@@ -32,8 +33,15 @@ export function CalendarView({ date, minDate, maxDate, locale, onChange }: Calen
         selected_label: { color: theme.onPrimary, fontWeight: '600' },
         today: { borderColor: theme.primary, borderWidth: 1, borderRadius: 999 },
         today_label: { color: theme.primary },
+        // Every control at least a full touch target: the days fill their cells, and the
+        // month's arrows and the month and year choices get a target's height and width.
+        day_cell: { padding: 0 },
+        button_next: touchTarget,
+        button_prev: touchTarget,
         button_next_image: { tintColor: theme.primary },
         button_prev_image: { tintColor: theme.primary },
+        month_selector: { ...touchTarget, paddingHorizontal: theme.spacing.xs },
+        year_selector: { ...touchTarget, paddingHorizontal: theme.spacing.xs },
         month_selector_label: { fontWeight: '600', color: theme.text },
         year_selector_label: { fontWeight: '600', color: theme.text },
         disabled_label: { color: theme.disabledText },

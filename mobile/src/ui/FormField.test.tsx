@@ -45,10 +45,11 @@ describe('TextField', () => {
 });
 
 describe('ChoiceField', () => {
+  // The name begins with what the field shows; the caption follows unless that holds it.
   it.each([
-    { value: null, shown: 'Select gender' },
-    { value: 'Female', shown: 'Female' },
-  ])('shows $shown and opens its choice on a tap', ({ value, shown }) => {
+    { value: null, shown: 'Select gender', name: 'Select gender' },
+    { value: 'Female', shown: 'Female', name: 'Female, Gender' },
+  ])('shows $shown, is named "$name" and opens its choice on a tap', ({ value, shown, name }) => {
     const onPress = jest.fn();
     render(
       <ChoiceField
@@ -59,9 +60,8 @@ describe('ChoiceField', () => {
         testID="gender"
       />,
     );
-    const field = screen.getByRole('button', { name: 'Gender' });
+    const field = screen.getByRole('button', { name });
     expect(field).toHaveTextContent(shown);
-    expect(field).toHaveAccessibilityValue({ text: shown });
     fireEvent.press(field);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -78,7 +78,7 @@ describe('ChoiceField', () => {
         testID="birthdate"
       />,
     );
-    const field = screen.getByRole('button', { name: 'Birthdate' });
+    const field = screen.getByRole('button', { name: '01 January 1990, Birthdate' });
     expect(field).toBeDisabled();
     fireEvent.press(field);
     expect(onPress).not.toHaveBeenCalled();

@@ -3,6 +3,7 @@ import type { TextInputProps } from 'react-native';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { nameStartingWith } from './accessibility';
 import { fieldSurface } from './surfaces';
 import { theme } from './theme';
 
@@ -100,8 +101,7 @@ export function ChoiceField({
         onPress={disabled ? undefined : onPress}
         disabled={disabled}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityValue={{ text: value ?? placeholder }}
+        accessibilityLabel={nameStartingWith(value ?? placeholder, label)}
         accessibilityHint={error || undefined}
         accessibilityState={disabled ? { disabled } : undefined}
         style={({ pressed }) => [

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { nameStartingWith } from './accessibility';
 import { FormField } from './FormField';
 import { fieldSurface } from './surfaces';
 import { theme } from './theme';
@@ -22,7 +23,7 @@ export function SelectField({ label, value, onPress, disabled = false, testID }:
       <Pressable
         onPress={disabled ? undefined : onPress}
         accessibilityRole="button"
-        accessibilityLabel={value === '' ? label : `${label}: ${value}`}
+        accessibilityLabel={nameStartingWith(value, label)}
         accessibilityState={{ disabled }}
         style={({ pressed }) => [styles.input, pressed && !disabled && styles.pressed]}
         testID={testID}

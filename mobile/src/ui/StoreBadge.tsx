@@ -30,7 +30,6 @@ export function StoreBadge({ store, onPress, style, testID }: StoreBadgeProps) {
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={face.large}
       testID={testID}
       style={({ pressed }) => [styles.badge, pressed && styles.pressed, style]}
     >

@@ -34,3 +34,17 @@ export const touchTarget = {
   alignItems: 'center',
   justifyContent: 'center',
 } as const;
+
+/**
+ * The name of a control that shows a text of its own (a chosen value, a placeholder, a
+ * prompt): it begins with that text, so that a user who says what they see reaches it, and the
+ * context a sighted user reads around it (the field's caption) follows. Context the text
+ * already holds is not said twice.
+ */
+export function nameStartingWith(shown: string, context = ''): string {
+  const text = shown.trim();
+  const extra = context.trim();
+  if (text === '') return extra;
+  if (extra === '' || text.toLocaleLowerCase().includes(extra.toLocaleLowerCase())) return text;
+  return `${text}, ${extra}`;
+}

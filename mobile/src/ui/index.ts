@@ -1,4 +1,10 @@
-export { chosenButtonState, TOUCH_TARGET, touchTarget, unreachableWhen } from './accessibility';
+export {
+  chosenButtonState,
+  nameStartingWith,
+  TOUCH_TARGET,
+  touchTarget,
+  unreachableWhen,
+} from './accessibility';
 export { Button } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { DatePickerSheet } from './DatePickerSheet';

@@ -95,6 +95,8 @@ export interface PracticeTable {
   published: Generated<number>;
   /** most appointments per day */
   quota: number;
+  /** the planned time per patient, until the day's calls show the pace */
+  minutes_per_patient: Generated<number>;
   created_at: number;
 }
 

@@ -106,6 +106,11 @@ export class HospitalEvents {
     return () => this.emitter.off(kind, wrapped);
   }
 
+  /** How many listen for the kind (a stream that ended must have let go). */
+  listenerCount(kind: DeskEvent['kind']): number {
+    return this.emitter.listenerCount(kind);
+  }
+
   publish(events: readonly DeskEvent[]): void {
     for (const event of events) this.emitter.emit(event.kind, event);
   }
@@ -227,6 +232,9 @@ export async function setQueue(
 
 export type AppointmentName = { peid?: number; kode_booking?: string };
 
+/** Where the patient reported: the counter, the kiosk, or a check-in with the app. */
+export type ArrivalSource = 'counter' | 'kiosk' | 'app';
+
 export interface StageState {
   peid: number;
   kode_booking: string;
@@ -235,7 +243,7 @@ export interface StageState {
   urutan: number;
   status: AppointmentStatus;
   regpid: string;
-  arrival_source: 'counter' | 'kiosk' | null;
+  arrival_source: ArrivalSource | null;
   arrived_at: string | null;
   called_at: string | null;
   in_service_at: string | null;
@@ -296,7 +304,8 @@ async function stageState(trx: Db, ctx: DeskContext, id: number): Promise<StageS
     urutan: appointment.queue_number,
     status: appointment.status,
     regpid: appointment.regpid,
-    arrival_source: arrival === 'counter' || arrival === 'kiosk' ? arrival : null,
+    arrival_source:
+      arrival === 'counter' || arrival === 'kiosk' || arrival === 'app' ? arrival : null,
     arrived_at: iso(stages.get('arrived')?.at),
     called_at: iso(stages.get('called')?.at),
     in_service_at: iso(stages.get('in_service')?.at),
@@ -337,7 +346,7 @@ async function hasStage(trx: Db, id: number, stage: AppointmentStageName): Promi
 export async function markArrived(
   trx: Db,
   ctx: DeskContext,
-  input: AppointmentName & { source: 'counter' | 'kiosk'; regpid?: string },
+  input: AppointmentName & { source: ArrivalSource; regpid?: string },
 ): Promise<StageState> {
   const appointment = await requireAppointment(trx, ctx, input);
   requireActive(appointment);

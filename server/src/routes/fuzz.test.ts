@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse, RouteOptions } from 'fastify';
 import { buildApp } from '../app.js';
+import { DEFAULT_LIVE_QUEUE } from '../config.js';
 import { isRecord } from '../http/envelope.js';
 import { signIn, type SignedIn } from '../testing/bookingFixtures.js';
 import { DEMO, testConfig } from '../testing/testApp.js';
@@ -576,6 +577,8 @@ describe('malformed input to every route', () => {
         uploadFileLimit: UPLOAD_LIMIT,
         devIdentityProvider: true,
         devOutbox: true,
+        // A well-formed request of the queue's stream is answered by a stream: let it end soon.
+        liveQueue: { ...DEFAULT_LIVE_QUEUE, lifetimeMs: 20 },
       }),
       { onRoute: collect },
     );

@@ -12,6 +12,7 @@ import { feedbackRoutes } from './feedback.js';
 import { hospitalRoutes } from './hospitals.js';
 import { hospitalInterfaceRoutes } from './hospitalInterface.js';
 import { insurerRoutes } from './insurers.js';
+import { liveQueueRoutes } from './liveQueue.js';
 import { loginRoutes } from './login.js';
 import { newsRoutes } from './news.js';
 import { notificationRoutes } from './notifications.js';
@@ -41,6 +42,7 @@ export function registerRoutes(app: FastifyInstance): void {
   recordRoutes(app);
   insurerRoutes(app);
   appointmentRoutes(app);
+  liveQueueRoutes(app);
   newsRoutes(app);
   notificationRoutes(app);
   vaccinationRoutes(app);

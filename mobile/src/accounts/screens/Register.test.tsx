@@ -31,14 +31,14 @@ const input = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(input(label), text);
 
 function chooseGender(label: 'Male' | 'Female') {
-  fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  fireEvent.press(screen.getByRole('button', { name: /Gender$/ }));
   fireEvent.press(
     within(screen.getByTestId('list-bottom-sheet')).getByRole('button', { name: label }),
   );
 }
 
 function chooseBirthdate(day: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+  fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
   const picker = screen.getByTestId('birthdate-picker');
   fireEvent.press(within(picker).getByText(day));
   fireEvent.press(within(picker).getByRole('button', { name: 'Done' }));
@@ -61,9 +61,18 @@ function field(request: RecordedRequest, name: string) {
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Register' }));
 
+/**
+ * A field by its caption: its name is the caption, or starts with what the field shows ("Female,
+ * Gender"), or is the prompt of an empty choice ("Select Gender").
+ */
+function namedBy(caption: string): RegExp {
+  const text = caption.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^(?:(?:.*, )?${text}|Select ${text})$`);
+}
+
 /** The message a field tells its reader; the same text shows under the field. */
 function errorAt(label: string): string | null {
-  const hint: unknown = screen.getByLabelText(label).props.accessibilityHint;
+  const hint: unknown = screen.getByLabelText(namedBy(label)).props.accessibilityHint;
   return typeof hint === 'string' ? hint : null;
 }
 
@@ -152,7 +161,7 @@ describe('Register', () => {
     setUp();
     chooseBirthdate('5');
     expect(screen.getByText('05 March 2026')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     const picker = screen.getByTestId('birthdate-picker');
     expect(within(picker).getByText('Select Birthdate')).toBeOnTheScreen();
     // The 11th is tomorrow: tapping it changes nothing.

@@ -1,15 +1,18 @@
 // Booking, the appointment lists, check-in, cancellation, the queue, feedback and insurers.
-// The two check-in requests have no route on the server and no caller in the app: they are
-// sent as they always were, unchecked.
 import { gconfig } from '../../config/gconfig';
 import { platform } from '../../platform';
 import type { Requester } from '../client';
 import { appointmentFields, deviceRecord } from '../requests';
+import { urlEncode } from '../requests';
 import type { AppointmentRequest, FieldValue, Id } from '../requests';
 import type { ApiResponse, SuccessOf } from '../responses';
 import {
   cancelAppointment,
   checkAppointmentStatus,
+  checkIn,
+  getQueueState,
+  getQueueStream,
+  isCheckinAllowed,
   createAppointment,
   getAppointment,
   getAppointmentDetail,
@@ -61,19 +64,22 @@ export function appointmentOperations(client: Requester) {
       return client.call(createAppointment, fields);
     },
 
+    /** Whether the patient may check in now for the appointment, from where they are. */
     isCheckinAllowed(
       hospital: Id,
       time: FieldValue,
       latitude: number,
       longitude: number,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Api/cekSchedule', {
+      appointment: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof isCheckinAllowed>>> {
+      return client.call(isCheckinAllowed, {
         groupid: gconfig.rsgroup,
         rsid: hospital,
         waktu: time,
         lat: latitude,
         lon: longitude,
         lang: client.lang,
+        peid: appointment,
       });
     },
 
@@ -87,8 +93,10 @@ export function appointmentOperations(client: Requester) {
       date: string,
       queueNumber: Id,
       hospital: Id,
-    ): Promise<ApiResponse> {
-      return client.postForm('/Registration/doCheckin', {
+      latitude: number,
+      longitude: number,
+    ): Promise<ApiResponse<SuccessOf<typeof checkIn>>> {
+      return client.call(checkIn, {
         groupid: gconfig.rsgroup,
         t_muid: muid,
         peid: appointment,
@@ -100,7 +108,42 @@ export function appointmentOperations(client: Requester) {
         urutan: queueNumber,
         rsid: hospital,
         lang: client.lang,
+        lat: latitude,
+        lon: longitude,
       });
+    },
+
+    /** Where the appointment stands in its queue, once. */
+    getQueueState(
+      hospital: Id,
+      appointment: Id,
+    ): Promise<ApiResponse<SuccessOf<typeof getQueueState>>> {
+      return client.call(getQueueState, {
+        groupid: gconfig.rsgroup,
+        rsid: hospital,
+        peid: appointment,
+        lang: client.lang,
+      });
+    },
+
+    /**
+     * No request: the address and headers of the appointment's queue stream, for the
+     * platform's event-stream reader (the token travels in the header, never in the address).
+     */
+    getQueueStreamSource(
+      hospital: Id,
+      appointment: Id,
+    ): { url: string; headers: Record<string, string> } {
+      const query = urlEncode({
+        groupid: gconfig.rsgroup,
+        rsid: hospital,
+        peid: appointment,
+        lang: client.lang,
+      });
+      return {
+        url: `${client.baseUrl}${getQueueStream.path}?${query}`,
+        headers: { ...client.headers },
+      };
     },
 
     cancelAppointment(

@@ -54,8 +54,8 @@ describe('LaunchScreen', () => {
       .mockResolvedValue(disabled({ appstore: '', playstore: 'https://play.example/pulsana' }));
     const links = renderLaunch();
     expect(await screen.findByText('Aplikasi ini tidak lagi digunakan')).toBeTruthy();
-    expect(screen.queryByLabelText('App Store')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Google Play'));
+    expect(screen.queryByRole('button', { name: 'App Store' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Google Play' }));
     expect(links.opened).toEqual(['https://play.example/pulsana']);
   });
 
@@ -65,8 +65,8 @@ describe('LaunchScreen', () => {
       .mockResolvedValue(disabled({ appstore: '', playstore: '' }));
     renderLaunch();
     expect(await screen.findByText('Aplikasi ini tidak lagi digunakan')).toBeTruthy();
-    expect(screen.queryByLabelText('App Store')).toBeNull();
-    expect(screen.queryByLabelText('Google Play')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'App Store' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Google Play' })).toBeNull();
   });
 
   it('no connection offers "Retry", which asks again', async () => {

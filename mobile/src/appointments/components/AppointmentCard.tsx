@@ -144,11 +144,7 @@ export function AppointmentCard({
 
   if (!onPress) return body;
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`${t('appointment_detail')}: ${plainText(data.nama_pasien)}, ${plainText(data.nama_dokter)}`}
-    >
+    <Pressable onPress={onPress} accessibilityRole="button">
       {body}
     </Pressable>
   );

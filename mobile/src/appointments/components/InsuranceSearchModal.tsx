@@ -15,7 +15,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
-import { fieldSurface, SheetModal, sheetPanel, theme } from '../../ui';
+import { fieldSurface, SheetModal, sheetPanel, theme, touchTarget } from '../../ui';
 import type { InsuranceRow } from '../insuranceStore';
 
 export interface InsuranceSearchModalHandle {
@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     borderBottomColor: theme.divider,
   },
   search: { ...fieldSurface, flex: 1 },
-  close: { marginLeft: theme.spacing.sm, padding: theme.spacing.sm },
+  close: { ...touchTarget, marginLeft: theme.spacing.sm, paddingHorizontal: theme.spacing.sm },
   closeText: { color: theme.primary, fontWeight: '600' },
   list: { flex: 1 },
   sectionTitle: {

@@ -9,7 +9,7 @@ import type { HelpImage } from '../../images/help';
 import { useLocale } from '../../locale';
 import { platform } from '../../platform';
 import { errorText, logger } from '../../platform/logger';
-import { FormField, formStyles, theme, touchTarget } from '../../ui';
+import { FormField, formStyles, nameStartingWith, theme, touchTarget } from '../../ui';
 import {
   bpjsNumberInput,
   capitalsInput,
@@ -138,7 +138,10 @@ const InsuranceForm = observer(function InsuranceForm({
             style={formStyles.input}
             onPress={onOpenInsuranceSearch}
             accessibilityRole="button"
-            accessibilityLabel={t('insurance_name')}
+            accessibilityLabel={nameStartingWith(
+              name || t('input_insurance_name'),
+              t('insurance_name'),
+            )}
             accessibilityHint={insurerError ?? undefined}
             testID="insurance-name"
           >

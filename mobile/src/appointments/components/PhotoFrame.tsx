@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { theme } from '../../ui';
+import { nameStartingWith, theme } from '../../ui';
 import type { PickedPhoto } from '../types';
 
 /** A framed area that shows a picked photo, or the prompt to take one. */
@@ -23,7 +23,7 @@ export function PhotoFrame({
       style={styles.frame}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={uri ? accessibilityLabel : nameStartingWith(prompt, accessibilityLabel)}
       testID={testID}
     >
       {uri ? (

@@ -71,7 +71,7 @@ describe('Appointment', () => {
     const card = screen.getByTestId('appointment-card-71');
     expect(within(card).getByTestId('appointment-card-code')).toHaveTextContent('BK7QX2MA');
     expect(within(card).getByText('Tomorrow')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText(/Appointment Details: Budi/));
+    fireEvent.press(screen.getByRole('button', { name: /Budi/ }));
     await flush();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AppointmentDetail',
@@ -162,7 +162,7 @@ describe('Appointment', () => {
       /^Saved on this phone, loaded 09 March 2026/,
     );
     expect(screen.getByTestId('appointment-card-code')).toHaveTextContent('BK7QX2MA');
-    fireEvent.press(screen.getByLabelText(/Appointment Details: Budi/));
+    fireEvent.press(screen.getByRole('button', { name: /Budi/ }));
     await flush();
     expect(navigation.getCurrentRoute()?.name).toBe('AppointmentDetail');
   });

@@ -47,7 +47,7 @@ function open(stores = bookingStores(), pickImage?: PickImage, session?: MemoryS
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm Appointment' });
 
 function pickPatient(name: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Patient' }));
+  fireEvent.press(screen.getByRole('button', { name: /patient$/i }));
   fireEvent.press(within(screen.getByTestId('patient-sheet')).getByRole('button', { name }));
 }
 
@@ -122,10 +122,10 @@ describe('FinalizeAppointment', () => {
 
   it('takes the only member as the patient, with the BPJS number on file', () => {
     const { stores } = open(bookingStores([{ ...holderRecord, nobpjs: '0001112223334' }]));
-    expect(screen.getByRole('button', { name: 'Patient' })).toHaveTextContent('Budi Santoso');
+    expect(screen.getByRole('button', { name: /patient$/i })).toHaveTextContent('Budi Santoso');
     expect(stores.appointmentStore.patient?.urid).toBe(11);
     expect(stores.appointmentStore.bpjsNum).toBe('0001112223334');
-    fireEvent.press(screen.getByRole('button', { name: 'Patient' }));
+    fireEvent.press(screen.getByRole('button', { name: /patient$/i }));
     expect(screen.queryByTestId('patient-sheet')).toBeNull();
   });
 
@@ -133,7 +133,7 @@ describe('FinalizeAppointment', () => {
     const { stores } = open(bookingStores([]));
     expect(screen.getByText('Select Patient')).toBeTruthy();
     expect(screen.queryByTestId('complete-user-data')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Patient' }));
+    fireEvent.press(screen.getByRole('button', { name: /patient$/i }));
     expect(screen.queryByTestId('patient-sheet')).toBeNull();
     expect(screen.queryByTestId('payment-card')).toBeNull();
     expect(confirmButton()).toBeDisabled();
@@ -336,7 +336,7 @@ describe('FinalizeAppointment', () => {
       for (const text of ['RS Saverna 2', 'Poli Anak', 'dr. Rudi Hartono, Sp.A', day]) {
         expect(detail).toHaveTextContent(text, { exact: false });
       }
-      expect(screen.getByRole('button', { name: 'Patient' })).toHaveTextContent(
+      expect(screen.getByRole('button', { name: 'Alya Putri Santoso, Patient' })).toHaveTextContent(
         'Alya Putri Santoso',
       );
       expect(screen.getByRole('radio', { name: 'Insurance (non-BPJS)' })).toBeChecked();
@@ -410,7 +410,7 @@ describe('FinalizeAppointment', () => {
       expect(stores.appointmentStore.insurance).toMatchObject({ id: -1, name: 'insurances' });
       expect(screen.getByText('Choose your insurer from the list')).toBeTruthy();
       expect(confirmButton()).toBeDisabled();
-      fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
+      fireEvent.press(screen.getByRole('button', { name: /Insurance Name$/ }));
       const sheet = screen.getByTestId('insurance-search');
       fireEvent.changeText(within(sheet).getByLabelText('Insurance Name'), 'pr');
       expect(api.requests).toHaveLength(0);
@@ -418,14 +418,14 @@ describe('FinalizeAppointment', () => {
       await act(async () => undefined);
       fireEvent.press(within(sheet).getByRole('button', { name: 'Prumed' }));
       expect(screen.queryByTestId('insurance-search')).toBeNull();
-      expect(screen.getByRole('button', { name: 'Insurance Name' })).toHaveTextContent('Prumed');
+      expect(screen.getByRole('button', { name: /Insurance Name$/ })).toHaveTextContent('Prumed');
       expect(stores.appointmentStore.insurance).toMatchObject({ id: 22, name: 'Prumed' });
       expect(stores.insuranceStore.latestInsurance.map((row) => row.name)).toEqual(['Prumed']);
       expect(screen.queryByText('Choose your insurer from the list')).toBeNull();
       expect(confirmButton()).toBeEnabled();
 
       // Opened again, the sheet starts with the latest insurers only.
-      fireEvent.press(screen.getByRole('button', { name: 'Insurance Name' }));
+      fireEvent.press(screen.getByRole('button', { name: /Insurance Name$/ }));
       const again = screen.getByTestId('insurance-search');
       expect(within(again).getByLabelText('Insurance Name').props.value).toBe('');
       expect(within(again).getByText('Last used insurance')).toBeTruthy();
@@ -494,7 +494,7 @@ describe('FinalizeAppointment', () => {
       fillAndSave();
       expect(screen.getByText('Please wait...')).toBeTruthy();
       await act(async () => undefined);
-      expect(screen.getByRole('button', { name: 'Patient' })).toHaveTextContent('Budi Santoso');
+      expect(screen.getByRole('button', { name: /patient$/i })).toHaveTextContent('Budi Santoso');
       const edit = api.requests.find((request) => request.path === '/Api/editUser');
       expect(edit).toBeDefined();
       const parts = partsOf(edit as RecordedRequest);
@@ -546,7 +546,7 @@ describe('FinalizeAppointment', () => {
       stores.appointmentStore.patient = stores.familyStore.familyData[1];
     });
     open(stores);
-    expect(screen.getByRole('button', { name: 'Patient' })).toHaveTextContent(
+    expect(screen.getByRole('button', { name: /patient$/i })).toHaveTextContent(
       childRecord.name_real,
     );
   });

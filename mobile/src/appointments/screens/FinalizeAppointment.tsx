@@ -32,6 +32,7 @@ import {
   FormField,
   formStyles,
   ListBottomSheet,
+  nameStartingWith,
   PleaseWaitModal,
   theme,
   touchTarget,
@@ -383,7 +384,10 @@ export const FinalizeAppointment = observer(function FinalizeAppointment({
             style={formStyles.input}
             onPress={openPatientList}
             accessibilityRole="button"
-            accessibilityLabel={t('patient')}
+            accessibilityLabel={nameStartingWith(
+              patient ? patient.label : t('select_patient'),
+              t('patient'),
+            )}
             accessibilityState={{ disabled: family.length <= 1 }}
             testID="finalize-patient"
           >

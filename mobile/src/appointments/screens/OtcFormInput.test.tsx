@@ -53,7 +53,8 @@ function open(locale: string) {
 }
 
 function choose(field: string, entry: string) {
-  fireEvent.press(screen.getByRole('button', { name: field }));
+  // A field's name begins with what it shows; its caption follows unless that holds it.
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(field, 'i') }));
   fireEvent.press(within(screen.getByTestId('otc-sheet')).getByRole('button', { name: entry }));
 }
 
@@ -86,8 +87,8 @@ describe('OtcFormInput', () => {
     fireEvent.changeText(screen.getByLabelText('Pekerjaan'), 'Guru \u201CSD\u201D');
     expect(screen.getByLabelText('Pekerjaan').props.value).toBe('Guru SD');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Foto KTP Pasien' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Swafoto pasien' }));
+    fireEvent.press(screen.getByRole('button', { name: /foto KTP pasien/i }));
+    fireEvent.press(screen.getByRole('button', { name: /Swafoto pasien$/ }));
     expect(view.picker.requests.map((r) => [r.source, r.useFrontCamera ?? false])).toEqual([
       ['camera', false],
       ['camera', true],
@@ -124,14 +125,14 @@ describe('OtcFormInput', () => {
   it('labels the choices in English in an English app and marks the one chosen before', () => {
     const view = open('en-US');
     choose('Religion', 'Protestantism');
-    fireEvent.press(screen.getByRole('button', { name: 'Religion' }));
+    fireEvent.press(screen.getByRole('button', { name: /Religion$/ }));
     const sheet = screen.getByTestId('otc-sheet');
     expect(within(sheet).getByText('Select religion')).toBeTruthy();
     expect(
       within(sheet).getByRole('button', { name: 'Protestantism' }).props.accessibilityState,
     ).toMatchObject({ selected: true });
     fireEvent.press(within(sheet).getByRole('button', { name: 'Islam' }));
-    expect(screen.getByRole('button', { name: 'Religion' })).toHaveTextContent('Islam');
+    expect(screen.getByRole('button', { name: /Religion$/ })).toHaveTextContent('Islam');
     expect(view.stores.appointmentStore.patientReligion).toBeNull();
   });
 });

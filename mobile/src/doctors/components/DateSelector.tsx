@@ -7,7 +7,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { languageOf, useLocale } from '../../locale';
-import type { TFunction } from '../../locale';
 import { Button, chosenButtonState, sheetBackdrop, SheetModal, sheetPanel, theme } from '../../ui';
 import { formatTransferDate } from '../dateText';
 import type { ScheduleRecord } from '../types';
@@ -45,11 +44,6 @@ function sameDay(a: Date | null, b: Date): boolean {
   return !!a && dayjs(a).isSame(b, 'day');
 }
 
-function dateLabel(date: Date, queue: number | null, t: TFunction, language: string): string {
-  const day = dayjs(date).locale(language).format('dddd, DD MMMM YYYY');
-  return queue === null ? day : `${day}, ${t('queue_number', { number: queue })}`;
-}
-
 /** A sheet of the bookable dates of the picked practice, as a list or a row of cards. */
 export const DateSelector = observer(function DateSelector({
   visible,
@@ -76,7 +70,6 @@ export const DateSelector = observer(function DateSelector({
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        accessibilityLabel={dateLabel(item, number, t, language)}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [styles.listRow, pressed && styles.pressed]}
@@ -100,8 +93,6 @@ export const DateSelector = observer(function DateSelector({
       <Pressable
         onPress={() => onSelectDate(item)}
         accessibilityRole="button"
-        // The whole date first; then the card's own words, so that the name holds what it shows.
-        accessibilityLabel={`${dateLabel(item, number, t, language)}, ${face.weekday} ${face.day} ${face.month}`}
         {...chosenButtonState(marked)}
         testID={`date-option-${formatTransferDate(item)}`}
         style={({ pressed }) => [

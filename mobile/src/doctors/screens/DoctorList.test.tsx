@@ -81,7 +81,8 @@ async function open(params: DoctorListParams = { hospital: 1, specialist: 11 }) 
 
 const searches = () => backend.sent(DOCTOR_SEARCH_PATH);
 const rows = () => screen.queryAllByTestId('doctor-row');
-const rowNames = () => rows().map((row) => row.props.accessibilityLabel as string);
+const rowNames = () =>
+  rows().map((row) => within(row).getByTestId('doctor-row-name').props.children);
 
 it('lists the doctors of the criteria with picture, specialisation and hospital line', async () => {
   const analytics = fakeAnalytics();

@@ -146,7 +146,6 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
       <Pressable
         onPress={() => openProfile(item)}
         accessibilityRole="button"
-        accessibilityLabel={name}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
         testID="doctor-row"
       >
@@ -157,7 +156,9 @@ export const DoctorList = observer(function DoctorList({ navigation, route }: Pr
           testID="doctor-avatar"
         />
         <View style={styles.rowText}>
-          <Text style={styles.name}>{name}</Text>
+          <Text style={styles.name} testID="doctor-row-name">
+            {name}
+          </Text>
           <Text style={styles.detail} numberOfLines={2}>
             {secondLine(item, t)}
           </Text>

@@ -361,7 +361,7 @@ describe('DoctorProfile', () => {
     expect(stores.doctorScheduleStore.selectedSchedule?.dsid).toBe(1);
     expect(isDisabled(makeButton())).toBe(true);
     expect(screen.getByTestId('date-selector-cards')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Monday, 15 January 2024/ })).toBeTruthy();
+    expect(screen.getByTestId('date-option-2024-01-15')).toBeTruthy();
     fireEvent.press(screen.getByTestId('date-selector-cancel'));
     expect(isDisabled(makeButton())).toBe(true);
     await pick(1, '2024-01-22');
@@ -382,7 +382,7 @@ describe('DoctorProfile', () => {
           .children as unknown,
     );
     expect(shown).toEqual([weekday, weekday, weekday, weekday]);
-    // Its name holds what the card shows, in the same order.
+    // Its name holds what the card shows, in the same order: a label of its own must too.
     const words = (text: string) =>
       text
         .replace(/[^\p{L}\p{N}]+/gu, ' ')
@@ -393,7 +393,9 @@ describe('DoctorProfile', () => {
       .getAllByText(/\S/)
       .map((node) => [node.props.children].flat().join(''))
       .join(' ');
-    expect(words(card.props.accessibilityLabel as string)).toContain(words(visible));
+    const name = (card.props.accessibilityLabel as string | undefined) ?? visible;
+    expect(words(name)).toContain(words(visible));
+    expect(words(visible)).toContain(weekday.toLowerCase());
   });
 
   it.each<[string, boolean, string[]]>([
@@ -422,12 +424,12 @@ describe('DoctorProfile', () => {
       ApiClient.setFetch(fake.transport);
       renderProfile(profileStores());
       await pick(1);
-      const options = await screen.findAllByRole('button', { name: /January|February/ });
-      expect(options.map((option) => option.props.accessibilityLabel.split(', ')[1])).toEqual([
-        '15 January 2024',
-        '22 January 2024',
-        '29 January 2024',
-        '05 February 2024',
+      const options = await screen.findAllByTestId(/^date-option-\d/);
+      expect(options.map((option) => option.props.testID)).toEqual([
+        'date-option-2024-01-15',
+        'date-option-2024-01-22',
+        'date-option-2024-01-29',
+        'date-option-2024-02-05',
       ]);
       if (numbers.length > 0) {
         await screen.findByText('Queue #5');

@@ -112,7 +112,6 @@ export function MedicalRecordCardView({
         style={[styles.card, { width, height: INACTIVE_HEIGHT }]}
         onPress={() => onVerify(card)}
         accessibilityRole="button"
-        accessibilityLabel={`${t('tap_to_verify')} ${card.name}`}
         testID={`mrn-inactive-${String(card.id)}`}
       >
         <CardBackground>
@@ -135,23 +134,25 @@ export function MedicalRecordCardView({
       <Pressable
         onPress={() => setEnlarged(true)}
         accessibilityRole="button"
-        accessibilityLabel={`${card.name} ${t('medical_record', { number: card.mrn ?? '' })}`}
         testID={`mrn-card-${String(card.id)}`}
       >
         <CardFace card={card} member={member} width={width} />
       </Pressable>
       <Modal transparent visible={enlarged} onRequestClose={() => setEnlarged(false)}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={() => setEnlarged(false)}
-          accessibilityRole="button"
-          accessibilityLabel={t('close')}
-          testID="mrn-card-enlarged"
-        >
-          <View style={{ transform: [{ rotate: '90deg' }, { scale }] }}>
+        {/* A tap anywhere closes; the card lies over the close button rather than in it, so
+            that the button's name is not read against the card's texts. */}
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setEnlarged(false)}
+            accessibilityRole="button"
+            accessibilityLabel={t('close')}
+            testID="mrn-card-enlarged"
+          />
+          <View pointerEvents="none" style={{ transform: [{ rotate: '90deg' }, { scale }] }}>
             <CardFace card={card} member={member} width={width} />
           </View>
-        </Pressable>
+        </View>
       </Modal>
     </>
   );

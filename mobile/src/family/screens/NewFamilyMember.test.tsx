@@ -55,14 +55,14 @@ function fill({
 }
 
 function chooseBirthdate(day: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+  fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
   const sheet = screen.getByTestId('birthdate-sheet');
   fireEvent.press(within(sheet).getByText(day));
   fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));
 }
 
 function chooseGender(label: string) {
-  fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+  fireEvent.press(screen.getByRole('button', { name: /Gender$/ }));
   fireEvent.press(within(screen.getByTestId('gender-sheet')).getByRole('button', { name: label }));
 }
 
@@ -99,7 +99,9 @@ describe('NewFamilyMember', () => {
     // The holder has a phone of their own; it is not the relative's.
     expect(stores.appDataStore.userData?.mobile_phone).toBe('081234567');
     expect(screen.getByLabelText('Mobile Number').props.value).toBe('');
-    expect(screen.getByRole('button', { name: 'Birthdate' })).toHaveTextContent('Select Birthdate');
+    expect(screen.getByRole('button', { name: /Birthdate$/ })).toHaveTextContent(
+      'Select Birthdate',
+    );
     expect(screen.getByText('Select Gender')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Full Name'), "O'Brien \u201CJr\u201D");
     expect(screen.getByLabelText('Full Name').props.value).toBe('OBrien Jr');
@@ -147,7 +149,7 @@ describe('NewFamilyMember', () => {
     expect(registerButton()).toBeEnabled();
     fireEvent.press(registerButton());
     expect(screen.getByText('This field is required')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Birthdate' }).props.accessibilityHint).toBe(
+    expect(screen.getByRole('button', { name: /Birthdate$/ }).props.accessibilityHint).toBe(
       'This field is required',
     );
     expect(alert.calls).toEqual([]);
@@ -215,14 +217,16 @@ describe('NewFamilyMember', () => {
   it('takes a confirmed earlier birthdate and ignores a cancelled pick', async () => {
     const api = backend(added(memberAnswer({ urid: '78', name_real: 'Ani' })));
     setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     const sheet = screen.getByTestId('birthdate-sheet');
     expect(within(sheet).getByText('Select Birthdate')).toBeTruthy();
     fireEvent.press(within(sheet).getByText('3'));
     fireEvent.press(within(sheet).getByRole('button', { name: 'Cancel' }));
-    expect(screen.getByRole('button', { name: 'Birthdate' })).toHaveTextContent('Select Birthdate');
+    expect(screen.getByRole('button', { name: /Birthdate$/ })).toHaveTextContent(
+      'Select Birthdate',
+    );
 
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     fireEvent.press(within(screen.getByTestId('birthdate-sheet')).getByText('3'));
     fireEvent.press(
       within(screen.getByTestId('birthdate-sheet')).getByRole('button', { name: 'Done' }),
@@ -239,7 +243,7 @@ describe('NewFamilyMember', () => {
   it('does not let a day after today be picked', () => {
     backend(added(memberAnswer()));
     setup();
-    fireEvent.press(screen.getByRole('button', { name: 'Birthdate' }));
+    fireEvent.press(screen.getByRole('button', { name: /Birthdate$/ }));
     const sheet = screen.getByTestId('birthdate-sheet');
     fireEvent.press(within(sheet).getByText('20'));
     fireEvent.press(within(sheet).getByRole('button', { name: 'Done' }));

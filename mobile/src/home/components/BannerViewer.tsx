@@ -3,6 +3,7 @@ import {
   Image,
   Modal,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -66,7 +67,8 @@ export function BannerViewer({
               <Pressable
                 key={`${page}-${uri}`}
                 onPress={onClose}
-                accessibilityRole="imagebutton"
+                // Browsers know no image button: there it is a plain button with its label.
+                accessibilityRole={Platform.OS === 'web' ? 'button' : 'imagebutton'}
                 accessibilityLabel={`${accessibilityLabel} ${page + 1}/${banners.length}`}
                 accessibilityHint={closeLabel}
                 testID={`banner-viewer-${page}`}

@@ -94,7 +94,6 @@ export const DrawerContent = observer(function DrawerContent(props: DrawerConten
             <Pressable
               onPress={openProfile}
               accessibilityRole="button"
-              accessibilityLabel={member.name_real}
               testID="drawer-profile"
               style={({ pressed }) => pressed && styles.pressed}
             >

@@ -1,13 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { theme, touchTarget } from '../../ui';
+import { nameStartingWith, theme, touchTarget } from '../../ui';
 
 export interface NotificationBellProps {
   /** unread notifications; the badge shows only while it is above 0 */
   count?: number | null;
   onPress: () => void;
   accessibilityLabel: string;
+  /** said after the count of the badge: "3 unread, Inbox" */
+  unreadLabel: string;
   color?: string;
 }
 
@@ -20,6 +22,7 @@ export function NotificationBell({
   count,
   onPress,
   accessibilityLabel,
+  unreadLabel,
   color = '#ffffff',
 }: NotificationBellProps) {
   const shown = typeof count === 'number' && Number.isFinite(count) && count > 0;
@@ -27,8 +30,11 @@ export function NotificationBell({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
+      // The name begins with the badge, the only text the button shows.
       accessibilityLabel={
-        shown ? `${accessibilityLabel} (${badgeText(count)})` : accessibilityLabel
+        shown
+          ? nameStartingWith(`${badgeText(count)} ${unreadLabel}`, accessibilityLabel)
+          : accessibilityLabel
       }
       hitSlop={8}
       testID="notification-bell"

@@ -62,7 +62,12 @@ export const HomeScreen = observer(function HomeScreen({ navigation }: Props) {
       headerTitle: ({ tintColor }) => <HeaderTitle text={title} color={tintColor ?? '#ffffff'} />,
       headerLeft: () => <DrawerMenuButton />,
       headerRight: () => (
-        <NotificationBell count={unread} onPress={openInbox} accessibilityLabel={t('inbox')} />
+        <NotificationBell
+          count={unread}
+          onPress={openInbox}
+          accessibilityLabel={t('inbox')}
+          unreadLabel={t('unread')}
+        />
       ),
     });
   }, [navigation, title, t, openInbox, unread]);

@@ -45,7 +45,6 @@ export const NewsScreen = observer(function NewsScreen({ navigation }: Props) {
       <Pressable
         onPress={() => navigation.navigate('NewsDetail', { news: item })}
         accessibilityRole="button"
-        accessibilityLabel={heading || t('whats_new')}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
         testID="news-row"
       >

@@ -174,7 +174,12 @@ describe('NotificationBell', () => {
     [100, '99+'],
   ])('with %p shows %p', (count, badge) => {
     renderInApp(
-      <NotificationBell count={count} onPress={() => undefined} accessibilityLabel="Inbox" />,
+      <NotificationBell
+        count={count}
+        onPress={() => undefined}
+        accessibilityLabel="Inbox"
+        unreadLabel="unread"
+      />,
     );
     if (badge === null) expect(screen.queryByTestId('notification-badge')).toBeNull();
     else expect(screen.getByTestId('notification-badge')).toHaveTextContent(badge);

@@ -118,7 +118,15 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#1a1a1a', marginBottom: 10 },
   message: { fontSize: 15, color: '#444', lineHeight: 21, marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 8 },
-  button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 4 },
+  // A full touch target, however short the word.
+  button: {
+    minWidth: 44,
+    minHeight: 44,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 4,
+  },
   pressed: { backgroundColor: '#eef2f7' },
   buttonText: { fontSize: 14, fontWeight: '600', color: '#1b4574', letterSpacing: 0.5 },
   destructive: { color: '#c62828' },

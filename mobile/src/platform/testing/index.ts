@@ -24,6 +24,15 @@ import type { PdfViewerFacility, PdfViewerProps } from '../pdfViewer/types';
 import type { KeyValueStorage } from '../storage/types';
 import type { BrightnessFacility } from '../brightness/types';
 import type { CalendarEntry, CalendarFacility, CalendarOutcome } from '../calendar/types';
+import type { AppStateFacility, AppVisibility } from '../appState/types';
+import { createEventParser } from '../eventStream/parser';
+import type {
+  EventStreamFailure,
+  EventStreamHandlers,
+  EventStreamRequest,
+  OpenEventStream,
+} from '../eventStream/types';
+import type { GeolocationFacility, PositionAnswer } from '../geolocation/types';
 import { createElement } from 'react';
 import { Pressable, View } from 'react-native';
 import { SocialSignInError } from '../social/types';
@@ -407,4 +416,88 @@ export function fakeCalendar(outcome: CalendarOutcome = 'added') {
     },
   };
   return { facility, entries };
+}
+
+/** One stream the app opened; the test plays the server's side of it. */
+export interface FakeEventStream {
+  request: EventStreamRequest;
+  closed: boolean;
+  open(): void;
+  /** Raw text as the server sends it, cut wherever the test likes. */
+  send(chunk: string): void;
+  /** One event with this JSON data, whole. */
+  sendData(data: unknown): void;
+  end(): void;
+  fail(failure?: Partial<EventStreamFailure>): void;
+}
+
+/**
+ * Event streams in memory: `streams` lists every stream opened, newest last. The text a test
+ * sends goes through the real parser, as the web and phone readers use it.
+ */
+export function fakeEventStreams() {
+  const streams: FakeEventStream[] = [];
+  const open: OpenEventStream = (request, handlers: EventStreamHandlers) => {
+    const parser = createEventParser(({ data, type }) => {
+      if (!stream.closed) handlers.onEvent(data, type);
+    });
+    const live = () => !stream.closed;
+    const stream: FakeEventStream = {
+      request,
+      closed: false,
+      open: () => live() && handlers.onOpen?.(),
+      send: (chunk) => live() && parser.push(chunk),
+      sendData: (data) => live() && parser.push(`data: ${JSON.stringify(data)}\n\n`),
+      end: () => live() && handlers.onEnd(),
+      fail: (failure = {}) =>
+        live() && handlers.onFailure({ kind: 'network', message: 'connection lost', ...failure }),
+    };
+    streams.push(stream);
+    return {
+      close: () => {
+        stream.closed = true;
+      },
+    };
+  };
+  return { open, streams, last: () => streams[streams.length - 1] };
+}
+
+/** The app's visibility, switched by the test with `set`. */
+export function fakeAppState(initial: AppVisibility = 'active') {
+  let state = initial;
+  const listeners = new Set<(state: AppVisibility) => void>();
+  const facility: AppStateFacility = {
+    current: () => state,
+    onChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+  return {
+    facility,
+    listeners,
+    set(next: AppVisibility) {
+      state = next;
+      listeners.forEach((listener) => listener(next));
+    },
+  };
+}
+
+/** A position source that answers with `answer`; `asked` counts the requests. */
+export function fakeGeolocation(
+  answer: PositionAnswer = {
+    kind: 'position',
+    latitude: -6.2615,
+    longitude: 106.669,
+    accuracyM: 10,
+  },
+) {
+  const state = { answer, asked: 0 };
+  const facility: GeolocationFacility = {
+    async currentPosition() {
+      state.asked += 1;
+      return state.answer;
+    },
+  };
+  return Object.assign(state, { facility });
 }

@@ -8,7 +8,7 @@ import { useStores } from '../../app/StoreRegistry';
 import { useLocale } from '../../locale';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { platform } from '../../platform';
-import { Button, theme } from '../../ui';
+import { Button, theme, TOUCH_TARGET } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { registrationWeight } from '../pregnancyFigures';
 import type { PregnancyParams } from '../pregnancyRoutes';
@@ -111,6 +111,8 @@ const styles = StyleSheet.create({
   muted: { color: theme.textMuted, marginBottom: theme.spacing.md },
   field: {
     alignSelf: 'stretch',
+    minHeight: TOUCH_TARGET,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: theme.border,
     borderRadius: theme.radius.sm,

@@ -14,7 +14,7 @@ import {
 
 import { useStores } from '../../app/StoreRegistry';
 import { languageOf, useLocale } from '../../locale';
-import { Button, theme } from '../../ui';
+import { Button, theme, TOUCH_TARGET } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { parseWeight } from '../pregnancyFigures';
 import type { PregnancyParams } from '../pregnancyRoutes';
@@ -66,10 +66,11 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
         style={styles.field}
         onPress={() => setPickerOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel={dateText}
         testID="new-weight-date"
       >
-        <Text style={styles.symbol}>📅</Text>
+        <Text style={styles.symbol} importantForAccessibility="no" aria-hidden>
+          📅
+        </Text>
         <Text style={styles.text}>{dateText}</Text>
       </Pressable>
       <View style={styles.field}>
@@ -140,6 +141,7 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
 const styles = StyleSheet.create({
   screen: { flex: 1, padding: theme.spacing.md, backgroundColor: theme.background },
   field: {
+    minHeight: TOUCH_TARGET,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
@@ -149,7 +151,7 @@ const styles = StyleSheet.create({
   },
   symbol: { fontSize: 20, marginRight: theme.spacing.sm },
   text: { fontSize: theme.fontSize.body, color: theme.text, textAlign: 'center' },
-  input: { flex: 1, textAlign: 'left', paddingVertical: 4 },
+  input: { flex: 1, minHeight: TOUCH_TARGET, textAlign: 'left', paddingVertical: 4 },
   submit: { marginTop: theme.spacing.md, alignSelf: 'stretch' },
   backdrop: {
     flex: 1,

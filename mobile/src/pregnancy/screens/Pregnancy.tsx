@@ -75,7 +75,6 @@ export const Pregnancy = observer(function Pregnancy({ navigation }: Props) {
               navigation.navigate('PregnancyDetail');
             }}
             accessibilityRole="button"
-            accessibilityLabel={member?.name_real ?? t('member_not_in_family')}
             testID={`pregnancy-card-${index}`}
           >
             <View style={styles.top}>

@@ -9,7 +9,7 @@ import { MemberAvatar } from '../../ui/MemberAvatar';
 import { languageOf, useLocale } from '../../locale';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import type { ImageSource } from '../../services/ImagePickerService';
-import { ListBottomSheet, theme } from '../../ui';
+import { ListBottomSheet, theme, TOUCH_TARGET, touchTarget } from '../../ui';
 import type { ListBottomSheetHandle, SheetEntry } from '../../ui';
 import { SectionPicture } from '../components/SectionPicture';
 import type { SectionPictureName } from '../components/SectionPicture';
@@ -321,7 +321,13 @@ const styles = StyleSheet.create({
   },
   fill: { height: 8, backgroundColor: theme.primary },
   tabs: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: theme.divider },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: theme.spacing.sm + 4 },
+  tab: {
+    flex: 1,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: theme.spacing.sm + 4,
+  },
   tabOn: { borderBottomWidth: 3, borderBottomColor: theme.primary },
   tabText: { color: theme.textMuted, fontWeight: '600' },
   tabTextOn: { color: theme.primary },
@@ -330,10 +336,12 @@ const styles = StyleSheet.create({
   tileBig: { fontSize: 30, fontWeight: '700', color: theme.primary },
   tileCaption: { fontSize: theme.fontSize.small, color: theme.text, marginTop: 2 },
   button: {
+    minHeight: TOUCH_TARGET,
     backgroundColor: theme.primary,
     borderRadius: theme.radius.sm,
     padding: theme.spacing.sm + 4,
     alignItems: 'center',
+    justifyContent: 'center',
     marginTop: theme.spacing.sm,
   },
   buttonText: { color: theme.onPrimary, fontWeight: '600' },
@@ -351,7 +359,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
     borderRadius: theme.radius.sm,
   },
-  arrow: { paddingHorizontal: theme.spacing.md, paddingVertical: theme.spacing.sm },
+  arrow: { ...touchTarget, paddingHorizontal: theme.spacing.md },
   bandText: { color: theme.onPrimary, fontSize: theme.fontSize.title, fontWeight: '600' },
   wait: { textAlign: 'center', marginTop: theme.spacing.lg, color: theme.textMuted },
   section: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: theme.divider },

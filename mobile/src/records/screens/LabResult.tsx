@@ -120,7 +120,6 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
         onPress={done ? () => open(item) : undefined}
         disabled={!done}
         accessibilityRole="button"
-        accessibilityLabel={`${item.pemeriksaan ?? ''} ${done ? t('completed') : t('in_progress')}`}
         accessibilityState={{ disabled: !done }}
         testID={`lab-result-${index}`}
       >

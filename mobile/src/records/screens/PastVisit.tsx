@@ -50,9 +50,6 @@ export const PastVisit = observer(function PastVisit({ navigation }: Props) {
         style={({ pressed }) => [style, pressed && styles.pressed]}
         onPress={() => navigation.navigate('VisitDetail', { visit: item })}
         accessibilityRole="button"
-        accessibilityLabel={t('registration_date', {
-          date: calendarDate(item.tgl_janji, locale),
-        })}
         testID={`visit-${index}`}
       >
         {body}

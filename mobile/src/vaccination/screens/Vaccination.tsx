@@ -74,7 +74,6 @@ export const Vaccination = observer(function Vaccination({ navigation }: Props) 
               navigation.navigate('VaccinationDetail', { user: member });
             }}
             accessibilityRole="button"
-            accessibilityLabel={name || t('member_not_in_family')}
             testID={`vaccination-member-${index}`}
           >
             <MemberAvatar member={member ?? {}} size={56} testID={`vaccination-avatar-${index}`} />

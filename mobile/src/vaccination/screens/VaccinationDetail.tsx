@@ -71,7 +71,6 @@ export const VaccinationDetail = observer(function VaccinationDetail({ navigatio
                       })
                     }
                     accessibilityRole="button"
-                    accessibilityLabel={`${label.number}: ${label.text}`}
                     testID={`vaccine-dose-${item.id}-${label.cycle}`}
                   >
                     <Text style={styles.doseNumber}>{`${label.number}:`}</Text>

@@ -7,7 +7,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useStores } from '../../app/StoreRegistry';
 import { now, nowDate } from '../../config/time';
 import { languageOf, useLocale } from '../../locale';
-import { Button, DatePickerSheet, ListBottomSheet, theme } from '../../ui';
+import {
+  Button,
+  DatePickerSheet,
+  ListBottomSheet,
+  nameStartingWith,
+  theme,
+  TOUCH_TARGET,
+} from '../../ui';
 import type { ListBottomSheetHandle } from '../../ui';
 import { ageText } from '../doseLabels';
 import type { VaccinationParams } from '../vaccinationRoutes';
@@ -104,7 +111,10 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
               )
             }
             accessibilityRole="button"
-            accessibilityLabel={`${t('vaccination_tracker.funding.title')}: ${sourceText}`}
+            accessibilityLabel={nameStartingWith(
+              sourceText,
+              t('vaccination_tracker.funding.title'),
+            )}
             testID="entry-source"
           >
             <Text style={source ? styles.fieldValue : styles.fieldPlaceholder}>{sourceText}</Text>
@@ -129,7 +139,7 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
             style={styles.field}
             onPress={() => setPickerOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={`${t('date')}: ${dateText}`}
+            accessibilityLabel={nameStartingWith(dateText, t('date'))}
             testID="entry-date"
           >
             <Text style={date ? styles.fieldValue : styles.fieldPlaceholder}>{dateText}</Text>
@@ -181,7 +191,7 @@ const styles = StyleSheet.create({
   value: { flex: 1, color: theme.text, fontSize: theme.fontSize.body },
   fieldValue: { color: theme.text, fontSize: theme.fontSize.body },
   fieldPlaceholder: { color: theme.textMuted, fontSize: theme.fontSize.body },
-  field: { flex: 1, minHeight: 40, justifyContent: 'center', minWidth: 0 },
+  field: { flex: 1, minHeight: TOUCH_TARGET, justifyContent: 'center', minWidth: 0 },
   input: { color: theme.text, fontSize: theme.fontSize.body, paddingVertical: 6 },
   submit: { marginTop: theme.spacing.lg },
 });

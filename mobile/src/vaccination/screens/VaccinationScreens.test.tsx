@@ -197,13 +197,17 @@ describe('schedule of one child', () => {
   }
 
   it.each([
-    ['Polio', '2', 'Opt: 0 months', 0],
-    ['Influenza', '8', '3: 2 years 6 months', 3],
-  ])('the %s card opens its doses; a dose opens the form', (name, id, rowLabel, cycle) => {
+    // a dose row is named by what it shows: its round and the age for it
+    ['Polio', '2', '0 months', 'Opt:0 months', 0],
+    ['Influenza', '8', '2 years 6 months', '3:2 years 6 months', 3],
+  ])('the %s card opens its doses; a dose opens the form', (name, id, age, shown, cycle) => {
     const { navigation, user } = open();
     expect(screen.queryByTestId(`vaccine-doses-${id}`)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name }));
-    fireEvent.press(within(screen.getByTestId(`vaccine-doses-${id}`)).getByLabelText(rowLabel));
+    const doses = within(screen.getByTestId(`vaccine-doses-${id}`));
+    const dose = doses.getByRole('button', { name: age });
+    expect(dose).toHaveTextContent(shown);
+    fireEvent.press(dose);
     expect(navigation.navigate).toHaveBeenCalledWith('VaccinationEntry', {
       user,
       vaccineId: id,
@@ -217,7 +221,8 @@ describe('schedule of one child', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Polio' }));
     fireEvent.press(screen.getByRole('button', { name: 'Hepatitis B' }));
     expect(screen.queryByTestId('vaccine-doses-2')).toBeNull();
-    expect(screen.getByLabelText('1: 0 months')).toBeTruthy();
+    const doses = within(screen.getByTestId('vaccine-doses-1'));
+    expect(doses.getByRole('button', { name: '0 months' })).toHaveTextContent('1:0 months');
   });
 });
 
@@ -357,7 +362,7 @@ describe('in Indonesian', () => {
     fireEvent.press(screen.getByRole('button', { name: 'BCG' }));
     // The note of the schedule in Indonesian, and the ages in months and years.
     expect(screen.getByText('Optimal diberikan pada umur 2 sampai 3 bulan')).toBeTruthy();
-    expect(screen.getByLabelText('1: 2, 3 bulan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2, 3 bulan' })).toHaveTextContent('1:2, 3 bulan');
     detail.unmount();
 
     const params = { user, vaccineId: '2', vaccineName: 'Polio', cycle: 1 };

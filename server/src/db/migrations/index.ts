@@ -15,6 +15,7 @@ import * as recordAccess from './0013_record_access.js';
 import * as tokenSessions from './0014_token_sessions.js';
 import * as hospitalInterface from './0015_hospital_interface.js';
 import * as staffDesk from './0016_staff_desk.js';
+import * as liveQueue from './0017_live_queue.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -34,4 +35,5 @@ export const migrations: Record<string, Migration> = {
   '0014_token_sessions': tokenSessions,
   '0015_hospital_interface': hospitalInterface,
   '0016_staff_desk': staffDesk,
+  '0017_live_queue': liveQueue,
 };

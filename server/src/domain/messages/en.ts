@@ -134,6 +134,17 @@ export const en: { readonly [K in TextKey]: string } = {
   tracker_photo_not_accepted: 'The photo must be a JPEG or PNG file',
   tracker_uploads_unavailable: 'Uploads are not available right now',
 
+  // Check-in on arrival, from the pass.
+  checkin_allowed: 'You can check in now',
+  checkin_done: 'You are checked in. Please wait until your queue number is called',
+  checkin_already: 'You have already checked in for this appointment',
+  checkin_too_far:
+    'You are {distance} from {hospital}. You can check in within {radius} of the hospital',
+  checkin_too_early: 'Check-in opens at {time} on {date}',
+  checkin_too_late: 'The practice ended at {time}; check-in is closed',
+  checkin_visit_over: 'This visit is over',
+  checkin_cancelled: 'This appointment has been cancelled',
+
   // The pages of the mailed links (activation, password reset): shown in both languages.
   page_reset_title: 'Reset your password',
   page_new_password: 'New password',
