@@ -50,7 +50,7 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
 
   await page.goto(`${server.url}/doctors`);
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
-  await expect(page.getByTestId('find-doctor-hospital')).toHaveText('All Hospital');
+  await expect(page.getByTestId('find-doctor-hospital')).toHaveText('All Hospitals');
   await choose(page, 'find-doctor-hospital', 'hospital-sheet', 'Saverna 2 Hospital');
   await page.getByRole('button', { name: 'Pediatrics', exact: true }).click();
   await page.getByTestId('find-doctor-search').click();
@@ -61,7 +61,7 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
     'dr. Hendra Wijaya, Sp.A(K)',
     'dr. Ratna Dewi Kusuma, Sp.A',
   ]);
-  await expect(rows(page).first()).toContainText('Practicing in multiple location');
+  await expect(rows(page).first()).toContainText('Practices at several locations');
   await expect(rows(page).last()).toContainText('Saverna 2 Hospital');
 
   await page.getByTestId('doctor-list-search-toggle').click();
@@ -74,12 +74,12 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
   // All hospitals and all specialisations: 45 doctors, 20 to a page.
   await page.goBack();
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
-  await choose(page, 'find-doctor-hospital', 'hospital-sheet', 'All Hospital');
+  await choose(page, 'find-doctor-hospital', 'hospital-sheet', 'All Hospitals');
   await expect(page.getByTestId('specialist-row--1').getByTestId('specialist-check')).toBeVisible();
   asked.length = 0;
   await page.getByTestId('find-doctor-search').click();
   await expect(rows(page).first()).toBeVisible();
-  await expect(page.getByTestId('doctor-list-hospital')).toHaveText('All Hospital');
+  await expect(page.getByTestId('doctor-list-hospital')).toHaveText('All Hospitals');
 
   // A row is named by what it shows, the doctor's name first.
   const last = page.getByRole('button', { name: /^drg\. Michael Tan, Sp\.Ort\b/ });
@@ -114,7 +114,7 @@ test('the new-appointment search sends its date and time of day to the doctor li
 
   await page.goto(`${server.url}/appointments/new`);
   await expect(page.getByTestId('NewAppointment')).toBeVisible();
-  await expect(page.getByTestId('new-appointment-hospital')).toContainText('All Hospital');
+  await expect(page.getByTestId('new-appointment-hospital')).toContainText('All Hospitals');
   await expect(page.getByTestId('new-appointment-date')).toContainText('Monday, 9 March 2026');
 
   await page.getByTestId('new-appointment-date').click();

@@ -130,7 +130,7 @@ describe('appointmentFacts', () => {
         ['Date', 'Tuesday, 10 March 2026'],
         ['Time', '10:00 - 12:00'],
         ['Queue', '#4'],
-        ['Payment Method', 'Insurances (Allianz)'],
+        ['Payment Method', 'Insurance (Allianz)'],
       ],
     ],
     [
@@ -142,7 +142,7 @@ describe('appointmentFacts', () => {
         ['Rumah Sakit', 'RS Saverna 2'],
         ['Tanggal', 'Selasa, 10 Maret 2026'],
         ['Waktu', '10:00 - 12:00'],
-        ['Antrian', '#4'],
+        ['Antrean', '#4'],
         ['Metode Pembayaran', 'Asuransi (Allianz)'],
       ],
     ],
@@ -318,8 +318,8 @@ describe('cancel reasons', () => {
       'en-US',
       [
         'I no longer need any medical attention',
-        'I want to change schedule',
-        'I want to choose other doctor',
+        'I want to change the schedule',
+        'I want to choose another doctor',
         "I'll go to another hospital",
         'Other',
       ],
@@ -328,9 +328,9 @@ describe('cancel reasons', () => {
       'id-ID',
       [
         'Saya tidak lagi membutuhkan perawatan medis',
-        'Saya mau ganti jadwal',
-        'Saya mau pilih dokter lain',
-        'Saya mau ke RS lain',
+        'Saya ingin mengganti jadwal',
+        'Saya ingin memilih dokter lain',
+        'Saya akan berobat ke RS lain',
         'Lainnya',
       ],
     ],
@@ -338,8 +338,8 @@ describe('cancel reasons', () => {
       'fr-FR',
       [
         'I no longer need any medical attention',
-        'I want to change schedule',
-        'I want to choose other doctor',
+        'I want to change the schedule',
+        'I want to choose another doctor',
         "I'll go to another hospital",
         'Other',
       ],
@@ -362,7 +362,10 @@ describe('cancel reasons', () => {
     [{ id: 'other', title: '   \n' }, null],
     [{ id: 'other', title: ' Sakit ' }, ' Sakit '],
     [{ id: 'other', title: 'x'.repeat(600) }, 'x'.repeat(500)],
-    [{ id: 'change_doctor', title: 'Saya mau pilih dokter lain' }, 'Saya mau pilih dokter lain'],
+    [
+      { id: 'change_doctor', title: 'Saya ingin memilih dokter lain' },
+      'Saya ingin memilih dokter lain',
+    ],
   ] as const)('the reason sent for %j', (reason, text) => {
     expect(reasonText(reason)).toBe(text);
   });

@@ -314,16 +314,16 @@ export interface CancelReason {
 const REASONS: Record<'en-US' | 'id-ID', CancelReason[]> = {
   'en-US': [
     { id: 'no_longer_need', title: 'I no longer need any medical attention' },
-    { id: 'change_schedule', title: 'I want to change schedule' },
-    { id: 'change_doctor', title: 'I want to choose other doctor' },
+    { id: 'change_schedule', title: 'I want to change the schedule' },
+    { id: 'change_doctor', title: 'I want to choose another doctor' },
     { id: 'change_hospital', title: "I'll go to another hospital" },
     { id: 'other', title: 'Other' },
   ],
   'id-ID': [
     { id: 'no_longer_need', title: 'Saya tidak lagi membutuhkan perawatan medis' },
-    { id: 'change_schedule', title: 'Saya mau ganti jadwal' },
-    { id: 'change_doctor', title: 'Saya mau pilih dokter lain' },
-    { id: 'change_hospital', title: 'Saya mau ke RS lain' },
+    { id: 'change_schedule', title: 'Saya ingin mengganti jadwal' },
+    { id: 'change_doctor', title: 'Saya ingin memilih dokter lain' },
+    { id: 'change_hospital', title: 'Saya akan berobat ke RS lain' },
     { id: 'other', title: 'Lainnya' },
   ],
 };

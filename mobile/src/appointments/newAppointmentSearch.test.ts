@@ -53,7 +53,7 @@ describe('datePickerLimits', () => {
 
 it('offers all times first, then the three parts of the day', () => {
   expect(timeChoices(createTranslator('en-US'))).toEqual([
-    { key: '-1', label: 'All Time' },
+    { key: '-1', label: 'Any Time' },
     { key: '0', label: 'Morning' },
     { key: '1', label: 'Noon' },
     { key: '2', label: 'Afternoon' },

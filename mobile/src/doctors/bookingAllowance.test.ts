@@ -168,32 +168,32 @@ describe('closureMessage', () => {
     [
       'one day',
       { start: '2024-03-01', end: '2024-03-01', reason: '' },
-      'Online appointment for RS Satu at 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu on 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
     [
       'one day given with its hours',
       { start: '2024-03-01 00:00:00', end: '2024-03-01 23:59:59', reason: '' },
-      'Online appointment for RS Satu at 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu on 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
     [
       'one day with a reason',
       { start: '2024-03-01', end: '2024-03-01', reason: 'maintenance' },
-      'Online appointment for RS Satu at 1 March 2024 are temporarily unavailable due of maintenance.\n\nPlease select another schedule',
+      'Online appointments for RS Satu on 1 March 2024 are temporarily unavailable because of maintenance.\n\nPlease select another schedule',
     ],
     [
       'a range',
       { start: '2024-03-01', end: '2024-03-03', reason: '' },
-      'Online appointment for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
     [
       'a range with a reason',
       { start: '2024-03-01', end: '2024-03-03', reason: 'maintenance' },
-      'Online appointment for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable due of maintenance.\n\nPlease select another schedule',
+      'Online appointments for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable because of maintenance.\n\nPlease select another schedule',
     ],
     [
       'a reason of blanks only',
       { start: '2024-03-01', end: '2024-03-03', reason: '  ' },
-      'Online appointment for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
   ])('%s', (_name, c, text) => {
     expect(message(c)).toBe(text);
@@ -203,7 +203,7 @@ describe('closureMessage', () => {
     dayjs.locale('id');
     const text = closureMessage({ start: '2024-03-01', end: '2024-03-03', reason: '' }, 'RS Satu');
     expect(createTranslator('id-ID')(text.key, text.params)).toBe(
-      'Pendaftaran online untuk RS Satu sejak 1 Maret 2024 hingga 3 Maret 2024 tidak tersedia.\n\nSilakan pilih jadwal lainnya',
+      'Janji temu online untuk RS Satu dari 1 Maret 2024 sampai 3 Maret 2024 untuk sementara tidak tersedia.\n\nSilakan pilih jadwal lain',
     );
   });
 });

@@ -9,7 +9,7 @@ import { theme } from '../../ui';
 import { plainText } from '../appointmentText';
 import type { AppointmentRecord, CurrentQueueAnswer } from '../types';
 
-/** The queue text of an answer: the number being served, or "No Queue" when none is. */
+/** The queue text of an answer: the number being served, or "No Queue Yet" when none is. */
 export function currentQueueText(data: CurrentQueueAnswer, t: TFunction): string {
   return data.current_queue > 0 ? String(data.current_queue) : t('no_queue');
 }

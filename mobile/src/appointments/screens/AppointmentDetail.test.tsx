@@ -73,7 +73,7 @@ describe('AppointmentDetail', () => {
         'RS Saverna 2',
         'Tuesday, 10 March 2026',
         '10:00 - 12:00',
-        'Non Insurance',
+        'Self-Pay',
       ],
       'Booking Code',
     ],
@@ -131,7 +131,7 @@ describe('AppointmentDetail', () => {
       expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('BK7QX2MA');
       expect(screen.getByTestId(id).props.accessibilityLabel).toBe('BK7QX2MA');
       expect(
-        screen.getByText('Scan this QR Code at our kiosk on the appoinment date'),
+        screen.getByText('Scan this QR code at our kiosk on the day of your appointment'),
       ).toBeTruthy();
     },
   );
@@ -140,7 +140,7 @@ describe('AppointmentDetail', () => {
     await open(appointment({ kode_booking: '' }));
     expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('-- Not Available --');
     expect(screen.getByTestId('booking-code-placeholder')).toBeTruthy();
-    expect(screen.getByText('Failed Generating QRCode')).toBeTruthy();
+    expect(screen.getByText('The QR code could not be generated')).toBeTruthy();
   });
 
   it('raises the brightness for a pass and restores it on close', async () => {
@@ -151,12 +151,31 @@ describe('AppointmentDetail', () => {
     expect(brightness.calls).toContain('setBrightness 0.4');
   });
 
+  it.each([
+    ['en-US', 'Permission Denied', ['OK', 'Open Settings']],
+    ['id-ID', 'Izin Ditolak', ['OK', 'Buka Pengaturan']],
+  ])(
+    'says in %s when the brightness mode cannot be put back, and opens the settings',
+    async (locale, title, buttons) => {
+      const { brightness, alerts, unmount } = await open(appointment(), locale);
+      brightness.setMode(0);
+      brightness.refuseModeChanges();
+      unmount();
+      await flush();
+      expect(alerts.calls.map((call) => [call.title, call.buttons.map((b) => b.text)])).toEqual([
+        [title, buttons],
+      ]);
+      alerts.press(buttons[1]);
+      expect(brightness.calls).toContain('openSettings');
+    },
+  );
+
   it('a pending appointment shows no code, leaves the brightness alone and can be cancelled', async () => {
     const { brightness } = await open(
       appointment({ info_lain: JSON.stringify({ otc_info: { verified: 0 } }) }),
     );
     expect(screen.queryByTestId('booking-code')).toBeNull();
-    expect(screen.getByText('Pending patient data verification.')).toBeTruthy();
+    expect(screen.getByText('Patient data verification pending.')).toBeTruthy();
     expect(brightness.calls).toEqual([]);
     expect(screen.getByTestId('appointment-cancel')).toBeTruthy();
   });
@@ -169,7 +188,7 @@ describe('AppointmentDetail', () => {
         }),
       }),
     );
-    expect(screen.getByText(/^Patient data cannot be verified.*\.$/)).toBeTruthy();
+    expect(screen.getByText(/^The patient data could not be verified.*\.$/)).toBeTruthy();
     expect(screen.getByTestId('otc-reject-message')).toHaveTextContent('KTP tidak terbaca');
   });
 
@@ -182,7 +201,7 @@ describe('AppointmentDetail', () => {
     const { alerts, navigation } = await open(appointment());
     fireEvent.press(screen.getByTestId('appointment-detail-report'));
     expect(alerts.calls.at(-1)?.title).toBe('Report');
-    alerts.press('Report Problem');
+    alerts.press('Report a Problem');
     await flush();
     expect(navigation.getCurrentRoute()?.name).toBe('FeedbackAppointment');
   });
@@ -211,7 +230,7 @@ describe('CurrentQueue', () => {
   // An answer that is not the declared one is a failure: the text stays as it was.
   it.each<[unknown, string]>([
     [queue(3), '3'],
-    [queue(0), 'No Queue'],
+    [queue(0), 'No Queue Yet'],
     [{ ...queue(0), current_queue: null }, '-'],
     [{}, '-'],
   ])('an answer of %j shows %s', async (data, text) => {

@@ -37,10 +37,10 @@ function detailTitle(t: TFunction, locale: string): string {
   return t('appointment_detail');
 }
 
-function refusedModeAlert() {
-  platform.showAlert('Permission Deny', 'You have no permission changing settings', [
-    { text: 'Ok', style: 'cancel' },
-    { text: 'Open Setting', onPress: () => void platform.brightness.openSettings() },
+function refusedModeAlert(t: TFunction) {
+  platform.showAlert(t('brightness_denied.title'), t('brightness_denied.message'), [
+    { text: t('ok'), style: 'cancel' },
+    { text: t('open_settings'), onPress: () => void platform.brightness.openSettings() },
   ]);
 }
 
@@ -130,8 +130,8 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
   // Full brightness while a code is shown, so that the kiosk can read it.
   useEffect(() => {
     if (!verified) return undefined;
-    return raiseForPass(platform.brightness, refusedModeAlert);
-  }, [verified]);
+    return raiseForPass(platform.brightness, () => refusedModeAlert(t));
+  }, [verified, t]);
 
   const info = gconfig.postAppointmentInfo;
   const square = Math.round(width * 0.6);

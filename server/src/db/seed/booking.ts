@@ -774,7 +774,7 @@ async function seedDemoFamily(
       status: 'cancelled_system',
       payment: 1,
       regpid: regpid(before(ophthalmologist, 30), 21),
-      notes: 'Registrasi dibatalkan oleh sistem karena pasien tidak hadir',
+      notes: 'Pendaftaran dibatalkan oleh sistem karena pasien tidak hadir',
     },
   ];
 
