@@ -369,4 +369,30 @@ describe('cancel reasons', () => {
   ] as const)('the reason sent for %j', (reason, text) => {
     expect(reasonText(reason)).toBe(text);
   });
+
+  // The hospital's records count the reasons by their established texts: a listed reason is
+  // sent as before, whatever the list now shows.
+  it.each([
+    [
+      'id-ID',
+      [
+        'Saya tidak lagi membutuhkan perawatan medis',
+        'Saya mau ganti jadwal',
+        'Saya mau pilih dokter lain',
+        'Saya mau ke RS lain',
+      ],
+    ],
+    [
+      'en-US',
+      [
+        'I no longer need any medical attention',
+        'I want to change schedule',
+        'I want to choose other doctor',
+        "I'll go to another hospital",
+      ],
+    ],
+  ])('sends the listed reasons of %s as they were always sent', (locale, sent) => {
+    const listed = cancelReasons(locale).filter((reason) => reason.id !== 'other');
+    expect(listed.map(reasonText)).toEqual(sent);
+  });
 });

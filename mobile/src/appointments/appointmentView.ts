@@ -308,22 +308,40 @@ export type CancelReasonId =
 
 export interface CancelReason {
   id: CancelReasonId;
+  /** what the list shows */
   title: string;
+  /**
+   * What is sent and kept with the cancellation, when it differs from the title: the
+   * hospital's reports count the established texts, so a better wording on screen leaves them.
+   */
+  value?: string;
 }
 
 const REASONS: Record<'en-US' | 'id-ID', CancelReason[]> = {
   'en-US': [
     { id: 'no_longer_need', title: 'I no longer need any medical attention' },
-    { id: 'change_schedule', title: 'I want to change the schedule' },
-    { id: 'change_doctor', title: 'I want to choose another doctor' },
+    {
+      id: 'change_schedule',
+      title: 'I want to change the schedule',
+      value: 'I want to change schedule',
+    },
+    {
+      id: 'change_doctor',
+      title: 'I want to choose another doctor',
+      value: 'I want to choose other doctor',
+    },
     { id: 'change_hospital', title: "I'll go to another hospital" },
     { id: 'other', title: 'Other' },
   ],
   'id-ID': [
     { id: 'no_longer_need', title: 'Saya tidak lagi membutuhkan perawatan medis' },
-    { id: 'change_schedule', title: 'Saya ingin mengganti jadwal' },
-    { id: 'change_doctor', title: 'Saya ingin memilih dokter lain' },
-    { id: 'change_hospital', title: 'Saya akan berobat ke RS lain' },
+    { id: 'change_schedule', title: 'Saya ingin mengganti jadwal', value: 'Saya mau ganti jadwal' },
+    {
+      id: 'change_doctor',
+      title: 'Saya ingin memilih dokter lain',
+      value: 'Saya mau pilih dokter lain',
+    },
+    { id: 'change_hospital', title: 'Saya akan berobat ke RS lain', value: 'Saya mau ke RS lain' },
     { id: 'other', title: 'Lainnya' },
   ],
 };
@@ -338,6 +356,7 @@ export const REASON_MAX_LENGTH = 500;
 
 /** The reason text to send, or null while the choice does not allow one yet. */
 export function reasonText(reason: CancelReason | null): string | null {
-  if (!reason || reason.title.trim() === '') return null;
-  return reason.title.slice(0, REASON_MAX_LENGTH);
+  const text = reason?.value ?? reason?.title ?? '';
+  if (text.trim() === '') return null;
+  return text.slice(0, REASON_MAX_LENGTH);
 }

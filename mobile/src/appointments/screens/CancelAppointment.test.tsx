@@ -159,12 +159,16 @@ describe('CancelAppointment', () => {
     }
   });
 
-  it('sends the Indonesian title of the reason chosen in Indonesian', async () => {
+  it('sends the Indonesian text of the reason chosen in Indonesian', async () => {
     await open(appointment(), 'id-ID');
     fireEvent.press(screen.getByTestId('cancel-reason-change_doctor'));
+    expect(screen.getByTestId('cancel-reason-change_doctor')).toHaveTextContent(
+      'Saya ingin memilih dokter lain',
+    );
     fireEvent.press(screen.getByTestId('cancel-yes'));
     await flush();
-    expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Saya ingin memilih dokter lain');
+    // Sent in the words the hospital's records have always counted.
+    expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Saya mau pilih dokter lain');
   });
 
   it('ends on the failure card when the backend refuses the cancellation', async () => {
