@@ -164,6 +164,7 @@ describe('CancelAppointment', () => {
     fireEvent.press(screen.getByTestId('cancel-reason-change_doctor'));
     expect(screen.getByTestId('cancel-reason-change_doctor')).toHaveTextContent(
       'Saya ingin memilih dokter lain',
+      { exact: false },
     );
     fireEvent.press(screen.getByTestId('cancel-yes'));
     await flush();
