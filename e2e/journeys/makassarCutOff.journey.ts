@@ -70,7 +70,7 @@ test('08:30 in Makassar (07:30 in Jakarta): past its cut-off, today’s practice
   await make.click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText(
-    'Online appointment is no longer avalilable for this schedule.',
+    'Online appointments are no longer available for this schedule.',
   );
-  await expect(dialog).toContainText('visit the hospital for walk-in registration');
+  await expect(dialog).toContainText('come to the hospital to register in person');
 });
