@@ -5,6 +5,7 @@ import {
   DateText,
   FilePart,
   hospitalFields,
+  HospitalTimeZone,
   Id,
   OptionalText,
   pageFields,
@@ -63,6 +64,7 @@ export const AppointmentRecord = Type.Object(
     is_canceled: TrueOrFalse,
     alasan_batal: Type.String({ description: 'the reason given for a cancellation' }),
     notes: Type.String({ description: 'who cancelled, as the history shows it' }),
+    timezone: HospitalTimeZone,
   },
   { title: 'AppointmentRecord' },
 );

@@ -1,6 +1,6 @@
 // The hospitals, what they offer, their doctors and schedules: public, guests see them too.
 import { Type } from '@sinclair/typebox';
-import { DateText, HospitalOrAll, hospitalFields, Id, Lang } from './fields.ts';
+import { DateText, HospitalOrAll, hospitalFields, HospitalTimeZone, Id, Lang } from './fields.ts';
 import { Envelope, operation } from './operation.ts';
 
 const HospitalQuery = Type.Object(hospitalFields);
@@ -24,6 +24,7 @@ export const HospitalSummary = Type.Object({
   }),
   alamat: Type.String({ description: 'address' }),
   close: Type.Array(Closure, { description: 'closures still to come' }),
+  timezone: HospitalTimeZone,
 });
 
 export const getHospitalList = operation({
@@ -132,6 +133,7 @@ export const ScheduleRecord = Type.Object({
   vip: flag("'t' for VIP"),
   dpjp: flag("'t' when the practice takes the national health insurance (BPJS)"),
   quota: Type.Integer({ description: 'patients a day' }),
+  timezone: HospitalTimeZone,
 });
 
 export const ClinicTypeGroup = Type.Object({

@@ -24,6 +24,20 @@ export function OptionalText(maxLength: number) {
 /** A calendar day as "YYYY-MM-DD". */
 export const DateText = Type.String({ pattern: '^\\d{4}-\\d{2}-\\d{2}$' });
 
+/** The zones a hospital's clock may keep: Western, Central and Eastern Indonesian Time. */
+export const HOSPITAL_TIME_ZONES = ['Asia/Jakarta', 'Asia/Makassar', 'Asia/Jayapura'] as const;
+
+/** The zone whose day and hour a hospital's rules follow; missing, a hospital keeps Asia/Jakarta. */
+export const HospitalTimeZone = Type.Optional(
+  Type.Union(
+    HOSPITAL_TIME_ZONES.map((zone) => Type.Literal(zone)),
+    {
+      description:
+        "the zone of the hospital's clock: its days and hours (booking, cancelling, the queue) are read there; missing means Asia/Jakarta",
+    },
+  ),
+);
+
 /** The fields nearly every request carries. */
 export const hospitalFields = {
   groupid: Type.Integer({ description: 'the hospital group (`groupid`)' }),

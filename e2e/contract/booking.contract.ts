@@ -198,8 +198,15 @@ describe('hospital catalogue', () => {
     expect(await store.populateHospitalData()).toBe(true);
     expect(store.isLoading).toBe(false);
     // Online-booking hospitals first, each group by id.
-    expect(store.hospitalList.map((h) => String(h.id))).toEqual(['1', '2', '3']);
-    expect(store.hospitalList.map((h) => h.key)).toEqual([0, 1, 2]);
+    expect(store.hospitalList.map((h) => String(h.id))).toEqual(['1', '2', '4', '3']);
+    expect(store.hospitalList.map((h) => h.key)).toEqual([0, 1, 2, 3]);
+    // Each hospital's clock: the Makassar one is an hour ahead of the others.
+    expect(store.hospitalList.map((h) => h.timezone)).toEqual([
+      'Asia/Jakarta',
+      'Asia/Jakarta',
+      'Asia/Makassar',
+      'Asia/Jakarta',
+    ]);
     for (const hospital of store.hospitalList) {
       const row = hospitals.find((h) => String(h.id) === String(hospital.id)) as Row;
       expect(hospital.name).toBe(row.lokasi);

@@ -83,7 +83,7 @@ test('the finalisation with the insurance form', async ({ page, request, server 
   await page.getByTestId('patient-sheet').getByRole('button', { name: 'Budi Santoso' }).click();
   await expect(page.getByTestId('patient-sheet')).toHaveCount(0);
   await expectAccessible(page, 'finalize appointment, payment ways');
-  await page.getByRole('radio', { name: 'Insurances Non BPJS' }).click();
+  await page.getByRole('radio', { name: 'Insurance (non-BPJS)' }).click();
   await expect(page.getByTestId('insurance-name')).toBeVisible();
   await expectAccessible(page, 'finalize appointment, insurance');
   await page.getByTestId('insurance-name').click();
@@ -102,7 +102,7 @@ test('a new patient gives the admission data', async ({ page, request, server })
   const pick = await pickPractice(request, server, today, 1, 116);
   await openFinalisation(page, pick);
   await choosePatient(page, 'Alya Putri Santoso');
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await confirm(page);
   await page.getByTestId('unverified-skip').click();
   await expect(page.getByTestId('OtcFormInput')).toBeVisible();

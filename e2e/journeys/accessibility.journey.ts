@@ -250,7 +250,7 @@ test('a booking with general payment: the confirmation and the result', async ({
   const pick = await pickPractice(request, server, today, 1, 116);
   await openFinalisation(page, pick);
   await choosePatient(page, PATIENT_NAME);
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await expectAccessible(page, 'finalize appointment, general payment');
   await page.getByTestId('finalize-confirm').click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
@@ -269,7 +269,7 @@ test('a member without a record: the verification, its refusal, and the result',
   const pick = await pickPractice(request, server, today, 1, 116);
   await openFinalisation(page, pick);
   await choosePatient(page, 'Alya Putri Santoso');
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await confirm(page);
   await expect(page.getByTestId('UserNotVerified')).toBeVisible();
   await expectAccessible(page, 'member verification before booking');
@@ -325,7 +325,7 @@ test('the appointments: list, history, detail and cancellation', async ({
   await page.getByTestId('appointment-cancel').click();
   await expect(page.getByTestId('cancel-yes')).toBeVisible();
   await expectAccessible(page, 'cancel appointment');
-  await page.getByRole('radio', { name: 'I want to change schedule' }).click();
+  await page.getByRole('radio', { name: 'I want to change the schedule' }).click();
   await expectAccessible(page, 'cancel appointment, a reason chosen');
   await page.getByTestId('cancel-no').click();
 

@@ -84,19 +84,19 @@ test('a new account registers, is activated from its mail and signs in', async (
   await page.getByTestId('register-password2').fill('rahasia2');
   await page.getByTestId('register-submit').click();
   // The mismatch is told at the confirmation itself, and goes once it is put right.
-  await expect(page.getByText("Password didn't match", { exact: true })).toBeVisible();
+  await expect(page.getByText("Passwords don't match", { exact: true })).toBeVisible();
   await expect(page.getByTestId('register-errors')).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.getByTestId('register-password2').fill('rahasia1');
-  await expect(page.getByText("Password didn't match", { exact: true })).toHaveCount(0);
+  await expect(page.getByText("Passwords don't match", { exact: true })).toHaveCount(0);
   await page.getByTestId('register-submit').click();
 
   const success = page.getByRole('alertdialog');
   await expect(success).toContainText('SUCCESS');
   await expect(success).toContainText(
-    'Registration success.\nPlease check your email to verify your account',
+    'Registration successful.\nPlease check your email to verify your account',
   );
-  await success.getByRole('button', { name: 'Ok' }).click();
+  await success.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('login-email')).toBeVisible();
 
   const activated = await openMailedLink(
@@ -143,16 +143,16 @@ test('a not activated account is offered a new activation mail', async ({ page, 
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toContainText('Login failed');
   await expect(refusal).toContainText('not activated');
-  await expect(refusal.getByRole('button', { name: 'Ok' })).toBeVisible();
+  await expect(refusal.getByRole('button', { name: 'OK' })).toBeVisible();
   const before = (await mailsTo(page.request, server, NOT_ACTIVATED.email)).length;
 
   await refusal.getByRole('button', { name: 'Resend Email' }).click();
   const sent = page.getByRole('alertdialog');
   await expect(sent).toContainText('Verification Sent');
-  await expect(sent).toContainText("We've sent new verification email to your address");
+  await expect(sent).toContainText("We've sent a new verification email to your address");
   const after = await mailsTo(page.request, server, NOT_ACTIVATED.email);
   expect(after).toHaveLength(before + 1);
-  await sent.getByRole('button', { name: 'Ok' }).click();
+  await sent.getByRole('button', { name: 'OK' }).click();
 
   // The new mail's link is the one that works.
   const activated = await openMailedLink(
@@ -180,10 +180,10 @@ test('a forgotten password is reset from the mailed link', async ({ page, server
   await sheet.getByTestId('reset-email').fill(PATIENT.email);
   await sheet.getByTestId('reset-submit').click();
   const answer = page.getByRole('alertdialog');
-  await expect(answer).toContainText('Password Reset Success');
+  await expect(answer).toContainText('Password Reset Successful');
   // The server's own words follow the title.
   await expect(answer).toContainText("we've sent a link to reset your password");
-  await answer.getByRole('button', { name: 'Ok' }).click();
+  await answer.getByRole('button', { name: 'OK' }).click();
 
   await chooseNewPassword(
     context,
@@ -196,7 +196,7 @@ test('a forgotten password is reset from the mailed link', async ({ page, server
   await expect(refusal).toContainText('Login failed');
   await expect(refusal).toContainText('Incorrect email or password');
   await expect(refusal.getByRole('button', { name: 'Resend Email' })).toHaveCount(0);
-  await refusal.getByRole('button', { name: 'Ok' }).click();
+  await refusal.getByRole('button', { name: 'OK' }).click();
   await submitEmailSignIn(page, PATIENT.email, 'baru12345');
   await expectHomeOf(page, PATIENT.name);
 });
@@ -216,7 +216,7 @@ test('a guest reaches the home screen and is asked again after a restart', async
   await openDrawer(page);
   await expect(page.getByTestId('drawer-name')).toHaveText('Guest');
   await expect(page.getByTestId('drawer-email')).toHaveCount(0);
-  await expect(page.getByTestId('drawer-logout')).toHaveText('Login');
+  await expect(page.getByTestId('drawer-logout')).toHaveText('Log In');
   await closeDrawer(page);
   expect(refused).toEqual([]);
 
@@ -293,7 +293,7 @@ test('a session ended on the server sends the user back to sign in', async ({
 
   await page.getByTestId('menu-my_family').click();
   await expect(page.getByTestId('login-notice')).toHaveText(
-    'Your session has expired, please login again',
+    'Your session has expired. Please log in again',
   );
   await expect(page.getByTestId('login-with-email')).toBeVisible();
 
@@ -320,7 +320,7 @@ test('a session restored at start that the server ended asks to sign in again', 
 
   await page.reload();
   await expect(page.getByTestId('login-notice')).toHaveText(
-    'Your session has expired, please login again',
+    'Your session has expired. Please log in again',
   );
   await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
 
@@ -332,8 +332,8 @@ test('a session restored at start that the server ended asks to sign in again', 
 });
 
 for (const provider of [
-  { name: 'Google', button: 'login-with-google', label: 'Login with Google' },
-  { name: 'Facebook', button: 'login-with-facebook', label: 'Login with Facebook' },
+  { name: 'Google', button: 'login-with-google', label: 'Log in with Google' },
+  { name: 'Facebook', button: 'login-with-facebook', label: 'Log in with Facebook' },
 ] as const) {
   test(`signing in with ${provider.name} creates the account and reaches the home screen`, async ({
     page,

@@ -32,14 +32,14 @@ test('on the appointment day the pass is a CODE128 barcode of exactly the bookin
 
   const queue = page.getByTestId('current-queue');
   await expect(queue).toContainText('Queue #');
-  await expect(queue).toContainText('Current Queue');
-  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue|\d+)$/);
+  await expect(queue).toContainText('Current Queue Number');
+  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue Yet|\d+)$/);
   await expect.poll(() => queueRequests.length).toBe(1);
   // From here the number follows the hospital's calls: live, with no button to ask again.
   await expect(page.getByTestId('live-queue')).toBeVisible();
   await expect(page.getByTestId('live-queue-connection')).toHaveCount(0);
   await expect(page.getByTestId('current-queue-refresh')).toHaveCount(0);
-  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue|\d+)$/);
+  await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue Yet|\d+)$/);
 });
 
 test('the barcode pass is cancelled with a reason and leaves the active list', async ({
@@ -55,7 +55,7 @@ test('the barcode pass is cancelled with a reason and leaves the active list', a
   await page.getByTestId(`appointment-card-${booked.peid}`).click();
   expect(await decodeCode128(page.getByTestId('booking-code'))).toBe(booked.kode_booking);
   await page.getByTestId('appointment-cancel').click();
-  await page.getByRole('radio', { name: 'I want to change schedule' }).click();
+  await page.getByRole('radio', { name: 'I want to change the schedule' }).click();
   await page.getByTestId('cancel-yes').click();
   await expect(page.getByTestId('appointment-tab-Active')).toBeVisible();
   await expect(page.getByTestId(`appointment-card-${booked.peid}`)).toHaveCount(0);

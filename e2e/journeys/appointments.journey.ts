@@ -44,7 +44,7 @@ test('the pass shows the booking code as a QR code that reads back exactly; canc
   expect(await decodeQr(pass)).toBe(booked.kode_booking);
 
   await page.getByTestId('appointment-cancel').click();
-  await page.getByRole('radio', { name: 'I want to change schedule' }).click();
+  await page.getByRole('radio', { name: 'I want to change the schedule' }).click();
   await page.getByTestId('cancel-yes').click();
   await expect(
     page.getByTestId('active-appointments').or(page.getByTestId('active-appointments-empty')),
@@ -174,13 +174,13 @@ test('feedback is sent, and refused with the text kept while the server is stopp
   await expect(submit).toBeDisabled();
   await page.getByTestId('feedback-star-5').click();
   await expect(page.getByTestId('feedback-prompt')).toHaveText(
-    'What do you think about this application?',
+    'What do you think of this application?',
   );
   await message.fill('The pass is easy to find.');
   await submit.click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Feedback sent.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toContainText('Your feedback has been sent.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 
   await openDrawer(page);
@@ -189,7 +189,7 @@ test('feedback is sent, and refused with the text kept while the server is stopp
   await message.fill('Second thoughts');
   await server.stop();
   await submit.click();
-  await expect(dialog).toContainText('Sorry, cannot connect to server.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toContainText('Sorry, we cannot connect to the server.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(message).toHaveValue('Second thoughts');
 });

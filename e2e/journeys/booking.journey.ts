@@ -69,10 +69,10 @@ async function openFinalisation(page: Page, { doctor, practice, day }: Pick) {
 async function confirmGeneralPayment(page: Page) {
   await page.getByTestId('finalize-patient').click();
   await page.getByTestId('patient-sheet').getByRole('button', { name: PATIENT }).click();
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await page.getByTestId('finalize-confirm').click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Is data you supplied correct?');
+  await expect(dialog).toContainText('Is the information you entered correct?');
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }
 
@@ -88,11 +88,11 @@ test('a general-payment booking runs from the home menu to its admission instruc
   await confirmGeneralPayment(page);
 
   const result = page.getByTestId('result-success');
-  await expect(result).toContainText('Doctor successfully booked');
+  await expect(result).toContainText('Appointment made');
   await expect(result).toContainText(pick.doctor.name);
   await expect(result).toContainText('Saverna 2 Hospital');
   await expect(page.getByTestId('result-admission')).toHaveText(
-    'To have your pre-admission registration processed, please approach the kiosk on the day of admission',
+    'To have your registration processed, please go to the self-service kiosk on the day of your appointment',
   );
   // The server holds the appointment: the practice's count for the day went up by one.
   expect(await bookedCount(request, server, pick.practice.dsid, pick.day)).toBe(before + 1);
@@ -107,7 +107,7 @@ test('a general-payment booking runs from the home menu to its admission instruc
   await expect(page.getByTestId('result-fact-date')).toContainText(
     dayWithWeekday(pick.day, 'en-GB'),
   );
-  await page.getByRole('button', { name: 'View Appointment Detail' }).click();
+  await page.getByRole('button', { name: 'View Appointment Details' }).click();
   await expect(page.getByTestId('appointment-detail-code')).toHaveText(made!.kode_booking);
   await expect(page.getByTestId('appointment-fact-doctor')).toContainText(pick.doctor.name);
   // Closing the pass shows the list that holds the new appointment.
@@ -136,7 +136,7 @@ test('the same booking a second time is refused without a request', async ({
   await openFinalisation(page, pick);
   await confirmGeneralPayment(page);
   const failure = page.getByTestId('result-failure');
-  await expect(failure).toContainText('Failed in booking doctor');
+  await expect(failure).toContainText('The appointment could not be made');
   await expect(page.getByTestId('result-failure-text')).toContainText(
     `${PATIENT} already has an appointment with doctor`,
   );
@@ -183,7 +183,7 @@ test('a booking in progress survives a reload of the page, and is gone once it i
   await page.getByTestId('finalize-patient').click();
   await page.getByTestId('patient-sheet').getByRole('button', { name: PATIENT }).click();
   await expect(page.getByTestId('patient-sheet')).toHaveCount(0);
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   const shownDetail = await page.getByTestId('finalize-detail').innerText();
   await expect(page).toHaveURL(/\/appointments\/finalize$/);
 
@@ -191,7 +191,7 @@ test('a booking in progress survives a reload of the page, and is gone once it i
   await expect(page.getByTestId('FinalizeAppointment')).toBeVisible();
   expect(await page.getByTestId('finalize-detail').innerText()).toBe(shownDetail);
   await expect(page.getByTestId('finalize-patient')).toContainText(PATIENT);
-  await expect(page.getByRole('radio', { name: 'Non Insurance' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Self-Pay' })).toBeChecked();
   // What the page keeps holds neither the password nor the session's token.
   const kept = await page.evaluate(() => JSON.stringify({ ...window.sessionStorage }));
   expect(kept).toContain(pick.doctor.name);
@@ -208,7 +208,7 @@ test('a booking in progress survives a reload of the page, and is gone once it i
   await page.getByTestId('finalize-confirm').click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByRole('button', { name: 'Yes' }).click();
-  await expect(page.getByTestId('result-success')).toContainText('Doctor successfully booked');
+  await expect(page.getByTestId('result-success')).toContainText('Appointment made');
   expect(await page.evaluate(() => window.sessionStorage.getItem('BookingDraft'))).toBeNull();
   // Sent, it does not come back: the address leads out of the booking path.
   await page.reload();

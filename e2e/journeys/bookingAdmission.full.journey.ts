@@ -33,7 +33,7 @@ test('a new patient gives the admission data with both photos and is booked', as
   const pick = await pickPractice(request, server, today, 1, 116);
   await openFinalisation(page, pick);
   await choosePatient(page, 'Alya Putri Santoso');
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await confirm(page);
   await page.getByTestId('unverified-skip').click();
   await expect(page.getByTestId('OtcFormInput')).toBeVisible();
@@ -53,7 +53,7 @@ test('a new patient gives the admission data with both photos and is booked', as
   await shot(page, 'admission-form');
   await page.getByTestId('otc-continue').click();
 
-  await expect(page.getByTestId('result-success')).toContainText('Doctor successfully booked');
+  await expect(page.getByTestId('result-success')).toContainText('Appointment made');
   await shot(page, 'admission-result');
   const uploads = storedUploads(server);
   expect(uploads).toHaveLength(2);

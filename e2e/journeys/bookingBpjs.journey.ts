@@ -45,6 +45,6 @@ test('a BPJS booking sends the card and referral numbers as the form keeps them'
   const body = (await sent).postData() ?? '';
   expect(body).toContain('0001234567890');
   expect(body).toContain('0301R0011224V000123');
-  await expect(page.getByTestId('result-success')).toContainText('Doctor successfully booked');
+  await expect(page.getByTestId('result-success')).toContainText('Appointment made');
   await shot(page, 'bpjs-result');
 });

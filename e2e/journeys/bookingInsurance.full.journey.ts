@@ -24,7 +24,7 @@ test('an insurance booking picks the insurer from the search and sends the lette
   const pick = await pickPractice(request, server, today, 1, 116);
   await openFinalisation(page, pick);
   await choosePatient(page, 'Budi Santoso');
-  await page.getByRole('radio', { name: 'Insurances Non BPJS' }).click();
+  await page.getByRole('radio', { name: 'Insurance (non-BPJS)' }).click();
 
   await page.getByTestId('insurance-name').click();
   const search = page.getByTestId('insurance-search');
@@ -59,7 +59,7 @@ test('an insurance booking picks the insurer from the search and sends the lette
   await shot(page, 'insurance-form');
 
   await confirm(page);
-  await expect(page.getByTestId('result-success')).toContainText('Doctor successfully booked');
+  await expect(page.getByTestId('result-success')).toContainText('Appointment made');
   await shot(page, 'insurance-result');
   const uploads = storedUploads(server);
   expect(uploads).toHaveLength(1);

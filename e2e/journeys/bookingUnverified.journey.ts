@@ -22,7 +22,7 @@ async function reachVerification(page: Page, request: APIRequestContext, server:
   const pick = await pickPractice(request, server, today, 1, 116);
   await openFinalisation(page, pick);
   await choosePatient(page, MEMBER);
-  await page.getByRole('radio', { name: 'Non Insurance' }).click();
+  await page.getByRole('radio', { name: 'Self-Pay' }).click();
   await confirm(page);
   await expect(page.getByTestId('UserNotVerified')).toBeVisible();
   await expect(page.getByTestId('UserNotVerified')).toContainText(MEMBER);
@@ -48,7 +48,7 @@ test('a wrong number is refused, the right one verifies the member and books', a
   await mrn.fill('318872');
   await page.getByTestId('unverified-verify').click();
   const result = page.getByTestId('result-success');
-  await expect(result).toContainText('Doctor successfully booked');
+  await expect(result).toContainText('Appointment made');
   await expect(result).toContainText(pick.doctor.name);
   await shot(page, 'unverified-verified-result');
 });
@@ -60,6 +60,6 @@ test('skipping the verification books the member as a new patient', async ({
 }) => {
   await reachVerification(page, request, server);
   await page.getByTestId('unverified-skip').click();
-  await expect(page.getByTestId('result-success')).toContainText('Doctor successfully booked');
+  await expect(page.getByTestId('result-success')).toContainText('Appointment made');
   await shot(page, 'unverified-skipped-result');
 });

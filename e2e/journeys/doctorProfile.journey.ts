@@ -112,8 +112,8 @@ test('a doctor on leave without a replacement cannot be booked for that day', as
   const away = nextOnWeekday(addDays(today, 2), practice.weekday);
   await pickPracticeAndDate(page, practice, away);
   const notice = page.getByTestId('leave-notice-red');
-  await expect(notice).toContainText('Doctor is on leave from');
-  await expect(notice).toContainText('Please select other schedule');
+  await expect(notice).toContainText('The doctor is on leave from');
+  await expect(notice).toContainText('Please select another schedule');
   await expect(page.getByRole('button', { name: 'Make Appointment' })).toBeDisabled();
 
   // The week after, the doctor is back.
@@ -145,9 +145,9 @@ test('a day the hospital is closed for online booking is refused and the pick cl
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Sorry');
   await expect(dialog).toContainText(
-    `Online appointment for ${CLOSED_HOSPITAL.name} from ${shownDate(closed[0], 'en-GB', 'numeric')} to ${shownDate(closed[2], 'en-GB', 'numeric')} are temporarily unavailable due of ${CLOSURE_REASON}.`,
+    `Online appointments for ${CLOSED_HOSPITAL.name} from ${shownDate(closed[0], 'en-GB', 'numeric')} to ${shownDate(closed[2], 'en-GB', 'numeric')} are temporarily unavailable because of ${CLOSURE_REASON}.`,
   );
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('selected-date-bar')).toBeHidden();
   await expect(page.getByRole('button', { name: 'Make Appointment' })).toBeDisabled();
@@ -169,16 +169,16 @@ test('an account blocked from booking is told so, in Indonesian', async ({
   await expect(page.getByTestId('selected-date-bar')).toHaveText(
     shownDate(day, 'id-ID', '2-digit'),
   );
-  await page.getByRole('button', { name: 'Buat Perjanjian' }).click();
+  await page.getByRole('button', { name: 'Buat Janji Temu' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Akses Dibatasi');
-  await expect(dialog).toContainText('Anda tidak diizinkan untuk membuat perjanjian baru.');
-  await dialog.getByRole('button', { name: 'Ok' }).click();
+  await expect(dialog).toContainText('Anda tidak diizinkan membuat janji temu.');
+  await dialog.getByRole('button', { name: 'OK' }).click();
   // Refusing changes nothing of the pick.
   await expect(page.getByTestId('selected-date-bar')).toBeVisible();
 });
 
-test('a guest is asked to sign in, and "Login Now" leads to the sign-in screen', async ({
+test('a guest is asked to sign in, and "Log In Now" leads to the sign-in screen', async ({
   page,
   request,
   server,
@@ -196,14 +196,14 @@ test('a guest is asked to sign in, and "Login Now" leads to the sign-in screen',
   const dialog = page.getByRole('alertdialog');
   await make.click();
   await expect(dialog).toContainText(
-    'Only registered user allowed to access this feature, please login into your account to continue',
+    'Only registered users can use this feature. Please log in to your account to continue',
   );
   await dialog.getByRole('button', { name: 'Later' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('doctor-profile')).toBeVisible();
 
   await make.click();
-  await dialog.getByRole('button', { name: 'Login Now' }).click();
+  await dialog.getByRole('button', { name: 'Log In Now' }).click();
   await expect(page.getByTestId('login-with-email')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('AppData'))).toBeNull();
 });

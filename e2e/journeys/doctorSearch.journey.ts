@@ -50,7 +50,7 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
 
   await page.goto(`${server.url}/doctors`);
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
-  await expect(page.getByTestId('find-doctor-hospital')).toHaveText('All Hospital');
+  await expect(page.getByTestId('find-doctor-hospital')).toHaveText('All Hospitals');
   await choose(page, 'find-doctor-hospital', 'hospital-sheet', 'Saverna 2 Hospital');
   await page.getByRole('button', { name: 'Pediatrics', exact: true }).click();
   await page.getByTestId('find-doctor-search').click();
@@ -61,7 +61,7 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
     'dr. Hendra Wijaya, Sp.A(K)',
     'dr. Ratna Dewi Kusuma, Sp.A',
   ]);
-  await expect(rows(page).first()).toContainText('Practicing in multiple location');
+  await expect(rows(page).first()).toContainText('Practices at several locations');
   await expect(rows(page).last()).toContainText('Saverna 2 Hospital');
 
   await page.getByTestId('doctor-list-search-toggle').click();
@@ -74,12 +74,12 @@ test('find a doctor by hospital and specialisation, narrow by name, and page thr
   // All hospitals and all specialisations: 45 doctors, 20 to a page.
   await page.goBack();
   await expect(page.getByTestId('FindDoctor')).toBeVisible();
-  await choose(page, 'find-doctor-hospital', 'hospital-sheet', 'All Hospital');
+  await choose(page, 'find-doctor-hospital', 'hospital-sheet', 'All Hospitals');
   await expect(page.getByTestId('specialist-row--1').getByTestId('specialist-check')).toBeVisible();
   asked.length = 0;
   await page.getByTestId('find-doctor-search').click();
   await expect(rows(page).first()).toBeVisible();
-  await expect(page.getByTestId('doctor-list-hospital')).toHaveText('All Hospital');
+  await expect(page.getByTestId('doctor-list-hospital')).toHaveText('All Hospitals');
 
   // A row is named by what it shows, the doctor's name first.
   const last = page.getByRole('button', { name: /^drg\. Michael Tan, Sp\.Ort\b/ });
@@ -114,7 +114,7 @@ test('the new-appointment search sends its date and time of day to the doctor li
 
   await page.goto(`${server.url}/appointments/new`);
   await expect(page.getByTestId('NewAppointment')).toBeVisible();
-  await expect(page.getByTestId('new-appointment-hospital')).toContainText('All Hospital');
+  await expect(page.getByTestId('new-appointment-hospital')).toContainText('All Hospitals');
   await expect(page.getByTestId('new-appointment-date')).toContainText('Monday, 9 March 2026');
 
   await page.getByTestId('new-appointment-date').click();
@@ -129,12 +129,14 @@ test('the new-appointment search sends its date and time of day to the doctor li
   await page.getByTestId('new-appointment-search').click();
   await expect(rows(page).first()).toBeVisible();
   expect(asked[0]).toMatchObject({ page: '1', date: '2026-03-16', time: '0' });
-  // The doctors with a Monday morning practice in the demo timetable.
+  // The doctors with a Monday morning practice in the demo timetable (dr. Nadia Paramitha's is
+  // at the Makassar hospital, every day).
   expect(await rowNames(page)).toEqual([
     'dr. Dedi Kurniawan, Sp.THT-KL',
     'dr. Erna Susanti, Sp.P',
     'dr. Heru Cahyono, Sp.U',
     'dr. Lestari Wulandari, Sp.OG',
+    'dr. Nadia Paramitha',
     'dr. Nina Marlina, Sp.N',
     'dr. Ratna Dewi Kusuma, Sp.A',
     'dr. Rizky Firmansyah',

@@ -39,7 +39,7 @@ test('switching the language in the drawer redraws the menu and rewrites the rem
   // A second later the same reminders are scheduled again, in the new language.
   await expect
     .poll(async () => (await scheduledReminders(page)).map((reminder) => reminder.title))
-    .toEqual(before.map(() => expect.stringMatching(/^Perjanjian di /)));
+    .toEqual(before.map(() => expect.stringMatching(/^Janji temu di /)));
   expect((await scheduledReminders(page)).map((reminder) => reminder.id).sort()).toEqual(
     before.map((reminder) => reminder.id).sort(),
   );
@@ -49,7 +49,7 @@ test('switching the language in the drawer redraws the menu and rewrites the rem
   await expect(menu.getByTestId('menu-find_doctor')).toHaveText('Cari Dokter');
 });
 
-test('a guest is refused "Appointments" and reaches the sign-in through "Login Now"', async ({
+test('a guest is refused "Appointments" and reaches the sign-in through "Log In Now"', async ({
   page,
   server,
 }) => {
@@ -59,7 +59,7 @@ test('a guest is refused "Appointments" and reaches the sign-in through "Login N
   const refusal = page.getByRole('alertdialog');
   await expect(refusal).toContainText('Sorry');
   await expect(refusal).toContainText(
-    'Only registered user allowed to access this feature, please login into your account to continue',
+    'Only registered users can use this feature. Please log in to your account to continue',
   );
   await refusal.getByRole('button', { name: 'Later' }).click();
   await expect(refusal).toHaveCount(0);
@@ -71,7 +71,7 @@ test('a guest is refused "Appointments" and reaches the sign-in through "Login N
   await page.goBack();
 
   await page.getByTestId('menu-appointments').click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Login Now' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log In Now' }).click();
   await expect(page.getByTestId('login-with-email')).toBeVisible();
   await expect(page.getByTestId('HomeScreen')).toHaveCount(0);
   await page.reload();

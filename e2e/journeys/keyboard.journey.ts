@@ -52,7 +52,7 @@ test('Tab from the home screen reaches the menu tiles before anything of the clo
   await expect(page.getByTestId('drawer-logout')).not.toBeFocused();
 });
 
-test('signing out asks first: Escape and Cancel keep the session, Sign out ends it', async ({
+test('signing out asks first: Escape and Cancel keep the session, Log Out ends it', async ({
   page,
   server,
 }) => {
@@ -62,7 +62,7 @@ test('signing out asks first: Escape and Cancel keep the session, Sign out ends 
   await openDrawer(page);
   await page.getByTestId('drawer-logout').click();
   await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('button')).toHaveText(['CANCEL', 'SIGN OUT']);
+  await expect(dialog.getByRole('button')).toHaveText(['CANCEL', 'LOG OUT']);
   await dialogListening(page);
   await page.keyboard.press('Escape');
   await expect(dialog).toHaveCount(0);
@@ -78,7 +78,7 @@ test('signing out asks first: Escape and Cancel keep the session, Sign out ends 
   await expect(page.getByTestId('drawer-name')).toHaveText(PATIENT.name);
 
   await page.getByTestId('drawer-logout').click();
-  await dialog.getByRole('button', { name: 'Sign out' }).click();
+  await dialog.getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('login-with-email')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('AppData'))).toBeNull();
 });
@@ -92,7 +92,7 @@ test('Escape answers a dialog as its cancel button', async ({ page, server }) =>
   await dialogListening(page);
   await page.keyboard.press('Escape');
   await expect(refusal).toHaveCount(0);
-  // "Later", not "Login Now": the guest stays on the home screen.
+  // "Later", not "Log In Now": the guest stays on the home screen.
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
 });
 

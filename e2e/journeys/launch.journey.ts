@@ -36,7 +36,7 @@ test('a stopped server offers a retry that recovers once it is back', async ({ p
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByTestId('language-continue').click();
   await expect(page.getByTestId('launch-message')).toHaveText(
-    'Sorry, cannot connect to server.\nPlease try again later',
+    'Sorry, we cannot connect to the server.\nPlease try again later',
   );
   await server.start();
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -72,7 +72,7 @@ test.describe('with an outdated build', () => {
   test('the launch screen says the version is outdated', async ({ page, server }) => {
     await openWithLanguage(page, server, 'English');
     await expect(page.getByTestId('launch-message')).toHaveText(
-      'This application version is outdated.\nPlease update the application to keep using it',
+      'This version of the application is out of date.\nPlease update the application to keep using it',
     );
     await expect(page.getByRole('button')).toHaveCount(0);
   });

@@ -105,7 +105,7 @@ test('a screen that cannot be fetched offline offers a retry that opens it once 
   await page.getByTestId('menu-find_doctor').click();
   const failure = page.getByTestId('screen-load-error');
   await expect(failure).toBeVisible();
-  await expect(failure).toContainText('Sorry, cannot connect to server.');
+  await expect(failure).toContainText('Sorry, we cannot connect to the server.');
   // Still offline, a retry asks again and fails the same way.
   const refused = page.waitForEvent('requestfailed', (request) =>
     chunkOf('FindDoctor').test(new URL(request.url()).pathname),

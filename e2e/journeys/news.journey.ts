@@ -190,5 +190,5 @@ test('the about page shows the logo, the maker and the version, in both language
   const about = page.getByTestId('About');
   await expect(about).toBeVisible();
   await expect(page.getByTestId('about-maker')).toBeVisible();
-  await expect(page.getByTestId('about-version')).toHaveText(/^versi: \S+ \(\S+\)$/);
+  await expect(page.getByTestId('about-version')).toHaveText(/^Versi \S+ \(\S+\)$/);
 });

@@ -26,7 +26,7 @@ test.describe('with the API unreachable', () => {
     await page.getByTestId('menu-find_doctor').click();
 
     const failure = page.getByTestId('specialist-list-error');
-    await expect(failure).toContainText('Sorry, cannot connect to server.');
+    await expect(failure).toContainText('Sorry, we cannot connect to the server.');
     await expect(page.getByTestId('specialist-list-empty')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Pediatrics', exact: true })).toHaveCount(0);
 
@@ -45,11 +45,11 @@ test.describe('with the API unreachable', () => {
     await page.getByTestId('menu-appointments').click();
     // The passes loaded at sign-in stay readable rather than "no appointment".
     await expect(page.getByTestId('appointments-saved-copy')).toBeVisible();
-    await expect(page.getByText('Belum ada perjanjian terjadwal')).toHaveCount(0);
+    await expect(page.getByText('Belum ada janji temu terjadwal')).toHaveCount(0);
 
     await page.getByTestId('appointment-tab-History').click();
     const failure = page.getByTestId('history-appointments-error');
-    await expect(failure).toContainText('Maaf, gagal terhubung ke server.');
+    await expect(failure).toContainText('Maaf, tidak dapat terhubung ke server.');
     await expect(page.getByText('Belum Ada Riwayat Kunjungan')).toHaveCount(0);
 
     await page.unroute(API);
@@ -93,7 +93,7 @@ test.describe('reloaded without a network', () => {
     await context.setOffline(true);
     await page.reload();
     await expect(page.getByTestId('launch-message')).toHaveText(
-      'Sorry, cannot connect to server.\nPlease try again later',
+      'Sorry, we cannot connect to the server.\nPlease try again later',
     );
     await context.setOffline(false);
     await page.getByTestId('launch-retry').click();

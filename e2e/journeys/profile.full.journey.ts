@@ -29,7 +29,7 @@ test('registration asks for the 16-digit ID card number and sends it', async ({ 
 
   await page.getByTestId('register-submit').click();
   // Told at the field itself.
-  const tooShort = page.getByText('Id card number must be 16 characters', { exact: true });
+  const tooShort = page.getByText('The ID card number must be 16 characters long', { exact: true });
   await expect(tooShort).toBeVisible();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
@@ -38,7 +38,7 @@ test('registration asks for the 16-digit ID card number and sends it', async ({ 
   const sent = page.waitForRequest((request) => request.url().endsWith('/LoginV2/register'));
   await page.getByTestId('register-submit').click();
   expect(new URLSearchParams((await sent).postData() ?? '').get('noktp')).toBe('3171234567890123');
-  await expect(page.getByRole('alertdialog')).toContainText('Registration success.');
+  await expect(page.getByRole('alertdialog')).toContainText('Registration successful.');
 });
 
 test('a signed-in patient reaches the main frame, also after a reload', async ({

@@ -28,7 +28,7 @@ test('verifies a member at a second hospital and shows the card with its code; a
   await openProfileOf(page, 'Dimas Arya Santoso');
   await page.getByTestId('profile-tab-VerificationMenu').click();
   // Verified at RS Saverna 2 already: that card carries its code.
-  await expect(page.getByTestId('mrn-card-1')).toContainText('MR: 00-20-11-33');
+  await expect(page.getByTestId('mrn-card-1')).toContainText('MRN: 00-20-11-33');
   await page.getByTestId('mrn-inactive-2').click();
   await page.getByTestId('verification-mrn').fill('10-44-17');
   await page.getByTestId('verification-submit').click();
@@ -36,7 +36,7 @@ test('verifies a member at a second hospital and shows the card with its code; a
   await expect(done).toContainText('Dimas Arya Santoso has been successfully verified');
   await done.getByRole('button', { name: 'OK' }).click();
   const card = page.getByTestId('mrn-card-2');
-  await expect(card).toContainText('MR: 10-44-17');
+  await expect(card).toContainText('MRN: 10-44-17');
   await expect(card.getByTestId('mrn-image-2').locator('svg').first()).toBeVisible();
 
   // Sari's number at the clinic, tried for Dimas: the birthdate does not match.
@@ -44,7 +44,7 @@ test('verifies a member at a second hospital and shows the card with its code; a
   await page.getByTestId('verification-mrn').fill('BTR-004512');
   await page.getByTestId('verification-submit').click();
   await expect(page.getByTestId('verification-message')).toContainText(
-    'Verification failed with following message',
+    'Verification failed with the following message',
   );
   await expect(page.getByTestId('verification-mrn')).toHaveValue('BTR-004512');
 });
@@ -156,7 +156,7 @@ test("edits a relative's phone and photo, and deletes a member without appointme
   await page.getByTestId('profile-actions').click();
   await page.getByTestId('list-bottom-sheet-row-delete').click();
   const confirm = page.getByRole('alertdialog');
-  await expect(confirm).toContainText('Are you sure want to remove this member?');
+  await expect(confirm).toContainText('Are you sure you want to delete this family member?');
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('family-grid')).toBeVisible();
   await expect(

@@ -6,7 +6,7 @@ test('the visit history of a member with more than a page of visits', async ({ p
   await expect(page.getByTestId('HomeScreen')).toBeVisible();
   await page.getByTestId('menu-visit_history').click();
   await page.getByTestId('family-select').getByRole('button', { name: 'Budi Santoso' }).click();
-  await expect(page.getByTestId('visit-0')).toContainText('Reg Date:');
+  await expect(page.getByTestId('visit-0')).toContainText('Registration Date:');
   await expect(page.getByTestId('visit-19')).toBeAttached();
   // The second page comes once the list nears its end.
   await page.getByTestId('visit-19').scrollIntoViewIfNeeded();

@@ -82,22 +82,22 @@ test('a child is enrolled, its schedule shown and a dose recorded', async ({ pag
   await page.getByRole('button', { name: 'Dimas Arya Santoso' }).click();
   await expect(page.getByTestId('vaccination-member-1')).toContainText('Dimas Arya Santoso');
   await expect(page.getByTestId('vaccination-member-1')).toContainText(
-    'Birthday: 14 February 2012',
+    'Date of birth: 14 February 2012',
   );
 
   await page.getByTestId('vaccination-member-1').click();
   await page.getByTestId('vaccine-card-2').click();
   const polio = page.getByTestId('vaccine-doses-2');
-  await expect(polio.getByRole('button').first()).toHaveText('Opt:0 Month');
+  await expect(polio.getByRole('button').first()).toHaveText('Opt:0 months');
   // Opening another card closes the first.
   await page.getByTestId('vaccine-card-3').click();
   await expect(polio).toHaveCount(0);
-  await expect(page.getByText('Optimally given at age 2 to 3 month')).toBeVisible();
+  await expect(page.getByText('Best given at the age of 2 to 3 months')).toBeVisible();
   await page.getByTestId('vaccine-dose-3-1').click();
 
   await expect(page.getByTestId('entry-vaccine')).toHaveText('BCG');
   await expect(page.getByTestId('entry-cycle')).toHaveText('1');
-  await expect(page.getByTestId('entry-birthdate')).toHaveText(/^14 February 2012 {2}\(\d+ Yr/);
+  await expect(page.getByTestId('entry-birthdate')).toHaveText(/^14 February 2012 {2}\(\d+ yr/);
   const submit = page.getByTestId('entry-submit');
   await expect(submit).toBeDisabled();
   await page.getByTestId('entry-hospital').fill('Puskesmas Serpong');
@@ -163,7 +163,7 @@ test('a pregnancy is registered, weighed and a photo posted', async ({ page, ser
   await page.getByTestId('new-weight-weight').fill('59.5');
   await page.getByTestId('new-weight-add').click();
   await expect(page.getByTestId('weight-row-0')).toContainText('59.5');
-  await expect(page.getByTestId('weight-current_weight')).toHaveText('59.5 Kg');
+  await expect(page.getByTestId('weight-current_weight')).toHaveText('59.5 kg');
   await expect(page.getByTestId('weight-chart-plot')).toHaveAttribute('width', '50');
 
   await page.goBack();

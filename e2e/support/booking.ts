@@ -90,7 +90,7 @@ export async function choosePatient(page: Page, name: string) {
 export async function confirm(page: Page) {
   await page.getByTestId('finalize-confirm').click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Is data you supplied correct?');
+  await expect(dialog).toContainText('Is the information you entered correct?');
   await dialog.getByRole('button', { name: 'Yes' }).click();
 }
 

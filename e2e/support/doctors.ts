@@ -6,14 +6,32 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { testNow } from './clock';
 import type { RunningServer } from './server';
 
-/** The demo hospitals keep Western Indonesian Time; the seed counts its days there. */
+/** Most demo hospitals keep Western Indonesian Time; the seed counts its days there. */
 export const HOSPITAL_ZONE = 'Asia/Jakarta';
-const OFFSET_MS = 7 * 60 * 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+/** The demo hospital in Central Indonesian Time (server/src/db/seed/booking.ts). */
+export const MAKASSAR_HOSPITAL = {
+  id: 4,
+  name: 'Saverna Makassar Hospital',
+  zone: 'Asia/Makassar',
+};
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+/** Fixed offsets: none of the zones keeps daylight saving. */
+const OFFSET_HOURS: Record<string, number> = {
+  'Asia/Jakarta': 7,
+  'Asia/Makassar': 8,
+  'Asia/Jayapura': 9,
+};
+
+function offsetOf(zone: string): number {
+  const hours = OFFSET_HOURS[zone];
+  if (hours === undefined) throw new Error(`not a hospital zone: ${zone}`);
+  return hours;
+}
 
 /** "YYYY-MM-DD" of the hospital's calendar day at the instant. */
-export function hospitalDay(at: number): string {
-  return new Date(at + OFFSET_MS).toISOString().slice(0, 10);
+export function hospitalDay(at: number, zone = HOSPITAL_ZONE): string {
+  return new Date(at + offsetOf(zone) * HOUR_MS).toISOString().slice(0, 10);
 }
 
 export function addDays(day: string, days: number): string {
@@ -25,8 +43,8 @@ export function weekdayOf(day: string): number {
 }
 
 /** The instant of a local hour of a hospital day. */
-export function hospitalTime(day: string, hour: string): Date {
-  return new Date(`${day}T${hour}:00+07:00`);
+export function hospitalTime(day: string, hour: string, zone = HOSPITAL_ZONE): Date {
+  return new Date(`${day}T${hour}:00+${String(offsetOf(zone)).padStart(2, '0')}:00`);
 }
 
 export interface DemoDoctor {

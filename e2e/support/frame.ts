@@ -30,14 +30,14 @@ export async function expectHomeOf(page: Page, name: string) {
 
 /** The confirmation the drawer's sign-out asks for, in either language. */
 export function signOutConfirmation(page: Page) {
-  return page.getByRole('alertdialog', { name: /^(Sign out\?|Keluar dari akun\?)$/ });
+  return page.getByRole('alertdialog', { name: /^(Log out\?|Keluar dari akun\?)$/ });
 }
 
-/** Signs out as a user would: the drawer's entry, then the confirmation's "Sign out". */
+/** Signs out as a user would: the drawer's entry, then the confirmation's "Log Out". */
 export async function signOutFromDrawer(page: Page) {
   await openDrawer(page);
   await page.getByTestId('drawer-logout').click();
   await signOutConfirmation(page)
-    .getByRole('button', { name: /^(Sign out|Keluar)$/ })
+    .getByRole('button', { name: /^(Log Out|Keluar)$/ })
     .click();
 }

@@ -64,6 +64,7 @@ export default function App() {
   // Reminders are written in the language of the moment they are scheduled.
   useEffect(() => notifications.setTranslator(t), [notifications, t]);
   useEffect(() => ImagePickerService.getInstance().setTranslator(t), [t]);
+  useEffect(() => storeRegistry.vaccinationStore.setTranslator(t), [t]);
 
   const switchTo = useCallback((name: TopRoute) => {
     // The main frame takes its screen from the browser's address; an address left by the

@@ -1,3 +1,4 @@
+import type { HospitalZone } from '../config/hospitalClock';
 import { calendarDayText, diffDay, hospitalToday, reminderHour } from './appointmentDays';
 
 // Instants written with their offset, so the cases read the same on any machine.
@@ -37,6 +38,25 @@ describe('diffDay', () => {
     ['a number', 20260310, eveningOf9March, null],
   ])('%s', (_name, date, now, expected) => {
     expect(diffDay(date, now)).toBe(expected);
+  });
+});
+
+describe("diffDay on the appointment's hospital clock", () => {
+  // 23:30 on 9 March in Jakarta is 00:30 on 10 March in Makassar and 01:30 in Jayapura.
+  const late = at('2026-03-09T23:30:00+07:00');
+  it.each<[HospitalZone, string, number]>([
+    ['Asia/Jakarta', '2026-03-10', 1],
+    ['Asia/Makassar', '2026-03-10', 0],
+    ['Asia/Jayapura', '2026-03-10', 0],
+    ['Asia/Makassar', '2026-03-09', -1],
+  ])('at %s, %s is %i days ahead', (zone, date, expected) => {
+    expect(diffDay(date, late, zone)).toBe(expected);
+  });
+
+  it('turns at 00:00 Makassar time, 16:00 UTC', () => {
+    expect(diffDay('2026-03-10', at('2026-03-09T15:59:59Z'), 'Asia/Makassar')).toBe(1);
+    expect(diffDay('2026-03-10', at('2026-03-09T16:00:00Z'), 'Asia/Makassar')).toBe(0);
+    expect(hospitalToday(at('2026-03-09T16:00:00Z'), 'Asia/Makassar')).toBe('2026-03-10');
   });
 });
 

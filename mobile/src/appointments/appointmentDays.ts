@@ -1,11 +1,14 @@
-// Day arithmetic of the appointment lists. The hospitals keep Western Indonesian time, so the
-// day counter is taken at UTC+7 whatever zone the phone is set to.
+// Day arithmetic of the appointment lists. The day counter is taken on the clock of the
+// appointment's hospital (its zone, Asia/Jakarta when the record names none), whatever zone
+// the phone is set to.
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
 
+import { DEFAULT_HOSPITAL_ZONE, hospitalDayText } from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
+
 dayjs.extend(utc);
 
-const HOSPITAL_OFFSET_MINUTES = 7 * 60;
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
 
@@ -28,18 +31,22 @@ export function calendarDayText(text: unknown): string | null {
   return ms === null ? null : dayjs.utc(ms).format('YYYY-MM-DD');
 }
 
-/** Today's calendar day at UTC+7 for the instant `nowMs`. */
-export function hospitalToday(nowMs: number): string {
-  return dayjs.utc(nowMs).utcOffset(HOSPITAL_OFFSET_MINUTES).format('YYYY-MM-DD');
+/** The hospital's calendar day for the instant `nowMs`. */
+export function hospitalToday(nowMs: number, zone: HospitalZone = DEFAULT_HOSPITAL_ZONE): string {
+  return hospitalDayText(nowMs, zone);
 }
 
 /**
- * Whole days from today at UTC+7 to the appointment day: 0 today, 1 tomorrow, negative for
- * earlier days; null when the date cannot be read.
+ * Whole days from the hospital's today to the appointment day: 0 today, 1 tomorrow, negative
+ * for earlier days; null when the date cannot be read.
  */
-export function diffDay(appointmentDate: unknown, nowMs: number): number | null {
+export function diffDay(
+  appointmentDate: unknown,
+  nowMs: number,
+  zone: HospitalZone = DEFAULT_HOSPITAL_ZONE,
+): number | null {
   const day = calendarDayMs(appointmentDate);
-  const today = calendarDayMs(hospitalToday(nowMs));
+  const today = calendarDayMs(hospitalToday(nowMs, zone));
   if (day === null || today === null) return null;
   return Math.round((day - today) / DAY_MS);
 }
@@ -48,9 +55,4 @@ export function diffDay(appointmentDate: unknown, nowMs: number): number | null 
 export function reminderHour(startHour: unknown): string {
   if (startHour === null || startHour === undefined) return '';
   return String(startHour).split(':')[0];
-}
-
-/** "HH:mm" of an instant on the hospital's clock (UTC+7), whatever zone the phone is set to. */
-export function hospitalClock(at: Date | number): string {
-  return dayjs.utc(at).utcOffset(HOSPITAL_OFFSET_MINUTES).format('HH:mm');
 }

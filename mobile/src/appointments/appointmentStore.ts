@@ -17,6 +17,7 @@ import { now } from '../config/time';
 import { sameId } from '../family/familyRecords';
 import type { FamilyStore } from '../family/familyStore';
 import type { FamilyMember } from '../family/types';
+import { hospitalZone } from '../config/hospitalClock';
 import { diffDay, reminderHour } from './appointmentDays';
 import { dropBookingDraft } from './bookingDraft';
 import type { BookingDraft } from './bookingDraft';
@@ -262,7 +263,7 @@ export class AppointmentStore {
       const today = now();
       const records = response.data.data.map((record) => ({
         ...record,
-        diffDay: diffDay(record.tgl_janji, today),
+        diffDay: diffDay(record.tgl_janji, today, hospitalZone(record.timezone)),
       }));
       await this.call('cancel all reminders', () => this.reminders.cancelAllNotifications());
       if (generation !== this.generation) return;

@@ -1,3 +1,4 @@
+import type { HospitalZone } from '../config/hospitalClock';
 import { ConfigService } from '../config/ConfigService';
 import { now } from '../config/time';
 import { appointmentRecord } from '../api/testing/appointmentRecords';
@@ -129,7 +130,7 @@ describe('appointmentFacts', () => {
         ['Date', 'Tuesday, 10 March 2026'],
         ['Time', '10:00 - 12:00'],
         ['Queue', '#4'],
-        ['Payment Method', 'Insurances (Allianz)'],
+        ['Payment Method', 'Insurance (Allianz)'],
       ],
     ],
     [
@@ -141,7 +142,7 @@ describe('appointmentFacts', () => {
         ['Rumah Sakit', 'RS Saverna 2'],
         ['Tanggal', 'Selasa, 10 Maret 2026'],
         ['Waktu', '10:00 - 12:00'],
-        ['Antrian', '#4'],
+        ['Antrean', '#4'],
         ['Metode Pembayaran', 'Asuransi (Allianz)'],
       ],
     ],
@@ -292,6 +293,18 @@ describe('cancelTimeRule', () => {
     }
   });
 
+  it.each<[HospitalZone, string, string, boolean]>([
+    // An 08:00 start with cancelling closed 8 hours before it: at midnight on each clock.
+    ['Asia/Jakarta', '2026-03-09T16:30:00Z', '2026-03-09T23:30:00', true],
+    ['Asia/Makassar', '2026-03-09T16:30:00Z', '2026-03-10T00:30:00', false],
+    ['Asia/Makassar', '2026-03-09T15:30:00Z', '2026-03-09T23:30:00', true],
+    ['Asia/Jakarta', '2026-03-09T17:30:00Z', '2026-03-10T00:30:00', false],
+    ['Asia/Jayapura', '2026-03-09T15:30:00Z', '2026-03-10T00:30:00', false],
+  ])('a hospital in %s at %s (%s there)', (timezone, instant, _local, allowed) => {
+    const early = { tgl_janji: '2026-03-10', start_hour: '08:00', timezone };
+    expect(cancelTimeRule(early, -480, at(instant)).allowed).toBe(allowed);
+  });
+
   it('refuses a record whose start cannot be read', () => {
     expect(cancelTimeRule(loose({ tgl_janji: '2026-03-10', start_hour: null }), 0, 0).allowed).toBe(
       false,
@@ -305,8 +318,8 @@ describe('cancel reasons', () => {
       'en-US',
       [
         'I no longer need any medical attention',
-        'I want to change schedule',
-        'I want to choose other doctor',
+        'I want to change the schedule',
+        'I want to choose another doctor',
         "I'll go to another hospital",
         'Other',
       ],
@@ -315,9 +328,9 @@ describe('cancel reasons', () => {
       'id-ID',
       [
         'Saya tidak lagi membutuhkan perawatan medis',
-        'Saya mau ganti jadwal',
-        'Saya mau pilih dokter lain',
-        'Saya mau ke RS lain',
+        'Saya ingin mengganti jadwal',
+        'Saya ingin memilih dokter lain',
+        'Saya akan berobat ke RS lain',
         'Lainnya',
       ],
     ],
@@ -325,8 +338,8 @@ describe('cancel reasons', () => {
       'fr-FR',
       [
         'I no longer need any medical attention',
-        'I want to change schedule',
-        'I want to choose other doctor',
+        'I want to change the schedule',
+        'I want to choose another doctor',
         "I'll go to another hospital",
         'Other',
       ],
@@ -349,8 +362,37 @@ describe('cancel reasons', () => {
     [{ id: 'other', title: '   \n' }, null],
     [{ id: 'other', title: ' Sakit ' }, ' Sakit '],
     [{ id: 'other', title: 'x'.repeat(600) }, 'x'.repeat(500)],
-    [{ id: 'change_doctor', title: 'Saya mau pilih dokter lain' }, 'Saya mau pilih dokter lain'],
+    [
+      { id: 'change_doctor', title: 'Saya ingin memilih dokter lain' },
+      'Saya ingin memilih dokter lain',
+    ],
   ] as const)('the reason sent for %j', (reason, text) => {
     expect(reasonText(reason)).toBe(text);
+  });
+
+  // The hospital's records count the reasons by their established texts: a listed reason is
+  // sent as before, whatever the list now shows.
+  it.each([
+    [
+      'id-ID',
+      [
+        'Saya tidak lagi membutuhkan perawatan medis',
+        'Saya mau ganti jadwal',
+        'Saya mau pilih dokter lain',
+        'Saya mau ke RS lain',
+      ],
+    ],
+    [
+      'en-US',
+      [
+        'I no longer need any medical attention',
+        'I want to change schedule',
+        'I want to choose other doctor',
+        "I'll go to another hospital",
+      ],
+    ],
+  ])('sends the listed reasons of %s as they were always sent', (locale, sent) => {
+    const listed = cancelReasons(locale).filter((reason) => reason.id !== 'other');
+    expect(listed.map(reasonText)).toEqual(sent);
   });
 });

@@ -3,6 +3,7 @@
 import { isRecord } from '../api/ApiClient';
 import type { TextsPair, VerificationMessages } from '../config/defaultConfig';
 import { pickText } from '../config/gconfig';
+import { hospitalZone, zoneOffsetMinutes } from '../config/hospitalClock';
 import type { TFunction } from '../locale';
 import { appointmentDate, plainText } from './appointmentText';
 import type { AppointmentRecord } from './types';
@@ -253,14 +254,13 @@ export function paymentLine(
 
 // ---- cancellation ----
 
-const HOSPITAL_OFFSET_MS = 7 * 60 * 60 * 1000;
-
 /**
- * The appointment's start as an instant: the day and hour are the hospital's (UTC+7), so a
- * phone in another zone reads the same instant. Null when either cannot be read.
+ * The appointment's start as an instant: the day and hour are on its hospital's clock (its
+ * zone, Asia/Jakarta when the record names none), so a phone in another zone reads the same
+ * instant. Null when either cannot be read.
  */
 export function appointmentStart(
-  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour'>,
+  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour' | 'timezone'>,
 ): number | null {
   const day = /^(\d{4})-(\d{2})-(\d{2})/.exec(String(record.tgl_janji ?? ''));
   const hour = /^(\d{1,2}):(\d{2})/.exec(String(record.start_hour ?? '').trim());
@@ -272,7 +272,8 @@ export function appointmentStart(
     Number(hour[1]),
     Number(hour[2]),
   );
-  return Number.isFinite(utc) ? utc - HOSPITAL_OFFSET_MS : null;
+  const offsetMs = zoneOffsetMinutes(hospitalZone(record.timezone)) * 60_000;
+  return Number.isFinite(utc) ? utc - offsetMs : null;
 }
 
 export type CancelTimeDecision =
@@ -283,7 +284,7 @@ export type CancelTimeDecision =
  * (negative before it) may not exceed the threshold. `nowMs` is network time.
  */
 export function cancelTimeRule(
-  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour'>,
+  record: Pick<AppointmentRecord, 'tgl_janji' | 'start_hour' | 'timezone'>,
   thresholdMinutes: number,
   nowMs: number,
 ): CancelTimeDecision {
@@ -307,22 +308,40 @@ export type CancelReasonId =
 
 export interface CancelReason {
   id: CancelReasonId;
+  /** what the list shows */
   title: string;
+  /**
+   * What is sent and kept with the cancellation, when it differs from the title: the
+   * hospital's reports count the established texts, so a better wording on screen leaves them.
+   */
+  value?: string;
 }
 
 const REASONS: Record<'en-US' | 'id-ID', CancelReason[]> = {
   'en-US': [
     { id: 'no_longer_need', title: 'I no longer need any medical attention' },
-    { id: 'change_schedule', title: 'I want to change schedule' },
-    { id: 'change_doctor', title: 'I want to choose other doctor' },
+    {
+      id: 'change_schedule',
+      title: 'I want to change the schedule',
+      value: 'I want to change schedule',
+    },
+    {
+      id: 'change_doctor',
+      title: 'I want to choose another doctor',
+      value: 'I want to choose other doctor',
+    },
     { id: 'change_hospital', title: "I'll go to another hospital" },
     { id: 'other', title: 'Other' },
   ],
   'id-ID': [
     { id: 'no_longer_need', title: 'Saya tidak lagi membutuhkan perawatan medis' },
-    { id: 'change_schedule', title: 'Saya mau ganti jadwal' },
-    { id: 'change_doctor', title: 'Saya mau pilih dokter lain' },
-    { id: 'change_hospital', title: 'Saya mau ke RS lain' },
+    { id: 'change_schedule', title: 'Saya ingin mengganti jadwal', value: 'Saya mau ganti jadwal' },
+    {
+      id: 'change_doctor',
+      title: 'Saya ingin memilih dokter lain',
+      value: 'Saya mau pilih dokter lain',
+    },
+    { id: 'change_hospital', title: 'Saya akan berobat ke RS lain', value: 'Saya mau ke RS lain' },
     { id: 'other', title: 'Lainnya' },
   ],
 };
@@ -337,6 +356,7 @@ export const REASON_MAX_LENGTH = 500;
 
 /** The reason text to send, or null while the choice does not allow one yet. */
 export function reasonText(reason: CancelReason | null): string | null {
-  if (!reason || reason.title.trim() === '') return null;
-  return reason.title.slice(0, REASON_MAX_LENGTH);
+  const text = reason?.value ?? reason?.title ?? '';
+  if (text.trim() === '') return null;
+  return text.slice(0, REASON_MAX_LENGTH);
 }

@@ -12,19 +12,19 @@ describe('failureText', () => {
   it.each([
     [
       'duplicate_appointment',
-      'Ani already has an appointment with doctor\n\ndr. Rudi\nat\nTuesday, 10 March 2026',
+      'Ani already has an appointment with doctor\n\ndr. Rudi\non\nTuesday, 10 March 2026',
     ],
     [
       'appointment_failed',
-      'Failed at setting up an appointment with doctor\n\ndr. Rudi\nat\nTuesday, 10 March 2026',
+      'Could not make an appointment with doctor\n\ndr. Rudi\non\nTuesday, 10 March 2026',
     ],
     [
       'appointment_unknown_error',
-      'Something went wrong when setting up an appointment with doctor\n\ndr. Rudi\nat\nTuesday, 10 March 2026',
+      'Something went wrong while making the appointment with doctor\n\ndr. Rudi\non\nTuesday, 10 March 2026',
     ],
     [
       '',
-      'Something went wrong when setting up an appointment with doctor\n\ndr. Rudi\nat\nTuesday, 10 March 2026',
+      'Something went wrong while making the appointment with doctor\n\ndr. Rudi\non\nTuesday, 10 March 2026',
     ],
     ['Kuota dokter sudah penuh', '\nKuota dokter sudah penuh\n'],
   ])('for %p', (message, text) => {

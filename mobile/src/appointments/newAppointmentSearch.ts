@@ -1,6 +1,13 @@
 // The new-appointment search's rules: its time choices, its first day and its picker's bounds.
 import dayjs from 'dayjs';
 
+import {
+  addDayText,
+  calendarDate,
+  DEFAULT_HOSPITAL_ZONE,
+  hospitalDayText,
+} from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
 import { isTodayAllowed } from '../doctors/scheduleDates';
 import type { AllowToday } from '../doctors/scheduleDates';
 import type { TFunction } from '../locale';
@@ -25,10 +32,17 @@ export function timeChoices(t: TFunction): TimeChoice[] {
   return TIME_KEYS.map(([key, label]) => ({ key, label: t(label) }));
 }
 
-/** Today (network time), or tomorrow when the same-day rule closes today; local midnight. */
-export function firstBookableDay(now: Date | number, allowToday: AllowToday): Date {
-  const today = dayjs(now).startOf('day');
-  return (isTodayAllowed(now, allowToday) ? today : today.add(1, 'day')).toDate();
+/**
+ * The hospital's today (network time), or tomorrow when the same-day rule closes today, as a
+ * calendar day (the phone's midnight). Without a hospital picked, the default zone's day.
+ */
+export function firstBookableDay(
+  now: Date | number,
+  allowToday: AllowToday,
+  zone: HospitalZone = DEFAULT_HOSPITAL_ZONE,
+): Date {
+  const today = hospitalDayText(now, zone);
+  return calendarDate(isTodayAllowed(now, allowToday, zone) ? today : addDayText(today, 1));
 }
 
 /**

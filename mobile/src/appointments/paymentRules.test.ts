@@ -100,7 +100,7 @@ describe('paymentOptions', () => {
     const id = createTranslator('id-ID');
     expect(paymentOptions(base, regular, allVip, id, 'id-ID')).toEqual([
       { key: 'umum', label: 'Umum', paymentType: 1 },
-      { key: 'insurances', label: 'Asuransi Non BPJS', paymentType: 2 },
+      { key: 'insurances', label: 'Asuransi (non-BPJS)', paymentType: 2 },
       { key: 'bpjs', label: 'BPJS', paymentType: 3 },
     ]);
     const planned = paymentOptions({ ...base, bpjsRencana: true }, regular, allVip, en, 'en-US');
@@ -318,11 +318,11 @@ describe('visitMessage', () => {
         'en-US',
       ),
     ).toEqual({
-      text: 'For BPJS patients, walk in registration on Monday - Friday',
+      text: 'BPJS patients register in person at the hospital, Monday to Friday',
       link: { label: 'Register', url: 'https://bpjs.test/antrean' },
     });
     expect(visitMessage(message, 'id-ID')).toEqual({
-      text: 'Untuk pasien BPJS, registrasi datang langsung hari Senin - Jumat',
+      text: 'Pasien BPJS mendaftar langsung di RS, Senin sampai Jumat',
       link: null,
     });
   });

@@ -19,7 +19,7 @@ export type CreateState = (typeof CreateState)[keyof typeof CreateState];
 
 /** One appointment of the backend's list, kept whole; `diffDay` is added by the store. */
 export type AppointmentRecord = Static<typeof AppointmentRecordDeclaration> & {
-  /** whole days from today (at UTC+7) to `tgl_janji`; null when the date cannot be read */
+  /** whole days from the hospital's today to `tgl_janji`; null when the date cannot be read */
   diffDay?: number | null;
 };
 

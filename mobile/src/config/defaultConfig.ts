@@ -128,8 +128,8 @@ export const defaultConfig: AppConfig = {
   bpjsVisitMessage: {
     continueWithMessage: false,
     message: {
-      en: 'For BPJS patients, walk in registration on Monday - Friday',
-      id: 'Untuk pasien BPJS, registrasi datang langsung hari Senin - Jumat',
+      en: 'BPJS patients register in person at the hospital, Monday to Friday',
+      id: 'Pasien BPJS mendaftar langsung di RS, Senin sampai Jumat',
     },
     url: null,
   },

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/id';
 
 import { ConfigService } from '../config/ConfigService';
+import { hospitalInstant } from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
 import { createTranslator } from '../locale';
 import {
   bookingRefusal,
@@ -13,9 +15,13 @@ import type { BookingFacts } from './bookingAllowance';
 import { scheduleRow } from './testing/answers';
 import type { ScheduleRow } from './testing/answers';
 
-// Local wall-clock times: the rules read the practice hours on the phone's calendar, so the
-// cases hold in every zone the tests run in.
-const at = (d: number, h: number, min = 0, s = 0, ms = 0) => new Date(2024, 2, d, h, min, s, ms);
+// Wall-clock times in March 2024 on the hospital's clock (Jakarta unless told): the rules read
+// the practice hours there, so the cases hold in every zone the tests run in.
+const at = (d: number, h: number, min = 0, s = 0, ms = 0, zone: HospitalZone = 'Asia/Jakarta') =>
+  new Date(
+    (hospitalInstant(`2024-03-${String(d).padStart(2, '0')}`, h, min, zone) ?? NaN) + s * 1000 + ms,
+  );
+// The picked date as the calendars carry it: the phone's midnight of that day.
 const MONDAY = new Date(2024, 2, 4);
 const practice = scheduleRow(1, {
   rs_name: 'RS Satu',
@@ -118,6 +124,36 @@ describe('bookingRefusal', () => {
   });
 });
 
+describe("bookingRefusal on the practice's hospital clock", () => {
+  // The same 10:00 practice on Monday 4 March at a hospital in Jakarta and one in Makassar.
+  const jakarta = { ...practice, timezone: 'Asia/Jakarta' as const };
+  const makassar = { ...practice, timezone: 'Asia/Makassar' as const };
+  it.each<[string, typeof practice, unknown, Date, string | null]>([
+    // Booking closes 10 hours before the start: at midnight on each hospital's clock.
+    ['Jakarta 23:30 the evening before', jakarta, '10h', at(3, 23, 30), null],
+    ['Makassar 00:30, the same instant', makassar, '10h', at(3, 23, 30), 'cut_off'],
+    [
+      'Makassar 23:30 the evening before',
+      makassar,
+      '10h',
+      at(3, 23, 30, 0, 0, 'Asia/Makassar'),
+      null,
+    ],
+    ['Jakarta 00:30', jakarta, '10h', at(4, 0, 30), 'cut_off'],
+    // Two hours before the start: 07:30 in Jakarta is 08:30 in Makassar.
+    ['Jakarta 07:30, two hours before 10:00', jakarta, '2h', at(4, 7, 30), null],
+    ['Makassar 08:30, the same instant', makassar, '2h', at(4, 7, 30), 'cut_off'],
+    ['Makassar, ended at 12:00 there', makassar, 'end', at(4, 11, 0), 'passed'],
+    ['Jakarta, the same instant, still running', jakarta, 'end', at(4, 11, 0), null],
+    // An answer without a zone is read as Jakarta's.
+    ['no zone told: Jakarta', practice, '2h', at(4, 7, 30), null],
+  ])('%s', (_name, picked, threshold, now, kind) => {
+    expect(
+      bookingRefusal(facts({ practice: picked, threshold, now: now.getTime() }))?.kind ?? null,
+    ).toBe(kind);
+  });
+});
+
 describe('closureMessage', () => {
   const t = createTranslator('en-US');
   const message = (c: typeof closure) => {
@@ -132,32 +168,32 @@ describe('closureMessage', () => {
     [
       'one day',
       { start: '2024-03-01', end: '2024-03-01', reason: '' },
-      'Online appointment for RS Satu at 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu on 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
     [
       'one day given with its hours',
       { start: '2024-03-01 00:00:00', end: '2024-03-01 23:59:59', reason: '' },
-      'Online appointment for RS Satu at 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu on 1 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
     [
       'one day with a reason',
       { start: '2024-03-01', end: '2024-03-01', reason: 'maintenance' },
-      'Online appointment for RS Satu at 1 March 2024 are temporarily unavailable due of maintenance.\n\nPlease select another schedule',
+      'Online appointments for RS Satu on 1 March 2024 are temporarily unavailable because of maintenance.\n\nPlease select another schedule',
     ],
     [
       'a range',
       { start: '2024-03-01', end: '2024-03-03', reason: '' },
-      'Online appointment for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
     [
       'a range with a reason',
       { start: '2024-03-01', end: '2024-03-03', reason: 'maintenance' },
-      'Online appointment for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable due of maintenance.\n\nPlease select another schedule',
+      'Online appointments for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable because of maintenance.\n\nPlease select another schedule',
     ],
     [
       'a reason of blanks only',
       { start: '2024-03-01', end: '2024-03-03', reason: '  ' },
-      'Online appointment for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
+      'Online appointments for RS Satu from 1 March 2024 to 3 March 2024 are temporarily unavailable.\n\nPlease select another schedule',
     ],
   ])('%s', (_name, c, text) => {
     expect(message(c)).toBe(text);
@@ -167,7 +203,7 @@ describe('closureMessage', () => {
     dayjs.locale('id');
     const text = closureMessage({ start: '2024-03-01', end: '2024-03-03', reason: '' }, 'RS Satu');
     expect(createTranslator('id-ID')(text.key, text.params)).toBe(
-      'Pendaftaran online untuk RS Satu sejak 1 Maret 2024 hingga 3 Maret 2024 tidak tersedia.\n\nSilakan pilih jadwal lainnya',
+      'Janji temu online untuk RS Satu dari 1 Maret 2024 sampai 3 Maret 2024 untuk sementara tidak tersedia.\n\nSilakan pilih jadwal lain',
     );
   });
 });

@@ -1,9 +1,10 @@
 // Whether the picked practice and date may go on to the finalisation screen: the checks in
 // the order the user meets them, and the texts of each refusal. `now` is network time; the
-// practice's hours are read on the phone's calendar, as the backend writes them.
+// practice's hours are on its hospital's clock, whatever zone the phone is in.
 import { leadingInteger } from '../config/ConfigService';
+import { hospitalZone } from '../config/hospitalClock';
 import type { TranslateParams } from '../locale';
-import { atPracticeTime, parseBackendDate } from './dateText';
+import { parseBackendDate, practiceInstant } from './dateText';
 import type { ClosurePeriod, ScheduleRecord } from './types';
 
 /** How long before a practice starts online booking closes. */
@@ -28,10 +29,12 @@ export function parseThreshold(value: unknown): BookingThreshold {
   return { kind: 'lead', amount, unit: 'minute' };
 }
 
+const UNIT_MS = { day: 86_400_000, hour: 3_600_000, minute: 60_000 } as const;
+
 /** The picked practice, as far as the rules read it. */
 export type PracticeForBooking = Pick<
   ScheduleRecord,
-  'rs_name' | 'start_hour' | 'end_hour' | 'vip'
+  'rs_name' | 'start_hour' | 'end_hour' | 'vip' | 'timezone'
 >;
 
 export interface BookingFacts {
@@ -65,15 +68,17 @@ export function bookingRefusal(facts: BookingFacts): BookingRefusal | null {
   if (facts.closure) {
     return { kind: 'closed', closure: facts.closure, hospital: practice.rs_name };
   }
-  const start = atPracticeTime(date, practice.start_hour);
-  const end = atPracticeTime(date, practice.end_hour);
-  if (!start || !end) return { kind: 'incomplete' };
-  if (!end.isAfter(facts.now)) return { kind: 'passed' };
+  const zone = hospitalZone(practice.timezone);
+  const start = practiceInstant(date, practice.start_hour, zone);
+  const end = practiceInstant(date, practice.end_hour, zone);
+  if (start === null || end === null) return { kind: 'incomplete' };
+  if (end <= facts.now) return { kind: 'passed' };
   const threshold = parseThreshold(facts.threshold);
   if (threshold.kind === 'end') return null;
-  const cutOff = start.subtract(threshold.amount, threshold.unit);
+  // The hospitals' zones keep no daylight saving: a day is always 24 hours.
+  const cutOff = start - threshold.amount * UNIT_MS[threshold.unit];
   // To the whole second: 08:00:00.900 is still 08:00:00.
-  if (Math.floor(facts.now / 1000) > Math.floor(cutOff.valueOf() / 1000)) {
+  if (Math.floor(facts.now / 1000) > Math.floor(cutOff / 1000)) {
     return { kind: 'cut_off' };
   }
   return null;

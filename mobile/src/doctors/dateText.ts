@@ -1,7 +1,11 @@
-// Reading the backend's date texts and practice hours. The backend writes local times, so
-// everything here works on the phone's calendar; no rule depends on a fixed zone.
+// Reading the backend's date texts and practice hours. The backend writes its hospitals' local
+// times: read on the phone's calendar they compare rightly with each other, and a rule that
+// meets them with the present instant places them on the hospital's clock (practiceInstant).
 import dayjs from 'dayjs';
 import type { Dayjs } from 'dayjs';
+
+import { dayOfCalendarDate, hospitalInstant } from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
 
 /** A date or date-time text ("YYYY-MM-DD", "YYYY-MM-DD HH:mm:ss") as local time, or null. */
 export function parseBackendDate(value: unknown): Dayjs | null {
@@ -33,4 +37,19 @@ export function atPracticeTime(date: Date | null | undefined, hourText: unknown)
   const time = parseHourMinute(hourText);
   if (!time) return null;
   return dayjs(date).hour(time.hour).minute(time.minute).second(0).millisecond(0);
+}
+
+/**
+ * The instant of a calendar date's day at the hour of `hourText` on the hospital's clock;
+ * null when unreadable.
+ */
+export function practiceInstant(
+  date: Date | null | undefined,
+  hourText: unknown,
+  zone: HospitalZone,
+): number | null {
+  if (!date || Number.isNaN(date.getTime())) return null;
+  const time = parseHourMinute(hourText);
+  if (!time) return null;
+  return hospitalInstant(dayOfCalendarDate(date), time.hour, time.minute, zone);
 }

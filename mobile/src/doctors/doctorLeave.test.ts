@@ -215,8 +215,8 @@ describe('leaveNotice', () => {
       {
         tone: 'red',
         texts: [
-          'Doctor is on leave from 10 Jan 2024 08:00\nto 10 Jan 2024 12:00',
-          'Please select other schedule',
+          'The doctor is on leave from 10 Jan 2024 08:00\nto 10 Jan 2024 12:00',
+          'Please select another schedule',
         ],
       },
     ],
@@ -226,8 +226,8 @@ describe('leaveNotice', () => {
       {
         tone: 'green',
         texts: [
-          'Doctor is on leave from 10 Jan 2024 08:00\nto 10 Jan 2024 12:00',
-          'Other Doctor will be assigned at your service.\nOr you may select other schedule',
+          'The doctor is on leave from 10 Jan 2024 08:00\nto 10 Jan 2024 12:00',
+          'Another doctor will attend to you.\nOr you may select another schedule',
         ],
       },
     ],
@@ -237,7 +237,7 @@ describe('leaveNotice', () => {
       {
         tone: 'blue',
         texts: [
-          "Schedule Adjustment Info:\n\nDoctor's schedule for 10 Jan 2024 will start from 10:30 until 14:00",
+          "Schedule Adjustment:\n\nThe doctor's practice on 10 Jan 2024 runs from 10:30 to 14:00",
         ],
       },
     ],

@@ -6,6 +6,8 @@ import type { FakeAnswer, RecordedRequest } from '../api/testing';
 import { setLogSink } from '../platform/logger';
 import type { LogRecord } from '../platform/logger';
 import { ConfigService } from '../config/ConfigService';
+import { hospitalInstant } from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
 import { gconfig } from '../config/gconfig';
 import { restorePlatform, setPlatform } from '../platform';
 import { fakeDevice } from '../platform/testing';
@@ -31,8 +33,26 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const days = (dates: Date[] | undefined) => (dates ?? []).map(formatTransferDate);
 
 // Local wall-clock times; 2024-01-10 is a Wednesday, 2024-01-16 a Tuesday.
+// A calendar day as the app carries it (the phone's midnight), and an instant on the
+// hospital's clock (Jakarta unless told), which the booking rules read.
 const local = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
-const WEDNESDAY_8AM = local(2024, 1, 10, 8);
+const hospitalAt = (
+  y: number,
+  m: number,
+  d: number,
+  h = 0,
+  min = 0,
+  zone: HospitalZone = 'Asia/Jakarta',
+) =>
+  new Date(
+    hospitalInstant(
+      `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`,
+      h,
+      min,
+      zone,
+    ) ?? NaN,
+  );
+const WEDNESDAY_8AM = hospitalAt(2024, 1, 10, 8);
 
 function practice(dsid: number, weekday: number, extra: Partial<ScheduleRow> = {}) {
   return scheduleRow(dsid, {
@@ -217,12 +237,12 @@ describe('filterSchedule', () => {
   it.each<[string, Date, boolean | number, number[], number | null]>([
     ['one Tuesday practice is picked', WEDNESDAY_8AM, false, [1], 1],
     ['two Tuesday practices: none is picked', WEDNESDAY_8AM, true, [1, 3], null],
-    ['today a Tuesday and today closed: not picked', local(2024, 1, 9, 8), false, [1], null],
-    ['today a Tuesday and today open: picked', local(2024, 1, 9, 8), true, [1], 1],
-    ['today a Tuesday, open until 10, now 09:00: picked', local(2024, 1, 9, 9), 10, [1], 1],
+    ['today a Tuesday and today closed: not picked', hospitalAt(2024, 1, 9, 8), false, [1], null],
+    ['today a Tuesday and today open: picked', hospitalAt(2024, 1, 9, 8), true, [1], 1],
+    ['today a Tuesday, open until 10, now 09:00: picked', hospitalAt(2024, 1, 9, 9), 10, [1], 1],
     [
       'today a Tuesday, open until 10, now 10:30: not picked',
-      local(2024, 1, 9, 10, 30),
+      hospitalAt(2024, 1, 9, 10, 30),
       10,
       [1],
       null,
@@ -236,6 +256,21 @@ describe('filterSchedule', () => {
     store.preferedDate = TUESDAY;
     await store.filterSchedule();
     expect(dsids(store)).toEqual(tuesdays);
+    expect(store.selectedSchedule?.dsid ?? null).toBe(picked);
+  });
+
+  it.each<[string, HospitalZone, number | null]>([
+    // Tuesday 09:30 in Jakarta is 10:30 in Makassar: today has closed there at 10:00.
+    ['a Jakarta practice at 09:30 there: picked', 'Asia/Jakarta', 1],
+    ['a Makassar practice at 10:30 there: not picked', 'Asia/Makassar', null],
+  ])('open until 10 on its hospital clock: %s', async (_name, timezone, picked) => {
+    useClock(hospitalAt(2024, 1, 9, 9, 30));
+    jest.replaceProperty(ConfigService, 'allowTodayAppointment', 10);
+    routes[SCHEDULE] = ok(listOf(practice(1, 2, { timezone }), practice(2, 3, { timezone })));
+    const store = openProfile();
+    store.selectedDate = TUESDAY;
+    store.preferedDate = TUESDAY;
+    await store.filterSchedule();
     expect(store.selectedSchedule?.dsid ?? null).toBe(picked);
   });
 
@@ -374,6 +409,20 @@ describe('getDateList', () => {
       '2024-04-10',
       '2024-04-17',
     ]);
+  });
+
+  it("offers the days of the practice's hospital clock", async () => {
+    // Tuesday 23:30 in Jakarta: Wednesday 00:30 in Makassar, where today then is closed.
+    useClock(hospitalAt(2024, 1, 9, 23, 30));
+    jest.replaceProperty(ConfigService, 'allowTodayAppointment', false);
+    jest.replaceProperty(ConfigService, 'maxAppointmentDay', 8);
+    const first = async (timezone: HospitalZone) => {
+      const store = await picked(3, { timezone });
+      store.getDateList();
+      return days(store.selectedSchedule?.dates);
+    };
+    expect(await first('Asia/Jakarta')).toEqual(['2024-01-10', '2024-01-17']);
+    expect(await first('Asia/Makassar')).toEqual(['2024-01-17']);
   });
 
   it('counts from network time, not the phone clock', async () => {

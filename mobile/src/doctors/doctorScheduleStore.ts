@@ -1,6 +1,5 @@
 // The schedule of the doctor whose profile is open: the practices, the picked practice and
 // date, its bookable dates and booked counts, and the doctor's leave against that pick.
-import dayjs from 'dayjs';
 import { makeAutoObservable, observable, runInAction } from 'mobx';
 
 import { ApiClient, failureKindOf } from '../api/ApiClient';
@@ -12,6 +11,14 @@ import { now } from '../config/time';
 import { formatTransferDate } from './dateText';
 import { findMatchingLeave, leaveStateOf } from './doctorLeave';
 import { sameId } from './ids';
+import {
+  dayOfCalendarDate,
+  daysBetween,
+  hospitalDayText,
+  hospitalZone,
+  weekdayOfDay,
+} from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
 import { isTodayAllowed, nextBookableDates } from './scheduleDates';
 import { narrowToWeekday } from './scheduleList';
 import type { LeaveEntry, LeaveInfo, LeaveState, ScheduleList, ScheduleRecord } from './types';
@@ -20,13 +27,16 @@ function cacheKey(id: Id | null): string | null {
   return id === null ? null : String(id);
 }
 
-/** The date's calendar day lies from today up to the horizon's day, both included. */
-function isWithinHorizon(current: Date, date: Date, maxAppointmentDay: number): boolean {
+/** The date's day lies from the hospital's today up to the horizon's day, both included. */
+function isWithinHorizon(
+  current: Date,
+  date: Date,
+  maxAppointmentDay: number,
+  zone: HospitalZone,
+): boolean {
   if (!Number.isFinite(maxAppointmentDay)) return false;
-  const day = dayjs(date);
-  const today = dayjs(current).startOf('day');
-  const horizon = dayjs(current).add(maxAppointmentDay, 'day');
-  return !day.isBefore(today, 'day') && !day.isAfter(horizon, 'day');
+  const ahead = daysBetween(hospitalDayText(current, zone), dayOfCalendarDate(date));
+  return ahead !== null && ahead >= 0 && ahead <= Math.trunc(maxAppointmentDay);
 }
 
 export class DoctorScheduleStore {
@@ -209,11 +219,12 @@ export class DoctorScheduleStore {
       this.schedule = list;
       if (kept !== 1 || !first) return;
       const current = new Date(now());
+      const zone = hospitalZone(first.timezone);
       // A date past the horizon (or gone) has no bookable date to go with the pick.
-      if (!isWithinHorizon(current, date, ConfigService.maxAppointmentDay)) return;
+      if (!isWithinHorizon(current, date, ConfigService.maxAppointmentDay, zone)) return;
       if (
-        isTodayAllowed(current, ConfigService.allowTodayAppointment) ||
-        current.getDay() !== weekday
+        isTodayAllowed(current, ConfigService.allowTodayAppointment, zone) ||
+        weekdayOfDay(hospitalDayText(current, zone)) !== weekday
       ) {
         this.selectedSchedule = first;
         // The leave may already be known; the pick needs its state like a tapped one.
@@ -227,10 +238,16 @@ export class DoctorScheduleStore {
     const practice = this.selectedSchedule;
     if (!practice) return;
     const known = practice.dates ?? [];
-    const batch = nextBookableDates(now(), practice.weekday, known, {
-      maxAppointmentDay: ConfigService.maxAppointmentDay,
-      allowTodayAppointment: ConfigService.allowTodayAppointment,
-    });
+    const batch = nextBookableDates(
+      now(),
+      practice.weekday,
+      known,
+      {
+        maxAppointmentDay: ConfigService.maxAppointmentDay,
+        allowTodayAppointment: ConfigService.allowTodayAppointment,
+      },
+      hospitalZone(practice.timezone),
+    );
     if (batch.length === 0) return;
     practice.dates = [...known, ...batch];
     if (gconfig.showQueuePrediction) this.checkAppointmentQueueBatch(batch);

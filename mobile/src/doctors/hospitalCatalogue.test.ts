@@ -39,6 +39,7 @@ describe('buildCatalogue', () => {
           lat: -6.2,
           lon: 106.8,
           close: [{ start: '2024-03-01', end: '2024-03-02', reason: '' }],
+          timezone: 'Asia/Makassar',
         }),
         detail,
       },
@@ -53,6 +54,7 @@ describe('buildCatalogue', () => {
       allowAppointment: 't',
       detail,
       close: [{ start: '2024-03-01', end: '2024-03-02', reason: '' }],
+      timezone: 'Asia/Makassar',
     });
   });
 
@@ -60,6 +62,8 @@ describe('buildCatalogue', () => {
     const [record] = buildCatalogue([{ row: row(5, 't') }]);
     expect(record).not.toHaveProperty('detail');
     expect(record.close).toEqual([]);
+    // An answer from before hospitals told their zone: Jakarta's clock.
+    expect(record.timezone).toBe('Asia/Jakarta');
   });
 });
 

@@ -1,5 +1,6 @@
 // The catalogue's rules as plain functions: ordering and building the hospital records,
 // the closure test, building and filtering a specialist list.
+import { hospitalZone } from '../config/hospitalClock';
 import type { DataOf, getHospitalList, getPolyclinic, getSpecialization } from '@pulsana/contract';
 import { parseBackendDate } from './dateText';
 import { compareIds } from './ids';
@@ -29,6 +30,7 @@ export function buildCatalogue(sources: readonly HospitalSource[]): HospitalReco
       longitude: row.lon,
       allowAppointment: row.appointment,
       close: row.close.map(({ start, end, reason }) => ({ start, end, reason })),
+      timezone: hospitalZone(row.timezone),
     };
     if (detail !== undefined) record.detail = detail;
     return record;

@@ -1,12 +1,14 @@
+import { hospitalInstant } from '../config/hospitalClock';
+import type { HospitalZone } from '../config/hospitalClock';
 import { formatTransferDate } from './dateText';
 import { DATES_PER_BATCH, isTodayAllowed, nextBookableDates, readWeekday } from './scheduleDates';
 import type { AllowToday, BookingWindow } from './scheduleDates';
 
-// Local wall-clock times, so every case means the same under any TZ.
-const at = (day: string, time = '08:00:00') => {
-  const [y, m, d] = day.split('-').map(Number);
+// Wall-clock times on the hospital's clock (Jakarta unless told), so every case means the
+// same whatever zone the machine is in.
+const at = (day: string, time = '08:00:00', zone: HospitalZone = 'Asia/Jakarta') => {
   const [h, min, s] = time.split(':').map(Number);
-  return new Date(y, m - 1, d, h, min, s);
+  return new Date((hospitalInstant(day, h, min, zone) ?? NaN) + s * 1000);
 };
 const days = (dates: Date[]) => dates.map(formatTransferDate);
 
@@ -186,6 +188,41 @@ describe('nextBookableDates, first batch', () => {
   });
 });
 
+describe("each hospital's own day", () => {
+  // One instant: Tuesday 9 January 23:30 in Jakarta, already Wednesday 00:30 in Makassar.
+  const now = at('2024-01-09', '23:30:00');
+  const window = { maxAppointmentDay: 7, allowTodayAppointment: false };
+
+  it('the same-day hour is read on the hospital clock', () => {
+    expect(isTodayAllowed(now, 1, 'Asia/Makassar')).toBe(true);
+    expect(isTodayAllowed(now, 1, 'Asia/Jakarta')).toBe(false);
+    expect(isTodayAllowed(at('2024-01-10', '01:00:01', 'Asia/Makassar'), 1, 'Asia/Makassar')).toBe(
+      false,
+    );
+  });
+
+  it.each<[HospitalZone, string[]]>([
+    // Wednesday is tomorrow in Jakarta: bookable; a week later is past the horizon.
+    ['Asia/Jakarta', ['2024-01-10']],
+    // Wednesday is today in Makassar and today is closed: a week later.
+    ['Asia/Makassar', ['2024-01-17']],
+    ['Asia/Jayapura', ['2024-01-17']],
+  ])('a Wednesday practice at %s', (zone, expected) => {
+    expect(days(nextBookableDates(now, 3, undefined, window, zone))).toEqual(expected);
+  });
+
+  it('a Tuesday practice: still today in Jakarta, gone in Makassar', () => {
+    const open = { maxAppointmentDay: 7, allowTodayAppointment: true };
+    expect(days(nextBookableDates(now, 2, undefined, open, 'Asia/Jakarta'))).toEqual([
+      '2024-01-09',
+      '2024-01-16',
+    ]);
+    expect(days(nextBookableDates(now, 2, undefined, open, 'Asia/Makassar'))).toEqual([
+      '2024-01-16',
+    ]);
+  });
+});
+
 describe('nextBookableDates, later batches', () => {
   it('with a horizon of 100 days appends the following weeks up to the horizon, then nothing', () => {
     const now = at(WEDNESDAY);
@@ -206,7 +243,8 @@ describe('nextBookableDates, later batches', () => {
 
   it('continues a week after the last known date, whatever the weekday says', () => {
     const window = { maxAppointmentDay: 30, allowTodayAppointment: true };
-    const known = [at('2024-01-12', '00:00:00')];
+    // Known dates are the calendars' days: the phone's midnights.
+    const known = [new Date(2024, 0, 12)];
     expect(days(nextBookableDates(at(WEDNESDAY), 3, known, window))).toEqual([
       '2024-01-19',
       '2024-01-26',

@@ -17,7 +17,7 @@ describe('hospitalChoices', () => {
       two,
       true,
       [
-        [0, -1, 'All Hospital'],
+        [0, -1, 'All Hospitals'],
         [1, 2, 'RS Dua'],
         [2, 5, 'RS Lima'],
       ],
@@ -66,7 +66,7 @@ it('specialistRows translates the all entry and keeps the backend names', () => 
     t,
   );
   expect(rows.map((r) => [r.key, r.label, r.value])).toEqual([
-    [0, 'All Specialization', -1],
+    [0, 'All Specializations', -1],
     [1, 'Anak', 1],
   ]);
 });

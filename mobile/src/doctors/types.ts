@@ -11,6 +11,7 @@ import type {
   Static,
 } from '@pulsana/contract';
 import type { Id } from '../api/requests';
+import type { HospitalZone } from '../config/hospitalClock';
 
 export type { Id };
 
@@ -34,6 +35,8 @@ export interface HospitalRecord {
   allowAppointment: string;
   detail?: HospitalDetail;
   close?: ClosurePeriod[];
+  /** the zone of the hospital's clock (Asia/Jakarta when the backend names none) */
+  timezone?: HospitalZone;
 }
 
 /** One row of a specialisation or polyclinic list. */

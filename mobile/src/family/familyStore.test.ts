@@ -366,8 +366,9 @@ describe('family operations', () => {
 
   it.each<[string, FakeAnswer | typeof offline, string]>([
     ['a refusal gives its message', refusal, 'Nomor tidak cocok'],
-    ['an answer with no member', answered([]), expect.stringContaining('malformed answer')],
-    ['no connection gives the error', offline, 'offline'],
+    // The app's own error texts are for the log, never for the patient's alert.
+    ['an answer with no member gives none', answered([]), ''],
+    ['no connection gives none', offline, ''],
   ])('updateMember: %s and changes nothing', async (_name, answer, message) => {
     const { store, member, sent } = await family((path) =>
       typeof answer === 'function' && path === '/Api/editUser' ? answer() : (answer as FakeAnswer),

@@ -4,7 +4,7 @@ import { ApiClient, ApiError, bodyMessage, failureKindOf } from '../api/ApiClien
 import type { ApiFailureKind, FileRecord, Id } from '../api/ApiClient';
 import { describeFailure } from '../api/client';
 import type { AppDataStore } from '../app/appDataStore';
-import { errorText, logger } from '../platform/logger';
+import { logger } from '../platform/logger';
 import { accountBlocked, familyMembersFrom, normalisedText, sameId } from './familyRecords';
 import type { FamilyMember, PastVisitLink } from './types';
 
@@ -30,7 +30,7 @@ export interface MemberChanges {
   nobpjs?: string;
 }
 
-/** How an operation ended; `message` says why it failed, for the alert that shows it. */
+/** How an operation ended; `message` is the backend's reason of a failure, '' when it gave none. */
 export interface OperationResult {
   ok: boolean;
   message: string;
@@ -174,7 +174,8 @@ export class FamilyStore {
       return { ok: true, message: '' };
     } catch (error) {
       logger.warn('Member could not be updated', describeFailure(error));
-      return { ok: false, message: errorText(error) };
+      // Only the backend's own text is for the patient; the app's error texts go to the log.
+      return { ok: false, message: refusalText(error) ?? '' };
     }
   }
 

@@ -94,13 +94,19 @@ describe('MainContent', () => {
     expect(drawer.getByText('budi@example.test', HIDDEN)).toBeTruthy();
     expect(drawer.getByTestId('drawer-avatar-male', HIDDEN)).toBeTruthy();
     // The entries in their order, sign-out last.
-    const entries = ['Main Menu', 'Input and Suggestion', 'Privacy Policy', 'About App', 'Logout'];
+    const entries = [
+      'Main Menu',
+      'Feedback and Suggestions',
+      'Privacy Policy',
+      'About This App',
+      'Log Out',
+    ];
     const tops = entries.map((text) => {
       const entry = drawer.getByText(text, HIDDEN);
       return drawer.getAllByText(/./, HIDDEN).indexOf(entry);
     });
     expect(tops.every((top, i) => top >= 0 && (i === 0 || top > tops[i - 1]))).toBe(true);
-    expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Logout');
+    expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Log Out');
     // The header opens the holder's own profile.
     fireEvent.press(drawer.getByTestId('drawer-profile', HIDDEN));
     expect(await screen.findByTestId('family-profile')).toBeTruthy();
@@ -108,7 +114,7 @@ describe('MainContent', () => {
   });
 
   it.each([
-    ['en-US', 'Close menu', 'Input and Suggestion'],
+    ['en-US', 'Close menu', 'Feedback and Suggestions'],
     ['id-ID', 'Tutup menu', 'Kritik & Saran'],
   ] as const)(
     'names the dimmed strip and the entries of the drawer in %s',
@@ -125,7 +131,7 @@ describe('MainContent', () => {
   );
 
   it.each([
-    ['en-US', 'Sign out?', 'Cancel', 'Sign out'],
+    ['en-US', 'Log out?', 'Cancel', 'Log Out'],
     ['id-ID', 'Keluar dari akun?', 'Batal', 'Keluar'],
   ] as const)(
     'asks before signing out (%s): cancelling keeps the session',
@@ -170,7 +176,7 @@ describe('MainContent', () => {
   it('labels the sign-out entry "Login" for a guest, whose header is the guest', async () => {
     renderInApp(<MainContent />, { registry: signedIn(GUEST) });
     const drawer = within(await screen.findByTestId('drawer-content', HIDDEN));
-    expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Login');
+    expect(drawer.getByTestId('drawer-logout', HIDDEN)).toHaveTextContent('Log In');
     expect(drawer.getByTestId('drawer-name', HIDDEN)).toHaveTextContent('Guest');
     expect(drawer.getByTestId('drawer-avatar-female', HIDDEN)).toBeTruthy();
   });

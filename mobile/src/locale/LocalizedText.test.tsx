@@ -24,7 +24,7 @@ describe('LocalizedText', () => {
   it('switches from Indonesian to English when the locale changes, without remounting', () => {
     render(<Screen value={contextFor(LOCALES.id)} />);
     const queue = screen.getByTestId('queue');
-    expect(queue).toHaveTextContent('Antrian #12');
+    expect(queue).toHaveTextContent('Antrean #12');
     expect(screen.getByTestId('back')).toHaveTextContent('Kembali');
 
     screen.rerender(<Screen value={contextFor(LOCALES.en)} />);

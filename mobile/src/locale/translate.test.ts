@@ -10,8 +10,6 @@ import {
 } from './translate';
 import type { TranslateParams, TranslationTable } from './types';
 
-const MISSING_IN_ENGLISH = ['delete_bpjs_confirm', 'guest_login_fail'];
-
 /** Every full key of a table (groups joined by dots) with its text. */
 function flatten(table: TranslationTable, prefix = ''): [string, unknown][] {
   return Object.entries(table).flatMap(([name, entry]): [string, unknown][] =>
@@ -28,18 +26,13 @@ describe('translation tables', () => {
   const idEntries = flatten(id);
   const enEntries = flatten(en);
 
-  it('lists 430 distinct keys', () => {
-    expect(ALL_KEYS).toHaveLength(430);
-    expect(new Set(ALL_KEYS).size).toBe(430);
+  it('lists distinct keys', () => {
+    expect(new Set(ALL_KEYS).size).toBe(ALL_KEYS.length);
   });
 
-  it('hold exactly the keys of the list: 430 in Indonesian, 428 in English', () => {
+  it('hold exactly the keys of the list, in both languages', () => {
     expect(idEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
-    expect(enEntries.map(([key]) => key).sort()).toEqual(
-      ALL_KEYS.filter((key) => !MISSING_IN_ENGLISH.includes(key)).sort(),
-    );
-    expect(idEntries).toHaveLength(430);
-    expect(enEntries).toHaveLength(428);
+    expect(enEntries.map(([key]) => key).sort()).toEqual([...ALL_KEYS].sort());
   });
 
   it('have a non-empty text at every leaf', () => {
@@ -61,6 +54,62 @@ describe('translation tables', () => {
     }
   });
 
+  // A text that reads the same in both tables is almost always one left untranslated. These
+  // are not: names and codes, and words that Indonesian uses as they are.
+  const SAME_IN_BOTH: Record<string, string> = {
+    bpjs: 'the name of the national health insurance',
+    vip: 'a class of service, written so in Indonesian too',
+    'clinic_type.vip': 'the same class of service',
+    'clinic_type.raudhah': 'the name of a clinic class',
+    hospital_name: 'a name',
+    email: 'Indonesian says "email"',
+    ok: 'Indonesian buttons say "OK"',
+    diagnosis: 'the Indonesian word is "diagnosis"',
+    'payment.sub_total': 'Indonesian bills say "Subtotal"',
+    'religion_list.islam': 'the same name in both languages',
+    'pregnancy_tracker.weight_unit': 'a unit symbol',
+  };
+
+  it('differ between the languages, except for a short list of names and shared words', () => {
+    const englishTexts = new Map(enEntries);
+    const same = idEntries
+      .filter(([key, text]) => englishTexts.get(key) === text)
+      .map(([key]) => key)
+      .sort();
+    expect(same).toEqual(Object.keys(SAME_IN_BOTH).sort());
+  });
+
+  // Common words of the other language, matched as whole words outside the placeholders.
+  const wordsOf = (text: unknown) => String(text).replace(/\{\{\w+\}\}/g, ' ');
+  it.each([
+    [
+      'Indonesian',
+      idEntries,
+      /\b(the|your|you|please|with|and|for|from|has|have|is|are|was|not|this|that|will|can|cannot|could|of|to|at|on|or|be|been|failed|error|select|my)\b/i,
+    ],
+    [
+      'English',
+      enEntries,
+      /\b(yang|dan|untuk|dengan|tidak|silakan|anda|sudah|belum|dari|pada|ini|itu|atau|di|ke|gagal|pilih|hari|jadwal|dokter|kami)\b/i,
+    ],
+  ])('hold no common words of the other language in the %s table', (_language, entries, words) => {
+    const mixed = entries.filter(([, text]) => words.test(wordsOf(text))).map(([key]) => key);
+    expect(mixed).toEqual([]);
+  });
+
+  // One word for one thing; the forms on the left are the ones the tables do not use.
+  it.each([
+    [
+      'Indonesian',
+      idEntries,
+      /\b(perjanjian|detil|silahkan|praktek|antrian|password|registrasi)\b/i,
+    ],
+    ['English', enEntries, /\b(cancelled|cancelling|appoinment|booked)\b/i],
+  ])('use the chosen terms in the %s table', (_language, entries, avoided) => {
+    const off = entries.filter(([, text]) => avoided.test(wordsOf(text))).map(([key]) => key);
+    expect(off).toEqual([]);
+  });
+
   // Compared with the tables' own texts, as some texts equal their key ("or" is "or").
   it.each([
     [LOCALES.id, idEntries],
@@ -72,10 +121,6 @@ describe('translation tables', () => {
       expect({ key, text }).toEqual({ key, text: texts.get(key) });
       expect({ key, empty: text.trim() === '' }).toEqual({ key, empty: false });
     }
-  });
-
-  it.each(MISSING_IN_ENGLISH)('give %s in English through the Indonesian fallback', (key) => {
-    expect(translate(LOCALES.en, key)).toBe(translate(LOCALES.id, key));
   });
 });
 
@@ -146,19 +191,19 @@ describe('translate', () => {
   const cases: Case[] = [
     // counted texts
     ['days_left 0, Indonesian', 'id-ID', 'days_left', { count: 0 }, false, 'Hari Ini'],
-    ['days_left 1, Indonesian', 'id-ID', 'days_left', { count: 1 }, false, 'Esok'],
+    ['days_left 1, Indonesian', 'id-ID', 'days_left', { count: 1 }, false, 'Besok'],
     ['days_left 5, Indonesian', 'id-ID', 'days_left', { count: 5 }, false, 'Hari Lagi'],
     ['days_left 0, English', 'en-US', 'days_left', { count: 0 }, false, 'Today'],
-    ['days_left 1, English', 'en-US', 'days_left', { count: 1 }, false, 'Tommorow'],
+    ['days_left 1, English', 'en-US', 'days_left', { count: 1 }, false, 'Tomorrow'],
     ['days_left 5, English', 'en-US', 'days_left', { count: 5 }, false, 'Days Left'],
     ['days_left -1 takes other', 'en-US', 'days_left', { count: -1 }, false, 'Days Left'],
     ['days_left 1.5 takes other', 'en-US', 'days_left', { count: 1.5 }, false, 'Days Left'],
-    ['days_left count as text', 'en-US', 'days_left', { count: '1' }, false, 'Tommorow'],
+    ['days_left count as text', 'en-US', 'days_left', { count: '1' }, false, 'Tomorrow'],
     ['days_left without count takes other', 'en-US', 'days_left', undefined, false, 'Days Left'],
     ['a counted form asked for directly', 'id-ID', 'days_left.zero', undefined, false, 'Hari Ini'],
     // placeholders
     ['queue_number, English', 'en-US', 'queue_number', { number: 12 }, false, 'Queue #12'],
-    ['queue_number, Indonesian', 'id-ID', 'queue_number', { number: 12 }, false, 'Antrian #12'],
+    ['queue_number, Indonesian', 'id-ID', 'queue_number', { number: 12 }, false, 'Antrean #12'],
     ['number 0 is a value', 'en-US', 'queue_number', { number: 0 }, false, 'Queue #0'],
     [
       'several placeholders',
@@ -166,7 +211,7 @@ describe('translate', () => {
       'doctor_on_leave_time',
       { start: '1 May', end: '3 May' },
       false,
-      'Doctor is on leave from 1 May\nto 3 May',
+      'The doctor is on leave from 1 May\nto 3 May',
     ],
     [
       'the same placeholder twice and a line break',
@@ -174,7 +219,7 @@ describe('translate', () => {
       'appointment_failed',
       { doctorName: 'dr. Sari', date: '2 June' },
       false,
-      'Failed at setting up an appointment with doctor\n\ndr. Sari\nat\n2 June',
+      'Could not make an appointment with doctor\n\ndr. Sari\non\n2 June',
     ],
     [
       '"$" in a value is literal',
@@ -182,7 +227,7 @@ describe('translate', () => {
       'error_fetching_data',
       { error: '$& $1' },
       false,
-      'Error fetching data: $& $1',
+      'The data could not be loaded: $& $1',
     ],
     [
       'a value is not expanded again',
@@ -190,7 +235,7 @@ describe('translate', () => {
       'medical_record',
       { number: '{{number}}' },
       false,
-      'MR: {{number}}',
+      'MRN: {{number}}',
     ],
     // missing placeholder values stay as written
     ['no parameters', 'en-US', 'queue_number', undefined, false, 'Queue #{{number}}'],
@@ -202,11 +247,11 @@ describe('translate', () => {
       'doctor_on_leave_time',
       { start: '1 May' },
       false,
-      'Doctor is on leave from 1 May\nto {{end}}',
+      'The doctor is on leave from 1 May\nto {{end}}',
     ],
     // clinic mode
     ['all_hospital, Indonesian clinic', 'id-ID', 'all_hospital', undefined, true, 'Semua Klinik'],
-    ['all_hospital, English clinic', 'en-US', 'all_hospital', undefined, true, 'All Clinic'],
+    ['all_hospital, English clinic', 'en-US', 'all_hospital', undefined, true, 'All Clinics'],
     [
       'all_hospital, hospital build',
       'id-ID',
@@ -221,7 +266,7 @@ describe('translate', () => {
       'notification.today.title',
       { hospital: 'RS Saverna 2' },
       true,
-      'Perjanjian di Klinik Saverna 2',
+      'Janji temu di Klinik Saverna 2',
     ],
     [
       '"Hospital" twice: only the first',
@@ -253,7 +298,7 @@ describe('translate', () => {
       'notification.today.title',
       { hospital: 'RSUD Saverna' },
       true,
-      'Perjanjian di KlinikUD Saverna',
+      'Janji temu di KlinikUD Saverna',
     ],
     [
       '"Rumah Sakit" before "RS"',
@@ -261,21 +306,13 @@ describe('translate', () => {
       'notification.today.title',
       { hospital: 'Rumah Sakit RS' },
       true,
-      'Perjanjian di Klinik Klinik',
+      'Janji temu di Klinik Klinik',
     ],
     ['"RS" in a table text', 'id-ID', 'select_hospital', undefined, true, 'Pilih Klinik'],
     // languages and fallback
     ['the default locale', DEFAULT_LOCALE, 'back', undefined, false, 'Kembali'],
     ['another English tag', 'en-GB', 'back', undefined, false, 'Back'],
     ['an unknown language takes Indonesian', 'fr-FR', 'back', undefined, false, 'Kembali'],
-    [
-      'missing in English: Indonesian',
-      'en-US',
-      'guest_login_fail',
-      undefined,
-      false,
-      'Anda tidak bisa masuk sebagai Tamu sekarang',
-    ],
     // keys no table holds
     ['unknown key', 'en-US', 'no_such_key', undefined, false, 'no_such_key'],
     [
@@ -303,8 +340,21 @@ describe('translate', () => {
     expect(translate(locale, key, params, { clinicMode })).toBe(expected);
   });
 
+  // No key is missing from the English table today; one that goes missing still shows.
+  it('takes a key missing in the current language from the Indonesian table', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./en', () => ({ en: { back: 'Back' } }));
+      const isolated = jest.requireActual<{ translate: typeof translate }>('./translate');
+      expect(isolated.translate('en-US', 'back')).toBe('Back');
+      expect(isolated.translate('en-US', 'guest_login_fail')).toBe(
+        'Anda tidak dapat masuk sebagai tamu saat ini',
+      );
+    });
+    jest.dontMock('./en');
+  });
+
   it('leaves hospital words alone without options', () => {
-    expect(translate('en-US', 'all_hospital')).toBe('All Hospital');
+    expect(translate('en-US', 'all_hospital')).toBe('All Hospitals');
   });
 
   it('takes the language from the first two letters of the tag', () => {
@@ -316,7 +366,7 @@ describe('translate', () => {
 
   it('binds a t to a locale and build', () => {
     const t = createTranslator('en-US', { clinicMode: true });
-    expect(t('all_hospital')).toBe('All Clinic');
+    expect(t('all_hospital')).toBe('All Clinics');
     expect(t('queue_number', { number: 7 })).toBe('Queue #7');
   });
 });

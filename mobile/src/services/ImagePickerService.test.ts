@@ -9,13 +9,20 @@ import { setLogSink } from '../platform/logger';
 import type { LogRecord } from '../platform/logger';
 import { fakeAlert, fakeDevice, fakeImagePicker } from '../platform/testing';
 import {
-  CAMERA_BLOCKED,
-  CAMERA_OPEN_ERROR,
+  CAMERA_BLOCKED as CAMERA_BLOCKED_KEY,
+  CAMERA_OPEN_ERROR as CAMERA_OPEN_ERROR_KEY,
   ImagePickerService,
-  LIBRARY_BLOCKED,
-  LIBRARY_OPEN_ERROR,
+  LIBRARY_BLOCKED as LIBRARY_BLOCKED_KEY,
+  LIBRARY_OPEN_ERROR as LIBRARY_OPEN_ERROR_KEY,
 } from './ImagePickerService';
 import type { PickImageRequest } from './ImagePickerService';
+
+// The alerts as the English interface shows them.
+const english = createTranslator('en-US');
+const CAMERA_BLOCKED = english(CAMERA_BLOCKED_KEY);
+const CAMERA_OPEN_ERROR = english(CAMERA_OPEN_ERROR_KEY);
+const LIBRARY_BLOCKED = english(LIBRARY_BLOCKED_KEY);
+const LIBRARY_OPEN_ERROR = english(LIBRARY_OPEN_ERROR_KEY);
 
 let fake: ReturnType<typeof fakeImagePicker>;
 let alert: ReturnType<typeof fakeAlert>;
@@ -58,7 +65,7 @@ beforeEach(() => {
   logs = [];
   setLogSink((record) => void logs.push(record));
   service = new ImagePickerService();
-  service.setTranslator(createTranslator('en-US'));
+  service.setTranslator(english);
 });
 
 afterEach(() => {
@@ -310,7 +317,7 @@ describe('failures', () => {
 
     expect(callback).not.toHaveBeenCalled();
     expect(alert.calls).toEqual([
-      { title: 'Error', message: 'Error resizing photo', buttons: [{ text: 'Ok' }] },
+      { title: 'Error', message: 'The photo could not be resized', buttons: [{ text: 'OK' }] },
     ]);
     expect(logged()).toContain('Failed resizing image: ');
   });

@@ -31,12 +31,11 @@ export interface PickImageRequest {
   useFrontCamera?: boolean;
 }
 
-export const CAMERA_BLOCKED =
-  'This application has been blocked from using camera to take a picture.';
-export const LIBRARY_BLOCKED =
-  'This application has been blocked from accessing your photo library.';
-export const CAMERA_OPEN_ERROR = 'Error opening camera';
-export const LIBRARY_OPEN_ERROR = 'Error opening photo library';
+// The keys of the alerts that a refused permission or a failed picker shows.
+export const CAMERA_BLOCKED = 'image_picker.camera_blocked';
+export const LIBRARY_BLOCKED = 'image_picker.library_blocked';
+export const CAMERA_OPEN_ERROR = 'image_picker.camera_failed';
+export const LIBRARY_OPEN_ERROR = 'image_picker.library_failed';
 
 const UNAVAILABLE = 'This feature is not available (on this device / in this context)';
 const LIMITED = 'The permission is limited: some actions are possible';
@@ -87,8 +86,8 @@ export class ImagePickerService {
         platform.device.os === 'ios' ? await this.iosAllows('camera') : await this.cameraAllowed();
       return allowed ? await platform.imagePicker.launchCamera({ frontCamera }) : null;
     } catch (error) {
-      logger.warn(CAMERA_OPEN_ERROR, errorText(error));
-      platform.showAlert(CAMERA_OPEN_ERROR);
+      logger.warn('Camera could not be opened', errorText(error));
+      platform.showAlert(this.t(CAMERA_OPEN_ERROR));
       return null;
     }
   }
@@ -99,8 +98,8 @@ export class ImagePickerService {
       const allowed = platform.device.os === 'ios' ? await this.iosAllows('photoLibrary') : true;
       return allowed ? await platform.imagePicker.launchLibrary() : null;
     } catch (error) {
-      logger.warn(LIBRARY_OPEN_ERROR, errorText(error));
-      platform.showAlert(LIBRARY_OPEN_ERROR);
+      logger.warn('Photo library could not be opened', errorText(error));
+      platform.showAlert(this.t(LIBRARY_OPEN_ERROR));
       return null;
     }
   }
@@ -119,7 +118,7 @@ export class ImagePickerService {
     const states = await inTurn((p) => picker.requestPermission(p));
     if (allGranted(states)) return true;
     for (const state of states) {
-      if (state === 'blocked') platform.showAlert(CAMERA_BLOCKED);
+      if (state === 'blocked') platform.showAlert(this.t(CAMERA_BLOCKED));
       else if (state === 'unavailable') logger.info(UNAVAILABLE);
       else if (state === 'limited') logger.info(LIMITED);
     }
@@ -148,7 +147,7 @@ export class ImagePickerService {
         logger.info(LIMITED);
         return false;
       case 'blocked':
-        platform.showAlert(permission === 'camera' ? CAMERA_BLOCKED : LIBRARY_BLOCKED);
+        platform.showAlert(this.t(permission === 'camera' ? CAMERA_BLOCKED : LIBRARY_BLOCKED));
         return false;
       default:
         logger.info(UNAVAILABLE);

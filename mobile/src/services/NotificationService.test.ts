@@ -389,7 +389,9 @@ describe('registerAppointmentNotification', () => {
     jest.replaceProperty(gconfig, 'useKiosk', false);
     const service = await englishService();
     await service.registerAppointmentNotification('P', '2025-03-11', 'dr. Budi', 'RS', '10', 1);
-    expect(fake.scheduled.get('P2')?.body).toMatch(/admission counter on the day of admission$/);
+    expect(fake.scheduled.get('P2')?.body).toMatch(
+      /admission counter on the day of your appointment$/,
+    );
   });
 
   it('logs an unreadable date, schedules nothing and does not throw', async () => {

@@ -176,9 +176,9 @@ describe('which reminders are due, and when', () => {
 
 describe('texts', () => {
   const kioskText =
-    'To have your pre-admission registration processed, please approach the kiosk on the day of admission';
+    'To have your registration processed, please go to the self-service kiosk on the day of your appointment';
   const counterText =
-    'To have your pre-admission registration processed, please approach the admission counter on the day of admission';
+    'To have your registration processed, please go to the admission counter on the day of your appointment';
 
   it('uses the doctor variants, and the admission text only on the same-day and soon ones', () => {
     const { reminders } = appointmentReminders(at(0, 9), input(3, '08'), kiosk, t);
@@ -186,7 +186,7 @@ describe('texts', () => {
       {
         id: 'P1',
         title: 'Appointment at RS Saverna 2',
-        body: "You have an appointment tomorrow at 08 o'clock with dr. Budi at RS Saverna 2",
+        body: "You have an appointment tomorrow at 08 o'clock with dr. Budi at RS Saverna 2.",
       },
       {
         id: 'P2',
@@ -196,7 +196,7 @@ describe('texts', () => {
       {
         id: 'P3',
         title: 'Appointment at RS Saverna 2 at 08',
-        body: `Your appoinment with doctor dr. Budi is approaching. Please make sure you've arrived at RS Saverna 2 before 08 o'clock.\n\n${kioskText}`,
+        body: `Your appointment with doctor dr. Budi is coming up. Please make sure you arrive at RS Saverna 2 before 08 o'clock.\n\n${kioskText}`,
       },
     ]);
   });
@@ -208,9 +208,9 @@ describe('texts', () => {
   ])('a doctor name that is %s gets the texts without doctor', (_name, doctor) => {
     const { reminders } = appointmentReminders(at(0, 9), input(3, '08', { doctor }), kiosk, t);
     expect(reminders.map((r) => r.body.split('\n\n')[0])).toEqual([
-      "You have an appointment tomorrow at 08 o'clock at RS Saverna 2",
-      "You have an appointment today at 08 o'clock at RS Saverna 2",
-      "Your appointment at RS Saverna 2 is approaching. Please make sure you've arrived before 08 o'clock",
+      "You have an appointment tomorrow at 08 o'clock at RS Saverna 2.",
+      "You have an appointment today at 08 o'clock at RS Saverna 2.",
+      "Your appointment at RS Saverna 2 is coming up. Please make sure you arrive before 08 o'clock.",
     ]);
   });
 
@@ -237,7 +237,7 @@ describe('texts', () => {
       kiosk,
       createTranslator('id-ID'),
     );
-    expect(reminders[1].title).toBe('Perjanjian di RS Saverna 2 pukul 10');
+    expect(reminders[1].title).toBe('Janji temu di RS Saverna 2 pukul 10');
   });
 });
 

@@ -1,6 +1,7 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { gconfig } from '../config/gconfig';
+import { useLocale } from '../locale';
 import type { AvatarMember } from './MemberAvatar';
 import { MemberAvatar } from './MemberAvatar';
 import { theme } from './theme';
@@ -29,13 +30,14 @@ export function MemberPicker<M extends PickableMember>({
   busy,
   testID,
 }: MemberPickerProps<M>) {
+  const { t } = useLocale();
   if (loading) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator
           size="large"
           color={gconfig.colorTheme}
-          accessibilityLabel="Please wait..."
+          accessibilityLabel={t('please_wait')}
         />
       </View>
     );

@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import type { TFunction } from '../locale';
+
 /** One vaccine of the built-in schedule. */
 export interface ScheduleEntry {
   id: string;
@@ -57,30 +59,51 @@ function takenDate(taken: ScheduleEntry['taken'], index: number): string | null 
   return date.isValid() ? date.format('DD MMMM YYYY') : null;
 }
 
-/** "0" → "0 Month", "18,24" → "18, 24 Month", "60,72" → "5, 6 Year". */
-export function cycleAgeText(element: string): string {
-  const parts = element.split(',').map((part) => Number(part.trim()));
-  const shown = parts.map((m) => (m > 24 ? m / 12 : m));
-  return `${shown.join(', ')}${parts[0] <= 24 ? ' Month' : ' Year'}`;
+/** The words of the age texts, in the language of the screen. */
+export interface AgeWords {
+  /** An amount of months ("6", or a range "18, 24"); `count` is its last number. */
+  months: (amount: string, count: number) => string;
+  years: (amount: string, count: number) => string;
+  /** The row number of a vaccine's optional dose. */
+  optional: string;
 }
 
-/** 24 → "24 Month", 30 → "2 Year 6 Month", 36 → "3 Year". */
-export function recurringAgeText(months: number): string {
-  if (months <= 24) return `${months} Month`;
+/** The age words of a translator: counted texts, so that English says "1 month", "2 months". */
+export function ageWords(t: TFunction): AgeWords {
+  return {
+    months: (amount, count) => t('vaccination_tracker.months', { amount, count }),
+    years: (amount, count) => t('vaccination_tracker.years', { amount, count }),
+    optional: t('vaccination_tracker.optional_dose'),
+  };
+}
+
+/** "0" → "0 months", "18,24" → "18, 24 months", "60,72" → "5, 6 years". */
+export function cycleAgeText(element: string, words: AgeWords): string {
+  const parts = element.split(',').map((part) => Number(part.trim()));
+  const shown = parts.map((m) => (m > 24 ? m / 12 : m));
+  const amount = shown.join(', ');
+  const last = shown[shown.length - 1];
+  return parts[0] <= 24 ? words.months(amount, last) : words.years(amount, last);
+}
+
+/** 24 → "24 months", 30 → "2 years 6 months", 36 → "3 years". */
+export function recurringAgeText(months: number, words: AgeWords): string {
+  if (months <= 24) return words.months(String(months), months);
   const years = Math.floor(months / 12);
   const rest = months % 12;
-  return rest === 0 ? `${years} Year` : `${years} Year ${rest} Month`;
+  const yearText = words.years(String(years), years);
+  return rest === 0 ? yearText : `${yearText} ${words.months(String(rest), rest)}`;
 }
 
 /** The rows of an entry's card, fixed doses first, then the recurring ones. */
-export function doseLabels(entry: ScheduleEntry): DoseLabel[] {
+export function doseLabels(entry: ScheduleEntry, words: AgeWords): DoseLabel[] {
   const labels: DoseLabel[] = [];
   entry.cycles?.forEach((element, i) => {
     const taken = takenDate(entry.taken, i);
     if (taken === null && element === '-1') return;
     labels.push({
-      number: i === 0 ? 'Opt' : String(i),
-      text: taken ?? cycleAgeText(element),
+      number: i === 0 ? words.optional : String(i),
+      text: taken ?? cycleAgeText(element, words),
       cycle: i,
     });
   });
@@ -91,7 +114,7 @@ export function doseLabels(entry: ScheduleEntry): DoseLabel[] {
     for (let i = 0; i < max && months < LAST_AGE_MONTHS; i += 1) {
       labels.push({
         number: String(i + 1),
-        text: takenDate(entry.taken, i) ?? recurringAgeText(months),
+        text: takenDate(entry.taken, i) ?? recurringAgeText(months, words),
         cycle: i + 1,
       });
       months += recurring.interval;
@@ -101,15 +124,17 @@ export function doseLabels(entry: ScheduleEntry): DoseLabel[] {
 }
 
 /**
- * "  (2 Yr 3 Mo)" after a birthdate: whole years and the months beyond them, both counted
+ * "  (2 yr 3 mo)" after a birthdate: whole years and the months beyond them, both counted
  * on network time so that the two parts never disagree around a birthday.
  */
-export function ageText(birthdate: string, nowMs: number): string {
+export function ageText(birthdate: string, nowMs: number, t: TFunction): string {
   const born = dayjs(birthdate);
   if (!born.isValid()) return '';
   const now = dayjs(nowMs);
   const months = Math.max(0, now.diff(born, 'month'));
   const years = Math.floor(months / 12);
   const rest = months % 12;
-  return `  (${years === 0 ? '' : `${years} Yr`} ${rest === 0 ? '' : `${rest} Mo`})`;
+  const yearPart = years === 0 ? '' : t('vaccination_tracker.age_short.years', { count: years });
+  const monthPart = rest === 0 ? '' : t('vaccination_tracker.age_short.months', { count: rest });
+  return `  (${yearPart} ${monthPart})`;
 }

@@ -6,6 +6,7 @@ import { restorePlatform, setPlatform } from '../platform';
 import { setLogSink } from '../platform/logger';
 import { fakeAlert } from '../platform/testing';
 import { dose as doseRecord, enrolment, vaccine } from '../api/testing/extrasAnswers';
+import { createTranslator } from '../locale';
 import { VaccinationStore } from './vaccinationStore';
 
 const ok = (data: unknown): FakeAnswer => ({ status: 200, body: { data, message: 'OK' } });
@@ -48,6 +49,7 @@ describe('VaccinationStore', () => {
   it('takes the list; a failure or a malformed answer empties it with an alert', async () => {
     answer({ '/Api/getListImmunization': ok([enrolment()]) });
     const store = new VaccinationStore();
+    store.setTranslator(createTranslator('en-US'));
     store.userId = 42;
     await store.loadMemberList();
     expect(store.memberList).toEqual([enrolment()]);
@@ -58,8 +60,8 @@ describe('VaccinationStore', () => {
       expect(store.memberList).toEqual([]);
     }
     expect(alert.calls.map((c) => [c.title, c.message])).toEqual([
-      ['ERROR', 'Failed getting vaccination data.\nPlease try again.'],
-      ['ERROR', 'Failed getting vaccination data.\nPlease try again.'],
+      ['Error', 'The vaccination data could not be loaded.\nPlease try again.'],
+      ['Error', 'The vaccination data could not be loaded.\nPlease try again.'],
     ]);
     expect(store.isLoading).toBe(false);
   });

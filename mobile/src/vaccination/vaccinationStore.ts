@@ -4,6 +4,8 @@ import type { DataOf, getVaccinationList, getVaccineList } from '@pulsana/contra
 import { ApiClient, failureKindOf } from '../api/ApiClient';
 import type { ApiFailureKind, Id } from '../api/ApiClient';
 import type { FamilyMember } from '../family/types';
+import { DEFAULT_LOCALE, createTranslator } from '../locale';
+import type { TFunction } from '../locale';
 import { platform } from '../platform';
 import { errorText, logger } from '../platform/logger';
 import { scheduleEntryOf } from './doseLabels';
@@ -35,9 +37,16 @@ export class VaccinationStore {
   vaccineMap = new Map<string, VaccineEntry>();
   defaultSchedule: ScheduleEntry[] = [];
   userId: Id | null = null;
+  // The alert of a failed load speaks the language of the interface; the app root hands over
+  // its translator whenever the language changes.
+  private t: TFunction = createTranslator(DEFAULT_LOCALE);
 
   constructor() {
-    makeAutoObservable(this, { userId: false });
+    makeAutoObservable<this, 't'>(this, { userId: false, t: false });
+  }
+
+  setTranslator(t: TFunction): void {
+    this.t = t;
   }
 
   reset(): void {
@@ -95,8 +104,8 @@ export class VaccinationStore {
         this.memberListFailure = failureKindOf(error);
         this.isLoading = false;
       });
-      platform.showAlert('ERROR', 'Failed getting vaccination data.\nPlease try again.', [
-        { text: 'OK' },
+      platform.showAlert(this.t('error'), this.t('vaccination_tracker.load_failed'), [
+        { text: this.t('ok') },
       ]);
     }
   }

@@ -9,6 +9,7 @@ import {
   PAYMENT_BPJS_PLANNED,
   PAYMENT_INSURANCE,
 } from '../domain/payments.js';
+import { HOSPITAL_ZONES, type HospitalZone } from '../domain/dates.js';
 import { isPostgres, readRows, type Db } from './database.js';
 import { preparedQuery } from './prepared.js';
 import { jsonQuoted, jsonRecord, literal, literalList, localisedName } from './jsonRecords.js';
@@ -33,6 +34,7 @@ export interface AppointmentView {
   hospital_id: number;
   hospital_name: string;
   hospital_name_en: string;
+  hospital_timezone: string;
   doctor_id: number;
   doctor_name: string;
   specialisation: string;
@@ -66,6 +68,7 @@ const VIEW_SELECTION = [
   'p.hospital_id',
   'h.name as hospital_name',
   'h.name_en as hospital_name_en',
+  'h.timezone as hospital_timezone',
   'p.doctor_id',
   'd.name as doctor_name',
   's.name as specialisation',
@@ -148,6 +151,7 @@ function recordExpressions(db: Db, en: boolean): Record<RecordField, string> {
     is_canceled: `case when "a"."status" in (${literalList(CANCELLED_STATUSES)}) then 't' else 'f' end`,
     alasan_batal: '"a"."cancel_reason"',
     notes: '"a"."notes"',
+    timezone: '"h"."timezone"',
   };
 }
 
@@ -168,10 +172,23 @@ function recordSelect(db: Db, en: boolean): string {
     .compile().sql;
 }
 
-const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and "a"."appointment_date" >= ?
+// Today is each hospital's own: one day bound per zone, in the order of HOSPITAL_ZONES.
+const HOSPITAL_TODAY = `case "h"."timezone" ${HOSPITAL_ZONES.slice(1)
+  .map((zone) => `when ${literal(zone)} then ?`)
+  .join(' ')} else ? end`;
+const ACTIVE_LIST = `where "pt"."account_id" = ? and "a"."status" = 'active' and "a"."appointment_date" >= ${HOSPITAL_TODAY}
   order by "a"."appointment_date", "p"."start_hour", "a"."id"`;
-const PAST_LIST = `where "pt"."account_id" = ? and ("a"."status" != 'active' or "a"."appointment_date" < ?)
+const PAST_LIST = `where "pt"."account_id" = ? and ("a"."status" != 'active' or "a"."appointment_date" < ${HOSPITAL_TODAY})
   order by "a"."appointment_date" desc, "p"."start_hour" desc, "a"."id" desc`;
+
+/** Today at the hospitals of each zone; one text stands for the same day everywhere. */
+export type HospitalToday = string | Readonly<Record<HospitalZone, string>>;
+
+/** The day bounds of HOSPITAL_TODAY. */
+function todayArguments(today: HospitalToday): string[] {
+  const dayIn = (zone: HospitalZone) => (typeof today === 'string' ? today : today[zone]);
+  return [...HOSPITAL_ZONES.slice(1).map(dayIn), dayIn(HOSPITAL_ZONES[0])];
+}
 
 /** The list conditions with PostgreSQL's numbered placeholders in place of SQLite's `?`. */
 function numbered(text: string): string {
@@ -252,9 +269,11 @@ const PAGE_CHARS_KEPT = 16_000;
 export async function listAppointmentPage(
   db: Db,
   accountId: number,
-  options: { past: boolean; today: string; limit: number; offset: number; en: boolean },
+  options: { past: boolean; today: HospitalToday; limit: number; offset: number; en: boolean },
 ): Promise<AppointmentPage> {
-  const { past, today, limit, offset, en } = options;
+  const { past, limit, offset, en } = options;
+  const days = todayArguments(options.today);
+  const today = days.join(' ');
   if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset) || limit < 1 || offset < 0) {
     throw new RangeError('page out of range');
   }
@@ -263,7 +282,7 @@ export async function listAppointmentPage(
   const read = async () => {
     const rows = await readRows<{ record: string }>(
       db,
-      CompiledQuery.raw(text, [accountId, today]),
+      CompiledQuery.raw(text, [accountId, ...days]),
     );
     return { count: rows.length, json: `[${rows.map((row) => row.record).join(',')}]` };
   };

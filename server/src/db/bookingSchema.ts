@@ -3,7 +3,8 @@ import type { Generated } from 'kysely';
 
 // Tables of the booking core: catalogue, doctors and practices, medical-record links and
 // appointments. Same conventions as schema.ts: times in ms since the epoch, flags 0 or 1;
-// calendar dates are "YYYY-MM-DD" texts of the hospital's own day (UTC+7), clock times "HH:mm".
+// calendar dates are "YYYY-MM-DD" texts of the hospital's own day (in its `timezone`), clock
+// times "HH:mm" on its clock.
 
 /** Columns the booking core adds to `hospitals`. */
 export interface HospitalDetailColumns {

@@ -1,5 +1,6 @@
 import type { Selectable } from 'kysely';
 import type { Db } from './database.js';
+import { hospitalZone, type HospitalZone } from '../domain/dates.js';
 import type { HospitalClosureTable } from './bookingSchema.js';
 import type { HospitalTable } from './schema.js';
 
@@ -26,6 +27,20 @@ export async function findHospital(
     .where('group_id', '=', groupId)
     .where('id', '=', hospitalId)
     .executeTakeFirst();
+}
+
+/** The zone of the hospital's clock; the default zone for a hospital not named or not found. */
+export async function hospitalZoneOf(
+  db: Db,
+  hospitalId: number | undefined,
+): Promise<HospitalZone> {
+  if (hospitalId === undefined) return hospitalZone(undefined);
+  const row = await db
+    .selectFrom('hospitals')
+    .select('timezone')
+    .where('id', '=', hospitalId)
+    .executeTakeFirst();
+  return hospitalZone(row?.timezone);
 }
 
 /** Closures of the hospitals that have not ended before `fromDate`, earliest first. */

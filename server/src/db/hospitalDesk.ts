@@ -117,6 +117,8 @@ export interface DeskAppointment {
   regpid: string;
   patient_id: number;
   account_id: number;
+  /** the zone of the hospital's clock */
+  hospital_timezone: string;
 }
 
 /** An appointment at one of the hospital's practices, by its id or its booking code. */
@@ -129,6 +131,7 @@ export async function appointmentAtHospital(
     .selectFrom('appointments as a')
     .innerJoin('practices as p', 'p.id', 'a.practice_id')
     .innerJoin('patients as pt', 'pt.id', 'a.patient_id')
+    .innerJoin('hospitals as h', 'h.id', 'p.hospital_id')
     .select([
       'a.id',
       'a.booking_code',
@@ -139,6 +142,7 @@ export async function appointmentAtHospital(
       'a.regpid',
       'a.patient_id',
       'pt.account_id',
+      'h.timezone as hospital_timezone',
     ])
     .where('p.hospital_id', '=', hospitalId);
   query =

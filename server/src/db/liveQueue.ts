@@ -18,6 +18,8 @@ export interface PracticeDay {
   start_hour: string;
   end_hour: string;
   minutes_per_patient: number;
+  /** the hospital's time zone: the day and its hours are on its clock */
+  timezone: string;
   current_queue: number;
   /** the instants of the day's calls, earliest first */
   callTimes: number[];
@@ -30,9 +32,10 @@ export async function readPracticeDay(
   date: string,
 ): Promise<PracticeDay | undefined> {
   const practice = await db
-    .selectFrom('practices')
-    .select(['start_hour', 'end_hour', 'minutes_per_patient'])
-    .where('id', '=', practiceId)
+    .selectFrom('practices as p')
+    .innerJoin('hospitals as h', 'h.id', 'p.hospital_id')
+    .select(['p.start_hour', 'p.end_hour', 'p.minutes_per_patient', 'h.timezone'])
+    .where('p.id', '=', practiceId)
     .executeTakeFirst();
   if (!practice) return undefined;
   const [progress, calls, appointments, stages] = await Promise.all([

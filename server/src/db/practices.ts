@@ -10,6 +10,7 @@ export interface PracticeRow {
   hospital_id: number;
   hospital_name: string;
   hospital_name_en: string;
+  hospital_timezone: string;
   polyclinic_id: number;
   polyclinic_name: string;
   polyclinic_name_en: string;
@@ -25,6 +26,8 @@ export interface PracticeRow {
 
 export type LeaveRow = Selectable<DoctorLeaveTable> & {
   replacement_name: string | null;
+  /** the zone of the leave's hospital, whose clock its times are told on */
+  hospital_timezone: string;
 };
 
 function practiceFrom(db: Db) {
@@ -40,6 +43,7 @@ const PRACTICE_SELECTION = [
   'p.hospital_id',
   'h.name as hospital_name',
   'h.name_en as hospital_name_en',
+  'h.timezone as hospital_timezone',
   'p.polyclinic_id',
   'c.name as polyclinic_name',
   'c.name_en as polyclinic_name_en',
@@ -155,6 +159,7 @@ function scheduleRecordFields(en: boolean): [string, string][] {
     ['vip', flag('is_vip')],
     ['dpjp', flag('accepts_bpjs')],
     ['quota', '"p"."quota"'],
+    ['timezone', '"h"."timezone"'],
   ];
 }
 
@@ -216,9 +221,10 @@ export async function leavesOfDoctor(
 ): Promise<LeaveRow[]> {
   return db
     .selectFrom('doctor_leaves as l')
+    .innerJoin('hospitals as h', 'h.id', 'l.hospital_id')
     .leftJoin('doctors as r', 'r.id', 'l.replacement_doctor_id')
     .selectAll('l')
-    .select('r.name as replacement_name')
+    .select(['r.name as replacement_name', 'h.timezone as hospital_timezone'])
     .where('l.doctor_id', '=', doctorId)
     .where('l.ends_at', '>', fromMs)
     .orderBy('l.starts_at')

@@ -23,6 +23,8 @@ export interface HospitalTable extends HospitalDetailColumns {
   group_id: number;
   name: string;
   name_en: string;
+  /** the zone whose clock the hospital's days and hours follow: Asia/Jakarta, Makassar or Jayapura */
+  timezone: Generated<string>;
   created_at: number;
 }
 

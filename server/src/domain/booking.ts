@@ -9,7 +9,7 @@ import {
   markCancelled,
 } from '../db/appointments.js';
 import type { AppointmentFileKind, AppointmentStatus } from '../db/bookingSchema.js';
-import { closuresFrom, findHospital } from '../db/catalog.js';
+import { closuresFrom, findHospital, hospitalZoneOf } from '../db/catalog.js';
 import type { Db } from '../db/database.js';
 import { findDoctor } from '../db/doctors.js';
 import { findPatientOfAccount, findPatientRecord } from '../db/family.js';
@@ -25,7 +25,7 @@ import { immediateTransaction } from '../db/transactions.js';
 import type { Lang } from './lang.js';
 import type { AuthenticatedAccount } from './auth.js';
 import { bookingText, type BookingTextKey } from './bookingTexts.js';
-import { localDate, localInstant } from './dates.js';
+import { hospitalDay, hospitalInstant, hospitalZone } from './dates.js';
 import {
   removeDocuments,
   sniffDocument,
@@ -188,7 +188,7 @@ export function longDate(date: string, lang: Lang): string {
 export async function bookingSettingsAt(db: Db, hospitalId: number): Promise<BookingSettings> {
   const group = await findGroupSettingsOfHospital(db, hospitalId, GROUP_BOOKING_SETTING_NAMES);
   const own = await findHospitalSettings(db, hospitalId, HOSPITAL_BOOKING_SETTING_NAMES);
-  return bookingSettings(new Map([...group, ...own]));
+  return bookingSettings(new Map([...group, ...own]), await hospitalZoneOf(db, hospitalId));
 }
 
 async function bookInTransaction(
@@ -236,8 +236,14 @@ async function bookInTransaction(
       reason,
     });
   }
-  const leaves = await leavesOfDoctor(trx, doctor.id, localInstant(date));
-  if (blockingLeave(leaves, practice, date)) throw new BookingRefusal(400, 'doctor_on_leave');
+  const leaves = await leavesOfDoctor(
+    trx,
+    doctor.id,
+    hospitalInstant(date, '00:00', settings.zone),
+  );
+  if (blockingLeave(leaves, practice, date, settings.zone)) {
+    throw new BookingRefusal(400, 'doctor_on_leave');
+  }
 
   const payment = paymentRefusal(request.paymentType, practice, settings.vipPayment);
   if (payment) throw new BookingRefusal(400, payment);
@@ -270,7 +276,7 @@ async function bookInTransaction(
       date: longDate(date, lang),
     });
   }
-  const today = localDate(nowMs);
+  const today = hospitalDay(nowMs, settings.zone);
   if (!record && (await hasUpcomingAppointmentAt(trx, patient.id, hospital.id, today))) {
     throw new BookingRefusal(400, 'unverified_second_appointment');
   }
@@ -403,11 +409,16 @@ export async function cancelBooking(
     }
     if (appointment.status !== 'active') throw new BookingRefusal(400, 'appointment_not_active');
     if (appointment.regpid !== '0') throw new BookingRefusal(400, 'already_checked_in');
-    const { cancelAfterStartMinutes: limit } = await bookingSettingsAt(
+    const { cancelAfterStartMinutes: limit, zone } = await bookingSettingsAt(
       trx,
       appointment.hospital_id,
     );
-    const elapsed = minutesSinceStart(appointment.appointment_date, appointment.start_hour, nowMs);
+    const elapsed = minutesSinceStart(
+      appointment.appointment_date,
+      appointment.start_hour,
+      nowMs,
+      zone,
+    );
     if (elapsed > limit) {
       if (limit < 0) throw new BookingRefusal(400, 'cancel_time_passed', { hours: -limit / 60 });
       throw new BookingRefusal(400, 'cancel_time_passed_start');
@@ -463,5 +474,6 @@ export function appointmentRecord(view: AppointmentView, lang: Lang): Appointmen
     is_canceled: CANCELLED.has(view.status) ? 't' : 'f',
     alasan_batal: view.cancel_reason,
     notes: view.notes,
+    timezone: hospitalZone(view.hospital_timezone),
   };
 }

@@ -47,6 +47,7 @@ describe('check-in rules', () => {
       end_hour: '12:00',
       distanceM: 120,
       radiusM: 300,
+      zone: 'Asia/Jakarta',
     };
     const cases: [string, Partial<CheckInCase>, ReturnType<typeof checkInRefusal>][] = [
       ['near, during the practice', {}, null],
@@ -75,6 +76,14 @@ describe('check-in rules', () => {
         'too_early',
       ],
       ['an early practice, at midnight', { start_hour: '01:00', nowMs: at('00:00') }, null],
+      // The same instants at a hospital an hour ahead (UTC+8): its 08:00 is Jakarta's 07:00.
+      ['in Makassar, as its window opens', { zone: 'Asia/Makassar', nowMs: at('05:00') }, null],
+      ['in Makassar, a minute earlier', { zone: 'Asia/Makassar', nowMs: at('04:59') }, 'too_early'],
+      [
+        'in Makassar, as its practice ends',
+        { zone: 'Asia/Makassar', nowMs: at('11:00') },
+        'too_late',
+      ],
     ];
     for (const [name, change, reason] of cases) {
       assert.equal(checkInRefusal({ ...base, ...change }), reason, name);

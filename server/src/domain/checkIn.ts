@@ -5,7 +5,8 @@ import type { Db } from '../db/database.js';
 import { findHospitalSettings } from '../db/hospitalSettings.js';
 import { immediateTransaction } from '../db/transactions.js';
 import { longDate } from './booking.js';
-import { localDateTimeText, localInstant } from './dates.js';
+import { hospitalDateTimeText, hospitalInstant, hospitalZone } from './dates.js';
+import type { HospitalZone } from './dates.js';
 import { DeskRefusal, markArrived, type DeskContext, type HospitalEvents } from './hospitalDesk.js';
 import type { Lang } from './lang.js';
 import { text } from './messages/index.js';
@@ -52,22 +53,29 @@ export interface CheckInCase {
   end_hour: string;
   distanceM: number;
   radiusM: number;
+  /** The hospital's time zone: the window is on its clock. */
+  zone: HospitalZone;
 }
 
 /** From 2 hours before the start (not before the day begins) until the practice ends. */
-export function checkInWindow(date: string, startHour: string, endHour: string) {
+export function checkInWindow(
+  date: string,
+  startHour: string,
+  endHour: string,
+  zone: HospitalZone,
+) {
   const opensMs = Math.max(
-    localInstant(date, startHour) - CHECKIN_OPENS_BEFORE_MS,
-    localInstant(date),
+    hospitalInstant(date, startHour, zone) - CHECKIN_OPENS_BEFORE_MS,
+    hospitalInstant(date, '00:00', zone),
   );
-  return { opensMs, closesMs: localInstant(date, endHour) };
+  return { opensMs, closesMs: hospitalInstant(date, endHour, zone) };
 }
 
 /** Why check-in is refused, in the order a patient can do something about it; null: allowed. */
 export function checkInRefusal(c: CheckInCase): CheckInReason | null {
   if (c.status === 'completed') return 'too_late';
   if (c.status !== 'active') return 'cancelled';
-  const { opensMs, closesMs } = checkInWindow(c.date, c.start_hour, c.end_hour);
+  const { opensMs, closesMs } = checkInWindow(c.date, c.start_hour, c.end_hour, c.zone);
   if (c.nowMs < opensMs) return 'too_early';
   if (c.nowMs >= closesMs) return 'too_late';
   if (c.distanceM > c.radiusM) return 'too_far';
@@ -95,8 +103,8 @@ function judgementText(
   c: CheckInCase & { hospital: string },
   lang: Lang,
 ): string {
-  const { opensMs, closesMs } = checkInWindow(c.date, c.start_hour, c.end_hour);
-  const clock = (ms: number) => localDateTimeText(ms).slice(11, 16);
+  const { opensMs, closesMs } = checkInWindow(c.date, c.start_hour, c.end_hour, c.zone);
+  const clock = (ms: number) => hospitalDateTimeText(ms, c.zone).slice(11, 16);
   switch (reason) {
     case null:
       return text('checkin_allowed', lang);
@@ -109,7 +117,7 @@ function judgementText(
     case 'too_early':
       return text('checkin_too_early', lang, {
         time: clock(opensMs),
-        date: longDate(localDateTimeText(opensMs).slice(0, 10), lang),
+        date: longDate(hospitalDateTimeText(opensMs, c.zone).slice(0, 10), lang),
       });
     case 'too_late':
       return c.status === 'completed'
@@ -151,9 +159,10 @@ export async function judgeCheckIn(
       longitude: hospital.longitude,
     }),
     radiusM: radiusOf(settings.get(RADIUS_SETTING)),
+    zone: hospitalZone(appointment.hospital_timezone),
   };
   const reason = checkInRefusal(c);
-  const { opensMs, closesMs } = checkInWindow(c.date, c.start_hour, c.end_hour);
+  const { opensMs, closesMs } = checkInWindow(c.date, c.start_hour, c.end_hour, c.zone);
   const name = lang === 'en' ? hospital.name_en : hospital.name;
   return {
     kind: 'judged',

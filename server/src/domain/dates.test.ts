@@ -2,6 +2,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import {
   addDays,
+  HOSPITAL_ZONES,
+  hospitalClock,
+  hospitalDateTimeText,
+  hospitalDay,
+  hospitalInstant,
+  hospitalZone,
   isValidDate,
   localDate,
   localDateTimeText,
@@ -9,7 +15,11 @@ import {
   nextWeekday,
   previousWeekday,
   weekdayOf,
+  type HospitalZone,
 } from './dates.js';
+
+const hourText = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 test('the hospital day turns at 17:00 UTC, whatever zone the machine is in', () => {
   const cases: [string, string][] = [
@@ -50,5 +60,47 @@ test('only real calendar dates in "YYYY-MM-DD" count as dates', () => {
   for (const date of ['2024-02-29', '2025-12-31']) assert.equal(isValidDate(date), true, date);
   for (const date of ['2025-02-29', '2025-04-31', '2025-13-01', '2025-3-1', '10-03-2025', '']) {
     assert.equal(isValidDate(date), false, date);
+  }
+});
+
+test("each zone's day turns at its own midnight, and its clock agrees with the zone database", () => {
+  // 23:30 and 00:30 local on either side of each zone's midnight.
+  const cases: [HospitalZone, string, string, number][] = [
+    ['Asia/Jakarta', '2025-03-09T16:30:00Z', '2025-03-09', 23 * 60 + 30],
+    ['Asia/Jakarta', '2025-03-09T17:30:00Z', '2025-03-10', 30],
+    ['Asia/Makassar', '2025-03-09T15:30:00Z', '2025-03-09', 23 * 60 + 30],
+    ['Asia/Makassar', '2025-03-09T16:30:00Z', '2025-03-10', 30],
+    ['Asia/Jayapura', '2025-03-09T14:30:00Z', '2025-03-09', 23 * 60 + 30],
+    ['Asia/Jayapura', '2025-03-09T15:30:00Z', '2025-03-10', 30],
+  ];
+  for (const [zone, instant, date, minutes] of cases) {
+    assert.equal(hospitalDay(Date.parse(instant), zone), date, `${zone} ${instant}`);
+    assert.deepEqual(hospitalClock(Date.parse(instant), zone), { date, minutes });
+    assert.equal(hospitalInstant(date, hourText(minutes), zone), Date.parse(instant));
+  }
+  // The fixed offsets are those of the zones themselves, in winter and in summer.
+  for (const zone of HOSPITAL_ZONES) {
+    for (const instant of ['2025-01-15T12:34:56Z', '2025-07-15T23:59:00Z']) {
+      const parts = new Intl.DateTimeFormat('en-CA', {
+        timeZone: zone,
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+        hour: '2-digit',
+        minute: '2-digit',
+        second: '2-digit',
+        hourCycle: 'h23',
+      }).formatToParts(new Date(instant));
+      const part = (type: string) => parts.find((p) => p.type === type)?.value;
+      const text = `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
+      assert.equal(hospitalDateTimeText(Date.parse(instant), zone), text, `${zone} ${instant}`);
+    }
+  }
+});
+
+test('a stored zone name reads as itself; anything else as Asia/Jakarta', () => {
+  for (const zone of HOSPITAL_ZONES) assert.equal(hospitalZone(zone), zone);
+  for (const value of [undefined, null, '', 'Asia/Singapore', 'asia/makassar', 8]) {
+    assert.equal(hospitalZone(value), 'Asia/Jakarta', String(value));
   }
 });

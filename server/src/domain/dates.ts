@@ -1,10 +1,41 @@
-// Hospital-local calendar and clock. The group's hospitals keep Western Indonesian Time, a
-// fixed UTC+7 without daylight saving, so every local day and hour is computed at that offset
-// and never from the zone of the machine that runs the service.
+// Hospital-local calendar and clock. Each hospital keeps the time of its own zone, one of the
+// three Indonesian zones, none with daylight saving; every local day and hour is computed at
+// that zone's fixed offset and never from the zone of the machine that runs the service.
 
-export const HOSPITAL_OFFSET_MS = 7 * 60 * 60 * 1000;
+import { HOSPITAL_TIME_ZONES } from '@pulsana/contract';
+
+export const HOSPITAL_ZONES = HOSPITAL_TIME_ZONES;
+export type HospitalZone = (typeof HOSPITAL_ZONES)[number];
+
+/** The zone of a hospital that names none: the group's first hospitals are in it. */
+export const DEFAULT_HOSPITAL_ZONE: HospitalZone = 'Asia/Jakarta';
+
+const HOUR_MS = 60 * 60 * 1000;
 const MINUTE_MS = 60 * 1000;
-const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+/** Western, Central and Eastern Indonesian Time: UTC+7, +8 and +9 all year. */
+const ZONE_OFFSET_MS: Record<HospitalZone, number> = {
+  'Asia/Jakarta': 7 * HOUR_MS,
+  'Asia/Makassar': 8 * HOUR_MS,
+  'Asia/Jayapura': 9 * HOUR_MS,
+};
+
+export function isHospitalZone(value: unknown): value is HospitalZone {
+  return typeof value === 'string' && (HOSPITAL_ZONES as readonly string[]).includes(value);
+}
+
+/** A stored zone name as a zone; anything else (a missing column, a stray text) is the default. */
+export function hospitalZone(value: unknown): HospitalZone {
+  return isHospitalZone(value) ? value : DEFAULT_HOSPITAL_ZONE;
+}
+
+export function zoneOffsetMs(zone: HospitalZone): number {
+  return ZONE_OFFSET_MS[zone];
+}
+
+/** Offset of the zone the group's first hospitals keep (UTC+7). */
+export const HOSPITAL_OFFSET_MS = ZONE_OFFSET_MS[DEFAULT_HOSPITAL_ZONE];
 
 const DATE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 const HOUR_PATTERN = /^([01]\d|2[0-3]):([0-5]\d)$/;
@@ -39,10 +70,34 @@ export function isValidHour(hour: string): boolean {
   return HOUR_PATTERN.test(hour);
 }
 
-/** The hospital's calendar day at the instant. */
-export function localDate(at: Date | number): string {
+/** The calendar day of a hospital in `zone` at the instant. */
+export function hospitalDay(at: Date | number, zone: HospitalZone): string {
   const ms = typeof at === 'number' ? at : at.getTime();
-  return dateOfDayNumber(Math.floor((ms + HOSPITAL_OFFSET_MS) / DAY_MS));
+  return dateOfDayNumber(Math.floor((ms + zoneOffsetMs(zone)) / DAY_MS));
+}
+
+/** The day and the minutes since its midnight on the clock of a hospital in `zone`. */
+export function hospitalClock(
+  at: Date | number,
+  zone: HospitalZone,
+): { date: string; minutes: number } {
+  const ms = (typeof at === 'number' ? at : at.getTime()) + zoneOffsetMs(zone);
+  const days = Math.floor(ms / DAY_MS);
+  return { date: dateOfDayNumber(days), minutes: Math.floor((ms - days * DAY_MS) / MINUTE_MS) };
+}
+
+/** The day at the instant in each zone. */
+export function hospitalDays(at: Date | number): Record<HospitalZone, string> {
+  return {
+    'Asia/Jakarta': hospitalDay(at, 'Asia/Jakarta'),
+    'Asia/Makassar': hospitalDay(at, 'Asia/Makassar'),
+    'Asia/Jayapura': hospitalDay(at, 'Asia/Jayapura'),
+  };
+}
+
+/** The day in Asia/Jakarta; for what belongs to no hospital in particular. */
+export function localDate(at: Date | number): string {
+  return hospitalDay(at, DEFAULT_HOSPITAL_ZONE);
 }
 
 /** The date `days` calendar days after `date` (before, when negative). */
@@ -75,18 +130,28 @@ export function minutesOfHour(hour: string): number {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
-/** The instant of a local date at a local "HH:mm" (or midnight when no hour is given). */
-export function localInstant(date: string, hour = '00:00'): number {
+/** The instant of a hospital's date at its "HH:mm" in `zone`. */
+export function hospitalInstant(date: string, hour: string, zone: HospitalZone): number {
   const n = dayNumber(date);
   if (n === null) throw new Error('not a date');
-  return n * DAY_MS + minutesOfHour(hour) * MINUTE_MS - HOSPITAL_OFFSET_MS;
+  return n * DAY_MS + minutesOfHour(hour) * MINUTE_MS - zoneOffsetMs(zone);
 }
 
-/** "YYYY-MM-DD HH:mm:ss" in hospital time, the form the app reads date-times in. */
-export function localDateTimeText(ms: number): string {
-  const d = new Date(ms + HOSPITAL_OFFSET_MS);
+/** The instant of a date at "HH:mm" (or midnight) in Asia/Jakarta. */
+export function localInstant(date: string, hour = '00:00'): number {
+  return hospitalInstant(date, hour, DEFAULT_HOSPITAL_ZONE);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" on the hospital's clock, the form the app reads date-times in. */
+export function hospitalDateTimeText(ms: number, zone: HospitalZone): string {
+  const d = new Date(ms + zoneOffsetMs(zone));
   const date = `${d.getUTCFullYear()}-${twoDigits(d.getUTCMonth() + 1)}-${twoDigits(d.getUTCDate())}`;
   return `${date} ${twoDigits(d.getUTCHours())}:${twoDigits(d.getUTCMinutes())}:${twoDigits(d.getUTCSeconds())}`;
+}
+
+/** `hospitalDateTimeText` in Asia/Jakarta. */
+export function localDateTimeText(ms: number): string {
+  return hospitalDateTimeText(ms, DEFAULT_HOSPITAL_ZONE);
 }
 
 /** The date of or after `from` that falls on the weekday. */

@@ -32,7 +32,7 @@ import {
 import type { AppointmentStageName } from '../db/hospitalSchema.js';
 import { insertNotification } from '../db/notifications.js';
 import { lockInTransaction } from '../db/transactions.js';
-import { isValidDate, localDate, minutesOfHour } from './dates.js';
+import { hospitalDay, hospitalZone, isValidDate, minutesOfHour } from './dates.js';
 import { text } from './messages/index.js';
 import { NOTIFICATION_KIND } from './notifications.js';
 
@@ -279,7 +279,7 @@ function requireActive(appointment: DeskAppointment): void {
 }
 
 function requireDayReached(ctx: DeskContext, appointment: DeskAppointment, onlyToday: boolean) {
-  const today = localDate(ctx.nowMs);
+  const today = hospitalDay(ctx.nowMs, hospitalZone(appointment.hospital_timezone));
   if (appointment.appointment_date > today || (onlyToday && appointment.appointment_date < today)) {
     throw new DeskRefusal(400, `the appointment is on ${appointment.appointment_date}, not today`);
   }

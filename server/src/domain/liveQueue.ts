@@ -1,6 +1,6 @@
 // Where one appointment stands in its practice's queue, as the pass shows it live.
 import type { PracticeDay } from '../db/liveQueue.js';
-import { localDate, localInstant } from './dates.js';
+import { hospitalDay, hospitalInstant, hospitalZone } from './dates.js';
 import { estimateCallTime } from './queueEstimate.js';
 
 export type PassStatus = 'waiting' | 'called' | 'in_service' | 'done' | 'no_show' | 'cancelled';
@@ -48,12 +48,13 @@ export function passState(day: PracticeDay, id: number, nowMs: number): PassQueu
       }
     }
   }
-  const today = localDate(nowMs) === day.date;
+  const zone = hospitalZone(day.timezone);
+  const today = hospitalDay(nowMs, zone) === day.date;
   const estimate =
     status === 'waiting' && today
       ? estimateCallTime({
           nowMs,
-          startMs: localInstant(day.date, day.start_hour),
+          startMs: hospitalInstant(day.date, day.start_hour, zone),
           minutesPerPatient: day.minutes_per_patient,
           callTimes: day.callTimes.filter((at) => at <= nowMs),
           serving: day.current_queue > 0,

@@ -7,6 +7,7 @@ import {
   bookableDates,
   bookingSettings,
   dateRefusal,
+  minutesSinceStart,
   parseCutOff,
   parseSameDay,
   type BookingSettings,
@@ -17,6 +18,7 @@ import {
 const HOUR = 3_600_000;
 
 const settings = (overrides: Partial<BookingSettings> = {}): BookingSettings => ({
+  zone: 'Asia/Jakarta',
   horizonDays: 30,
   sameDay: true,
   cutOff: { kind: 'before', ms: 0 },
@@ -37,7 +39,7 @@ const practice: PracticeTimes = {
 };
 
 test('settings are read the way the app reads them, with its defaults', () => {
-  assert.deepEqual(bookingSettings(new Map()), settings());
+  assert.deepEqual(bookingSettings(new Map(), 'Asia/Jakarta'), settings());
   const stored = new Map<string, string | null>([
     ['max_appointment_day', '14'],
     ['allow_today_appointment', '10'],
@@ -48,8 +50,9 @@ test('settings are read the way the app reads them, with its defaults', () => {
     ['insurer_required', 'true'],
   ]);
   assert.deepEqual(
-    bookingSettings(stored),
+    bookingSettings(stored, 'Asia/Makassar'),
     settings({
+      zone: 'Asia/Makassar',
       horizonDays: 14,
       sameDay: 10,
       cutOff: { kind: 'before', ms: 2 * HOUR },
@@ -139,7 +142,11 @@ test('only a leave without replacement that lasts the whole practice blocks it',
     ['for this polyclinic', leave('00:00', '23:59', { polyclinic_id: 4 }), true],
   ];
   for (const [name, period, blocks] of cases) {
-    assert.equal(blockingLeave([period], practice, '2025-03-12') !== null, blocks, name);
+    assert.equal(
+      blockingLeave([period], practice, '2025-03-12', 'Asia/Jakarta') !== null,
+      blocks,
+      name,
+    );
   }
 });
 
@@ -163,6 +170,66 @@ test('bookable dates: weekly within the horizon, without closed and leave days',
   ]);
   assert.deepEqual(bookableDates(practice, now, settings({ horizonDays: 3 }), [], []), []);
   assert.equal(bookableDates(practice, now, settings({ horizonDays: 200 }), [], []).length, 10);
+});
+
+test("each hospital's day and hour rules run on its own clock", () => {
+  // One instant, 23:30 on Tuesday 11 March in Jakarta, is already 00:30 on Wednesday in
+  // Makassar; an hour on, 00:30 and 01:30 on Wednesday.
+  const late = Date.parse('2025-03-11T16:30:00Z');
+  const early = late + HOUR;
+  const night: PracticeTimes = { ...practice, weekday: 3, start_hour: '01:00', end_hour: '04:00' };
+  const jakarta = (overrides: Partial<BookingSettings> = {}) => settings(overrides);
+  const makassar = (overrides: Partial<BookingSettings> = {}) =>
+    settings({ zone: 'Asia/Makassar', ...overrides });
+  const cases: [string, number, BookingSettings, string | null][] = [
+    // A same-day rule "until 00:00" still holds on the day before the practice in Jakarta.
+    ['Jakarta 23:30 Tue, Wednesday is tomorrow', late, jakarta({ sameDay: 0 }), null],
+    ['Makassar 00:30 Wed, today past 00:00', late, makassar({ sameDay: 0 }), 'today_not_allowed'],
+    ['Jakarta 23:30 Tue, same day refused', late, jakarta({ sameDay: false }), null],
+    [
+      'Makassar 00:30 Wed, same day refused',
+      late,
+      makassar({ sameDay: false }),
+      'today_not_allowed',
+    ],
+    ['Makassar 00:30 Wed, today until 01:00', late, makassar({ sameDay: 1 }), null],
+    // Cut-off an hour before the 01:00 start: Makassar's 00:30 is past it, Jakarta's 23:30 is not.
+    ['Jakarta 23:30, 1h cut-off', late, jakarta({ cutOff: { kind: 'before', ms: HOUR } }), null],
+    [
+      'Makassar 00:30, 1h cut-off',
+      late,
+      makassar({ cutOff: { kind: 'before', ms: HOUR } }),
+      'booking_closed_walk_in',
+    ],
+    ['Jakarta 00:30, before the start', early, jakarta(), null],
+    ['Makassar 01:30, started', early, makassar(), 'booking_closed_walk_in'],
+    ['Makassar 01:30, until the end', early, makassar({ cutOff: { kind: 'end' } }), null],
+  ];
+  for (const [name, now, rules, expected] of cases) {
+    assert.equal(dateRefusal(night, '2025-03-12', now, rules), expected, name);
+  }
+  // Jakarta's Tuesday still offers Wednesday the 12th; Makassar's Wednesday has begun and
+  // refuses today, so its first date is a week later.
+  assert.deepEqual(bookableDates(night, late, jakarta({ sameDay: false }), [], [], 1), [
+    '2025-03-12',
+  ]);
+  assert.deepEqual(bookableDates(night, late, makassar({ sameDay: false }), [], [], 1), [
+    '2025-03-19',
+  ]);
+  // Cancelling an hour before the start: minutes from the start on each clock.
+  assert.equal(minutesSinceStart('2025-03-12', '01:00', late, 'Asia/Jakarta'), -90);
+  assert.equal(minutesSinceStart('2025-03-12', '01:00', late, 'Asia/Makassar'), -30);
+  assert.equal(minutesSinceStart('2025-03-12', '01:00', late, 'Asia/Jayapura'), 30);
+  // A leave told in Makassar time covers the Makassar practice, not the Jakarta one.
+  const leave: LeavePeriod = {
+    hospital_id: 1,
+    polyclinic_id: null,
+    starts_at: Date.parse('2025-03-11T17:00:00Z'), // 01:00 Makassar, 00:00 Jakarta
+    ends_at: Date.parse('2025-03-11T20:00:00Z'), // 04:00 Makassar, 03:00 Jakarta
+    replacement_doctor_id: null,
+  };
+  assert.notEqual(blockingLeave([leave], night, '2025-03-12', 'Asia/Makassar'), null);
+  assert.equal(blockingLeave([leave], night, '2025-03-12', 'Asia/Jakarta'), null);
 });
 
 test('payment types a practice takes', () => {

@@ -2,16 +2,17 @@ import type { BookingTextKey } from './bookingTexts.js';
 import {
   addDays,
   daysBetween,
+  hospitalDay,
+  hospitalInstant,
   isValidDate,
-  localDate,
-  localInstant,
   nextWeekday,
   weekdayOf,
+  type HospitalZone,
 } from './dates.js';
 
 // When a weekly practice can be booked: the hospital's booking horizon, same-day rule and
-// cut-off, its closures and the doctor's leave. The app applies the same rules before it
-// sends a booking; here they are the ones that count.
+// cut-off, its closures and the doctor's leave, each read on the hospital's own clock. The app
+// applies the same rules before it sends a booking; here they are the ones that count.
 
 /** `allow_today_appointment`: a flag, or the local hour until which today may be booked. */
 export type SameDayRule = boolean | number;
@@ -20,6 +21,8 @@ export type SameDayRule = boolean | number;
 export type BookingCutOff = { kind: 'end' } | { kind: 'before'; ms: number };
 
 export interface BookingSettings {
+  /** the hospital's zone: its days and hours are those of this clock */
+  zone: HospitalZone;
   horizonDays: number;
   sameDay: SameDayRule;
   cutOff: BookingCutOff;
@@ -73,9 +76,13 @@ export function parseSameDay(text: string | null | undefined): SameDayRule {
 }
 
 /** The hospital's stored settings read the way the app reads them, with the same defaults. */
-export function bookingSettings(stored: ReadonlyMap<string, string | null>): BookingSettings {
+export function bookingSettings(
+  stored: ReadonlyMap<string, string | null>,
+  zone: HospitalZone,
+): BookingSettings {
   const horizon = leadingInteger(stored.get('max_appointment_day'));
   return {
+    zone,
     horizonDays: horizon === null || horizon < 0 ? 30 : horizon,
     sameDay: parseSameDay(stored.get('allow_today_appointment')),
     cutOff: parseCutOff(stored.get('appointment_permit')),
@@ -86,9 +93,10 @@ export function bookingSettings(stored: ReadonlyMap<string, string | null>): Boo
   };
 }
 
-export function sameDayAllowed(rule: SameDayRule, nowMs: number): boolean {
+/** Whether today may still be booked: with an hour H, until H:00 of the hospital's clock. */
+export function sameDayAllowed(rule: SameDayRule, nowMs: number, zone: HospitalZone): boolean {
   if (typeof rule === 'boolean') return rule;
-  return nowMs <= localInstant(localDate(nowMs)) + rule * 3_600_000;
+  return nowMs <= hospitalInstant(hospitalDay(nowMs, zone), '00:00', zone) + rule * 3_600_000;
 }
 
 /** Morning before 12:00, noon from 12:00, afternoon from 16:00: the app's time choices. */
@@ -144,9 +152,10 @@ export function blockingLeave<T extends LeavePeriod>(
   leaves: readonly T[],
   practice: PracticeTimes,
   date: string,
+  zone: HospitalZone,
 ): T | null {
-  const start = localInstant(date, practice.start_hour);
-  const end = localInstant(date, practice.end_hour);
+  const start = hospitalInstant(date, practice.start_hour, zone);
+  const end = hospitalInstant(date, practice.end_hour, zone);
   return (
     leaves.find(
       (leave) =>
@@ -169,12 +178,13 @@ export function dateRefusal(
   settings: BookingSettings,
 ): BookingTextKey | null {
   if (!isValidDate(date) || weekdayOf(date) !== practice.weekday) return 'date_not_on_schedule';
-  const today = localDate(nowMs);
+  const { zone } = settings;
+  const today = hospitalDay(nowMs, zone);
   if (date < today) return 'date_passed';
   if (daysBetween(today, date) > settings.horizonDays) return 'date_beyond_horizon';
-  if (date === today && !sameDayAllowed(settings.sameDay, nowMs)) return 'today_not_allowed';
-  const start = localInstant(date, practice.start_hour);
-  const end = localInstant(date, practice.end_hour);
+  if (date === today && !sameDayAllowed(settings.sameDay, nowMs, zone)) return 'today_not_allowed';
+  const start = hospitalInstant(date, practice.start_hour, zone);
+  const end = hospitalInstant(date, practice.end_hour, zone);
   if (end <= nowMs) return 'practice_passed';
   const cutOff = settings.cutOff.kind === 'end' ? end : start - settings.cutOff.ms;
   // Compared to the whole second, as the app does.
@@ -194,7 +204,7 @@ export function bookableDates(
   leaves: readonly LeavePeriod[],
   limit = 10,
 ): string[] {
-  const today = localDate(nowMs);
+  const today = hospitalDay(nowMs, settings.zone);
   const dates: string[] = [];
   for (
     let date = nextWeekday(today, practice.weekday);
@@ -202,13 +212,18 @@ export function bookableDates(
     date = addDays(date, 7)
   ) {
     if (dateRefusal(practice, date, nowMs, settings) !== null) continue;
-    if (closureOn(closures, date) || blockingLeave(leaves, practice, date)) continue;
+    if (closureOn(closures, date) || blockingLeave(leaves, practice, date, settings.zone)) continue;
     dates.push(date);
   }
   return dates;
 }
 
-/** Minutes from the practice's start on `date` to `nowMs`, truncated toward zero. */
-export function minutesSinceStart(date: string, startHour: string, nowMs: number): number {
-  return Math.trunc((nowMs - localInstant(date, startHour)) / 60_000);
+/** Minutes from the practice's start on `date` (hospital time) to `nowMs`, truncated toward zero. */
+export function minutesSinceStart(
+  date: string,
+  startHour: string,
+  nowMs: number,
+  zone: HospitalZone,
+): number {
+  return Math.trunc((nowMs - hospitalInstant(date, startHour, zone)) / 60_000);
 }

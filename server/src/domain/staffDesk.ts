@@ -3,6 +3,7 @@
 // (hospitalDesk.ts), under the same rules as the hospital's own systems.
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
+import { hospitalZoneOf } from '../db/catalog.js';
 import {
   appointmentsOfDay,
   findLiveStaffSession,
@@ -14,7 +15,7 @@ import {
   type DayAppointmentRow,
   type StaffAccountRow,
 } from '../db/staff.js';
-import { HOSPITAL_OFFSET_MS, localDate, weekdayOf } from './dates.js';
+import { hospitalDay, weekdayOf, zoneOffsetMs } from './dates.js';
 import { hashToken } from './auth.js';
 import { hashPassword, verifyPassword } from './passwords.js';
 
@@ -169,7 +170,7 @@ export interface DeskDay {
 
 /** The hospital's day: today's practices, their numbers and (for staff) their appointments. */
 export async function deskDay(db: Db, hospitalId: number, nowMs: number): Promise<DeskDay> {
-  const date = localDate(nowMs);
+  const date = hospitalDay(nowMs, await hospitalZoneOf(db, hospitalId));
   const practices = await practicesOfDay(db, hospitalId, date, weekdayOf(date));
   const appointments = await appointmentsOfDay(
     db,
@@ -211,11 +212,12 @@ export async function deskDay(db: Db, hospitalId: number, nowMs: number): Promis
 
 /** The board's view of the day: practices and numbers only, nothing of the patients. */
 export async function boardDay(db: Db, hospitalId: number, nowMs: number) {
-  const date = localDate(nowMs);
+  const zone = await hospitalZoneOf(db, hospitalId);
+  const date = hospitalDay(nowMs, zone);
   const practices = await practicesOfDay(db, hospitalId, date, weekdayOf(date));
   return {
     date,
-    utc_offset_minutes: HOSPITAL_OFFSET_MS / 60_000,
+    utc_offset_minutes: zoneOffsetMs(zone) / 60_000,
     practices: practices.map((practice) => ({
       dsid: practice.id,
       doctor: practice.doctor,

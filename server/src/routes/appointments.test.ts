@@ -7,7 +7,13 @@ import type { FastifyInstance } from 'fastify';
 import { DEMO_BOOKING, DEMO_HOSPITAL_DETAILS } from '../db/seed/booking.js';
 import { DEMO_HOSPITALS } from '../db/seed/demoData.js';
 import { bookingText, type BookingTextKey } from '../domain/bookingTexts.js';
-import { addDays, weekdayOf } from '../domain/dates.js';
+import {
+  addDays,
+  hospitalClock,
+  hospitalZone,
+  weekdayOf,
+  type HospitalZone,
+} from '../domain/dates.js';
 import { GROUP_CONFIG_KEYS } from '../domain/remoteConfig.js';
 import { parseCutOff } from '../domain/schedules.js';
 import { DOCUMENT_FOLDER } from '../domain/documents.js';
@@ -82,7 +88,7 @@ describe('the booking rules the app is given', () => {
   before(async () => {
     app = await startTestApp({ now: new TestClock().now });
     patient = await signIn(app, DEMO.patient);
-    // Sari has a medical record at hospitals 1 and 2.
+    // Sari has a medical record at hospitals 1, 2 and 4.
     sari = (await familyOf(app, patient))[1].urid;
   });
   after(() => app.close());
@@ -97,14 +103,20 @@ describe('the booking rules the app is given', () => {
     assert.equal(announced.allow_today_appointment, 'true');
     const cutOff = parseCutOff(announced.appointment_permit);
     assert.equal(cutOff.kind, 'before');
-    // The clock stands at 09:00: a practice that starts a minute after the cut-off's lead
-    // time from now can still be booked today.
-    const startMinutes = 9 * 60 + (cutOff.kind === 'before' ? cutOff.ms / 60_000 : 0) + 1;
-    const hours = String(Math.floor(startMinutes / 60)).padStart(2, '0');
-    const startToday = `${hours}:${String(startMinutes % 60).padStart(2, '0')}`;
+    // A practice that starts a minute after the cut-off's lead time from now, on the
+    // hospital's own clock (09:00 in Jakarta, 10:00 in Makassar), can still be booked today.
+    const startTodayAt = (zone: HospitalZone) => {
+      const { minutes } = hospitalClock(new TestClock().now(), zone);
+      const start = minutes + (cutOff.kind === 'before' ? cutOff.ms / 60_000 : 0) + 1;
+      return `${String(Math.floor(start / 60)).padStart(2, '0')}:${String(start % 60).padStart(2, '0')}`;
+    };
     assert.equal(Number(announced.vip_payment) & 2, 2);
 
     for (const hospital of DEMO_HOSPITALS) {
+      const details = DEMO_HOSPITAL_DETAILS.find((entry) => entry.id === hospital.id);
+      const startToday = startTodayAt(
+        hospitalZone(details && 'timezone' in details ? details.timezone : undefined),
+      );
       const own = await config(hospital.id);
       for (const key of GROUP_CONFIG_KEYS) assert.equal(own[key], announced[key], key);
       const picks: [string, string, Parameters<typeof addPractice>[1], number][] = [
@@ -117,9 +129,7 @@ describe('the booking rules the app is given', () => {
           2,
         ],
       ];
-      const online =
-        DEMO_HOSPITAL_DETAILS.find((details) => details.id === hospital.id)?.allow_appointment ===
-        1;
+      const online = details?.allow_appointment === 1;
       for (const [name, date, practice, payment] of picks) {
         const ref = await practiceRef(
           app,
@@ -1481,5 +1491,158 @@ describe('one active booking per hospital patient, practice and day', () => {
       app.db = fastDb;
     }
     assert.deepEqual(answers.map((answer) => answer.statusCode).sort(), [200, 400]);
+  });
+});
+
+describe('each hospital on its own clock', () => {
+  // Three instants around midnight on Tuesday 11 March 2025. Makassar is an hour ahead of
+  // Jakarta: 23:30 there is 22:30 in Jakarta, and Jakarta's 23:30 is already 00:30 on Wednesday.
+  const MAKASSAR_2330 = '2025-03-11T15:30:00Z';
+  const JAKARTA_2330 = '2025-03-11T16:30:00Z'; // Makassar 00:30 Wednesday
+  const JAKARTA_0030 = '2025-03-11T17:30:00Z';
+  const JAKARTA = 1;
+  const MAKASSAR = DEMO_BOOKING.makassarHospital;
+  let app: FastifyInstance;
+  let clock: TestClock;
+  let patient: SignedIn;
+  let sari: string;
+
+  before(async () => {
+    clock = new TestClock(MAKASSAR_2330);
+    app = await startTestApp({ now: clock.now });
+    patient = await signIn(app, DEMO.patient);
+    // Sari has a medical record at both hospitals, so that each booking is her own.
+    sari = (await familyOf(app, patient))[1].urid;
+  });
+  after(() => app.close());
+
+  const at = (iso: string) => {
+    const now = clock.now().getTime();
+    clock.advance(Date.parse(iso) - now);
+  };
+  /** A Wednesday practice from 08:00 at the hospital. */
+  const wednesdayPractice = async (hospital: number) =>
+    practiceRef(
+      app,
+      await addPractice(app, {
+        hospital_id: hospital,
+        weekday: 3,
+        start_hour: '08:00',
+        end_hour: '11:00',
+      }),
+    );
+
+  test('the same-day rule and the cut-off turn at each hospital’s midnight', async () => {
+    // Booking closes 8 hours before the start: at midnight before an 08:00 practice.
+    await setGroupSetting(app, 'appointment_permit', '8h');
+    const cases: [string, string, number, string, BookingTextKey | null][] = [
+      ['Makassar 23:30', MAKASSAR_2330, MAKASSAR, 'true', null],
+      ['Makassar 00:30, cut off', JAKARTA_2330, MAKASSAR, 'true', 'booking_closed_walk_in'],
+      ['Jakarta 23:30, the same instant', JAKARTA_2330, JAKARTA, 'true', null],
+      ['Jakarta 00:30, cut off', JAKARTA_0030, JAKARTA, 'true', 'booking_closed_walk_in'],
+      ['Makassar 23:30, no same day', MAKASSAR_2330, MAKASSAR, 'false', null],
+      ['Makassar 00:30, no same day', JAKARTA_2330, MAKASSAR, 'false', 'today_not_allowed'],
+      ['Jakarta 23:30, no same day', JAKARTA_2330, JAKARTA, 'false', null],
+      ['Jakarta 00:30, no same day', JAKARTA_0030, JAKARTA, 'false', 'today_not_allowed'],
+    ];
+    try {
+      for (const [name, instant, hospital, sameDay, refusal] of cases) {
+        await setGroupSetting(app, 'allow_today_appointment', sameDay);
+        const practice = await wednesdayPractice(hospital);
+        at(instant);
+        const response = await book(app, patient, bookingFields(practice, sari, WEDNESDAY));
+        if (refusal === null) {
+          assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
+        } else {
+          assert.equal(response.statusCode, 400, name);
+          assert.equal(response.json().message, text(refusal), name);
+        }
+      }
+    } finally {
+      await setGroupSetting(app, 'appointment_permit', '1h');
+      await setGroupSetting(app, 'allow_today_appointment', 'true');
+    }
+  });
+
+  test('cancelling closes 8 hours before an 08:00 start on the hospital’s clock', async () => {
+    await setGroupSetting(app, 'cancel_permit', '-480');
+    try {
+      const cases: [string, string, number, boolean][] = [
+        ['Makassar 23:30', MAKASSAR_2330, MAKASSAR, true],
+        ['Makassar 00:30', JAKARTA_2330, MAKASSAR, false],
+        ['Jakarta 23:30, the same instant', JAKARTA_2330, JAKARTA, true],
+        ['Jakarta 00:30', JAKARTA_0030, JAKARTA, false],
+      ];
+      for (const [name, instant, hospital, allowed] of cases) {
+        const practice = await wednesdayPractice(hospital);
+        const peid = await addAppointment(app, {
+          practice_id: practice.dsid,
+          patient_id: Number(sari),
+          appointment_date: WEDNESDAY,
+        });
+        at(instant);
+        const response = await app.inject({
+          method: 'POST',
+          url: '/Registration/doCancelAppointment',
+          ...withAuth(
+            formBody({
+              groupid: 1,
+              lang: 'id-ID',
+              reason: 'ganti jadwal',
+              peid,
+              rsid: hospital,
+              urid: sari,
+            }),
+            patient,
+          ),
+        });
+        assert.equal(response.statusCode, allowed ? 200 : 400, `${name}: ${response.body}`);
+        if (!allowed)
+          assert.equal(response.json().message, text('cancel_time_passed', { hours: 8 }));
+      }
+    } finally {
+      await setGroupSetting(app, 'cancel_permit', '-60');
+    }
+  });
+
+  test('an appointment moves to the history when its own hospital’s day is over', async () => {
+    const TUESDAY = '2025-03-11';
+    const ids = new Map<number, number>();
+    for (const hospital of [JAKARTA, MAKASSAR]) {
+      const practice = await addPractice(app, { hospital_id: hospital, weekday: 2 });
+      ids.set(
+        hospital,
+        await addAppointment(app, {
+          practice_id: practice,
+          patient_id: Number(sari),
+          appointment_date: TUESDAY,
+        }),
+      );
+    }
+    const listed = async (past: boolean) =>
+      (
+        (
+          await app.inject({
+            url: `/Api/getAppoinmentPID?groupid=1&rsid=1&muid=${patient.muid}&past=${past}&currentpage=1&limit=100`,
+            headers: patient.headers,
+          })
+        ).json().data as { peid: number; timezone?: string }[]
+      ).map((record) => record.peid);
+    at(JAKARTA_2330);
+    const active = await listed(false);
+    const history = await listed(true);
+    assert.ok(active.includes(ids.get(JAKARTA) ?? 0), 'Jakarta is still on Tuesday');
+    assert.ok(history.includes(ids.get(MAKASSAR) ?? 0), 'Makassar is on Wednesday');
+    assert.ok(!active.includes(ids.get(MAKASSAR) ?? 0));
+    // The record tells the app whose clock its day and hour are on.
+    const detail = await app.inject({
+      url: `/Api/getAppoinmentPEID?groupid=1&rsid=${MAKASSAR}&peid=${ids.get(MAKASSAR)}&lang=id-ID`,
+      headers: patient.headers,
+    });
+    assert.equal(
+      assertDeclared<AnswerOf<typeof getAppointmentDetail>>(getAppointmentDetail, detail).data
+        .timezone,
+      'Asia/Makassar',
+    );
   });
 });

@@ -14,7 +14,7 @@ import {
   createBooking,
   type BookingDocument,
 } from '../domain/booking.js';
-import { localDate } from '../domain/dates.js';
+import { hospitalDays } from '../domain/dates.js';
 import { asAnswer, refusal } from '../http/bookingHttp.js';
 import { currentAccount, requireAccount } from '../http/auth.js';
 import { ApiError, isRecord, ok, okOfJsonText, sendJsonText } from '../http/envelope.js';
@@ -82,7 +82,7 @@ export function appointmentRoutes(app: FastifyInstance): void {
     const account = currentAccount(request);
     const page = await listAppointmentPage(app.db, account.id, {
       past,
-      today: localDate(app.config.now()),
+      today: hospitalDays(app.config.now()),
       limit,
       offset: (currentpage - 1) * limit,
       en: requestLang(request) === 'en',

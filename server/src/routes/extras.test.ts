@@ -19,7 +19,9 @@ import {
   type Operation,
 } from '@pulsana/contract';
 import { assertDeclared } from '../testing/declared.js';
+import { DEMO_BOOKING } from '../db/seed/booking.js';
 import {
+  addPatients,
   familyOf,
   multipartBody,
   SAMPLE_FILES,
@@ -27,7 +29,7 @@ import {
   withAuth,
   type SignedIn,
 } from '../testing/bookingFixtures.js';
-import { DEMO, formBody, startTestApp } from '../testing/testApp.js';
+import { DEMO, formBody, startTestApp, TestClock } from '../testing/testApp.js';
 
 // The test clock stands at 2025-03-10 09:00 in the hospital's zone.
 describe('vaccination and pregnancy trackers', () => {
@@ -295,5 +297,59 @@ describe('vaccination and pregnancy trackers', () => {
     assert.equal((await photo(SAMPLE_FILES.text)).statusCode, 400);
     assert.equal((await photo(SAMPLE_FILES.jpeg, other)).statusCode, 404);
     assert.equal(readdirSync(path.join(dataDir, 'uploads', 'pregnancy')).length, 1);
+  });
+});
+
+describe("the trackers count days on the clock of the request's hospital", () => {
+  // Monday 10 March 2025, 23:30 in Jakarta: already Tuesday 00:30 in Makassar.
+  const JAKARTA_2330 = '2025-03-10T16:30:00Z';
+  const MAKASSAR = DEMO_BOOKING.makassarHospital;
+  let app: FastifyInstance;
+  let patient: SignedIn;
+
+  before(async () => {
+    app = await startTestApp({ now: new TestClock(JAKARTA_2330).now });
+    patient = await signIn(app, DEMO.patient);
+  });
+  after(() => app.close());
+
+  const send = (op: Operation, rsid: number, fields: Record<string, string | number>) =>
+    app.inject({
+      method: op.method,
+      url: op.path,
+      ...withAuth(formBody({ groupid: 1, rsid, ...fields }), patient),
+    });
+
+  test('pregnancy days, weighings and a birthdate of today', async () => {
+    const pregnancyDay = async (rsid: number) => {
+      const response = await app.inject({
+        url: `${getPregnancyList.path}?groupid=1&rsid=${rsid}&muid=${patient.muid}`,
+        headers: patient.headers,
+      });
+      const [first] = assertDeclared<{ data: { day: number }[] }>(getPregnancyList, response).data;
+      return first.day;
+    };
+    assert.equal(await pregnancyDay(MAKASSAR), (await pregnancyDay(1)) + 1);
+
+    const list = await app.inject({
+      url: `${getPregnancyList.path}?groupid=1&rsid=1&muid=${patient.muid}`,
+      headers: patient.headers,
+    });
+    const [{ mpid }] = list.json().data as { mpid: number }[];
+    const weigh = (rsid: number) =>
+      send(addWeight, rsid, { t_muid: patient.muid, mpid, date: '2025-03-11', weight: '60' });
+    assert.equal((await weigh(1)).statusCode, 400, 'Tuesday is tomorrow in Jakarta');
+    assert.equal((await weigh(MAKASSAR)).statusCode, 200, 'Tuesday is today in Makassar');
+
+    const account = await app.db
+      .selectFrom('accounts')
+      .select('id')
+      .where('email', '=', DEMO.patient.email)
+      .executeTakeFirstOrThrow();
+    const [baby] = await addPatients(app, account.id, 1, 'Bayi');
+    const enrol = (rsid: number) =>
+      send(addVaccinationList, rsid, { muid: patient.muid, urid: baby, birthdate: '2025-03-11' });
+    assert.equal((await enrol(1)).statusCode, 400, 'born tomorrow in Jakarta');
+    assert.equal((await enrol(MAKASSAR)).statusCode, 200, 'born today in Makassar');
   });
 });

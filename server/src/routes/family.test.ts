@@ -76,7 +76,7 @@ describe('family members', () => {
     assert.deepEqual(alya.pid, []);
     assert.deepEqual(
       family[1].pid.map((link) => link.rsid),
-      [1, 2],
+      [1, 2, 4],
     );
 
     const blocked = await signIn(app, DEMO.blocked);

@@ -39,16 +39,18 @@ describe('hospital catalogue', () => {
     }>(getHospitalList, response);
     assert.equal(message, 'OK');
     assert.deepEqual(
-      data.map((h) => [h.id, h.lokasi, h.appointment, h.close]),
+      data.map((h) => [h.id, h.lokasi, h.appointment, h.close, h.timezone]),
       [
-        [1, 'RS Saverna 2', 't', []],
+        [1, 'RS Saverna 2', 't', [], 'Asia/Jakarta'],
         [
           2,
           'RS Saverna 1',
           't',
           [{ start: '2025-03-19', end: '2025-03-21', reason: 'pemeliharaan sistem pendaftaran' }],
+          'Asia/Jakarta',
         ],
-        [3, 'Klinik Saverna Bintaro', 'f', []],
+        [3, 'Klinik Saverna Bintaro', 'f', [], 'Asia/Jakarta'],
+        [4, 'RS Saverna Makassar', 't', [], 'Asia/Makassar'],
       ],
     );
 

@@ -7,7 +7,7 @@ import {
   listSpecialisations,
 } from '../db/catalog.js';
 import { pictureAddress } from '../domain/content.js';
-import { localDate } from '../domain/dates.js';
+import { DEFAULT_HOSPITAL_ZONE, hospitalDay, hospitalZone } from '../domain/dates.js';
 import { ok } from '../http/envelope.js';
 import { requestLang } from '../http/lang.js';
 import { declareRoute } from '../http/route.js';
@@ -24,27 +24,35 @@ export function hospitalRoutes(app: FastifyInstance): void {
     const { groupid } = request.query;
     const en = requestLang(request) === 'en';
     const hospitals = await listHospitals(app.db, groupid);
+    const now = app.config.now();
+    // Asia/Jakarta's day is never later than another zone's: each hospital then keeps those
+    // closures that have not ended by its own day.
     const closures = await closuresFrom(
       app.db,
       hospitals.map((h) => h.id),
-      localDate(app.config.now()),
+      hospitalDay(now, DEFAULT_HOSPITAL_ZONE),
     );
     return ok(
-      hospitals.map((hospital) => ({
-        id: hospital.id,
-        lokasi: en ? hospital.name_en : hospital.name,
-        lat: hospital.latitude,
-        lon: hospital.longitude,
-        appointment: hospital.allow_appointment === 1 ? 't' : 'f',
-        alamat: hospital.address,
-        close: closures
-          .filter((closure) => closure.hospital_id === hospital.id)
-          .map((closure) => ({
-            start: closure.start_date,
-            end: closure.end_date,
-            reason: en ? closure.reason_en : closure.reason,
-          })),
-      })),
+      hospitals.map((hospital) => {
+        const timezone = hospitalZone(hospital.timezone);
+        const today = hospitalDay(now, timezone);
+        return {
+          id: hospital.id,
+          lokasi: en ? hospital.name_en : hospital.name,
+          lat: hospital.latitude,
+          lon: hospital.longitude,
+          appointment: hospital.allow_appointment === 1 ? 't' : 'f',
+          alamat: hospital.address,
+          close: closures
+            .filter((closure) => closure.hospital_id === hospital.id && closure.end_date >= today)
+            .map((closure) => ({
+              start: closure.start_date,
+              end: closure.end_date,
+              reason: en ? closure.reason_en : closure.reason,
+            })),
+          timezone,
+        };
+      }),
     );
   });
 

@@ -112,7 +112,7 @@ describe('POST /LoginV2', () => {
     const english = await login(app, DEMO.notActivated.email, DEMO.notActivated.password, 'en');
     assert.equal(
       english.json().message,
-      'Your account has not activated yet, please check your email',
+      'Your account is not activated yet. Please check your email',
     );
   });
 

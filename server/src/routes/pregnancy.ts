@@ -10,6 +10,7 @@ import {
   getWeightSummary,
   getWeights,
 } from '@pulsana/contract';
+import { hospitalZoneOf } from '../db/catalog.js';
 import { findPatientOfAccount } from '../db/family.js';
 import {
   findPregnancyOfAccount,
@@ -24,7 +25,7 @@ import {
   type PregnancyWeightRow,
 } from '../db/pregnancy.js';
 import type { AuthenticatedAccount } from '../domain/auth.js';
-import { addDays, daysBetween, isValidDate, localDate } from '../domain/dates.js';
+import { addDays, daysBetween, hospitalDay, isValidDate } from '../domain/dates.js';
 import { documentName } from '../domain/documents.js';
 import { extrasText, type ExtrasTextKey } from '../domain/extrasTexts.js';
 import { sniffPicture } from '../domain/memberPhotos.js';
@@ -70,7 +71,10 @@ function weightRecords(pregnancy: PregnancyRow, rows: PregnancyWeightRow[]) {
 }
 
 export function pregnancyRoutes(app: FastifyInstance): void {
-  const today = () => localDate(app.config.now());
+  // The day of the hospital the request comes through (the app's own): its pregnancy
+  // figures and the latest day a weighing may have count on that hospital's clock.
+  const today = async (fields: { rsid?: number }) =>
+    hospitalDay(app.config.now(), await hospitalZoneOf(app.db, fields.rsid));
 
   /** The pregnancy of the request when it is the caller's own; 404 for any other. */
   async function ownPregnancy(request: FastifyRequest, muid: number, mpid: number) {
@@ -83,7 +87,7 @@ export function pregnancyRoutes(app: FastifyInstance): void {
   declareRoute(app, getPregnancyList, { preHandler: requireAccount }, async (request) => {
     const account = assertOwnMuid(request, request.query.muid);
     if (account.isGuest) return ok([]);
-    const day = today();
+    const day = await today(request.query);
     const rows = await listPregnancies(app.db, account.id);
     return ok(rows.map((row) => pregnancyRecord(row, day, account)));
   });
@@ -100,7 +104,7 @@ export function pregnancyRoutes(app: FastifyInstance): void {
       if (!member) throw refused(request, 404, 'not_found');
       if (member.sex.toLowerCase() !== 'female') throw refused(request, 400, 'not_female');
       if (!isValidDate(body.first_day)) throw refused(request, 400, 'invalid_date');
-      const day = today();
+      const day = await today(body);
       const why = periodRefusal(body.first_day, day);
       if (why) throw refused(request, 400, why);
       // One pregnancy at a time: an earlier one still within its span refuses a new one.
@@ -155,7 +159,7 @@ export function pregnancyRoutes(app: FastifyInstance): void {
       const body = request.body;
       const { pregnancy } = await ownPregnancy(request, body.t_muid, body.mpid);
       if (!isValidDate(body.date)) throw refused(request, 400, 'invalid_date');
-      if (body.date > today()) throw refused(request, 400, 'future_date');
+      if (body.date > (await today(body))) throw refused(request, 400, 'future_date');
       if (body.date < pregnancy.first_day) throw refused(request, 400, 'before_period');
       await upsertWeight(app.db, {
         pregnancy_id: pregnancy.id,

@@ -98,7 +98,7 @@ describe('POST /LoginV2/register with an e-mail address', () => {
     assert.equal(response.statusCode, 201, response.body);
     assert.deepEqual(assertDeclared(register, response), {
       data: null,
-      message: 'Registration success. Please check your email to verify your account',
+      message: 'Registration successful. Please check your email to verify your account',
     });
 
     const account = await app.db
@@ -227,18 +227,18 @@ describe('POST /LoginV2/register with an e-mail address', () => {
       [
         'short password',
         registration({ password: 'abc12' }),
-        'Password length must be 6 character or more',
+        'The password must have at least 6 characters',
       ],
       [
         'password short once trimmed',
         registration({ email: 'baru@contoh.test', password: '  abc12  ' }),
-        'Password length must be 6 character or more',
+        'The password must have at least 6 characters',
       ],
       ['no phone', without('mobile_phone'), 'Mobile number must be filled'],
       [
         'short phone',
         registration({ mobile_phone: '08123' }),
-        'Phone number must be 7 digits or more',
+        'The phone number must have at least 7 digits',
       ],
       ['phone with letters', registration({ mobile_phone: '0812abc4567' }), /7 digits/],
       ['no sex', without('sex'), 'Gender must be filled'],
@@ -256,12 +256,12 @@ describe('POST /LoginV2/register with an e-mail address', () => {
       [
         '15-character id card',
         registration({ noktp: '360312345678901' }),
-        'Id card number must be 16 characters',
+        'The ID card number must be 16 characters long',
       ],
       [
         '17-character id card',
         registration({ noktp: '36031234567890123' }),
-        'Id card number must be 16 characters',
+        'The ID card number must be 16 characters long',
       ],
       ['overlong address', registration({ address: 'a'.repeat(501) }), 'Address is too long'],
       ['unknown type', registration({ type: 9 }), 'Unknown registration type'],
@@ -434,7 +434,7 @@ describe('password reset', () => {
     const token = tokenOfLink(mail.links[0]);
     const mismatch = await resetForm(app, token, 'baru12345', 'baru12346');
     assert.equal(mismatch.statusCode, 400);
-    assert.match(mismatch.body, /Password didn&#39;t match/);
+    assert.match(mismatch.body, /Passwords don&#39;t match/);
     const short = await resetForm(app, token, 'abc');
     assert.equal(short.statusCode, 400);
     assert.match(short.body, /6 character/);

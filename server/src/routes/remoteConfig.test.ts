@@ -17,7 +17,7 @@ describe('GET /Api/config', () => {
       .execute();
     await app.db
       .insertInto('hospitals')
-      .values({ id: 4, group_id: 2, name: 'RS Lain', name_en: 'Other Hospital', created_at: 0 })
+      .values({ id: 90, group_id: 2, name: 'RS Lain', name_en: 'Other Hospital', created_at: 0 })
       .execute();
     await app.db
       .insertInto('hospital_settings')
@@ -94,17 +94,17 @@ describe('GET /Api/config', () => {
     assert.equal(clinic.json().data.online_consultation_url, 'https://tele.example.test/saverna');
 
     // Another group has rules of its own, or none.
-    assert.deepEqual(await config('groupid=2&rsid=4'), {});
+    assert.deepEqual(await config('groupid=2&rsid=90'), {});
     await app.db
       .insertInto('group_settings')
       .values({ group_id: 2, name: 'max_appointment_day', value: '7' })
       .execute();
-    assert.deepEqual(await config('groupid=2&rsid=4'), { max_appointment_day: '7' });
+    assert.deepEqual(await config('groupid=2&rsid=90'), { max_appointment_day: '7' });
     assert.equal((await config('groupid=1&rsid=1')).max_appointment_day, '30');
   });
 
   test('refuses a hospital that is unknown or of another group', async () => {
-    for (const query of ['groupid=1&rsid=99', 'groupid=1&rsid=4', 'groupid=2&rsid=1']) {
+    for (const query of ['groupid=1&rsid=99', 'groupid=1&rsid=90', 'groupid=2&rsid=1']) {
       const response = await app.inject({ url: `/Api/config?${query}&lang=en` });
       assert.equal(response.statusCode, 404, query);
       assert.deepEqual(response.json(), { data: null, message: 'Hospital not found' });

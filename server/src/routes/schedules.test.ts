@@ -58,6 +58,7 @@ describe('doctor schedules', () => {
       vip: 'f',
       dpjp: 't',
       quota: 30,
+      timezone: 'Asia/Jakarta',
     });
   });
 

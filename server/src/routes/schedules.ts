@@ -23,7 +23,7 @@ import {
   type PracticeRow,
   type ScheduleRecordRow,
 } from '../db/practices.js';
-import { localDate, localDateTimeText } from '../domain/dates.js';
+import { hospitalDateTimeText, hospitalDay, hospitalZone } from '../domain/dates.js';
 import { bookingSettingsAt } from '../domain/booking.js';
 import { bookableDates } from '../domain/schedules.js';
 import { refusal } from '../http/bookingHttp.js';
@@ -59,6 +59,7 @@ function scheduleRecord(practice: PracticeRow, lang: Lang): Static<typeof Schedu
     vip: practice.is_vip === 1 ? 't' : 'f',
     dpjp: practice.accepts_bpjs === 1 ? 't' : 'f',
     quota: practice.quota,
+    timezone: hospitalZone(practice.hospital_timezone),
   };
 }
 
@@ -145,7 +146,8 @@ export function scheduleRoutes(app: FastifyInstance): void {
     const records = [];
     for (const practice of practices) {
       const settings = await bookingSettingsAt(app.db, practice.hospital_id);
-      const closures = await closuresFrom(app.db, [practice.hospital_id], localDate(nowMs));
+      const today = hospitalDay(nowMs, settings.zone);
+      const closures = await closuresFrom(app.db, [practice.hospital_id], today);
       const dates = bookableDates(practice, nowMs, settings, closures, leaves);
       const queue: Record<string, number> = {};
       for (const date of dates) queue[date] = await queueNumbersGiven(app.db, practice.id, date);
@@ -161,11 +163,12 @@ export function scheduleRoutes(app: FastifyInstance): void {
     const leaves = await leavesOfDoctor(app.db, doctor.id, app.config.now().getTime());
     return ok({
       global_pid: doctor.id,
+      // On the clock of the leave's hospital, as the app reads that hospital's practice hours.
       cuti: leaves.map((leave) => ({
         id: leave.id,
         rsid: leave.hospital_id,
-        start_date: localDateTimeText(leave.starts_at),
-        end_date: localDateTimeText(leave.ends_at),
+        start_date: hospitalDateTimeText(leave.starts_at, hospitalZone(leave.hospital_timezone)),
+        end_date: hospitalDateTimeText(leave.ends_at, hospitalZone(leave.hospital_timezone)),
         did: leave.polyclinic_id ?? 0,
         did_pengganti:
           leave.replacement_doctor_id === null ? '' : String(leave.replacement_doctor_id),

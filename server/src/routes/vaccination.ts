@@ -5,6 +5,7 @@ import {
   getVaccinationList,
   getVaccineList,
 } from '@pulsana/contract';
+import { hospitalZoneOf } from '../db/catalog.js';
 import { findPatientOfAccount } from '../db/family.js';
 import {
   dosesOfEnrolment,
@@ -15,7 +16,7 @@ import {
   type ImmunizationListRow,
 } from '../db/vaccination.js';
 import type { AuthenticatedAccount } from '../domain/auth.js';
-import { isValidDate, localDate } from '../domain/dates.js';
+import { hospitalDay, isValidDate } from '../domain/dates.js';
 import { extrasText, type ExtrasTextKey } from '../domain/extrasTexts.js';
 import { VACCINES, isVaccine } from '../domain/vaccines.js';
 import { assertOwnMuid, currentAccount, requireAccount } from '../http/auth.js';
@@ -32,6 +33,10 @@ function listEntry(row: ImmunizationListRow, account: AuthenticatedAccount) {
 }
 
 export function vaccinationRoutes(app: FastifyInstance): void {
+  // The day of the hospital the request comes through (the app's own), on its clock.
+  const today = async (fields: { rsid?: number }) =>
+    hospitalDay(app.config.now(), await hospitalZoneOf(app.db, fields.rsid));
+
   // The catalogue is the same for everybody and holds nothing personal.
   declareRoute(app, getVaccineList, { hospital: 'check' }, async (request) => {
     const lang = requestLang(request);
@@ -62,7 +67,7 @@ export function vaccinationRoutes(app: FastifyInstance): void {
     const birthdate = member.birthdate ?? body.birthdate ?? '';
     if (birthdate === '') return ok(extrasText('no_birthdate', lang));
     if (!isValidDate(birthdate)) throw refused(request, 400, 'invalid_date');
-    if (birthdate > localDate(app.config.now())) throw refused(request, 400, 'future_date');
+    if (birthdate > (await today(body))) throw refused(request, 400, 'future_date');
     const row = await insertEnrolment(app.db, {
       account_id: account.id,
       patient_id: member.id,
@@ -90,7 +95,8 @@ export function vaccinationRoutes(app: FastifyInstance): void {
       }
       if (!isVaccine(body.vaccine_id)) throw refused(request, 400, 'unknown_vaccine');
       if (!isValidDate(body.date_vaccine)) throw refused(request, 400, 'invalid_date');
-      if (body.date_vaccine > localDate(app.config.now())) {
+      // A dose names no hospital of the group: the default zone's day.
+      if (body.date_vaccine > (await today({}))) {
         throw refused(request, 400, 'future_date');
       }
       if (body.date_vaccine < enrolment.birthdate) throw refused(request, 400, 'before_birth');

@@ -92,9 +92,10 @@ describe('verifying a medical-record number', () => {
     // One link per hospital, however often it was verified.
     assert.deepEqual(after.alya.pid, [{ rsid: 1, pid: 'P00318872', mrn: '00-31-88-72' }]);
     assert.equal((after.alya as unknown as { verified: string }).verified, 't');
+    // Sari's demo records: one at each of the group's four hospitals.
     assert.deepEqual(
       after.sari.pid.map((link) => link.rsid),
-      [1, 2, 3],
+      [1, 2, 3, 4],
     );
   });
 

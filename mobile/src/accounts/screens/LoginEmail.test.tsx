@@ -51,7 +51,7 @@ function typeCredentials(email: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Password'), password);
 }
 
-const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Log In' }));
 
 async function flush() {
   await act(async () => {
@@ -110,9 +110,9 @@ describe('LoginEmail', () => {
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
     expect(alerts.calls[0].title).toBe('Login failed');
     expect(alerts.calls[0].message).toBe(NOT_ACTIVATED);
-    expect(alerts.calls[0].buttons.map((button) => button.text)).toEqual(['Resend Email', 'Ok']);
+    expect(alerts.calls[0].buttons.map((button) => button.text)).toEqual(['Resend Email', 'OK']);
     // The form is back behind the alert.
-    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log In' })).toBeOnTheScreen();
 
     act(() => alerts.press('Resend Email'));
     await waitFor(() => expect(alerts.calls).toHaveLength(2));
@@ -121,7 +121,7 @@ describe('LoginEmail', () => {
     expect(alerts.calls[1]).toEqual(
       expect.objectContaining({
         title: 'Verification Sent',
-        message: "We've sent new verification email to your address",
+        message: "We've sent a new verification email to your address",
       }),
     );
   });
@@ -130,7 +130,7 @@ describe('LoginEmail', () => {
     [
       'no connection',
       new Error('offline'),
-      'We encounter problem when sending your verification email',
+      'We encountered a problem while sending your verification email',
     ],
     ['too many attempts', { status: 429, body: { data: null, message: WAIT } }, WAIT],
   ])('a resend failed by %s says the verification was not sent', async (_case, reply, text) => {
@@ -157,17 +157,17 @@ describe('LoginEmail', () => {
     [
       'a 401 without a message',
       { status: 401, body: { data: null, message: '' } },
-      { title: "Sorry, there's an error while we processing your login data", buttons: 0 },
+      { title: 'Sorry, there was an error while processing your login', buttons: 0 },
     ],
     [
       'a server error',
       { status: 500, body: { data: null, message: 'Internal error' } },
-      { title: "Sorry, there's an error while we processing your login data", buttons: 0 },
+      { title: 'Sorry, there was an error while processing your login', buttons: 0 },
     ],
     [
       'no connection',
       new Error('Network request failed'),
-      { title: "Sorry, there's an error while we processing your login data", buttons: 0 },
+      { title: 'Sorry, there was an error while processing your login', buttons: 0 },
     ],
     [
       'another success status',
@@ -182,7 +182,7 @@ describe('LoginEmail', () => {
     [
       'too many attempts without a message',
       { status: 429, body: { data: null, message: '' } },
-      { title: "Sorry, there's an error while we processing your login data", buttons: 0 },
+      { title: 'Sorry, there was an error while processing your login', buttons: 0 },
     ],
   ])('%s gives the right alert', async (_case, reply, expected) => {
     const { alerts, navigation } = setUp({ '/LoginV2': [reply] });
@@ -224,7 +224,10 @@ describe('LoginEmail', () => {
       await waitFor(() => expect(alerts.calls).toHaveLength(1));
       expect(field(http.last(), 'email')).toBe('lupa@example.test');
       expect(alerts.calls[0]).toEqual(
-        expect.objectContaining({ title: 'Password Reset Success', message: 'Link telah dikirim' }),
+        expect.objectContaining({
+          title: 'Password Reset Successful',
+          message: 'Link telah dikirim',
+        }),
       );
     });
 
@@ -260,7 +263,7 @@ describe('LoginEmail', () => {
 
   it('opens the registration form', () => {
     const { navigation } = setUp();
-    fireEvent.press(screen.getByRole('button', { name: 'Register new account' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Register a new account' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Register');
   });
 });

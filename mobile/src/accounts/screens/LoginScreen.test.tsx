@@ -75,13 +75,13 @@ describe('LoginScreen', () => {
 
   describe('shows the ways the build offers', () => {
     it.each<[PlatformName, boolean, boolean, string[]]>([
-      ['android', true, true, ['Login with Facebook', 'Login with Google']],
-      ['android', false, true, ['Login with Google']],
-      ['android', true, false, ['Login with Facebook']],
+      ['android', true, true, ['Log in with Facebook', 'Log in with Google']],
+      ['android', false, true, ['Log in with Google']],
+      ['android', true, false, ['Log in with Facebook']],
       ['android', false, false, []],
-      ['ios', true, true, ['Login with Apple', 'Login with Facebook', 'Login with Google']],
-      ['ios', false, false, ['Login with Apple']],
-      ['web', true, true, ['Login with Facebook', 'Login with Google']],
+      ['ios', true, true, ['Log in with Apple', 'Log in with Facebook', 'Log in with Google']],
+      ['ios', false, false, ['Log in with Apple']],
+      ['web', true, true, ['Log in with Facebook', 'Log in with Google']],
     ])('on %s with Facebook %p and Google %p', async (os, facebook, google, social) => {
       jest.replaceProperty(gconfig, 'facebookLogin', facebook);
       jest.replaceProperty(gconfig, 'googleLogin', google);
@@ -90,22 +90,22 @@ describe('LoginScreen', () => {
       const shown = screen
         .getAllByRole('button')
         .map((button) => button.props.accessibilityLabel as string);
-      expect(shown).toEqual([...social, 'Login with email', 'Continue As Guest']);
+      expect(shown).toEqual([...social, 'Log in with email', 'Continue as Guest']);
       expect(
-        screen.getByRole('link', { name: 'Privacy Policy and Term of Condition' }),
+        screen.getByRole('link', { name: 'Privacy Policy and Terms of Use' }),
       ).toBeOnTheScreen();
     });
 
     it('leaves the Apple button out where Sign in with Apple is unavailable', async () => {
       setUp({ os: 'ios', arrange: ({ social }) => (social.appleAvailable = false) });
       await settle();
-      expect(screen.queryByLabelText('Login with Apple')).toBeNull();
+      expect(screen.queryByLabelText('Log in with Apple')).toBeNull();
     });
   });
 
   it.each([
-    ['token_expired', 'Your session has expired, please login again'],
-    ['empty_header', 'You has been logged out, please login again'],
+    ['token_expired', 'Your session has expired. Please log in again'],
+    ['empty_header', 'You have been logged out. Please log in again'],
   ])('shows the stored reason %p once and removes it', async (reason, message) => {
     const { storage } = setUp({ storedReason: reason });
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -135,7 +135,7 @@ describe('LoginScreen', () => {
       },
     });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Google' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Google' }));
     await settle();
     expect(social.calls).not.toContain('google.signIn');
     expect(http.requests).toHaveLength(0);
@@ -144,7 +144,7 @@ describe('LoginScreen', () => {
   it('the Google way registers the account and hands over to the loading screen', async () => {
     const { http, navigation, registry, storage } = setUp({ answer: signedIn('fresh-token') });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Google' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Google' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LoadingData'));
     const sent = http.last();
     expect(sent.path).toBe('/LoginV2/register');
@@ -164,16 +164,16 @@ describe('LoginScreen', () => {
       },
     });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Facebook' }));
-    expect(await screen.findByRole('button', { name: 'Login with Facebook' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Facebook' }));
+    expect(await screen.findByRole('button', { name: 'Log in with Facebook' })).toBeOnTheScreen();
     expect(social.calls).toContain('facebook.logIn:public_profile,email');
     expect(alerts.calls).toHaveLength(0);
     expect(http.requests).toHaveLength(0);
   });
 
   it.each([
-    ['the login fails', 'facebookLogin', 'Login failed with error: network down'],
-    ['the profile request fails', 'facebookProfile', 'Error fetching data: network down'],
+    ['the login fails', 'facebookLogin', 'Login failed: network down'],
+    ['the profile request fails', 'facebookProfile', 'The data could not be loaded: network down'],
   ] as const)('when %s, Facebook says so', async (_case, failing, message) => {
     const { alerts, social } = setUp({
       arrange: (fakes) => {
@@ -181,17 +181,17 @@ describe('LoginScreen', () => {
       },
     });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Facebook' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Facebook' }));
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
     expect(alerts.calls[0].title).toBe(message);
     expect(social.calls).not.toContain('facebook.currentAccessToken');
-    expect(screen.getByRole('button', { name: 'Login with Facebook' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in with Facebook' })).toBeOnTheScreen();
   });
 
   it('the Facebook way sends the profile and the current access token', async () => {
     const { http, navigation } = setUp();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Facebook' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Facebook' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LoadingData'));
     const sent = http.last();
     expect([field(sent, 'type'), field(sent, 'name_real'), field(sent, 'email')]).toEqual([
@@ -205,21 +205,19 @@ describe('LoginScreen', () => {
   it('a registration answer without a token keeps the user here with "login_error"', async () => {
     const { alerts, navigation, registry } = setUp({ answer: signedIn('') });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Google' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Google' }));
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
-    expect(alerts.calls[0].title).toBe(
-      "Sorry, there's an error while we processing your login data",
-    );
+    expect(alerts.calls[0].title).toBe('Sorry, there was an error while processing your login');
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(registry.appDataStore.userData).toBeNull();
-    expect(screen.getByRole('button', { name: 'Login with Google' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Log in with Google' })).toBeOnTheScreen();
   });
 
   it.each<[string, FakeAnswer, { title: string; message?: string }]>([
     [
       'a refused registration says "login_error2"',
       { status: 500, body: { data: null, message: 'down' } },
-      { title: 'Error while registering your data' },
+      { title: 'Your data could not be registered' },
     ],
     [
       'a registration refused for too many attempts tells how long to wait',
@@ -229,7 +227,7 @@ describe('LoginScreen', () => {
   ])('%s', async (_case, answer, expected) => {
     const { alerts } = setUp({ answer });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with Google' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with Google' }));
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
     expect(alerts.calls[0]).toEqual(expect.objectContaining(expected));
   });
@@ -251,7 +249,7 @@ describe('LoginScreen', () => {
           };
         },
       });
-      fireEvent.press(await screen.findByRole('button', { name: 'Login with Apple' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Log in with Apple' }));
       await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LoadingData'));
       expect(http.requests).toHaveLength(1);
       const sent = http.last();
@@ -279,19 +277,19 @@ describe('LoginScreen', () => {
               : { fullName: null, identityToken: token, authorizationCode: 'code', ...outcome };
         },
       });
-      fireEvent.press(await screen.findByRole('button', { name: 'Login with Apple' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Log in with Apple' }));
       await settle();
       expect(social.calls).toContain('apple.signIn');
       expect(http.requests).toHaveLength(0);
       expect(alerts.calls).toHaveLength(0);
-      expect(screen.getByRole('button', { name: 'Login with Apple' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Log in with Apple' })).toBeOnTheScreen();
     });
   });
 
   it('the guest way signs in with the build account and is not remembered', async () => {
     const { http, navigation, registry, storage } = setUp({ answer: signedIn('guest-token') });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue As Guest' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue as Guest' }));
     await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('LoadingData'));
     const sent = http.last();
     expect(sent.path).toBe('/LoginV2');
@@ -306,13 +304,13 @@ describe('LoginScreen', () => {
     [
       'a refusal',
       { status: 401, body: { data: null, message: 'x' } },
-      'Anda tidak bisa masuk sebagai Tamu sekarang',
+      'You cannot continue as a guest right now',
     ],
     ['too many attempts', { status: 429, body: { data: null, message: WAIT } }, WAIT],
   ])('a guest sign-in failed by %s says so', async (_case, answer, message) => {
     const { alerts, navigation } = setUp({ answer });
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Continue As Guest' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continue as Guest' }));
     await waitFor(() => expect(alerts.calls).toHaveLength(1));
     expect(alerts.calls[0]).toEqual(expect.objectContaining({ title: 'Sorry', message }));
     expect(navigation.replace).not.toHaveBeenCalled();
@@ -321,9 +319,9 @@ describe('LoginScreen', () => {
   it('opens e-mail sign-in and the policy in the stack', async () => {
     const { navigation } = setUp();
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Login with email' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Log in with email' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('LoginEmail');
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Term of Condition' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Terms of Use' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Privacy', { stack: true });
   });
 });

@@ -126,7 +126,7 @@ describe('Privacy', () => {
     fireEvent.press(screen.getByTestId('web-view-http-error'));
     expect(alerts.calls).toHaveLength(1);
     expect(alerts.calls[0].title).toBe('Sorry');
-    expect(alerts.calls[0].message).toBe('Failed loading this page (404)');
+    expect(alerts.calls[0].message).toBe('This page could not be loaded (404)');
     expect(alerts.calls[0].buttons.map((button) => button.text)).toEqual(['Cancel', 'Reload']);
     act(() => alerts.press('Reload'));
     expect(mockWebView.reloads).toBe(1);

@@ -124,17 +124,17 @@ describe('Register', () => {
       Gender: null,
       Birthdate: null,
       Address: null,
-      'Mobile Number': 'Phone number must be 7 characters or more',
-      Password: 'Password length must be 6 character or more',
-      'Confirm Password': "Password didn't match",
+      'Mobile Number': 'The phone number must have at least 7 characters',
+      Password: 'The password must have at least 6 characters',
+      'Confirm Password': "Passwords don't match",
     });
     submit();
-    expect(screen.getByText('Phone number must be 7 characters or more')).toBeOnTheScreen();
+    expect(screen.getByText('The phone number must have at least 7 characters')).toBeOnTheScreen();
 
     type('Mobile Number', '081234567');
     type('Password', '123456');
     type('Confirm Password', '1234567');
-    expect(labels.map(errorAt).filter(Boolean)).toEqual(["Password didn't match"]);
+    expect(labels.map(errorAt).filter(Boolean)).toEqual(["Passwords don't match"]);
     type('Confirm Password', '123456');
     expect(labels.map(errorAt).filter(Boolean)).toEqual([]);
     expect(screen.queryByTestId('register-errors')).toBeNull();
@@ -191,11 +191,11 @@ describe('Register', () => {
     );
     expect(alerts.calls[0].title).toBe('SUCCESS');
     expect(alerts.calls[0].message).toBe(
-      'Registration success.\nPlease check your email to verify your account',
+      'Registration successful.\nPlease check your email to verify your account',
     );
     // Still busy until the message is read.
     expect(screen.getByTestId('register-busy')).toBeOnTheScreen();
-    act(() => alerts.press('Ok'));
+    act(() => alerts.press('OK'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -244,7 +244,7 @@ describe('Register', () => {
       expect(errorAt('ID Card Number')).toBe('This field is required');
       type('ID Card Number', '317123456789012');
       submit();
-      expect(errorAt('ID Card Number')).toBe('Id card number must be 16 characters');
+      expect(errorAt('ID Card Number')).toBe('The ID card number must be 16 characters long');
       expect(http.requests).toHaveLength(0);
       type('ID Card Number', '3171234567890123');
       expect(errorAt('ID Card Number')).toBeNull();
@@ -261,7 +261,7 @@ describe('Register', () => {
 
   it('opens the policy inside the stack', () => {
     const { navigation } = setUp();
-    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Term of Condition' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Privacy Policy and Terms of Use' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Privacy', { stack: true });
   });
 });

@@ -76,11 +76,11 @@ describe('LaunchScreen', () => {
       .mockReturnValueOnce(new Promise(() => undefined));
     renderLaunch();
     expect(
-      await screen.findByText('Sorry, cannot connect to server.\nPlease try again later'),
+      await screen.findByText('Sorry, we cannot connect to the server.\nPlease try again later'),
     ).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(check).toHaveBeenCalledTimes(2));
-    expect(screen.getByText('Please Wait...')).toBeTruthy();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
   });
 
   it('a newer version offers "Later"', async () => {

@@ -54,20 +54,20 @@ describe('LoadingData', () => {
     expect(alert.calls).toHaveLength(1);
     expect(alert.calls[0].title).toBe('Data Loading Failed');
     expect(alert.calls[0].message).toBe(
-      'Failed loading one or more required data.\nYou will be logged out',
+      'Some of the required data could not be loaded.\nYou will be logged out',
     );
     expect(routes).toEqual([]);
-    act(() => alert.press('Ok'));
+    act(() => alert.press('OK'));
     expect(routes).toEqual(['LaunchScreen']);
   });
 
   it('after 30 seconds it says it cannot connect, and still reaches the main frame', async () => {
     let finish: (value: boolean) => void = () => undefined;
     const { routes } = renderLoading({ hospitals: new Promise((resolve) => (finish = resolve)) });
-    expect(screen.getByText('Please Wait...')).toBeTruthy();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(30_000));
     expect(
-      screen.getByText('Sorry, cannot connect to server.\nPlease try again later'),
+      screen.getByText('Sorry, we cannot connect to the server.\nPlease try again later'),
     ).toBeTruthy();
     await act(async () => {
       finish(true);

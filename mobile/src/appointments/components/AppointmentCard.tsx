@@ -41,7 +41,9 @@ function DayCircle({ data, t }: { data: AppointmentRecord; t: TFunction }) {
           <Text style={styles.circleText}>{t('days_left', { count: counter.count })}</Text>
         </>
       ) : (
-        <Text style={styles.circleText}>{checkedIn ? 'Checked In' : 'Today'}</Text>
+        <Text style={styles.circleText}>
+          {checkedIn ? t('checked_in') : t('days_left', { count: 0 })}
+        </Text>
       )}
     </View>
   );

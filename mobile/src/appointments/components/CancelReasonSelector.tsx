@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useLocale } from '../../locale';
 import { theme } from '../../ui';
 import { REASON_MAX_LENGTH } from '../appointmentView';
 import type { CancelReason } from '../appointmentView';
@@ -12,6 +13,7 @@ export interface CancelReasonSelectorProps {
 
 /** The reasons to cancel, one row each; "other" takes a typed reason. */
 export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelectorProps) {
+  const { t } = useLocale();
   const [chosen, setChosen] = useState<string | null>(null);
   const [other, setOther] = useState('');
   return (
@@ -48,8 +50,8 @@ export function CancelReasonSelector({ reasons, onSelect }: CancelReasonSelector
                   setOther(text);
                   onSelect({ id: 'other', title: text });
                 }}
-                placeholder="Please state your reason"
-                accessibilityLabel="Please state your reason"
+                placeholder={t('cancel_reason_other')}
+                accessibilityLabel={t('cancel_reason_other')}
                 maxLength={REASON_MAX_LENGTH}
                 multiline
                 style={styles.input}

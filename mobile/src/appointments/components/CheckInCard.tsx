@@ -2,9 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { hospitalTimeText } from '../../config/hospitalClock';
+import type { HospitalZone } from '../../config/hospitalClock';
 import type { TFunction } from '../../locale';
 import { Button, theme } from '../../ui';
-import { hospitalClock } from '../appointmentDays';
 import type { CheckInOutcome } from '../checkIn';
 
 /** The text of an outcome: the server's words where it gave them, else what to do next. */
@@ -27,6 +28,8 @@ export interface CheckInCardProps {
   t: TFunction;
   /** the patient has checked in (or the counter recorded the arrival) */
   checkedIn: boolean;
+  /** the hospital's zone: the arrival is told on its clock */
+  zone: HospitalZone;
   /** asks for the position and checks in; never throws */
   checkIn: () => Promise<CheckInOutcome>;
 }
@@ -35,6 +38,7 @@ export interface CheckInCardProps {
 export const CheckInCard = observer(function CheckInCard({
   t,
   checkedIn,
+  zone,
   checkIn,
 }: CheckInCardProps) {
   const [busy, setBusy] = useState(false);
@@ -64,7 +68,9 @@ export const CheckInCard = observer(function CheckInCard({
           <Text style={styles.doneText}>{checkInOutcomeText(success, t)}</Text>
           {success.arrivedAt ? (
             <Text style={styles.doneText} testID="check-in-arrived">
-              {t('check_in.arrived', { time: hospitalClock(Date.parse(success.arrivedAt)) })}
+              {t('check_in.arrived', {
+                time: hospitalTimeText(Date.parse(success.arrivedAt), zone),
+              })}
             </Text>
           ) : null}
         </View>

@@ -5,14 +5,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
+import { hospitalTimeText, hospitalZone } from '../../config/hospitalClock';
+import type { HospitalZone } from '../../config/hospitalClock';
 import type { TFunction } from '../../locale';
 import { theme, TOUCH_TARGET } from '../../ui';
-import { hospitalClock } from '../appointmentDays';
 import { plainText } from '../appointmentText';
 import type { LiveQueue } from '../liveQueue';
 import type { AppointmentRecord, CurrentQueueAnswer } from '../types';
 
-/** The queue text of an answer: the number being served, or "No Queue" when none is. */
+/** The queue text of an answer: the number being served, or "No Queue Yet" when none is. */
 export function currentQueueText(data: CurrentQueueAnswer, t: TFunction): string {
   return data.current_queue > 0 ? String(data.current_queue) : t('no_queue');
 }
@@ -74,6 +75,7 @@ export function CurrentQueue({
         <LiveQueueView
           t={t}
           live={live}
+          zone={hospitalZone(appointment.timezone)}
           asked={queue}
           onRetry={() => {
             void refreshCurrentQueue();
@@ -109,11 +111,14 @@ export function CurrentQueue({
 const LiveQueueView = observer(function LiveQueueView({
   t,
   live,
+  zone,
   asked,
   onRetry,
 }: {
   t: TFunction;
   live: LiveQueue;
+  /** the hospital's zone: the expected call is told on its clock */
+  zone: HospitalZone;
   /** the number asked for once, shown until the stream gives its own */
   asked: string;
   onRetry: () => void;
@@ -153,7 +158,7 @@ const LiveQueueView = observer(function LiveQueueView({
       ) : null}
       {waiting && live.estimate ? (
         <Text style={styles.estimate} testID="live-queue-estimate">
-          {t('live_queue.estimate', { time: hospitalClock(live.estimate) })}
+          {t('live_queue.estimate', { time: hospitalTimeText(live.estimate, zone) })}
         </Text>
       ) : null}
       {live.mode === 'loading' || live.mode === 'reconnecting' ? (

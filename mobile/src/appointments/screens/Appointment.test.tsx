@@ -53,7 +53,7 @@ describe('Appointment', () => {
     fireEvent.press(screen.getByTestId('appointment-add'));
     expect(alerts.calls.at(-1)).toMatchObject({
       title: 'Access Denied',
-      message: expect.stringContaining("You're not allowed to create an appointment."),
+      message: expect.stringContaining("You're not allowed to make an appointment."),
     });
     expect(navigation.getCurrentRoute()?.name).toBe('Appointment');
   });
@@ -70,13 +70,24 @@ describe('Appointment', () => {
     const { navigation } = await open();
     const card = screen.getByTestId('appointment-card-71');
     expect(within(card).getByTestId('appointment-card-code')).toHaveTextContent('BK7QX2MA');
-    expect(within(card).getByText('Tommorow')).toBeTruthy();
+    expect(within(card).getByText('Tomorrow')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: /Budi/ }));
     await flush();
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'AppointmentDetail',
       params: { appointment: expect.objectContaining({ peid: 71 }) },
     });
+  });
+
+  it.each([
+    ['en-US', '0', 'Today'],
+    ['en-US', 'RJ1', 'Checked In'],
+    ['id-ID', '0', 'Hari Ini'],
+    ['id-ID', 'RJ1', 'Sudah Check-in'],
+  ])('marks a card of today in %s, with registration %s, as "%s"', async (locale, regpid, text) => {
+    answers.active = () => ok([appointment({ tgl_janji: '2026-03-09', diffDay: 0, regpid })]);
+    await open(patientStores(), locale);
+    expect(screen.getByTestId('appointment-day-counter')).toHaveTextContent(text);
   });
 
   it.each([
@@ -97,7 +108,7 @@ describe('Appointment', () => {
       'the empty list',
       { status: 400, body: { data: null, message: 'No Appoinment Found' } },
       'active-appointments-empty',
-      'You have no appointment',
+      'You have no appointments',
     ],
   ] as const)('after %s says so', async (_name, answer, testID, text) => {
     answers.active = () => {

@@ -70,7 +70,7 @@ const ActiveTab = observer(function ActiveTab({
     <RefreshControl
       refreshing={appointmentStore.activeRefresh}
       onRefresh={refresh}
-      title="Loading..."
+      title={t('loading')}
       colors={[theme.primary]}
     />
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { ApiClient } from '../../api/ApiClient';
 import type { FakeAnswer } from '../../api/testing';
 import { gconfig } from '../../config/gconfig';
+import type { HospitalZone } from '../../config/hospitalClock';
 import { restorePlatform } from '../../platform';
 import type { PositionAnswer } from '../../platform';
 import { setLogSink } from '../../platform/logger';
@@ -82,7 +83,7 @@ describe('AppointmentDetail', () => {
         'RS Saverna 2',
         'Tuesday, 10 March 2026',
         '10:00 - 12:00',
-        'Non Insurance',
+        'Self-Pay',
       ],
       'Booking Code',
     ],
@@ -140,7 +141,7 @@ describe('AppointmentDetail', () => {
       expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('BK7QX2MA');
       expect(screen.getByTestId(id).props.accessibilityLabel).toBe('BK7QX2MA');
       expect(
-        screen.getByText('Scan this QR Code at our kiosk on the appoinment date'),
+        screen.getByText('Scan this QR code at our kiosk on the day of your appointment'),
       ).toBeTruthy();
     },
   );
@@ -149,7 +150,7 @@ describe('AppointmentDetail', () => {
     await open(appointment({ kode_booking: '' }));
     expect(screen.getByTestId('appointment-detail-code')).toHaveTextContent('-- Not Available --');
     expect(screen.getByTestId('booking-code-placeholder')).toBeTruthy();
-    expect(screen.getByText('Failed Generating QRCode')).toBeTruthy();
+    expect(screen.getByText('The QR code could not be generated')).toBeTruthy();
   });
 
   it('raises the brightness for a pass and restores it on close', async () => {
@@ -160,12 +161,31 @@ describe('AppointmentDetail', () => {
     expect(brightness.calls).toContain('setBrightness 0.4');
   });
 
+  it.each([
+    ['en-US', 'Permission Denied', ['OK', 'Open Settings']],
+    ['id-ID', 'Izin Ditolak', ['OK', 'Buka Pengaturan']],
+  ])(
+    'says in %s when the brightness mode cannot be put back, and opens the settings',
+    async (locale, title, buttons) => {
+      const { brightness, alerts, unmount } = await open(appointment(), locale);
+      brightness.setMode(0);
+      brightness.refuseModeChanges();
+      unmount();
+      await flush();
+      expect(alerts.calls.map((call) => [call.title, call.buttons.map((b) => b.text)])).toEqual([
+        [title, buttons],
+      ]);
+      alerts.press(buttons[1]);
+      expect(brightness.calls).toContain('openSettings');
+    },
+  );
+
   it('a pending appointment shows no code, leaves the brightness alone and can be cancelled', async () => {
     const { brightness } = await open(
       appointment({ info_lain: JSON.stringify({ otc_info: { verified: 0 } }) }),
     );
     expect(screen.queryByTestId('booking-code')).toBeNull();
-    expect(screen.getByText('Pending patient data verification.')).toBeTruthy();
+    expect(screen.getByText('Patient data verification pending.')).toBeTruthy();
     expect(brightness.calls).toEqual([]);
     expect(screen.getByTestId('appointment-cancel')).toBeTruthy();
   });
@@ -178,7 +198,7 @@ describe('AppointmentDetail', () => {
         }),
       }),
     );
-    expect(screen.getByText(/^Patient data cannot be verified.*\.$/)).toBeTruthy();
+    expect(screen.getByText(/^The patient data could not be verified.*\.$/)).toBeTruthy();
     expect(screen.getByTestId('otc-reject-message')).toHaveTextContent('KTP tidak terbaca');
   });
 
@@ -191,7 +211,7 @@ describe('AppointmentDetail', () => {
     const { alerts, navigation } = await open(appointment());
     fireEvent.press(screen.getByTestId('appointment-detail-report'));
     expect(alerts.calls.at(-1)?.title).toBe('Report');
-    alerts.press('Report Problem');
+    alerts.press('Report a Problem');
     await flush();
     expect(navigation.getCurrentRoute()?.name).toBe('FeedbackAppointment');
   });
@@ -220,7 +240,7 @@ describe('CurrentQueue', () => {
   // An answer that is not the declared one is a failure: the text stays as it was.
   it.each<[unknown, string]>([
     [queue(3), '3'],
-    [queue(0), 'No Queue'],
+    [queue(0), 'No Queue Yet'],
     [{ ...queue(0), current_queue: null }, '-'],
     [{}, '-'],
   ])('an answer of %j shows %s', async (data, text) => {
@@ -396,7 +416,7 @@ describe('the live queue on the pass', () => {
     expect([...notifications.scheduled.values()]).toEqual([
       expect.objectContaining({
         id: 'near-turn-71',
-        body: expect.stringMatching(/^3 /),
+        body: expect.stringMatching(/^Ada 3 pasien lagi sebelum nomor antrean 4 /),
         data: { type: 'appointment', peid: 71 },
       }),
     ]);
@@ -510,6 +530,47 @@ describe('check-in on the pass', () => {
     expect(backend.sent(LIST)).toHaveLength(done ? 1 : 0);
     expect(screen.queryByTestId('appointment-cancel') === null).toBe(done);
     expect(screen.queryByRole('button', { name: 'Check in' }) === null).toBe(done);
+  });
+
+  // 16:30 UTC on the 10th: still the 10th in Jakarta (23:30), already the 11th in Makassar.
+  it.each<[HospitalZone, string, boolean]>([
+    ['Asia/Jakarta', '2026-03-10', true],
+    ['Asia/Makassar', '2026-03-10', false],
+    ['Asia/Makassar', '2026-03-11', true],
+  ])('a hospital in %s on %s: its own day decides (%s)', async (timezone, day, shown) => {
+    jest.setSystemTime(new Date('2026-03-10T16:30:00Z'));
+    await open(appointment({ timezone, tgl_janji: day }));
+    expect(screen.queryByTestId('check-in') !== null).toBe(shown);
+  });
+
+  it("tells the arrival and the expected call on a Makassar hospital's clock", async () => {
+    jest.replaceProperty(gconfig, 'showQueueNumber', true);
+    jest.replaceProperty(gconfig, 'showCurrentQueue', true);
+    backend.routes[CHECK_IN] = checkedIn;
+    backend.routes[LIST] = ok([
+      appointment({ regpid: 'RJ202603100004', timezone: 'Asia/Makassar' }),
+    ]);
+    const { geolocation, streams } = await open(appointment({ timezone: 'Asia/Makassar' }));
+    // 03:40 UTC is 11:40 in Makassar (10:40 in Jakarta).
+    await play(() =>
+      streams.last()?.sendData({
+        peid: 71,
+        dsid: 300,
+        tgl_janji: '2026-03-10',
+        urutan: 4,
+        current_queue: 1,
+        ahead: 2,
+        estimate: '2026-03-10T03:40:00.000Z',
+        status: 'waiting',
+        checked_in: false,
+      }),
+    );
+    expect(screen.getByTestId('live-queue-estimate')).toHaveTextContent(/11:40$/);
+    geolocation.answer = near;
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await flush();
+    // 01:12 UTC is 09:12 there.
+    expect(screen.getByTestId('check-in-arrived')).toHaveTextContent('Checked in at 09:12');
   });
 
   it('sends the position with the appointment', async () => {

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig, pickText } from '../../config/gconfig';
+import { hospitalZone, zoneOffsetMinutes } from '../../config/hospitalClock';
 import { now } from '../../config/time';
 import type { MainStackParams } from '../../home/mainStack';
 import { openWeb } from '../../home/openWeb';
@@ -34,9 +35,6 @@ import type { AppointmentRecord } from '../types';
 
 type Props = NativeStackScreenProps<MainStackParams, 'AppointmentDetail'>;
 
-export const HOSPITAL_TIME_ZONE = 'Asia/Jakarta';
-const HOSPITAL_UTC_OFFSET_MINUTES = 7 * 60;
-
 function detailTitle(t: TFunction, locale: string): string {
   const label = gconfig.customMenuLabel?.appointment_detail;
   if (label) {
@@ -46,10 +44,10 @@ function detailTitle(t: TFunction, locale: string): string {
   return t('appointment_detail');
 }
 
-function refusedModeAlert() {
-  platform.showAlert('Permission Deny', 'You have no permission changing settings', [
-    { text: 'Ok', style: 'cancel' },
-    { text: 'Open Setting', onPress: () => void platform.brightness.openSettings() },
+function refusedModeAlert(t: TFunction) {
+  platform.showAlert(t('brightness_denied.title'), t('brightness_denied.message'), [
+    { text: t('ok'), style: 'cancel' },
+    { text: t('open_settings'), onPress: () => void platform.brightness.openSettings() },
   ]);
 }
 
@@ -62,8 +60,8 @@ async function addToCalendar(record: AppointmentRecord, t: TFunction) {
       date: plainText(record.tgl_janji),
       startTime: plainText(record.start_hour),
       endTime: plainText(record.end_hour),
-      timeZone: HOSPITAL_TIME_ZONE,
-      utcOffsetMinutes: HOSPITAL_UTC_OFFSET_MINUTES,
+      timeZone: hospitalZone(record.timezone),
+      utcOffsetMinutes: zoneOffsetMinutes(hospitalZone(record.timezone)),
       location: hospital,
       notes: `${t('booking_code')}: ${plainText(record.kode_booking)}`,
       fileName: `appointment-${plainText(record.kode_booking) || plainText(record.peid)}`,
@@ -100,7 +98,7 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
   const onItsDay =
     appointment !== undefined &&
     plainText(appointment.status) === 'active' &&
-    diffDay(appointment.tgl_janji, now()) === 0;
+    diffDay(appointment.tgl_janji, now(), hospitalZone(appointment.timezone)) === 0;
   const following = onItsDay && verified && gconfig.showQueueNumber && gconfig.showCurrentQueue;
   const peid = Number(appointment?.peid);
   const rsid = Number(appointment?.rsid);
@@ -177,8 +175,8 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
   // Full brightness while a code is shown, so that the kiosk can read it.
   useEffect(() => {
     if (!verified) return undefined;
-    return raiseForPass(platform.brightness, refusedModeAlert);
-  }, [verified]);
+    return raiseForPass(platform.brightness, () => refusedModeAlert(t));
+  }, [verified, t]);
 
   const info = gconfig.postAppointmentInfo;
   const square = Math.round(width * 0.6);
@@ -222,6 +220,7 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
         <CheckInCard
           t={t}
           checkedIn={!['', '0'].includes(plainText(appointment.regpid)) || live.checkedIn}
+          zone={hospitalZone(appointment.timezone)}
           checkIn={checkIn}
         />
       ) : null}

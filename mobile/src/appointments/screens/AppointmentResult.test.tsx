@@ -116,7 +116,7 @@ describe('AppointmentResult', () => {
     expect(screen.getByTestId('result-waiting')).toBeTruthy();
 
     await api.answer(booked);
-    expect(screen.getByText('Doctor successfully booked')).toBeTruthy();
+    expect(screen.getByText('Appointment made')).toBeTruthy();
     for (const text of [
       'dr. Rudi Hartono, Sp.A',
       'Anak',
@@ -126,11 +126,11 @@ describe('AppointmentResult', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByTestId('result-admission')).toHaveTextContent(
-      'To have your pre-admission registration processed, please approach the kiosk on the day of admission',
+      'To have your registration processed, please go to the self-service kiosk on the day of your appointment',
     );
     expect(
       screen.getByText(
-        "Please kindly cancel your appointment from the appointment detail screen if you couldn't came for your appointment",
+        'If you cannot come to your appointment, please cancel it on the appointment details screen',
       ),
     ).toBeTruthy();
     // This build does not show queue numbers.
@@ -153,7 +153,7 @@ describe('AppointmentResult', () => {
 
     const again = open(readyStores());
     await act(async () => undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(again.stack()).toEqual(['Home', 'Appointment']);
   });
 
@@ -170,7 +170,7 @@ describe('AppointmentResult', () => {
     expect(screen.getByTestId('result-fact-hours')).toHaveTextContent('Time08:00 - 12:00');
     expect(screen.getByTestId('result-fact-patient')).toHaveTextContent('PatientBudi Santoso');
 
-    fireEvent.press(screen.getByRole('button', { name: 'View Appointment Detail' }));
+    fireEvent.press(screen.getByRole('button', { name: 'View Appointment Details' }));
     expect(view.stack()).toEqual(['Home', 'Appointment', 'AppointmentDetail']);
     const pass = view.navigation.getCurrentRoute()?.params as { appointment?: { peid?: unknown } };
     expect(pass.appointment?.peid).toBe(9001);
@@ -248,13 +248,13 @@ describe('AppointmentResult', () => {
       });
       const view = open(stores);
       await act(async () => undefined);
-      expect(screen.getByText('Failed in booking doctor')).toBeTruthy();
+      expect(screen.getByText('The appointment could not be made')).toBeTruthy();
       expect(screen.getByTestId('result-failure-text')).toHaveTextContent(
-        'Budi Santoso already has an appointment with doctor dr. Rudi Hartono, Sp.A at Tuesday, 10 March 2026',
+        'Budi Santoso already has an appointment with doctor dr. Rudi Hartono, Sp.A on Tuesday, 10 March 2026',
         { normalizeWhitespace: true } as never,
       );
       expect(api.requests.filter((r) => r.path === '/Registration/doAppointment')).toHaveLength(0);
-      fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(view.current()).toBe('FinalizeAppointment');
     });
 
@@ -267,12 +267,12 @@ describe('AppointmentResult', () => {
       [
         'an answer for another polyclinic',
         { status: 200, body: { data: { did: 99 } } },
-        'Failed at setting up an appointment with doctor',
+        'Could not make an appointment with doctor',
       ],
       [
         'an empty body',
         { status: 500, text: '' },
-        'Something went wrong when setting up an appointment with doctor',
+        'Something went wrong while making the appointment with doctor',
       ],
     ])('after %s tells why and lets the user go back', async (_name, answer, text) => {
       backend((request) =>

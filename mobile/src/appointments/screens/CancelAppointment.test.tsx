@@ -73,7 +73,7 @@ describe('CancelAppointment', () => {
     [
       'checked in',
       () => ok({ peid: 71, status: 't', regpid: 'RJ1' }),
-      'You already checked in for this appointment',
+      'You have already checked in for this appointment',
     ],
     ['a failed status request', () => ({ status: 500, body: { data: null, message: 'x' } }), ''],
     ['a status of null', () => ok({ status: null }), ''],
@@ -92,7 +92,7 @@ describe('CancelAppointment', () => {
     [
       -120,
       '2026-03-10T01:30:00Z',
-      'Appointment can only be canceled at most 2 hour before the appointment time',
+      'An appointment can only be canceled up to 2 hours before the appointment time',
     ],
     [0, '2026-03-10T03:01:00Z', 'The time for canceling this appointment has passed'],
   ])('threshold %p at %s refuses without asking for the status', async (threshold, at, text) => {
@@ -109,6 +109,9 @@ describe('CancelAppointment', () => {
     expect(yes()).toBeDisabled();
     fireEvent.press(screen.getByTestId('cancel-reason-other'));
     expect(yes()).toBeDisabled();
+    const typed = screen.getByTestId('cancel-reason-other-text');
+    expect(typed).toHaveAccessibleName('Please tell us your reason');
+    expect(typed.props.placeholder).toBe('Please tell us your reason');
     fireEvent.changeText(screen.getByTestId('cancel-reason-other-text'), '   ');
     expect(yes()).toBeDisabled();
     fireEvent.changeText(screen.getByTestId('cancel-reason-other-text'), 'Sudah sembuh');
@@ -156,11 +159,16 @@ describe('CancelAppointment', () => {
     }
   });
 
-  it('sends the Indonesian title of the reason chosen in Indonesian', async () => {
+  it('sends the Indonesian text of the reason chosen in Indonesian', async () => {
     await open(appointment(), 'id-ID');
     fireEvent.press(screen.getByTestId('cancel-reason-change_doctor'));
+    expect(screen.getByTestId('cancel-reason-change_doctor')).toHaveTextContent(
+      'Saya ingin memilih dokter lain',
+      { exact: false },
+    );
     fireEvent.press(screen.getByTestId('cancel-yes'));
     await flush();
+    // Sent in the words the hospital's records have always counted.
     expect(field(backend.sent(CANCEL)[0], 'reason')).toBe('Saya mau pilih dokter lain');
   });
 
@@ -171,7 +179,7 @@ describe('CancelAppointment', () => {
     fireEvent.press(screen.getByTestId('cancel-yes'));
     await flush();
     expect(screen.getByTestId('cancel-refusal')).toHaveTextContent(
-      /Failed canceling appointment with doctor dr\. Sari/,
+      /The appointment with doctor dr\. Sari/,
     );
     expect(navigation.getCurrentRoute()?.name).toBe('CancelAppointment');
   });

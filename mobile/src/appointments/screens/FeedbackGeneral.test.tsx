@@ -86,14 +86,14 @@ describe('FeedbackGeneral', () => {
   it('starts at three stars with the five-star prompt, and cannot send an empty message', async () => {
     await open();
     expect(screen.getByTestId('feedback-prompt')).toHaveTextContent(
-      'What do you think about this application?',
+      'What do you think of this application?',
     );
     expect(submit()).toBeDisabled();
     fireEvent.changeText(message(), '   ');
     expect(submit()).toBeDisabled();
     fireEvent.press(screen.getByTestId('feedback-star-1'));
     expect(screen.getByTestId('feedback-prompt')).toHaveTextContent(
-      'Help us to improve by describing your experience in detail.',
+      'Help us improve by describing your experience in detail.',
     );
   });
 
@@ -111,7 +111,7 @@ describe('FeedbackGeneral', () => {
     ]);
     expect(alerts.calls.at(-1)).toMatchObject({
       title: '',
-      message: 'Feedback sent.\n\nThank you for your cooperation.',
+      message: 'Your feedback has been sent.\n\nThank you very much.',
     });
     expect(message().props.value).toBe('');
     fireEvent.changeText(message(), 'More');
@@ -128,7 +128,7 @@ describe('FeedbackGeneral', () => {
     expect(message().props.value).toBe('The search is');
     expect(screen.getByTestId('feedback-star-2')).toBeChecked();
     expect(screen.getByTestId('feedback-prompt')).toHaveTextContent(
-      'Help us to improve by describing your experiences in detail.',
+      'Help us improve by describing your experience in detail.',
     );
     fireEvent.changeText(message(), 'The search is slow');
     fireEvent.press(submit());
@@ -140,7 +140,7 @@ describe('FeedbackGeneral', () => {
     expect(message().props.value).toBe('');
     expect(screen.getByTestId('feedback-star-3')).toBeChecked();
     expect(screen.getByTestId('feedback-prompt')).toHaveTextContent(
-      'What do you think about this application?',
+      'What do you think of this application?',
     );
   });
 
@@ -150,7 +150,7 @@ describe('FeedbackGeneral', () => {
       { status: 429, body: { data: null, message: 'Too many requests' } },
       'Too many requests',
     ],
-    ['no answer', 'offline', 'Sorry, cannot connect to server.\nPlease try again later'],
+    ['no answer', 'offline', 'Sorry, we cannot connect to the server.\nPlease try again later'],
   ] as const)('when %s shows the failure and keeps what was typed', async (_n, failure, text) => {
     answer = () => {
       if (failure === 'offline') throw new Error('offline');

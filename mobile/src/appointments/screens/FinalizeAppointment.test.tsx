@@ -114,9 +114,9 @@ describe('FinalizeAppointment', () => {
     expect(confirmButton()).toBeDisabled();
 
     pickPatient('Alya Putri Santoso');
-    expect(paymentLabels()).toEqual(['Non Insurance', 'Insurances Non BPJS', 'BPJS']);
+    expect(paymentLabels()).toEqual(['Self-Pay', 'Insurance (non-BPJS)', 'BPJS']);
     expect(confirmButton()).toBeDisabled();
-    choosePayment('Non Insurance');
+    choosePayment('Self-Pay');
     expect(confirmButton()).toBeEnabled();
   });
 
@@ -164,12 +164,12 @@ describe('FinalizeAppointment', () => {
     fireEvent.changeText(screen.getByLabelText('BPJS Number'), '0001-234 5x');
     expect(stores.appointmentStore.bpjsNum).toBe('00012345');
     expect(confirmButton()).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('BPJS Reference Number'), '0301r001');
+    fireEvent.changeText(screen.getByLabelText('BPJS Referral Number'), '0301r001');
     expect(stores.appointmentStore.bpjsRef).toBe('0301R001');
     expect(confirmButton()).toBeEnabled();
 
     // Choosing an option again clears the reference.
-    choosePayment('Non Insurance');
+    choosePayment('Self-Pay');
     choosePayment('BPJS');
     expect(stores.appointmentStore.bpjsRef).toBe('');
     expect(confirmButton()).toBeDisabled();
@@ -183,18 +183,18 @@ describe('FinalizeAppointment', () => {
     });
     open(stores);
     pickPatient('Budi Santoso');
-    expect(paymentLabels()).toEqual(['Non Insurance', 'Insurances Non BPJS']);
+    expect(paymentLabels()).toEqual(['Self-Pay', 'Insurance (non-BPJS)']);
   });
 
   it('with planned BPJS books at once with payment type 4', () => {
     jest.replaceProperty(gconfig, 'bpjsRencana', true);
     const { stores } = open();
     pickPatient('Budi Santoso');
-    expect(paymentLabels()).toEqual(['Non Insurance', 'Insurances Non BPJS', 'Will use BPJS']);
+    expect(paymentLabels()).toEqual(['Self-Pay', 'Insurance (non-BPJS)', 'Will use BPJS']);
     choosePayment('Will use BPJS');
     expect(stores.appointmentStore.insuranceType).toBe(4);
     expect(screen.getByTestId('bpjs-visit-message')).toHaveTextContent(
-      'For BPJS patients, walk in registration on Monday - Friday',
+      'BPJS patients register in person at the hospital, Monday to Friday',
     );
     expect(confirmButton()).toBeEnabled();
   });
@@ -243,7 +243,7 @@ describe('FinalizeAppointment', () => {
       expect(within(detail).getByText('Replacement Doctor')).toBeTruthy();
       expect(within(detail).getByText(shown)).toBeTruthy();
       pickPatient('Budi Santoso');
-      choosePayment('Non Insurance');
+      choosePayment('Self-Pay');
       expect(confirmButton().props.accessibilityState.disabled).toBe(!enabled);
     },
   );
@@ -252,10 +252,13 @@ describe('FinalizeAppointment', () => {
     function confirmFor(name: string, stores = bookingStores()) {
       const view = open(stores);
       pickPatient(name);
-      choosePayment('Non Insurance');
+      choosePayment('Self-Pay');
       fireEvent.press(confirmButton());
       const alert = view.alerts.calls[0];
-      expect(alert).toMatchObject({ title: '', message: 'Is data you supplied correct?' });
+      expect(alert).toMatchObject({
+        title: '',
+        message: 'Is the information you entered correct?',
+      });
       expect(alert.buttons.map((button) => button.text)).toEqual(['Yes', 'Cancel']);
       act(() => view.alerts.press('Yes'));
       return view;
@@ -282,7 +285,7 @@ describe('FinalizeAppointment', () => {
       expect(alerts.calls[1]).toMatchObject({
         title: 'Not Allowed',
         message:
-          'Unverified family member cannot create more than one appointment.\n\nComplete or cancel your appointment before making new appointment',
+          'A family member who is not verified cannot have more than one appointment.\n\nComplete or cancel the current appointment before making a new one',
       });
       expect(current()).toBe('FinalizeAppointment');
     });
@@ -322,7 +325,7 @@ describe('FinalizeAppointment', () => {
       jest.replaceProperty(gconfig, 'insuranceNumberInput', true);
       const before = open();
       pickPatient('Alya Putri Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       fireEvent.changeText(screen.getByLabelText('Insurance Name'), 'Prudential');
       fireEvent.changeText(screen.getByLabelText('Membership Number'), 'ax-77');
       const day = within(screen.getByTestId('finalize-detail')).getByText(/2026/).props.children;
@@ -336,7 +339,7 @@ describe('FinalizeAppointment', () => {
       expect(screen.getByRole('button', { name: 'Alya Putri Santoso, Patient' })).toHaveTextContent(
         'Alya Putri Santoso',
       );
-      expect(screen.getByRole('radio', { name: 'Insurances Non BPJS' })).toBeChecked();
+      expect(screen.getByRole('radio', { name: 'Insurance (non-BPJS)' })).toBeChecked();
       expect(screen.getByLabelText('Insurance Name').props.value).toBe('Prudential');
       expect(screen.getByLabelText('Membership Number').props.value).toBe('AX-77');
       expect(stores.appointmentStore).toMatchObject({
@@ -379,7 +382,7 @@ describe('FinalizeAppointment', () => {
       jest.replaceProperty(gconfig, 'insuranceInputType', 'input');
       const { stores } = open();
       pickPatient('Alya Putri Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       const field = screen.getByLabelText('Insurance Name');
       expect(field.props.value).toBe('');
       expect(field.props.editable).not.toBe(false);
@@ -402,7 +405,7 @@ describe('FinalizeAppointment', () => {
       }));
       const { stores } = open();
       pickPatient('Budi Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       // Choosing the option is no insurer: the field says so and the booking waits.
       expect(stores.appointmentStore.insurance).toMatchObject({ id: -1, name: 'insurances' });
       expect(screen.getByText('Choose your insurer from the list')).toBeTruthy();
@@ -425,8 +428,8 @@ describe('FinalizeAppointment', () => {
       fireEvent.press(screen.getByRole('button', { name: /Insurance Name$/ }));
       const again = screen.getByTestId('insurance-search');
       expect(within(again).getByLabelText('Insurance Name').props.value).toBe('');
-      expect(within(again).getByText('Latest insurance')).toBeTruthy();
-      expect(within(again).queryByText('Search result')).toBeNull();
+      expect(within(again).getByText('Last used insurance')).toBeTruthy();
+      expect(within(again).queryByText('Search results')).toBeNull();
     });
 
     it('needs the membership number and the letter photo where both are asked for', () => {
@@ -436,12 +439,12 @@ describe('FinalizeAppointment', () => {
       const picker = fakePicker();
       const { stores } = open(bookingStores(), picker.pickImage);
       pickPatient('Budi Santoso');
-      choosePayment('Insurances Non BPJS');
+      choosePayment('Insurance (non-BPJS)');
       fireEvent.changeText(screen.getByLabelText('Membership Number'), 'ax-77');
       expect(stores.appointmentStore.insuranceIdNumber).toBe('AX-77');
       expect(confirmButton()).toBeDisabled();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Upload insurance letter' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Upload the insurance letter' }));
       const sheet = screen.getByTestId('photo-sheet');
       expect(within(sheet).getByText('Select a Photo')).toBeTruthy();
       fireEvent.press(within(sheet).getByRole('button', { name: 'Choose from Library' }));
@@ -489,7 +492,7 @@ describe('FinalizeAppointment', () => {
       );
       const { stores } = open(bookingStores([incomplete]));
       fillAndSave();
-      expect(screen.getByText('Please Wait...')).toBeTruthy();
+      expect(screen.getByText('Please wait...')).toBeTruthy();
       await act(async () => undefined);
       expect(screen.getByRole('button', { name: /patient$/i })).toHaveTextContent('Budi Santoso');
       const edit = api.requests.find((request) => request.path === '/Api/editUser');
@@ -520,7 +523,7 @@ describe('FinalizeAppointment', () => {
       [
         'an answer without the member',
         { status: 200, body: { data: 'ok' } },
-        "This shouldn't happened, but we've encounter an error while processing your request",
+        "This shouldn't have happened, but we encountered an error while processing your request",
       ],
     ])('after %s shows the failure and brings back what was typed', async (_n, answer, message) => {
       backend(() => answer);
@@ -529,7 +532,7 @@ describe('FinalizeAppointment', () => {
       await act(async () => undefined);
       expect(alerts.calls).toEqual([expect.objectContaining({ title: 'Failed', message })]);
       expect(stores.appointmentStore.patient).toBeNull();
-      act(() => alerts.press('Ok'));
+      act(() => alerts.press('OK'));
       const dialog = screen.getByTestId('complete-user-data');
       expect(within(dialog).getByLabelText('Full Name').props.value).toBe('Budi S Santoso');
       expect(within(dialog).getByLabelText('Mobile Number').props.value).toBe('0812999888');

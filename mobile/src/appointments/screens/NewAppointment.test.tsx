@@ -72,11 +72,11 @@ it('searches all hospitals, all specialisations, the first bookable day and any 
   setPlatform({ analytics: analytics.backend });
   const { navigation } = await open();
   expect(navigation.getCurrentOptions()).toMatchObject({ title: 'Find Schedule' });
-  expect(fieldText('new-appointment-hospital')).toHaveTextContent('All Hospital');
-  expect(fieldText('new-appointment-specialist')).toHaveTextContent('All Specialization');
+  expect(fieldText('new-appointment-hospital')).toHaveTextContent('All Hospitals');
+  expect(fieldText('new-appointment-specialist')).toHaveTextContent('All Specializations');
   // Today is closed to bookings, so the form starts on tomorrow.
   expect(fieldText('new-appointment-date')).toHaveTextContent('Tuesday, 10 March 2026');
-  expect(fieldText('new-appointment-time')).toHaveTextContent('All Time');
+  expect(fieldText('new-appointment-time')).toHaveTextContent('Any Time');
   expect(field(backend.fake.last(), 'rsid')).toBe('-1');
   expect(analytics.screens).toEqual(['NewAppointmentScreen']);
 
@@ -96,7 +96,7 @@ it('sends the hospital, specialisation and time chosen in the sheets', async () 
   const { navigation } = await open();
   fireEvent.press(screen.getByTestId('new-appointment-hospital'));
   expect(sheetRows('hospital-sheet')).toEqual([
-    ['All Hospital', true],
+    ['All Hospitals', true],
     ['RS Saverna 2', false],
     ['RS Saverna 1', false],
   ]);
@@ -110,7 +110,7 @@ it('sends the hospital, specialisation and time chosen in the sheets', async () 
   expect(fieldText('new-appointment-specialist')).toHaveTextContent('Saraf');
   fireEvent.press(screen.getByTestId('new-appointment-specialist'));
   expect(sheetRows('specialist-sheet')).toEqual([
-    ['All Specialization', false],
+    ['All Specializations', false],
     ['Anak 2', false],
     ['Saraf', true],
     ['Jantung', false],
@@ -138,7 +138,7 @@ it('sends the hospital, specialisation and time chosen in the sheets', async () 
   await flush();
   choose('new-appointment-hospital', 'hospital-sheet', 'RS Saverna 2');
   await flush();
-  expect(fieldText('new-appointment-specialist')).toHaveTextContent('All Specialization');
+  expect(fieldText('new-appointment-specialist')).toHaveTextContent('All Specializations');
 });
 
 it('offers days from the first bookable one to 90 days ahead, past the booking horizon', async () => {
@@ -147,7 +147,7 @@ it('offers days from the first bookable one to 90 days ahead, past the booking h
   const picker = screen.UNSAFE_getByType(DatePickerSheet);
   expect(picker.props.minDate).toEqual(new Date(2026, 2, 10));
   expect(picker.props.maxDate).toEqual(new Date(2026, 5, 7));
-  expect(picker.props.title).toBe('Select Sechedule Date');
+  expect(picker.props.title).toBe('Select Schedule Date');
 
   // Today cannot be picked; a day three weeks ahead can, though the horizon is seven days.
   const sheet = () => screen.getByTestId('new-appointment-date-sheet');
@@ -187,7 +187,7 @@ it('in polyclinic mode names the search for all polyclinics until one is chosen'
   jest.replaceProperty(gconfig, 'listUsePoliInsteadOfSpecialist', true);
   const { navigation } = await open();
   expect(backend.sent(POLYCLINIC_PATH)).toHaveLength(1);
-  expect(fieldText('new-appointment-specialist')).toHaveTextContent('All Polyclinic');
+  expect(fieldText('new-appointment-specialist')).toHaveTextContent('All Polyclinics');
   fireEvent.press(screen.getByTestId('new-appointment-specialist'));
   expect(sheetRows('specialist-sheet').every(([, selected]) => !selected)).toBe(true);
   fireEvent.press(

@@ -83,7 +83,7 @@ describe('OtcFormInput', () => {
     expect(next()).toBeDisabled();
 
     choose('Agama', 'Protestan');
-    choose('Golongan darah', 'AB');
+    choose('Golongan Darah', 'AB');
     fireEvent.changeText(screen.getByLabelText('Pekerjaan'), 'Guru \u201CSD\u201D');
     expect(screen.getByLabelText('Pekerjaan').props.value).toBe('Guru SD');
 
@@ -98,7 +98,7 @@ describe('OtcFormInput', () => {
     act(() => void view.picker.answer(1, 'selfie.jpg'));
 
     fireEvent.changeText(screen.getByLabelText('Nama'), 'Sari Wulandari');
-    choose('Hubungan', 'Istri');
+    choose('Hubungan Keluarga', 'Istri');
     fireEvent.changeText(screen.getByLabelText('Alamat'), 'Jl. Kenanga 5');
     expect(next()).toBeDisabled();
     fireEvent.changeText(screen.getByLabelText('Nomor Ponsel'), '+62 812-3456-789');

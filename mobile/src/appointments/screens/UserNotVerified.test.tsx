@@ -96,7 +96,7 @@ describe('UserNotVerified', () => {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Verify' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Skip And Register As New Patient' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Skip and Register as a New Patient' })).toBeTruthy();
     expect(analytics.screens).toEqual(['UserNotVerifiedScreen']);
     expect(analytics.events.map((event) => event.name)).toEqual(['UserNotVerifiedScreen']);
   });
@@ -139,23 +139,23 @@ describe('UserNotVerified', () => {
     [
       'a refusal with a message',
       { status: 404, body: { data: null, message: 'Nomor rekam medis tidak cocok' } },
-      'Verification failed with following message:\n\nNomor rekam medis tidak cocok',
+      'Verification failed with the following message:\n\nNomor rekam medis tidak cocok',
     ],
     [
       'a refusal without a message',
       { status: 500, text: '' },
-      'Unknown error when verifying Alya Putri Santoso',
+      'An unknown error occurred while verifying Alya Putri Santoso',
     ],
     // Answers the backend never gives: refused by the client as malformed.
     [
       'an answer that does not verify',
       { status: 200, body: { data: { verified: 'f' } } },
-      'Unknown error when verifying Alya Putri Santoso',
+      'An unknown error occurred while verifying Alya Putri Santoso',
     ],
     [
       'a verification without the hospital patient id',
       { status: 200, body: { data: { verified: 't' }, message: 'OK' } },
-      'Unknown error when verifying Alya Putri Santoso',
+      'An unknown error occurred while verifying Alya Putri Santoso',
     ],
   ])('after %s shows why, and OK returns to the form as typed', async (_name, answer, message) => {
     backend(answer);
@@ -164,7 +164,7 @@ describe('UserNotVerified', () => {
     expect(screen.getByText(message)).toBeTruthy();
     expect(view.current()).toBe('UserNotVerified');
     expect(view.stores.appointmentStore.patient?.pid).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.getByLabelText('Medical Record Number').props.value).toBe('99-99-99');
   });
 
@@ -175,7 +175,7 @@ describe('UserNotVerified', () => {
     jest.replaceProperty(gconfig, 'otcFillAdditionalInfo', additional);
     backend({ status: 200, body: { data: {} } });
     const view = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Skip And Register As New Patient' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip and Register as a New Patient' }));
     expect(view.current()).toBe(route);
   });
 
@@ -186,10 +186,10 @@ describe('UserNotVerified', () => {
     expect(screen.getByText('Not Allowed')).toBeTruthy();
     expect(
       screen.getByText(
-        'Please input medical record (MR) number for patient Alya Putri Santoso before making an online appointment.\n\nPlease contact our officer to get a medical record number if not available.',
+        'Please enter the medical record number (MRN) of Alya Putri Santoso before making an online appointment.\n\nIf the patient has no medical record number yet, please contact our staff to get one.',
       ),
     ).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Skip And Register As New Patient' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Skip and Register as a New Patient' })).toBeNull();
   });
 
   it('cancels back to the search form', () => {

@@ -22,12 +22,12 @@ export const saverna2Full: HospitalProfileRecord = {
     },
     additional_info: {
       id: {
-        title: 'Ketentuan Pasien BPJS',
+        title: 'Persyaratan Pasien BPJS',
         content:
           'Bawa kartu BPJS, surat rujukan yang masih berlaku dan kartu identitas. Daftar ulang paling lambat 30 menit sebelum jadwal praktik.',
       },
       en: {
-        title: 'BPJS Patient Regulation',
+        title: 'BPJS Patient Requirements',
         content:
           'Bring your BPJS card, a valid referral letter and your identity card. Re-register at least 30 minutes before the practice starts.',
       },

@@ -111,13 +111,13 @@ it('lists the doctors of the criteria with picture, specialisation and hospital 
   expect(within(hendra).getByTestId('doctor-avatar-photo').props.source).toEqual({
     uri: 'https://content.test/hendra.png',
   });
-  expect(hendra).toHaveTextContent('Practicing in multiple location', { exact: false });
+  expect(hendra).toHaveTextContent('Practices at several locations', { exact: false });
   expect(analytics.screens).toEqual(['DoctorListScreen']);
 });
 
 it('puts the tapped doctor into the booking and opens the profile with the search', async () => {
   const { navigation, stores } = await open({ hospital: -1, specialist: 12, date: '2026-03-10' });
-  expect(screen.getByTestId('doctor-list-hospital')).toHaveTextContent('All Hospital');
+  expect(screen.getByTestId('doctor-list-hospital')).toHaveTextContent('All Hospitals');
   const listKey = navigation.getCurrentRoute()?.key;
   fireEvent.press(screen.getByRole('button', { name: 'dr. Hendra Wijaya' }));
   expect(stores.appointmentStore.doctor).toBe(stores.doctorStore.doctorList[1]);
@@ -157,7 +157,9 @@ it('says so when no doctor matches, and shows the busy indicator while it asks',
   expect(screen.queryByText(/couldn't found/)).toBeNull();
   release();
   await flush();
-  expect(screen.getByText("Sorry,\n\nWe couldn't found any doctor for you")).toBeTruthy();
+  expect(
+    screen.getByText("Sorry,\n\nwe couldn't find the doctor you are looking for"),
+  ).toBeTruthy();
 });
 
 it('shows a connection error with a retry, not "not found", when the first page fails', async () => {
@@ -165,7 +167,7 @@ it('shows a connection error with a retry, not "not found", when the first page 
   await open();
   expect(
     within(screen.getByTestId('doctor-list-error')).getByText(
-      'Sorry, cannot connect to server.\nPlease try again later',
+      'Sorry, we cannot connect to the server.\nPlease try again later',
     ),
   ).toBeTruthy();
   expect(screen.queryByTestId('doctor-not-found')).toBeNull();

@@ -13,6 +13,7 @@ import type { TopRoute } from '../../app/routes';
 import { createStoreRegistry, StoresContext } from '../../app/StoreRegistry';
 import type { StoreRegistry } from '../../app/StoreRegistry';
 import { ConfigService } from '../../config/ConfigService';
+import { hospitalInstant } from '../../config/hospitalClock';
 import { gconfig } from '../../config/gconfig';
 import type { MainStackParams } from '../../home/mainStack';
 import { createTranslator, LocaleContext } from '../../locale';
@@ -245,7 +246,7 @@ describe('DoctorProfile', () => {
       stores.appointmentStore.schedule = { dsid: 99 };
     });
     const { navigation } = renderProfile(stores);
-    expect(screen.getByText('Retrieving schedule')).toBeTruthy();
+    expect(screen.getByText('Retrieving the schedule')).toBeTruthy();
     expect(await screen.findByTestId('schedule-time-1')).toHaveTextContent('09:00 - 11:00');
     expect(stores.appointmentStore.schedule).toBeNull();
     expect(Object.fromEntries(schedulesAsked()[0].fields)).toMatchObject({ id: '501', rsid: '-1' });
@@ -307,8 +308,8 @@ describe('DoctorProfile', () => {
     expect(alert.calls).toEqual([
       {
         title: 'Sorry',
-        message: 'Online appointment feature for Klinik Tiga is not yet available',
-        buttons: [{ text: 'Ok' }],
+        message: 'Online appointments for Klinik Tiga are not available yet',
+        buttons: [{ text: 'OK' }],
         options: undefined,
       },
     ]);
@@ -465,7 +466,7 @@ describe('DoctorProfile', () => {
     await pick(1, '2024-01-22');
     expect(stores.doctorScheduleStore.leaveState).toBe(1);
     expect(screen.getByTestId('leave-notice-red')).toHaveTextContent(
-      'Doctor is on leave from 22 Jan 2024 00:00\nto 22 Jan 2024 23:59Please select other schedule',
+      'The doctor is on leave from 22 Jan 2024 00:00\nto 22 Jan 2024 23:59Please select another schedule',
     );
     expect(isDisabled(makeButton())).toBe(true);
     fireEvent.press(makeButton());
@@ -523,7 +524,7 @@ describe('DoctorProfile', () => {
     }
     expect(alert.calls[0]).toMatchObject({
       title: 'Clinic Schedule Confirmation',
-      message: 'The selected clinic schedule cannot accept BPJS/Insurance.\n\nContinue?',
+      message: 'The selected clinic schedule does not accept BPJS or insurance.\n\nContinue?',
     });
     alert.press('Cancel');
     expect(stores.appointmentStore.schedule).toBeNull();
@@ -532,7 +533,7 @@ describe('DoctorProfile', () => {
     expect(stores.appointmentStore.schedule).toMatchObject({ dsid: 2 });
   });
 
-  it('refuses a guest, and "Login Now" clears the session and opens the launch screen', async () => {
+  it('refuses a guest, and "Log In Now" clears the session and opens the launch screen', async () => {
     const stores = profileStores(DOCTOR, { muid: '0' });
     ApiClient.setToken('guest-token');
     const { switchTo } = renderProfile(stores);
@@ -541,12 +542,12 @@ describe('DoctorProfile', () => {
     expect(alert.calls[0]).toMatchObject({
       title: 'Sorry',
       message:
-        'Only registered user allowed to access this feature, please login into your account to continue',
+        'Only registered users can use this feature. Please log in to your account to continue',
     });
-    expect(alert.calls[0].buttons.map((button) => button.text)).toEqual(['Later', 'Login Now']);
+    expect(alert.calls[0].buttons.map((button) => button.text)).toEqual(['Later', 'Log In Now']);
     alert.press('Later');
     expect(switchTo).not.toHaveBeenCalled();
-    alert.press('Login Now');
+    alert.press('Log In Now');
     expect(stores.appDataStore.userData).toBeNull();
     expect(ApiClient.headers.Authorization).toBeUndefined();
     expect(switchTo).toHaveBeenCalledWith('LaunchScreen');
@@ -562,7 +563,7 @@ describe('DoctorProfile', () => {
     expect(alert.calls[0]).toMatchObject({
       title: 'Access Denied',
       message:
-        "You're not allowed to create an appointment.\n\nPlease contact our staff for further info.",
+        "You're not allowed to make an appointment.\n\nPlease contact our staff for more information.",
     });
     expect(stores.appointmentStore.schedule).toBeNull();
   });
@@ -580,10 +581,10 @@ describe('DoctorProfile', () => {
     expect(alert.calls[0]).toMatchObject({
       title: 'Sorry',
       message:
-        'Online appointment for RS Satu from 15 January 2024 to 17 January 2024 are temporarily unavailable due of maintenance.\n\nPlease select another schedule',
+        'Online appointments for RS Satu from 15 January 2024 to 17 January 2024 are temporarily unavailable because of maintenance.\n\nPlease select another schedule',
     });
     expect(stores.doctorScheduleStore.selectedSchedule).not.toBeNull();
-    act(() => alert.press('Ok'));
+    act(() => alert.press('OK'));
     expect(stores.doctorScheduleStore.selectedSchedule).toBeNull();
     expect(stores.doctorScheduleStore.selectedDate).toBeNull();
     expect(screen.queryByTestId('selected-date-bar')).toBeNull();
@@ -591,8 +592,8 @@ describe('DoctorProfile', () => {
   });
 
   it('sends a practice that has begun to walk-in registration, on network time', async () => {
-    // The phone says 08:00; the network says 09:30, past Monday's 09:00 start.
-    jest.setSystemTime(new Date(2024, 0, 15, 8));
+    // The phone says 08:00 at the hospital; the network says 09:30, past Monday's 09:00 start.
+    jest.setSystemTime(hospitalInstant('2024-01-15', 8, 0, 'Asia/Jakarta') ?? NaN);
     const stores = profileStores();
     renderProfile(stores);
     await pick(1, '2024-01-15');
@@ -603,7 +604,7 @@ describe('DoctorProfile', () => {
     expect(alert.calls[0]).toMatchObject({
       title: '',
       message:
-        'Online appointment is no longer avalilable for this schedule.\n\nPlease select other schedule or visit the hospital for walk-in registration',
+        'Online appointments are no longer available for this schedule.\n\nPlease select another schedule or come to the hospital to register in person',
     });
   });
 
@@ -650,13 +651,13 @@ describe('DoctorProfile', () => {
       await pick(3);
       expect(alert.calls[0]).toMatchObject({
         title: 'Maaf',
-        message: 'Pendaftaran online untuk Klinik Tiga belum tersedia',
+        message: 'Janji temu online untuk Klinik Tiga belum tersedia',
       });
       await pick(1);
-      expect(screen.getByText('Pilih Tanggal Perjanjian')).toBeTruthy();
+      expect(screen.getByText('Pilih Tanggal Janji Temu')).toBeTruthy();
       fireEvent.press(screen.getByTestId('date-option-2024-01-15'));
       expect(screen.getByTestId('selected-date-bar')).toHaveTextContent('15 Januari 2024');
-      expect(screen.getByRole('button', { name: 'Buat Perjanjian' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Buat Janji Temu' })).toBeTruthy();
     } finally {
       applyDateLocale('en-US');
     }

@@ -72,11 +72,11 @@ it('starts at all hospitals with their list, and searches the hospital and speci
     title: 'Find Doctor',
     headerBackTitle: 'Back',
   });
-  expect(screen.getByTestId('find-doctor-hospital')).toHaveTextContent('All Hospital');
+  expect(screen.getByTestId('find-doctor-hospital')).toHaveTextContent('All Hospitals');
   await flush();
-  expect(rowLabels()).toEqual(['All Specialization', 'Anak -1', 'Saraf', 'Jantung']);
+  expect(rowLabels()).toEqual(['All Specializations', 'Anak -1', 'Saraf', 'Jantung']);
   expect(field(backend.fake.last(), 'rsid')).toBe('-1');
-  expect(checkedRow()).toEqual(['All Specialization']);
+  expect(checkedRow()).toEqual(['All Specializations']);
   expect(analytics.screens).toEqual(['FindDoctorScreen']);
   expect(analytics.events.map((event) => event.name)).toEqual(['FindDoctorScreen']);
 
@@ -86,7 +86,7 @@ it('starts at all hospitals with their list, and searches the hospital and speci
     within(hospitalSheet())
       .getAllByRole('button')
       .map((r) => r.props.accessibilityLabel),
-  ).toEqual(['All Hospital', 'RS Saverna 2', 'RS Saverna 1']);
+  ).toEqual(['All Hospitals', 'RS Saverna 2', 'RS Saverna 1']);
   expect(within(hospitalSheet()).getAllByTestId('hospital-sheet-check')).toHaveLength(1);
   fireEvent.press(within(hospitalSheet()).getByRole('button', { name: 'RS Saverna 1' }));
   await flush();
@@ -116,7 +116,7 @@ it('resets the specialisation when another hospital is chosen', async () => {
   chooseHospital('RS Saverna 2');
   await flush();
   expect(rowLabels()[1]).toBe('Anak 1');
-  expect(checkedRow()).toEqual(['All Specialization']);
+  expect(checkedRow()).toEqual(['All Specializations']);
 });
 
 it('filters the list by the search text and brings it back with the clear icon', async () => {
@@ -126,7 +126,7 @@ it('filters the list by the search text and brings it back with the clear icon',
   fireEvent.changeText(screen.getByLabelText('Search'), 'SA');
   expect(rowLabels()).toEqual(['Saraf']);
   fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
-  expect(rowLabels()).toEqual(['All Specialization', 'Anak -1', 'Saraf', 'Jantung']);
+  expect(rowLabels()).toEqual(['All Specializations', 'Anak -1', 'Saraf', 'Jantung']);
   expect(screen.getByLabelText('Search').props.value).toBe('');
 });
 
@@ -149,7 +149,7 @@ it("shows its own hospital's full list again after the other form changed and fi
   act(() => navigation.goBack());
 
   await flush();
-  expect(rowLabels()).toEqual(['All Specialization', 'Anak 2', 'Saraf', 'Jantung']);
+  expect(rowLabels()).toEqual(['All Specializations', 'Anak 2', 'Saraf', 'Jantung']);
   expect(screen.getByLabelText('Search').props.value).toBe('');
   expect(checkedRow()).toEqual(['Jantung']);
   // And hospital 1 is a change again from here, so its own list is asked for.
@@ -194,7 +194,7 @@ it('refuses a specialisation whose value is 0 with the error alert and stays', a
     expect.objectContaining({
       title: 'Error',
       message:
-        "This shouldn't happened, but we've encounter an error while processing your request",
+        "This shouldn't have happened, but we encountered an error while processing your request",
     }),
   ]);
   expect(navigation.getCurrentRoute()?.name).toBe('FindDoctor');
@@ -219,7 +219,7 @@ it('shows only a busy indicator while the catalogue loads', async () => {
 });
 
 it.each([
-  ['no answer', 'offline', /^Sorry, cannot connect to server/],
+  ['no answer', 'offline', /^Sorry, we cannot connect to the server/],
   ['a server error', { status: 500, body: { data: null, message: 'down' } }, /^This list could/],
 ] as const)(
   'after %s shows the failure with a retry, never an empty list, and the retry loads it',
@@ -236,7 +236,7 @@ it.each([
     backend.routes[SPECIALIST_PATH] = specialistAnswer;
     fireEvent.press(screen.getByTestId('specialist-list-retry'));
     await flush();
-    expect(rowLabels()).toEqual(['All Specialization', 'Anak -1', 'Saraf', 'Jantung']);
+    expect(rowLabels()).toEqual(['All Specializations', 'Anak -1', 'Saraf', 'Jantung']);
     expect(screen.queryByTestId('specialist-list-error')).toBeNull();
   },
 );

@@ -73,7 +73,7 @@ export const EditProfile = observer(function EditProfile({ navigation }: Props) 
       : { ok: false };
     setBusy(false);
     if (result.ok) navigation.goBack();
-    else platform.showAlert('', 'Failed updating data', [{ text: t('ok') }]);
+    else platform.showAlert('', t('update_failed'), [{ text: t('ok') }]);
   };
 
   useLayoutEffect(() => {

@@ -45,8 +45,8 @@ describe('FamilyMember', () => {
     expect(screen.getByTestId('family-loading')).toBeTruthy();
     expect(await screen.findByText('Member 6')).toBeTruthy();
     expect(fake.last().path).toBe('/Api/getMember');
-    expect(screen.getByText('You could add up to 6 new family member')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Add Family' })).toBeTruthy();
+    expect(screen.getByText('You can add up to 6 new family members')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add Family Member' })).toBeTruthy();
     expect(screen.getByTestId('family-avatar-0-verified')).toBeTruthy();
     expect(screen.queryByTestId('family-avatar-1-verified')).toBeNull();
   });
@@ -68,7 +68,7 @@ describe('FamilyMember', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Member 2' }));
     expect(stores.familyStore.pickedMemberData).toBe(stores.familyStore.familyData[1]);
     expect(navigation.navigate).toHaveBeenLastCalledWith('ProfileTab');
-    fireEvent.press(screen.getByRole('button', { name: 'Add Family' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Family Member' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('NewFamilyMember');
   });
 
@@ -80,7 +80,7 @@ describe('FamilyMember', () => {
       title: 'My Family',
       headerBackTitle: 'Back',
     });
-    expect(await screen.findByRole('button', { name: 'Add Family' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Add Family Member' })).toBeTruthy();
     expect(screen.queryByTestId('family-member-0')).toBeNull();
   });
 

@@ -133,8 +133,8 @@ describe('NewFamilyMember', () => {
     expect(alert.calls).toEqual([
       {
         title: '',
-        message: 'Phone number must be 7 characters or more',
-        buttons: [{ text: 'Ok' }],
+        message: 'The phone number must have at least 7 characters',
+        buttons: [{ text: 'OK' }],
         options: undefined,
       },
     ]);
@@ -165,7 +165,7 @@ describe('NewFamilyMember', () => {
     chooseBirthdate('9');
     chooseGender('Female');
     fireEvent.press(registerButton());
-    expect(screen.getByText('Please Wait...')).toBeTruthy();
+    expect(screen.getByText('Please wait...')).toBeTruthy();
     expect(
       await screen.findByText(
         'Ani Putri has been added.\n\nPlease verify the medical record number next.',
@@ -182,7 +182,7 @@ describe('NewFamilyMember', () => {
       mobile_phone: '0812345',
     });
     expect(api.loads()).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -205,10 +205,10 @@ describe('NewFamilyMember', () => {
     chooseBirthdate('2');
     chooseGender('Male');
     fireEvent.press(registerButton());
-    expect(await screen.findByText('Cannot add Budi as member')).toBeTruthy();
+    expect(await screen.findByText('Budi could not be added as a family member')).toBeTruthy();
     expect(screen.queryByText('Maximum member reached')).toBeNull();
     expect(api.loads()).toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(screen.queryByTestId('add-member-modal')).toBeNull();
     expect(screen.getByLabelText('Full Name').props.value).toBe('Budi');

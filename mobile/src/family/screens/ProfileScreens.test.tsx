@@ -101,7 +101,7 @@ describe('Verification', () => {
     expect(sent('/Api/getMember')).toHaveLength(2);
     expect(appointments).toHaveBeenCalledTimes(1);
     expect(alert.calls.map((c) => c.message)).toEqual(['Ani has been successfully verified']);
-    alert.press('Ok');
+    alert.press('OK');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
@@ -109,14 +109,14 @@ describe('Verification', () => {
     [
       'an answer that confirms nothing',
       { status: 200, body: { data: { verified: 'f' }, message: '' } },
-      'Found error when verifiying data',
+      'An error occurred while verifying the data',
     ],
     [
       'a refusal with a message',
       { status: 400, body: { data: null, message: 'Nomor RM tidak cocok' } },
-      'Verification failed with following message:\n\nNomor RM tidak cocok',
+      'Verification failed with the following message:\n\nNomor RM tidak cocok',
     ],
-    ['no connection', offline, 'Found error when verifiying data'],
+    ['no connection', offline, 'An error occurred while verifying the data'],
   ])('shows the failure of %s on the form', async (_name, reply, message) => {
     const { navigation, stores, sent, appointments } = await verify(reply);
     expect(screen.getByTestId('verification-message')).toHaveTextContent(message);
@@ -149,18 +149,32 @@ describe('deleting the BPJS number', () => {
     });
     expect(sent('/Api/editUser')).toHaveLength(1);
     expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('');
-    expect(alert.calls.map((c) => c.message).slice(1)).toEqual(['BPJS number has been deleted']);
+    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([
+      'The BPJS number has been deleted',
+    ]);
   });
 
-  it('shows the backend message when refused and keeps the number', async () => {
-    const { stores } = await deleteBpjs({
-      status: 400,
-      body: { data: null, message: 'Nomor masih dipakai' },
-    });
+  it.each<[string, FakeAnswer | typeof offline, string]>([
+    [
+      'shows the backend message when refused',
+      { status: 400, body: { data: null, message: 'Nomor masih dipakai' } },
+      'The BPJS number could not be deleted\nNomor masih dipakai',
+    ],
+    // No app error text ("Request failed with status 500", a fetch error) reaches the alert.
+    [
+      'says only that it failed on a server error',
+      { status: 500, body: { data: null, message: '' } },
+      'The BPJS number could not be deleted',
+    ],
+    [
+      'says only that it failed without a connection',
+      offline,
+      'The BPJS number could not be deleted',
+    ],
+  ])('%s and keeps the number', async (_name, reply, message) => {
+    const { stores } = await deleteBpjs(reply);
     expect(stores.familyStore.pickedMemberData?.nobpjs).toBe('0001234');
-    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([
-      'Failed to delete BPJS number\nNomor masih dipakai',
-    ]);
+    expect(alert.calls.map((c) => c.message).slice(1)).toEqual([message]);
   });
 });
 
@@ -179,7 +193,7 @@ describe('deleting a member', () => {
     };
     const actions = options.headerRight() as ReactElement<{ onPress: () => void }>;
     act(() => actions.props.onPress());
-    fireEvent.press(screen.getByRole('button', { name: 'Delete Member' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete Family Member' }));
     alert.press('Yes');
     await settle();
     return { sent, navigation, appointments };
@@ -193,16 +207,16 @@ describe('deleting a member', () => {
     expect(sent('/Api/delMember')).toHaveLength(1);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(appointments).toHaveBeenCalledTimes(1);
-    expect(alert.calls.map((c) => c.title)).toEqual(['Delete Member']);
+    expect(alert.calls.map((c) => c.title)).toEqual(['Delete Family Member']);
   });
 
   it.each<[string, FakeAnswer | typeof offline, string]>([
     [
       'a refusal',
       { status: 400, body: { data: null, message: 'Ani has an active appointment' } },
-      'Ani could not be removed\n\nAni has an active appointment',
+      'Ani could not be deleted\n\nAni has an active appointment',
     ],
-    ['no connection', offline, 'Ani could not be removed'],
+    ['no connection', offline, 'Ani could not be deleted'],
   ])('says that %s left the member in place', async (_name, reply, message) => {
     const { navigation, appointments } = await deleteAni(reply);
     expect(alert.calls.slice(1).map(({ title, message: text }) => ({ title, text }))).toEqual([

@@ -225,8 +225,11 @@ const FamilyProfile = observer(function FamilyProfile({
       nobpjs: '',
     });
     if (result.ok) platform.showAlert('', t('delete_bpjs.success'), [{ text: t('ok') }]);
-    else
-      platform.showAlert('', `${t('delete_bpjs.failed')}\n${result.message}`, [{ text: t('ok') }]);
+    else {
+      const failed = t('delete_bpjs.failed');
+      const text = result.message ? `${failed}\n${result.message}` : failed;
+      platform.showAlert('', text, [{ text: t('ok') }]);
+    }
   };
 
   const fields: [string, string, string][] = [];

@@ -41,7 +41,7 @@ function layout(width: number, height: number) {
 }
 
 describe('HomeScreen', () => {
-  it('refuses a guest the registered features and signs in again from "Login Now"', () => {
+  it('refuses a guest the registered features and signs in again from "Log In Now"', () => {
     const registry = signedIn(GUEST);
     const setToken = jest.spyOn(ApiClient, 'setToken');
     const { navigation, props } = fakeNavigation();
@@ -54,9 +54,9 @@ describe('HomeScreen', () => {
     const refusal = platformFakes.alerts.calls[0];
     expect(refusal.title).toBe('Sorry');
     expect(refusal.message).toBe(
-      'Only registered user allowed to access this feature, please login into your account to continue',
+      'Only registered users can use this feature. Please log in to your account to continue',
     );
-    expect(refusal.buttons.map((button) => button.text)).toEqual(['Later', 'Login Now']);
+    expect(refusal.buttons.map((button) => button.text)).toEqual(['Later', 'Log In Now']);
     expect(navigation.navigate).not.toHaveBeenCalled();
 
     // "Later" only closes it.
@@ -64,7 +64,7 @@ describe('HomeScreen', () => {
     expect(registry.appDataStore.userData).not.toBeNull();
     expect(switched).toEqual([]);
 
-    platformFakes.alerts.press('Login Now');
+    platformFakes.alerts.press('Log In Now');
     expect(registry.appDataStore.userData).toBeNull();
     expect(registry.appDataStore.token).toBe('');
     expect(setToken).toHaveBeenLastCalledWith();

@@ -61,3 +61,15 @@ describe('Escape on a dialog', () => {
     if (open) fireEvent.press(screen.getByRole('button', { name: 'No' }));
   });
 });
+
+describe('the name of a dialog', () => {
+  it.each([
+    ['its title', 'Sorry', 'Try again later', 'Sorry'],
+    ['its message when it has no title', '', 'Try again later', 'Try again later'],
+  ])('is %s', (_name, title, message, name) => {
+    render(<AlertHost />);
+    act(() => showAlert(title, message, [{ text: 'OK' }]));
+    expect(screen.getByLabelText(name).props.role).toBe('alertdialog');
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  });
+});

@@ -72,7 +72,12 @@ export function AlertHost() {
         accessible={false}
         onPress={() => cancelable && dismiss(current)}
       >
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
+        {/* A dialog without a title is named by its message: a dialog must have a name. */}
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-label={current.title || current.message || undefined}
+        >
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
           {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
           <View style={styles.buttons}>

@@ -5,6 +5,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { useLocale } from '../../locale';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { platform } from '../../platform';
 import { Button, theme, TOUCH_TARGET } from '../../ui';
@@ -17,6 +18,7 @@ type Props = NativeStackScreenProps<PregnancyParams, 'AddPregnancy'>;
 /** Registers a pregnancy: the last period and the starting weight. */
 export const AddPregnancy = observer(function AddPregnancy({ navigation, route }: Props) {
   const { pregnancyStore, appDataStore } = useStores();
+  const { t } = useLocale();
   const member = route.params?.data;
   const [date, setDate] = useState<Date | null>(null);
   const [weight, setWeight] = useState('0');
@@ -24,8 +26,8 @@ export const AddPregnancy = observer(function AddPregnancy({ navigation, route }
   const [sending, setSending] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Pregnancy' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('pregnancy') });
+  }, [navigation, t]);
 
   // Back past the member picker to the pregnancy list.
   const backToList = () => navigation.pop(2);
@@ -45,18 +47,17 @@ export const AddPregnancy = observer(function AddPregnancy({ navigation, route }
           );
     if (result === 'added') backToList();
     else if (result === 'empty')
-      platform.showAlert('ERROR', 'Member has been registered', [
-        { text: 'OK', onPress: backToList },
+      platform.showAlert(t('error'), t('pregnancy_tracker.registered_already'), [
+        { text: t('ok'), onPress: backToList },
       ]);
     else if (result === 'failed')
-      platform.showAlert('ERROR', 'Error while registering member', [{ text: 'OK' }]);
+      platform.showAlert(t('error'), t('pregnancy_tracker.register_failed'), [{ text: t('ok') }]);
     setSending(false);
   };
 
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <Text style={styles.intro}>Please take a moment to</Text>
-      <Text style={styles.intro}>personalize your data</Text>
+      <Text style={styles.intro}>{t('pregnancy_tracker.intro')}</Text>
       {member ? <MemberAvatar member={member} size={96} testID="add-pregnancy-avatar" /> : null}
       <Text style={styles.name}>{member?.name_real ?? ''}</Text>
       <Text style={styles.muted}>{member?.birthdate ?? ''}</Text>
@@ -64,10 +65,10 @@ export const AddPregnancy = observer(function AddPregnancy({ navigation, route }
         style={styles.field}
         onPress={() => setPickerOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Your Last Period"
+        accessibilityLabel={t('pregnancy_tracker.your_last_period')}
         testID="add-pregnancy-period"
       >
-        <Text style={styles.fieldText}>Your Last Period</Text>
+        <Text style={styles.fieldText}>{t('pregnancy_tracker.your_last_period')}</Text>
       </Pressable>
       <View style={styles.weightRow}>
         <TextInput
@@ -75,13 +76,13 @@ export const AddPregnancy = observer(function AddPregnancy({ navigation, route }
           value={weight}
           onChangeText={(typed) => setWeight((previous) => registrationWeight(typed, previous))}
           keyboardType="number-pad"
-          accessibilityLabel="Weight"
+          accessibilityLabel={t('weight')}
           testID="add-pregnancy-weight"
         />
-        <Text style={styles.kg}>Kg</Text>
+        <Text style={styles.kg}>{t('pregnancy_tracker.weight_unit')}</Text>
       </View>
       <Button
-        title="CONTINUE"
+        title={t('continue')}
         onPress={() => void send()}
         disabled={sending}
         style={styles.submit}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { languageOf, useLocale } from '../../locale';
 import { Button, theme, TOUCH_TARGET } from '../../ui';
 import { PastDatePicker } from '../components/PastDatePicker';
 import { parseWeight } from '../pregnancyFigures';
@@ -23,6 +24,7 @@ type Props = NativeStackScreenProps<PregnancyParams, 'NewWeight'>;
 /** Adds a weighing. */
 export const NewWeight = observer(function NewWeight({ navigation, route }: Props) {
   const { pregnancyStore, appDataStore } = useStores();
+  const { t, locale } = useLocale();
   const user = route.params?.user;
   const [date, setDate] = useState<Date | null>(null);
   const [weight, setWeight] = useState('0');
@@ -30,8 +32,12 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
   const [modal, setModal] = useState<'none' | 'wait' | 'refused' | 'failed'>('none');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Add Weight' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('pregnancy_tracker.add_weight') });
+  }, [navigation, t]);
+
+  const dateText = date
+    ? dayjs(date).locale(languageOf(locale)).format('DD MMMM YYYY')
+    : t('select_date.general');
 
   const add = async () => {
     if (modal === 'wait' || !user) return;
@@ -65,9 +71,7 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
         <Text style={styles.symbol} importantForAccessibility="no" aria-hidden>
           📅
         </Text>
-        <Text style={styles.text}>
-          {date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select Date'}
-        </Text>
+        <Text style={styles.text}>{dateText}</Text>
       </Pressable>
       <View style={styles.field}>
         <Text style={styles.symbol}>⚖️</Text>
@@ -81,13 +85,13 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
             )
           }
           keyboardType="decimal-pad"
-          accessibilityLabel="Weight"
+          accessibilityLabel={t('weight')}
           testID="new-weight-weight"
         />
-        <Text style={styles.text}>Kg</Text>
+        <Text style={styles.text}>{t('pregnancy_tracker.weight_unit')}</Text>
       </View>
       <Button
-        title="Add Weight"
+        title={t('pregnancy_tracker.add_weight')}
         onPress={() => void add()}
         disabled={modal === 'wait'}
         style={styles.submit}
@@ -103,17 +107,17 @@ export const NewWeight = observer(function NewWeight({ navigation, route }: Prop
             {modal === 'wait' ? (
               <>
                 <ActivityIndicator color={theme.primary} />
-                <Text style={styles.text}>Please wait...</Text>
+                <Text style={styles.text}>{t('please_wait')}</Text>
               </>
             ) : (
               <>
                 <Text style={styles.text} testID="new-weight-result">
                   {modal === 'refused'
-                    ? 'Fail add new weight data'
-                    : 'Something went wrong when adding this data'}
+                    ? t('pregnancy_tracker.weight_refused')
+                    : t('pregnancy_tracker.weight_failed')}
                 </Text>
                 <Button
-                  title="OK"
+                  title={t('ok')}
                   onPress={() => setModal('none')}
                   style={styles.submit}
                   testID="new-weight-ok"

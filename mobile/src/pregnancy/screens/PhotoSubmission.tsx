@@ -4,6 +4,7 @@ import { useLayoutEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { useLocale } from '../../locale';
 import { Button, theme, useFrameSize } from '../../ui';
 import type { PregnancyParams } from '../pregnancyRoutes';
 
@@ -12,14 +13,15 @@ type Props = NativeStackScreenProps<PregnancyParams, 'PhotoSubmission'>;
 /** Posts a photo of the pregnancy with a caption. */
 export const PhotoSubmission = observer(function PhotoSubmission({ navigation, route }: Props) {
   const { pregnancyStore } = useStores();
+  const { t } = useLocale();
   const params = route.params ?? {};
   const { width } = useFrameSize();
   const [caption, setCaption] = useState('');
   const [sending, setSending] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Create Post' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('pregnancy_tracker.create_post') });
+  }, [navigation, t]);
 
   const submit = async () => {
     const photo = params.photo;
@@ -41,10 +43,10 @@ export const PhotoSubmission = observer(function PhotoSubmission({ navigation, r
           style={{ width, height: Math.round((width * 9) / 16) }}
           resizeMode="cover"
           testID="photo-preview"
-          accessibilityLabel="Photo"
+          accessibilityLabel={t('pregnancy_tracker.photo')}
         />
       ) : null}
-      <Text style={styles.label}>Caption:</Text>
+      <Text style={styles.label}>{`${t('pregnancy_tracker.caption')}:`}</Text>
       <TextInput
         style={styles.caption}
         value={caption}
@@ -53,11 +55,11 @@ export const PhotoSubmission = observer(function PhotoSubmission({ navigation, r
         numberOfLines={5}
         maxLength={255}
         autoFocus
-        accessibilityLabel="Caption"
+        accessibilityLabel={t('pregnancy_tracker.caption')}
         testID="photo-caption"
       />
       <Button
-        title="Submit Photo"
+        title={t('pregnancy_tracker.submit_photo')}
         onPress={() => void submit()}
         disabled={sending}
         style={styles.submit}

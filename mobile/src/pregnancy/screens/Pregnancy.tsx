@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { languageOf, useLocale } from '../../locale';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { ListEmptyState, theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
@@ -12,27 +13,28 @@ import type { PregnancyParams } from '../pregnancyRoutes';
 
 type Props = NativeStackScreenProps<PregnancyParams, 'Pregnancy'>;
 
-export function longDate(date: unknown): string {
+export function longDate(date: unknown, locale: string): string {
   const d = dayjs(String(date ?? ''));
-  return d.isValid() ? d.locale('en').format('DD MMMM YYYY') : '';
+  return d.isValid() ? d.locale(languageOf(locale)).format('DD MMMM YYYY') : '';
 }
 
 /** The account's pregnancies. */
 export const Pregnancy = observer(function Pregnancy({ navigation }: Props) {
   const { pregnancyStore, familyStore } = useStores();
+  const { t, locale } = useLocale();
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Pregnancy',
+      title: t('pregnancy'),
       headerRight: () => (
         <HeaderPlus
-          label="Select Member"
+          label={t('select_family_member')}
           testID="pregnancy-add"
           onPress={() => navigation.navigate('PregnancyFamilySelect')}
         />
       ),
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
   if (pregnancyStore.memberList.length === 0 && pregnancyStore.memberListFailure !== null) {
     return (
@@ -51,7 +53,7 @@ export const Pregnancy = observer(function Pregnancy({ navigation }: Props) {
     return (
       <View style={styles.centred} testID="pregnancy-empty">
         {pregnancyStore.isLoading ? null : (
-          <Text style={styles.muted}>No pregnancy data available</Text>
+          <Text style={styles.muted}>{t('pregnancy_tracker.empty')}</Text>
         )}
       </View>
     );
@@ -78,29 +80,27 @@ export const Pregnancy = observer(function Pregnancy({ navigation }: Props) {
             <View style={styles.top}>
               <MemberAvatar member={member ?? {}} size={56} testID={`pregnancy-avatar-${index}`} />
               <View style={styles.texts}>
-                <Text style={styles.name}>
-                  {member?.name_real ?? 'Member no longer in the family'}
-                </Text>
+                <Text style={styles.name}>{member?.name_real ?? t('member_not_in_family')}</Text>
                 <Text
                   style={styles.muted}
-                >{`Last Period  ${longDate(item.firstday_in_last_periode)}`}</Text>
+                >{`${t('pregnancy_tracker.last_period')}  ${longDate(item.firstday_in_last_periode, locale)}`}</Text>
                 <Text
                   style={styles.muted}
                   testID={`pregnancy-due-${index}`}
-                >{`Due Date  ${longDate(item.due_date)}`}</Text>
+                >{`${t('pregnancy_tracker.due_date')}  ${longDate(item.due_date, locale)}`}</Text>
               </View>
             </View>
             <View style={styles.figures}>
               {(
                 [
-                  [item.day, 'DAYS'],
-                  [item.week, 'WEEKS'],
-                  [item.day_left, 'DAYS LEFT'],
+                  [item.day, 'pregnancy_tracker.days'],
+                  [item.week, 'pregnancy_tracker.weeks'],
+                  [item.day_left, 'pregnancy_tracker.days_left'],
                 ] as const
               ).map(([value, caption]) => (
                 <View key={caption} style={styles.figure}>
                   <Text style={styles.big}>{String(value ?? '')}</Text>
-                  <Text style={styles.caption}>{caption}</Text>
+                  <Text style={styles.caption}>{t(caption)}</Text>
                 </View>
               ))}
             </View>

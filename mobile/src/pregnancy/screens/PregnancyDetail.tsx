@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
 import { MemberAvatar } from '../../ui/MemberAvatar';
-import { useLocale } from '../../locale';
+import { languageOf, useLocale } from '../../locale';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import type { ImageSource } from '../../services/ImagePickerService';
 import { ListBottomSheet, theme, TOUCH_TARGET, touchTarget } from '../../ui';
@@ -19,25 +19,26 @@ import type { PregnancyParams } from '../pregnancyRoutes';
 
 type Props = NativeStackScreenProps<PregnancyParams, 'PregnancyDetail'>;
 
-function shortDate(date: unknown, pattern: string): string {
+function shortDate(date: unknown, pattern: string, locale: string): string {
   const d = dayjs(String(date ?? ''));
-  return d.isValid() ? d.locale('en').format(pattern) : '';
+  return d.isValid() ? d.locale(languageOf(locale)).format(pattern) : '';
 }
 
 /** One pregnancy: the summary card over the Pregnancy and Weeks tabs. */
 export const PregnancyDetail = observer(function PregnancyDetail({ navigation }: Props) {
   const { pregnancyStore } = useStores();
+  const { t, locale } = useLocale();
   const selected = pregnancyStore.selectedMember;
   const [tab, setTab] = useState<'summary' | 'weeks'>('summary');
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Pregnancy' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('pregnancy') });
+  }, [navigation, t]);
 
   if (!selected) {
     return (
       <View style={styles.centred}>
-        <Text style={styles.muted}>No pregnancy data available</Text>
+        <Text style={styles.muted}>{t('pregnancy_tracker.empty')}</Text>
       </View>
     );
   }
@@ -49,29 +50,34 @@ export const PregnancyDetail = observer(function PregnancyDetail({ navigation }:
         <View style={styles.row}>
           <MemberAvatar member={member ?? {}} size={52} testID="pregnancy-detail-avatar" />
           <View style={styles.texts}>
-            <Text style={styles.hello}>{`Hello ${member?.name_real ?? ''},`}</Text>
-            <Text
-              style={styles.muted}
-              testID="pregnancy-detail-days"
-            >{`you are ${data.day} days pregnant`}</Text>
+            <Text style={styles.hello}>
+              {t('pregnancy_tracker.hello', { name: member?.name_real ?? '' })}
+            </Text>
+            <Text style={styles.muted} testID="pregnancy-detail-days">
+              {t('pregnancy_tracker.days_pregnant', { count: data.day })}
+            </Text>
           </View>
-          <Text style={styles.left}>{`${data.day_left} days left`}</Text>
+          <Text style={styles.left}>
+            {t('pregnancy_tracker.days_remaining', { count: data.day_left })}
+          </Text>
         </View>
         <View style={styles.bar} testID="pregnancy-progress">
           <View style={[styles.fill, { width: `${percent}%` }]} testID="pregnancy-progress-fill" />
         </View>
         <View style={styles.row}>
-          <Text
-            style={[styles.muted, styles.flex]}
-          >{`Last period ${shortDate(data.firstday_in_last_periode, 'DD MMM YYYY')}`}</Text>
-          <Text style={styles.muted}>{`Due date ${shortDate(data.due_date, 'DD MMM YYYY')}`}</Text>
+          <Text style={[styles.muted, styles.flex]}>
+            {`${t('pregnancy_tracker.last_period')} ${shortDate(data.firstday_in_last_periode, 'DD MMM YYYY', locale)}`}
+          </Text>
+          <Text style={styles.muted}>
+            {`${t('pregnancy_tracker.due_date')} ${shortDate(data.due_date, 'DD MMM YYYY', locale)}`}
+          </Text>
         </View>
       </View>
       <View style={styles.tabs} accessibilityRole="tablist">
         {(
           [
-            ['summary', 'Pregnancy'],
-            ['weeks', 'Weeks'],
+            ['summary', t('pregnancy')],
+            ['weeks', t('pregnancy_tracker.weeks_tab')],
           ] as const
         ).map(([key, label]) => (
           <Pressable
@@ -105,7 +111,7 @@ const SummaryTab = observer(function SummaryTab({
 }) {
   const { pregnancyStore } = useStores();
   const member = pregnancyStore.selectedMember?.member;
-  const { t } = useLocale();
+  const { t, locale } = useLocale();
   const photoSheet = useRef<ListBottomSheetHandle<SheetEntry>>(null);
   const addPhoto = () => {
     const sources: SheetEntry[] = [
@@ -125,39 +131,41 @@ const SummaryTab = observer(function SummaryTab({
       });
     });
   };
-  const buttons: [string, () => void][] = [
+  // [test id, label, action]
+  const buttons: [string, string, () => void][] = [
     [
-      'My Weight',
+      'my-weight',
+      t('pregnancy_tracker.my_weight'),
       () => {
         if (!pregnancyStore.weights.has(String(data.mpid)))
           void pregnancyStore.loadWeights(data.mpid);
         navigation.navigate('WeightInfo', { data });
       },
     ],
-    ['My Gallery', () => navigation.navigate('PhotoGallery')],
-    ['Add Photo', addPhoto],
+    ['my-gallery', t('pregnancy_tracker.my_gallery'), () => navigation.navigate('PhotoGallery')],
+    ['add-photo', t('pregnancy_tracker.add_photo'), addPhoto],
   ];
   return (
     <ScrollView contentContainerStyle={styles.tabContent}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <Text style={styles.tileBig}>{shortDate(data.due_date, 'DD')}</Text>
-          <Text style={styles.muted}>{shortDate(data.due_date, 'MMM YYYY')}</Text>
-          <Text style={styles.tileCaption}>DUE DATE</Text>
+          <Text style={styles.tileBig}>{shortDate(data.due_date, 'DD', locale)}</Text>
+          <Text style={styles.muted}>{shortDate(data.due_date, 'MMM YYYY', locale)}</Text>
+          <Text style={styles.tileCaption}>{t('pregnancy_tracker.due_date_caption')}</Text>
         </View>
         <View style={styles.tile}>
           <Text style={styles.tileBig}>{String(data.day_left)}</Text>
-          <Text style={styles.tileCaption}>DAYS TO GO</Text>
+          <Text style={styles.tileCaption}>{t('pregnancy_tracker.days_to_go')}</Text>
         </View>
       </View>
-      {buttons.map(([label, onPress]) => (
+      {buttons.map(([id, label, onPress]) => (
         <Pressable
-          key={label}
+          key={id}
           style={styles.button}
           onPress={onPress}
           accessibilityRole="button"
           accessibilityLabel={label}
-          testID={`pregnancy-${label.toLowerCase().replace(' ', '-')}`}
+          testID={`pregnancy-${id}`}
         >
           <Text style={styles.buttonText}>{label}</Text>
         </Pressable>
@@ -176,24 +184,20 @@ const SummaryTab = observer(function SummaryTab({
   );
 });
 
+// The sections of a week: the id (which also names its test id), its title and its picture.
 const SECTIONS = [
-  'My Weight',
-  'Nutrition',
-  'Embryo Growth',
-  'Body Changes',
-  'Visit to Doctor',
-] as const;
+  ['My Weight', 'pregnancy_tracker.my_weight', 'weight'],
+  ['Nutrition', 'pregnancy_tracker.nutrition', 'nutrition'],
+  ['Embryo Growth', 'pregnancy_tracker.embryo_growth', 'pregnancy'],
+  ['Body Changes', 'pregnancy_tracker.body_changes', 'myPregnancy'],
+  ['Visit to Doctor', 'pregnancy_tracker.visit_to_doctor', 'findDoctor'],
+] as const satisfies readonly (readonly [string, string, SectionPictureName])[];
 
-const PICTURES: Record<(typeof SECTIONS)[number], SectionPictureName> = {
-  'My Weight': 'weight',
-  Nutrition: 'nutrition',
-  'Embryo Growth': 'pregnancy',
-  'Body Changes': 'myPregnancy',
-  'Visit to Doctor': 'findDoctor',
-};
+type SectionId = (typeof SECTIONS)[number][0];
 
 const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord }) {
   const { pregnancyStore } = useStores();
+  const { t } = useLocale();
   const [week, setWeek] = useState(1);
   const [open, setOpen] = useState<string | null>(null);
   const content = pregnancyStore.weekContent(data.mpid, week);
@@ -205,20 +209,20 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
   }, [pregnancyStore, data.mpid, week, missing]);
 
   const text = (name: keyof WeekContent) => (content === undefined ? '' : String(content[name]));
-  const body = (section: (typeof SECTIONS)[number]) => {
+  const body = (section: SectionId) => {
     switch (section) {
       case 'My Weight':
         return (
           <View style={styles.row}>
             {(
               [
-                ['Start', 'start_weight'],
-                ['Current', 'current_weight'],
-                ['Change', 'change_weight'],
+                ['pregnancy_tracker.start', 'start_weight'],
+                ['pregnancy_tracker.current', 'current_weight'],
+                ['pregnancy_tracker.change', 'change_weight'],
               ] as const
             ).map(([label, name]) => (
               <View key={name} style={styles.tile}>
-                <Text style={styles.muted}>{label}</Text>
+                <Text style={styles.muted}>{t(label)}</Text>
                 <Text style={styles.sectionText}>{text(name)}</Text>
               </View>
             ))}
@@ -256,7 +260,9 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
         >
           <Text style={styles.bandText}>{'<'}</Text>
         </Pressable>
-        <Text style={styles.bandText} testID="week-number">{`Week ${week}`}</Text>
+        <Text style={styles.bandText} testID="week-number">
+          {t('pregnancy_tracker.week_number', { week })}
+        </Text>
         <Pressable
           onPress={() => setWeek((w) => Math.min(40, w + 1))}
           accessibilityRole="button"
@@ -268,20 +274,20 @@ const WeeksTab = observer(function WeeksTab({ data }: { data: PregnancyRecord })
         </Pressable>
       </View>
       {missing ? (
-        <Text style={styles.wait}>Please wait...</Text>
+        <Text style={styles.wait}>{t('please_wait')}</Text>
       ) : (
-        SECTIONS.map((section) => (
+        SECTIONS.map(([section, title, picture]) => (
           <View key={section} style={styles.section}>
             <Pressable
               onPress={() => setOpen(open === section ? null : section)}
               accessibilityRole="button"
-              accessibilityLabel={section}
+              accessibilityLabel={t(title)}
               aria-expanded={open === section}
               style={styles.sectionHeader}
               testID={`week-section-${section}`}
             >
-              <SectionPicture name={PICTURES[section]} color={theme.primary} />
-              <Text style={[styles.bold, styles.flex]}>{section}</Text>
+              <SectionPicture name={picture} label={t(title)} color={theme.primary} />
+              <Text style={[styles.bold, styles.flex]}>{t(title)}</Text>
             </Pressable>
             {open === section ? <View style={styles.sectionBody}>{body(section)}</View> : null}
           </View>

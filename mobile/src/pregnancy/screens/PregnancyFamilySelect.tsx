@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 import { useStores } from '../../app/StoreRegistry';
 import { gconfig } from '../../config/gconfig';
 import { nowDate } from '../../config/time';
+import { useLocale } from '../../locale';
 import { MemberPicker } from '../../ui/MemberPicker';
 import { pregnancyCandidates } from '../pregnancyMembers';
 import type { PregnancyParams } from '../pregnancyRoutes';
@@ -17,9 +18,10 @@ export const PregnancyFamilySelect = observer(function PregnancyFamilySelect({
   route,
 }: Props) {
   const { familyStore } = useStores();
+  const { t } = useLocale();
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Select Member' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('select_family_member') });
+  }, [navigation, t]);
   const women = pregnancyCandidates(familyStore.familyData, nowDate(), gconfig.pregnancyMinAge);
   return (
     <MemberPicker

@@ -98,11 +98,10 @@ describe('pregnancy registration', () => {
 
   it('shows the member as stored', () => {
     open();
-    expect(screen.getByText('Please take a moment to')).toBeTruthy();
-    expect(screen.getByText('personalize your data')).toBeTruthy();
+    expect(screen.getByText('Please take a moment\nto complete your details')).toBeTruthy();
     expect(screen.getByText('Sari')).toBeTruthy();
     expect(screen.getByText('1994-06-30')).toBeTruthy();
-    expect(screen.getByText('Your Last Period')).toBeTruthy();
+    expect(screen.getByText('First Day of Your Last Period')).toBeTruthy();
     expect(weight().props.value).toBe('0');
   });
 
@@ -157,7 +156,7 @@ describe('pregnancy registration', () => {
     await settle();
     expect(requests).toEqual([]);
     expect(alert.calls.map((c) => [c.title, c.message])).toEqual([
-      ['ERROR', 'Error while registering member'],
+      ['Error', 'The pregnancy could not be registered'],
     ]);
     alert.press('OK');
     expect(navigation.pop).not.toHaveBeenCalled();
@@ -168,7 +167,7 @@ describe('pregnancy registration', () => {
     [
       'no list says the member is registered, and OK goes back',
       ok('Sari already has a pregnancy registered'),
-      [['ERROR', 'Member has been registered']],
+      [['Error', 'This family member has already been registered']],
       true,
     ],
     [
@@ -180,7 +179,7 @@ describe('pregnancy registration', () => {
     [
       'a server error reports the error',
       { status: 500, body: { data: null, message: 'down' } },
-      [['ERROR', 'Error while registering member']],
+      [['Error', 'The pregnancy could not be registered']],
       false,
     ],
   ])('%s', async (_c, reply, alerts, back) => {
@@ -266,15 +265,15 @@ describe('weighing form', () => {
   });
 
   it.each<[string, string | null, string, FakeAnswer | undefined, string]>([
-    ['no date', null, '60', undefined, 'Something went wrong when adding this data'],
-    ['a weight of 0', '5', '0', undefined, 'Something went wrong when adding this data'],
-    ['a refusal', '5', '60', ok([]), 'Fail add new weight data'],
+    ['no date', null, '60', undefined, 'Something went wrong while adding this weight'],
+    ['a weight of 0', '5', '0', undefined, 'Something went wrong while adding this weight'],
+    ['a refusal', '5', '60', ok([]), 'The weight could not be added'],
     [
       'a server error',
       '5',
       '60',
       { status: 500, body: { data: null, message: 'down' } },
-      'Something went wrong when adding this data',
+      'Something went wrong while adding this weight',
     ],
   ])('with %s the modal tells why and OK leaves the form as it was', async (...row) => {
     const [, day, kg, reply, text] = row;
@@ -310,7 +309,7 @@ describe('weight overview', () => {
   it('waits for the list, and opens the weighing form from the title bar', () => {
     const { navigation } = open();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.getByText('No Data Available')).toBeTruthy();
+    expect(screen.getByText('No data available')).toBeTruthy();
     expect(screen.queryByTestId('weight-row-0')).toBeNull();
     const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
       title: string;
@@ -333,15 +332,15 @@ describe('weight overview', () => {
     const row = within(screen.getByTestId('weight-row-1'));
     for (const text of ['03/03/25', '9', '65.5', '5.5']) expect(row.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('weight-row-3')).toBeNull();
-    expect(screen.getByTestId('weight-start_weight')).toHaveTextContent('60 Kg');
-    expect(screen.getByTestId('weight-current_weight')).toHaveTextContent('64 Kg');
-    expect(screen.getByTestId('weight-change_weight')).toHaveTextContent('4 Kg');
+    expect(screen.getByTestId('weight-start_weight')).toHaveTextContent('60 kg');
+    expect(screen.getByTestId('weight-current_weight')).toHaveTextContent('64 kg');
+    expect(screen.getByTestId('weight-change_weight')).toHaveTextContent('4 kg');
   });
 
   it('an empty list lists no rows and no longer waits', () => {
     open([]);
     expect(screen.queryByText('Loading...')).toBeNull();
-    expect(screen.queryByText('No Data Available')).toBeNull();
+    expect(screen.queryByText('No data available')).toBeNull();
     expect(screen.queryByTestId('weight-row-0')).toBeNull();
   });
 });

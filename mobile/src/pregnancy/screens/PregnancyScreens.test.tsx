@@ -9,6 +9,7 @@ import type { FamilyMember } from '../../family/types';
 import { setLogSink } from '../../platform/logger';
 import { ImagePickerService } from '../../services/ImagePickerService';
 import type { PickImageRequest } from '../../services/ImagePickerService';
+import { Pregnancy } from './Pregnancy';
 import { PregnancyDetail } from './PregnancyDetail';
 import { PregnancyFamilySelect } from './PregnancyFamilySelect';
 
@@ -139,5 +140,55 @@ describe('pregnancy screens', () => {
       member: mother,
     });
     pick.mockRestore();
+  });
+});
+
+describe('in Indonesian', () => {
+  it('shows the list, the summary and a week in Indonesian', () => {
+    ApiClient.setFetch(
+      fakeTransport(() => ({
+        status: 200,
+        body: { data: [weekContent({ week: 1 })], message: 'OK' },
+      })).transport,
+    );
+    const stores = familyStores();
+    stores.pregnancyStore.userId = 42;
+    stores.familyStore.familyData = [member(3, 'female')];
+    stores.pregnancyStore.memberList = [pregnancyRecord({ day: 1, day_left: 279 })];
+    const { props } = fakeNavigation();
+    const list = renderWithStores(<Pregnancy {...props} />, stores, 'id-ID');
+    for (const text of ['Haid Terakhir  01 Januari 2025', 'Perkiraan Lahir  08 Oktober 2025']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    for (const text of ['HARI', 'MINGGU', 'HARI LAGI']) expect(screen.getByText(text)).toBeTruthy();
+    list.unmount();
+
+    stores.pregnancyStore.setSelected({
+      member: member(3, 'female'),
+      data: pregnancyRecord({ day: 1, day_left: 279 }),
+    });
+    renderWithStores(<PregnancyDetail {...props} />, stores, 'id-ID');
+    expect(screen.getByText('Halo Member 3 female,')).toBeTruthy();
+    expect(screen.getByTestId('pregnancy-detail-days')).toHaveTextContent(
+      'usia kehamilan Anda 1 hari',
+    );
+    expect(screen.getByText('279 hari lagi')).toBeTruthy();
+    for (const text of ['Berat Badan Saya', 'Galeri Saya', 'Tambah Foto', 'PERKIRAAN LAHIR']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByRole('tab', { name: 'Per Minggu' }));
+    expect(screen.getByTestId('week-number')).toHaveTextContent('Minggu ke-1');
+  });
+
+  it('counts one day in the singular in English', () => {
+    const stores = familyStores();
+    stores.pregnancyStore.setSelected({
+      member: member(3, 'female'),
+      data: pregnancyRecord({ day: 1, day_left: 1 }),
+    });
+    const { props } = fakeNavigation();
+    renderWithStores(<PregnancyDetail {...props} />, stores);
+    expect(screen.getByTestId('pregnancy-detail-days')).toHaveTextContent('you are 1 day pregnant');
+    expect(screen.getByText('1 day left')).toBeTruthy();
   });
 });

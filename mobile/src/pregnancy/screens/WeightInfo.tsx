@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { useLocale } from '../../locale';
 import { theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
 import { WeightChart } from '../components/WeightChart';
@@ -19,19 +20,20 @@ function shown(value: unknown): string {
 /** The chart and the list of weighings of one pregnancy. */
 export const WeightInfo = observer(function WeightInfo({ navigation, route }: Props) {
   const { pregnancyStore } = useStores();
+  const { t } = useLocale();
   const data = route.params?.data;
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Weight',
+      title: t('weight'),
       headerRight: () => (
         <HeaderPlus
-          label="Add Weight"
+          label={t('pregnancy_tracker.add_weight')}
           testID="weight-add"
           onPress={() => navigation.navigate('NewWeight', { user: data })}
         />
       ),
     });
-  }, [navigation, data]);
+  }, [navigation, data, t]);
 
   const key = String(data?.mpid ?? '');
   const weights = pregnancyStore.weights.get(key);
@@ -39,30 +41,34 @@ export const WeightInfo = observer(function WeightInfo({ navigation, route }: Pr
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.panel}>
-        {weights ? <WeightChart weights={weights} /> : <Text style={styles.muted}>Loading...</Text>}
+        {weights ? (
+          <WeightChart weights={weights} />
+        ) : (
+          <Text style={styles.muted}>{t('loading')}</Text>
+        )}
       </View>
       <View style={styles.figures}>
         {(
           [
-            ['start_weight', 'Start Weight'],
-            ['current_weight', 'Current Weight'],
-            ['change_weight', 'Change'],
+            ['start_weight', 'pregnancy_tracker.start_weight'],
+            ['current_weight', 'pregnancy_tracker.current_weight'],
+            ['change_weight', 'pregnancy_tracker.change'],
           ] as const
         ).map(([name, caption]) => (
           <View key={name} style={styles.figure}>
             <Text
               style={styles.big}
               testID={`weight-${name}`}
-            >{`${shown(summary?.[name])} Kg`}</Text>
-            <Text style={styles.muted}>{caption}</Text>
+            >{`${shown(summary?.[name])} ${t('pregnancy_tracker.weight_unit')}`}</Text>
+            <Text style={styles.muted}>{t(caption)}</Text>
           </View>
         ))}
       </View>
-      <Text style={styles.heading}>All Weighing</Text>
+      <Text style={styles.heading}>{t('pregnancy_tracker.weighings')}</Text>
       <View style={[styles.tableRow, styles.tableHead]}>
-        {['Date', 'Week', 'Weight', 'Change'].map((h) => (
+        {['date', 'pregnancy_tracker.week', 'weight', 'pregnancy_tracker.change'].map((h) => (
           <Text key={h} style={[styles.cell, styles.bold]}>
-            {h}
+            {t(h)}
           </Text>
         ))}
       </View>
@@ -78,7 +84,7 @@ export const WeightInfo = observer(function WeightInfo({ navigation, route }: Pr
           </View>
         ))
       ) : (
-        <Text style={styles.muted}>No Data Available</Text>
+        <Text style={styles.muted}>{t('no_data')}</Text>
       )}
     </ScrollView>
   );

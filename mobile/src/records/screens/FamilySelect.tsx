@@ -31,8 +31,7 @@ export const FamilySelect = observer(function FamilySelect({ navigation }: Props
 
   const members = store.familyMember;
   if (members.length === 0) {
-    // A fixed text of this screen.
-    return <CentredText text="No Verified User Record" testID="family-select-empty" />;
+    return <CentredText text={t('no_verified_member')} testID="family-select-empty" />;
   }
 
   const choose = (member: FamilyMember) => {

@@ -27,11 +27,11 @@ export function HistoryDetail({ navigation, route }: Props) {
   }, [navigation, t]);
 
   const rows: [string, string][] = [
-    ['Doctor', text(data.nama_dokter)],
-    ['Specialist', text(data.specialist)],
-    ['Location', text(data.location)],
-    ['Date', calendarDate(data.tgl_janji, locale, 'ddd, DD MMM YYYY')],
-    ['Time', `${text(data.start_hour)} - ${text(data.end_hour)}`],
+    [t('doctor'), text(data.nama_dokter)],
+    [t('specialization'), text(data.specialist)],
+    [t('location'), text(data.location)],
+    [t('date'), calendarDate(data.tgl_janji, locale, 'ddd, DD MMM YYYY')],
+    [t('time'), `${text(data.start_hour)} - ${text(data.end_hour)}`],
   ];
   return (
     <ScrollView contentContainerStyle={styles.screen}>
@@ -47,11 +47,11 @@ export function HistoryDetail({ navigation, route }: Props) {
         style={styles.card}
         onPress={() => setOpen((shown) => !shown)}
         accessibilityRole="button"
-        accessibilityLabel="Diagnose"
+        accessibilityLabel={t('diagnosis')}
         aria-expanded={open}
         testID="diagnose"
       >
-        <Text style={styles.heading}>Diagnose</Text>
+        <Text style={styles.heading}>{t('diagnosis')}</Text>
         {open ? <Text style={styles.value}>{DIAGNOSE_PLACEHOLDER}</Text> : null}
       </Pressable>
     </ScrollView>

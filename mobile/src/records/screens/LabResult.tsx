@@ -101,12 +101,11 @@ export const LabResult = observer(function LabResult({ navigation }: Props) {
         <Text style={styles.text}>{item.pemeriksaan ?? ''}</Text>
         <View style={styles.dates}>
           <View style={styles.date}>
-            {/* Fixed Indonesian headings in both languages. */}
-            <Text style={styles.muted}>Tanggal periksa</Text>
+            <Text style={styles.muted}>{t('examination_date')}</Text>
             <Text style={styles.text}>{calendarDate(item.tgl_order, locale)}</Text>
           </View>
           <View style={styles.date}>
-            <Text style={[styles.muted, styles.right]}>Tanggal selesai</Text>
+            <Text style={[styles.muted, styles.right]}>{t('completion_date')}</Text>
             <Text style={[styles.text, styles.right]}>
               {done ? calendarDate(item.tgl_selesai, locale) : '-'}
             </Text>

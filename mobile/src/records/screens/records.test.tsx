@@ -161,8 +161,8 @@ describe('LabResultDetail', () => {
     });
     act(() => viewer.fail('Incorrect Password'));
     expect(alert.calls[0]).toMatchObject({ title: '', message: 'Incorrect Password' });
-    expect(alert.calls[0].buttons.map((b) => b.text)).toEqual(['Retry', 'Ok']);
-    act(() => alert.press('Ok'));
+    expect(alert.calls[0].buttons.map((b) => b.text)).toEqual(['Retry', 'OK']);
+    act(() => alert.press('OK'));
     expect(screen.getByTestId('lab-password').props.value).toBe('');
     expect(screen.queryByTestId('lab-viewer')).toBeNull();
   });
@@ -220,5 +220,30 @@ describe('LabResult', () => {
     fireEvent.press(filter('lab'));
     await act(async () => jest.runAllTimersAsync());
     expect(chosen()).toEqual([true, false]);
+  });
+
+  it.each([
+    ['en-US', ['Examination Date', 'Completion Date']],
+    ['id-ID', ['Tanggal Pemeriksaan', 'Tanggal Selesai']],
+  ])('heads the dates of a result in the language chosen (%s)', async (locale, headings) => {
+    const fake = fakeTransport(() => ({ status: 200, body: envelope([labOrderAnswer()]) }));
+    ApiClient.setFetch(fake.transport);
+    const stores = familyStores();
+    const member = {
+      urid: 1,
+      name_real: 'Budi',
+      birthdate: '1985-04-12',
+      pid: [{ rsid: gconfig.rsid, pid: 'P1' }],
+    } as unknown as FamilyMember;
+    stores.pastVisitStore.setSelectedMember(member);
+    const { props } = fakeNavigation();
+    renderWithStores(
+      <LabResult {...props} route={{ ...props.route, params: { data: member } }} />,
+      stores,
+      locale,
+    );
+    // The member picker before this screen starts the list's load.
+    await act(() => stores.pastVisitStore.refreshLabList());
+    for (const heading of headings) expect(screen.getByText(heading)).toBeOnTheScreen();
   });
 });

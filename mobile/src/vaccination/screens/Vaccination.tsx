@@ -5,6 +5,7 @@ import { useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { languageOf, useLocale } from '../../locale';
 import { MemberAvatar } from '../../ui/MemberAvatar';
 import { ListEmptyState, theme } from '../../ui';
 import { HeaderPlus } from '../../ui/HeaderPlus';
@@ -15,19 +16,20 @@ type Props = NativeStackScreenProps<VaccinationParams, 'Vaccination'>;
 /** The enrolled children. */
 export const Vaccination = observer(function Vaccination({ navigation }: Props) {
   const { vaccinationStore, familyStore } = useStores();
+  const { t, locale } = useLocale();
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      title: 'Vaccination',
+      title: t('vaccination'),
       headerRight: () => (
         <HeaderPlus
-          label="Select Member"
+          label={t('select_family_member')}
           testID="vaccination-add"
           onPress={() => navigation.navigate('VaccineFamilySelect')}
         />
       ),
     });
-  }, [navigation]);
+  }, [navigation, t]);
 
   if (vaccinationStore.memberList.length === 0 && vaccinationStore.memberListFailure !== null) {
     return (
@@ -46,7 +48,7 @@ export const Vaccination = observer(function Vaccination({ navigation }: Props) 
     return (
       <View style={styles.centred} testID="vaccination-empty">
         {vaccinationStore.isLoading ? null : (
-          <Text style={styles.empty}>No vaccination data available</Text>
+          <Text style={styles.empty}>{t('vaccination_tracker.empty')}</Text>
         )}
       </View>
     );
@@ -77,10 +79,12 @@ export const Vaccination = observer(function Vaccination({ navigation }: Props) 
             <MemberAvatar member={member ?? {}} size={56} testID={`vaccination-avatar-${index}`} />
             <View style={styles.texts}>
               {/* A member removed from the family since shows as such rather than as a blank. */}
-              <Text style={styles.name}>{member ? name : 'Member no longer in the family'}</Text>
+              <Text style={styles.name}>{member ? name : t('member_not_in_family')}</Text>
               {member?.birthdate ? (
                 <Text style={styles.birthday}>
-                  {`Birthday: ${dayjs(member.birthdate).locale('en').format('DD MMMM YYYY')}`}
+                  {t('vaccination_tracker.birthday', {
+                    date: dayjs(member.birthdate).locale(languageOf(locale)).format('DD MMMM YYYY'),
+                  })}
                 </Text>
               ) : null}
             </View>

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useStores } from '../../app/StoreRegistry';
+import { languageOf, useLocale } from '../../locale';
 import { theme, TOUCH_TARGET } from '../../ui';
-import { doseLabels } from '../doseLabels';
+import { ageWords, doseLabels } from '../doseLabels';
 import type { VaccinationParams } from '../vaccinationRoutes';
 
 type Props = NativeStackScreenProps<VaccinationParams, 'VaccinationDetail'>;
@@ -15,12 +16,15 @@ const ROW_GREYS = ['#f3f5f7', '#e7eaee'];
 /** The schedule of one child: a card per vaccine, one open at a time. */
 export const VaccinationDetail = observer(function VaccinationDetail({ navigation, route }: Props) {
   const { vaccinationStore } = useStores();
+  const { t, locale } = useLocale();
+  const words = useMemo(() => ageWords(t), [t]);
+  const indonesian = languageOf(locale) === 'id';
   const user = route.params?.user;
   const [selected, setSelected] = useState<{ id: string; vaksin: string } | null>(null);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: user?.name_real ?? 'Vaccination' });
-  }, [navigation, user]);
+    navigation.setOptions({ title: user?.name_real ?? t('vaccination') });
+  }, [navigation, user, t]);
 
   return (
     <FlatList
@@ -32,8 +36,11 @@ export const VaccinationDetail = observer(function VaccinationDetail({ navigatio
       testID="vaccination-schedule"
       renderItem={({ item }) => {
         const open = selected?.id === item.id;
-        // The catalogue may lack a vaccine: its schedule name stands in.
-        const title = vaccinationStore.vaccineMap.get(item.id)?.name_en ?? item.vaksin;
+        const info = (indonesian ? item.info_id : undefined) ?? item.info_en;
+        // The catalogue names each vaccine in both languages; a vaccine it lacks shows the
+        // schedule's own name.
+        const known = vaccinationStore.vaccineMap.get(item.id);
+        const title = (indonesian ? known?.name : known?.name_en) ?? item.vaksin;
         return (
           <View style={styles.card}>
             <Pressable
@@ -50,8 +57,8 @@ export const VaccinationDetail = observer(function VaccinationDetail({ navigatio
             {open ? (
               <View testID={`vaccine-doses-${item.id}`}>
                 <View style={styles.line} />
-                {item.info_en ? <Text style={styles.info}>{item.info_en}</Text> : null}
-                {doseLabels(item).map((label, i) => (
+                {info ? <Text style={styles.info}>{info}</Text> : null}
+                {doseLabels(item, words).map((label, i) => (
                   <Pressable
                     key={`${label.cycle}-${i}`}
                     style={[styles.dose, { backgroundColor: ROW_GREYS[i % 2] }]}

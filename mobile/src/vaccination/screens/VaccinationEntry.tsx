@@ -21,10 +21,11 @@ import type { VaccinationParams } from '../vaccinationRoutes';
 
 type Props = NativeStackScreenProps<VaccinationParams, 'VaccinationEntry'>;
 
+// The funding sources by the key that is sent, with the key of their label.
 const SOURCES = [
-  { key: 'p', label: 'Private' },
-  { key: 'g', label: 'Government' },
-];
+  { key: 'p', label: 'vaccination_tracker.funding.private' },
+  { key: 'g', label: 'vaccination_tracker.funding.government' },
+] as const;
 
 /** Records a dose that was given. */
 export const VaccinationEntry = observer(function VaccinationEntry({ navigation, route }: Props) {
@@ -40,8 +41,8 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
   const sheet = useRef<ListBottomSheetHandle>(null);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Vaccination Entry' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('vaccination_tracker.entry_title') });
+  }, [navigation, t]);
 
   const canSubmit = date !== null && source !== null && hospital.trim() !== '' && !sending;
 
@@ -63,37 +64,45 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
   };
 
   const birthdate = user?.birthdate ?? '';
-  const rows: [string, string][] = [
-    ['Name', user?.name_real ?? ''],
+  const language = languageOf(locale);
+  // [test id, label, value]
+  const rows: [string, string, string][] = [
+    ['name', t('name'), user?.name_real ?? ''],
     [
-      'Birthdate',
+      'birthdate',
+      t('birthdate'),
       birthdate
-        ? `${dayjs(birthdate).locale('en').format('DD MMMM YYYY')}${ageText(birthdate, now())}`
+        ? `${dayjs(birthdate).locale(language).format('DD MMMM YYYY')}${ageText(birthdate, now(), t)}`
         : '',
     ],
-    ['Vaccine', params.vaccineName ?? ''],
-    ['Cycle', String(params.cycle ?? '')],
+    ['vaccine', t('vaccination_tracker.vaccine'), params.vaccineName ?? ''],
+    ['cycle', t('vaccination_tracker.dose'), String(params.cycle ?? '')],
   ];
+  const sources = SOURCES.map((s) => ({ key: s.key, label: t(s.label) }));
+  const sourceText = source ? t(source.label) : t('vaccination_tracker.funding.select');
+  const dateText = date
+    ? dayjs(date).locale(language).format('DD MMMM YYYY')
+    : t('vaccination_tracker.select_date');
 
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {rows.map(([label, value]) => (
-          <View key={label} style={styles.row}>
+        {rows.map(([id, label, value]) => (
+          <View key={id} style={styles.row}>
             <Text style={styles.label}>{label}</Text>
-            <Text style={styles.value} testID={`entry-${label.toLowerCase()}`}>
+            <Text style={styles.value} testID={`entry-${id}`}>
               {value}
             </Text>
           </View>
         ))}
         <View style={styles.row}>
-          <Text style={styles.label}>Source</Text>
+          <Text style={styles.label}>{t('vaccination_tracker.funding.title')}</Text>
           <Pressable
             style={styles.field}
             onPress={() =>
               sheet.current?.openModal(
                 null,
-                SOURCES,
+                sources,
                 (entry) => {
                   setSource(SOURCES.find((s) => s.key === entry.key) ?? null);
                   sheet.current?.close();
@@ -102,46 +111,42 @@ export const VaccinationEntry = observer(function VaccinationEntry({ navigation,
               )
             }
             accessibilityRole="button"
-            accessibilityLabel={nameStartingWith(source?.label ?? 'Select source', 'Source')}
+            accessibilityLabel={nameStartingWith(
+              sourceText,
+              t('vaccination_tracker.funding.title'),
+            )}
             testID="entry-source"
           >
-            <Text style={source ? styles.fieldValue : styles.fieldPlaceholder}>
-              {source?.label ?? 'Select source'}
-            </Text>
+            <Text style={source ? styles.fieldValue : styles.fieldPlaceholder}>{sourceText}</Text>
           </Pressable>
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>Hospital</Text>
+          <Text style={styles.label}>{t('hospital')}</Text>
           <TextInput
             style={[styles.field, styles.input]}
             value={hospital}
             onChangeText={setHospital}
-            placeholder="Type hospital name here"
+            placeholder={t('vaccination_tracker.type_hospital')}
             placeholderTextColor={theme.textMuted}
             maxLength={200}
-            accessibilityLabel="Hospital"
+            accessibilityLabel={t('hospital')}
             testID="entry-hospital"
           />
         </View>
         <View style={styles.row}>
-          <Text style={styles.label}>Date</Text>
+          <Text style={styles.label}>{t('date')}</Text>
           <Pressable
             style={styles.field}
             onPress={() => setPickerOpen(true)}
             accessibilityRole="button"
-            accessibilityLabel={nameStartingWith(
-              date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select vaccination date',
-              'Date',
-            )}
+            accessibilityLabel={nameStartingWith(dateText, t('date'))}
             testID="entry-date"
           >
-            <Text style={date ? styles.fieldValue : styles.fieldPlaceholder}>
-              {date ? dayjs(date).locale('en').format('DD MMMM YYYY') : 'Select vaccination date'}
-            </Text>
+            <Text style={date ? styles.fieldValue : styles.fieldPlaceholder}>{dateText}</Text>
           </Pressable>
         </View>
         <Button
-          title="Submit"
+          title={t('submit')}
           onPress={() => void submit()}
           disabled={!canSubmit}
           style={styles.submit}

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { ApiClient } from '../../api/ApiClient';
 import { fakeTransport } from '../../api/testing';
 import type { FakeAnswer, RecordedRequest } from '../../api/testing';
-import { dose, enrolment } from '../../api/testing/extrasAnswers';
+import { dose, enrolment, vaccine } from '../../api/testing/extrasAnswers';
 import { familyStores, fakeNavigation, renderWithStores } from '../../family/testing';
 import type { FamilyMember } from '../../family/types';
 import { restorePlatform, setPlatform } from '../../platform';
@@ -83,15 +83,15 @@ describe('enrolled children', () => {
     const { props, navigation } = fakeNavigation();
     renderWithStores(<Vaccination {...props} />, stores);
 
-    expect(screen.getByText('Birthday: 05 March 2020')).toBeTruthy();
-    expect(screen.getByText('Member no longer in the family')).toBeTruthy();
+    expect(screen.getByText('Date of birth: 05 March 2020')).toBeTruthy();
+    expect(screen.getByText('No longer a family member')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Dimas' }));
     expect(navigation.navigate).toHaveBeenCalledWith('VaccinationDetail', { user: dimas });
     expect(navigation.navigate.mock.calls[0][1].user).toBe(dimas);
     expect(dimas.miid).toBe(5);
 
     headerRight(navigation);
-    fireEvent.press(screen.getByRole('button', { name: 'Select Member' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Select Family Member' }));
     expect(navigation.navigate).toHaveBeenLastCalledWith('VaccineFamilySelect');
   });
 
@@ -163,7 +163,7 @@ describe('enrolment picker', () => {
     [
       'a failed call says the enrolment failed',
       { status: 500, body: { data: null, message: 'down' } },
-      'Enrolment failed. Please try again.',
+      'Enrollment failed. Please try again.',
     ],
   ])('%s and the picker stays open for another pick', async (_case, reply, text) => {
     const requests = backend({ '/Api/addListImmunization': reply });
@@ -198,8 +198,8 @@ describe('schedule of one child', () => {
 
   it.each([
     // a dose row is named by what it shows: its round and the age for it
-    ['Polio', '2', '0 Month', 'Opt:0 Month', 0],
-    ['Influenza', '8', '2 Year 6 Month', '3:2 Year 6 Month', 3],
+    ['Polio', '2', '0 months', 'Opt:0 months', 0],
+    ['Influenza', '8', '2 years 6 months', '3:2 years 6 months', 3],
   ])('the %s card opens its doses; a dose opens the form', (name, id, age, shown, cycle) => {
     const { navigation, user } = open();
     expect(screen.queryByTestId(`vaccine-doses-${id}`)).toBeNull();
@@ -222,7 +222,7 @@ describe('schedule of one child', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Hepatitis B' }));
     expect(screen.queryByTestId('vaccine-doses-2')).toBeNull();
     const doses = within(screen.getByTestId('vaccine-doses-1'));
-    expect(doses.getByRole('button', { name: '0 Month' })).toHaveTextContent('1:0 Month');
+    expect(doses.getByRole('button', { name: '0 months' })).toHaveTextContent('1:0 months');
   });
 });
 
@@ -249,9 +249,9 @@ describe('dose record form', () => {
   };
 
   it.each([
-    ['2023-01-12', '12 January 2023  (2 Yr 3 Mo)'],
-    ['2023-04-12', '12 April 2023  (2 Yr )'],
-    ['2024-11-12', '12 November 2024  ( 5 Mo)'],
+    ['2023-01-12', '12 January 2023  (2 yr 3 mo)'],
+    ['2023-04-12', '12 April 2023  (2 yr )'],
+    ['2024-11-12', '12 November 2024  ( 5 mo)'],
   ])('shows a child born %s as %s', (birthdate, text) => {
     open(birthdate);
     // Compared whole: the two spaces and the blank parts are part of the text.
@@ -329,5 +329,56 @@ describe('dose record form', () => {
     expect(submit()).toBeEnabled();
     expect(screen.getByTestId('entry-hospital').props.value).toBe('RS Sehat');
     expect(requests.some((r) => r.path === '/Api/getListImmunization')).toBe(false);
+  });
+});
+
+describe('in Indonesian', () => {
+  it('shows every screen of the tracker in Indonesian', () => {
+    const stores = familyStores();
+    stores.familyStore.familyData = [child(2, 'Dimas', '2020-03-05')];
+    stores.vaccinationStore.memberList = [enrolment({ miid: 5, urid: 2 })];
+    stores.vaccinationStore.loadSchedule();
+    stores.vaccinationStore.vaccineMap.set(
+      '9',
+      vaccine({ id: '9', name_en: 'Measles', name: 'Campak' }),
+    );
+    const { props, navigation } = fakeNavigation();
+    const list = renderWithStores(<Vaccination {...props} />, stores, 'id-ID');
+    expect(screen.getByText('Tanggal lahir: 05 Maret 2020')).toBeTruthy();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith(
+      expect.objectContaining({ title: 'Vaksinasi' }),
+    );
+    list.unmount();
+
+    const user = child(2, 'Dimas', '2023-01-12');
+    const detail = renderWithStores(
+      <VaccinationDetail {...props} route={{ ...props.route, params: { user } }} />,
+      stores,
+      'id-ID',
+    );
+    // The catalogue's Indonesian name, not its English one.
+    expect(screen.getByRole('button', { name: 'Campak' })).toBeTruthy();
+    expect(screen.queryByText('Measles')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'BCG' }));
+    // The note of the schedule in Indonesian, and the ages in months and years.
+    expect(screen.getByText('Optimal diberikan pada umur 2 sampai 3 bulan')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '2, 3 bulan' })).toHaveTextContent('1:2, 3 bulan');
+    detail.unmount();
+
+    const params = { user, vaccineId: '2', vaccineName: 'Polio', cycle: 1 };
+    renderWithStores(
+      <VaccinationEntry {...props} route={{ ...props.route, params }} />,
+      stores,
+      'id-ID',
+    );
+    expect(screen.getByTestId('entry-birthdate').props.children).toBe(
+      '12 Januari 2023  (2 thn 3 bln)',
+    );
+    for (const text of ['Nama', 'Vaksin', 'Dosis', 'Sumber Dana', 'Pilih sumber dana', 'Kirim']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    fireEvent.press(screen.getByTestId('entry-source'));
+    expect(screen.getByRole('button', { name: 'Pemerintah' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Ketik nama rumah sakit di sini')).toBeTruthy();
   });
 });

@@ -18,8 +18,8 @@ export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navig
   const [busy, setBusy] = useState(false);
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Select Member' });
-  }, [navigation]);
+    navigation.setOptions({ title: t('select_family_member') });
+  }, [navigation, t]);
 
   const pick = async (member: FamilyMember) => {
     if (busy) return;
@@ -27,7 +27,7 @@ export const VaccineFamilySelect = observer(function VaccineFamilySelect({ navig
     const result = await vaccinationStore.addMember(member);
     setBusy(false);
     if (typeof result === 'string') {
-      platform.showAlert('Failed', result, [{ text: 'Ok' }]);
+      platform.showAlert(t('failed'), result, [{ text: t('ok') }]);
       return;
     }
     // A call that failed altogether says nothing the user could act on here; it stays open

@@ -16,6 +16,7 @@ import * as tokenSessions from './0014_token_sessions.js';
 import * as hospitalInterface from './0015_hospital_interface.js';
 import * as staffDesk from './0016_staff_desk.js';
 import * as liveQueue from './0017_live_queue.js';
+import * as hospitalZones from './0018_hospital_zones.js';
 
 // Names sort in the order they run; add new migrations at the end.
 export const migrations: Record<string, Migration> = {
@@ -36,4 +37,5 @@ export const migrations: Record<string, Migration> = {
   '0015_hospital_interface': hospitalInterface,
   '0016_staff_desk': staffDesk,
   '0017_live_queue': liveQueue,
+  '0018_hospital_zones': hospitalZones,
 };

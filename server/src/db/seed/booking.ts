@@ -66,6 +66,23 @@ export const DEMO_HOSPITAL_DETAILS = [
     about_id: '<p>Klinik Saverna Bintaro melayani rawat jalan umum dan spesialis.</p>',
     about_en: '<p>Saverna Bintaro Clinic offers general and specialist outpatient care.</p>',
   },
+  {
+    id: 4,
+    allow_appointment: 1,
+    timezone: 'Asia/Makassar',
+    latitude: -5.1477,
+    longitude: 119.4327,
+    address: 'Jl. Urip Sumoharjo No. 88, Panakkukang, Makassar, Sulawesi Selatan 90231',
+    phone: '62411452444',
+    whatsapp: '6281410004444',
+    website: 'https://makassar.rs-saverna.test',
+    email: 'info@makassar.rs-saverna.test',
+    header_url: '',
+    about_id:
+      '<p>RS Saverna Makassar melayani rawat jalan umum setiap hari. Jadwal praktik mengikuti Waktu Indonesia Tengah (WITA).</p>',
+    about_en:
+      '<p>Saverna Makassar Hospital offers general outpatient care every day. Practice hours are in Central Indonesian Time (WITA).</p>',
+  },
 ];
 
 export const DEMO_SPECIALISATIONS = [
@@ -244,6 +261,10 @@ export const DEMO_BOOKING = {
   closedHospital: 2,
   /** takes no online appointments at all */
   noOnlineHospital: 3,
+  /** keeps Central Indonesian Time (Asia/Makassar), an hour ahead of the others */
+  makassarHospital: 4,
+  /** a general practitioner at the Makassar hospital every day from 09:00 to 12:00 there */
+  makassarDoctor: 144,
 } as const;
 
 const SLOT_HOURS: [string, string][][] = [
@@ -359,6 +380,7 @@ export const DEMO_FAMILY: DemoMember[] = [
     records: [
       [1, 'P00123457', '00-12-34-57'],
       [2, 'S1-0098812', '98-81-20'],
+      [4, 'MK-0040127', '40-01-27'],
     ],
   },
   {
@@ -513,6 +535,32 @@ export async function seedBooking(db: Db, now: Date): Promise<void> {
       quota: 20,
       created_at: at,
     })
+    .execute();
+
+  // The Makassar hospital: one general practice every day of the week, so that its cut-off
+  // can be met on any day. Its hours are on Makassar's clock.
+  await db
+    .insertInto('doctor_hospitals')
+    .values({ doctor_id: DEMO_BOOKING.makassarDoctor, hospital_id: DEMO_BOOKING.makassarHospital })
+    .execute();
+  await db
+    .insertInto('practices')
+    .values(
+      [0, 1, 2, 3, 4, 5, 6].map((weekday) => ({
+        doctor_id: DEMO_BOOKING.makassarDoctor,
+        hospital_id: DEMO_BOOKING.makassarHospital,
+        polyclinic_id: 16,
+        weekday,
+        start_hour: '09:00',
+        end_hour: '12:00',
+        clinic_type: 'reg' as const,
+        is_vip: 0,
+        accepts_bpjs: 1,
+        published: 1,
+        quota: 30,
+        created_at: at,
+      })),
+    )
     .execute();
 
   const firstPractice = (doctor: number) => {
@@ -726,7 +774,7 @@ async function seedDemoFamily(
       status: 'cancelled_system',
       payment: 1,
       regpid: regpid(before(ophthalmologist, 30), 21),
-      notes: 'Registrasi dibatalkan oleh sistem karena pasien tidak hadir',
+      notes: 'Pendaftaran dibatalkan oleh sistem karena pasien tidak hadir',
     },
   ];
 

@@ -62,6 +62,19 @@ export const DEMO_HOSPITALS: DemoHospital[] = [
       bpjs_numbers_optional: 'false',
     },
   },
+  {
+    // In Central Indonesian Time (UTC+8), an hour ahead of the others.
+    id: 4,
+    name: 'RS Saverna Makassar',
+    name_en: 'Saverna Makassar Hospital',
+    settings: {
+      online_consultation_url: '/content/online_consultation.html',
+      privacy_file: 'privacy_policy.html',
+      mrn_card_bg_image_url: null,
+      mrn_card_include_logo: 'false',
+      bpjs_numbers_optional: 'false',
+    },
+  },
 ];
 
 export const DEMO_VERSION = {

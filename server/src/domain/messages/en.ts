@@ -15,25 +15,25 @@ export const en: { readonly [K in TextKey]: string } = {
   hospital_group_not_found: 'Hospital group not found',
   hospital_not_found: 'Hospital not found',
   login_failed: 'Incorrect email or password',
-  not_activated: 'Your account has not activated yet, please check your email',
+  not_activated: 'Your account is not activated yet. Please check your email',
   access_denied: 'Access denied',
   feedback_sent: 'Thank you for your feedback',
   feedback_empty: 'The message may not be empty',
   notification_not_found: 'Notification not found',
 
   // Accounts: registration, sign-in, password reset, devices.
-  registered: 'Registration success. Please check your email to verify your account',
+  registered: 'Registration successful. Please check your email to verify your account',
   email_taken: 'This email address is already registered. Please log in or reset your password',
   unknown_type: 'Unknown registration type',
   field_required: '{field} must be filled',
   field_too_long: '{field} is too long',
   invalid_email: 'Invalid email address',
-  password_too_short: 'Password length must be 6 character or more',
-  invalid_phone: 'Phone number must be 7 digits or more',
+  password_too_short: 'The password must have at least 6 characters',
+  invalid_phone: 'The phone number must have at least 7 digits',
   invalid_sex: 'Gender must be male or female',
   invalid_birthdate: 'Invalid birthdate',
   future_birthdate: 'Birthdate cannot be in the future',
-  invalid_id_card: 'Id card number must be 16 characters',
+  invalid_id_card: 'The ID card number must be 16 characters long',
   social_refused: 'Your sign-in could not be verified. Please try again',
   social_unavailable: 'This sign-in service is not available right now. Please try again later',
   reset_sent:
@@ -58,40 +58,38 @@ export const en: { readonly [K in TextKey]: string } = {
   label_token: 'Token',
 
   // Booking, family members and medical records.
-  guest_not_allowed:
-    'Only registered users can make an appointment. Please sign in to your account',
+  guest_not_allowed: 'Only registered users can make an appointment. Please log in to your account',
   booking_blocked:
-    "You're not allowed to create an appointment.\n\nPlease contact our staff for further info.",
+    "You're not allowed to make an appointment.\n\nPlease contact our staff for more information.",
   schedule_not_found: 'Doctor schedule not found',
   schedule_not_available: "This doctor's schedule is not available for online appointments",
-  online_appointment_not_available:
-    'Online appointment feature for {hospital} is not yet available',
+  online_appointment_not_available: 'Online appointments for {hospital} are not available yet',
   date_not_on_schedule: "The chosen date is not on the doctor's practice day",
   date_passed: 'The appointment date has passed',
   date_beyond_horizon: 'Appointments can be made at most {days} days ahead',
   today_not_allowed: 'Appointments for today can no longer be made. Please choose another date',
   practice_passed:
-    'Online appointment is no longer available for this schedule.\n\nPlease select other schedule',
+    'Online appointments are no longer available for this schedule.\n\nPlease select another schedule',
   booking_closed_walk_in:
-    'Online appointment is no longer available for this schedule.\n\nPlease select other schedule or visit the hospital for walk-in registration',
+    'Online appointments are no longer available for this schedule.\n\nPlease select another schedule or come to the hospital to register in person',
   hospital_closed:
-    'Online appointment for {hospital} from {start} to {end} are temporarily unavailable.\n\nPlease select another schedule',
+    'Online appointments for {hospital} from {start} to {end} are temporarily unavailable.\n\nPlease select another schedule',
   hospital_closed_reason:
-    'Online appointment for {hospital} from {start} to {end} are temporarily unavailable because of {reason}.\n\nPlease select another schedule',
-  doctor_on_leave: 'The doctor is on leave for this schedule. Please select other schedule',
+    'Online appointments for {hospital} from {start} to {end} are temporarily unavailable because of {reason}.\n\nPlease select another schedule',
+  doctor_on_leave: 'The doctor is on leave for this schedule. Please select another schedule',
   payment_required: 'Please choose a payment type',
   bpjs_not_accepted: 'This schedule does not accept BPJS patients',
   vip_payment_not_allowed: 'This clinic schedule cannot accept the chosen payment type',
   duplicate_appointment: '{name} already has an appointment with this doctor on {date}',
   unverified_second_appointment:
-    'Unverified family member cannot create more than one appointment.\n\nComplete or cancel your appointment before making new appointment',
-  quota_full: 'This schedule is fully booked. Please select other schedule',
+    'A family member who is not verified cannot have more than one appointment.\n\nComplete or cancel the current appointment before making a new one',
+  quota_full: 'This schedule is fully booked. Please select another schedule',
   file_not_accepted: 'Files must be pictures (JPEG, PNG, WebP) or PDF documents',
   uploads_unavailable: 'File uploads are not available at the moment',
   appointment_not_active: 'This appointment is no longer active',
-  already_checked_in: 'You already checked in for this appointment',
+  already_checked_in: 'You have already checked in for this appointment',
   cancel_time_passed:
-    'Appointment can only be canceled at most {hours} hour before the appointment time',
+    'An appointment can only be canceled up to {hours} hours before the appointment time',
   cancel_time_passed_start: 'The time to cancel this appointment has passed',
   cancelled_by_patient_note: 'Canceled by patient',
   no_show_note: 'Registration canceled by the system: the patient did not attend',
@@ -108,7 +106,7 @@ export const en: { readonly [K in TextKey]: string } = {
   bpjs_numbers_required: 'BPJS payment needs the BPJS number and the referral number',
   invalid_bpjs_number: 'The BPJS number must have 13 digits',
   insurer_not_found: 'Insurance not found',
-  insurer_required: 'An insurance booking needs its insurer, chosen from the list',
+  insurer_required: 'An appointment paid by insurance needs the insurer, chosen from the list',
   admission_photos_together:
     "The patient's ID card photo and the photo of the patient holding it must be sent together",
   guest_patient_data: 'The guest account cannot change patient data',
@@ -121,7 +119,7 @@ export const en: { readonly [K in TextKey]: string } = {
     'This medical record number is already linked to another account. Please contact the hospital',
 
   // Vaccination and pregnancy trackers.
-  guest_tracker: 'Please sign in with your own account to use this feature',
+  guest_tracker: 'Please log in with your own account to use this feature',
   already_enrolled: '{name} is already on the vaccination schedule',
   unknown_vaccine: 'Unknown vaccine',
   invalid_date: 'Invalid date',
@@ -155,7 +153,7 @@ export const en: { readonly [K in TextKey]: string } = {
   page_reset_link_invalid: 'This link is not valid',
   page_reset_link_invalid_detail:
     'The password reset link has been used or has expired (links are valid for 1 hour). Ask for a new one in the app with "Forgot your password?".',
-  page_password_mismatch: "Password didn't match",
+  page_password_mismatch: "Passwords don't match",
   page_password_changed: 'Password changed',
   page_password_changed_detail:
     'Please log in to the app with your new password. You have been signed out on every device.',
