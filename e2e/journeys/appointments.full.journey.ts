@@ -4,7 +4,7 @@ import { expect, openWithLanguage, signIn, test } from '../support/fixtures';
 
 test.use({ timezoneId: HOSPITAL_ZONE });
 
-test('on the appointment day the pass is a CODE128 barcode of exactly the booking code, with the current queue', async ({
+test('on the appointment day the pass is a CODE128 barcode of exactly the booking code, with the live current queue', async ({
   page,
   request,
   server,
@@ -35,8 +35,10 @@ test('on the appointment day the pass is a CODE128 barcode of exactly the bookin
   await expect(queue).toContainText('Current Queue Number');
   await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue Yet|\d+)$/);
   await expect.poll(() => queueRequests.length).toBe(1);
-  await page.getByTestId('current-queue-refresh').click();
-  await expect.poll(() => queueRequests.length).toBe(2);
+  // From here the number follows the hospital's calls: live, with no button to ask again.
+  await expect(page.getByTestId('live-queue')).toBeVisible();
+  await expect(page.getByTestId('live-queue-connection')).toHaveCount(0);
+  await expect(page.getByTestId('current-queue-refresh')).toHaveCount(0);
   await expect(page.getByTestId('current-queue-value')).toHaveText(/^(No Queue Yet|\d+)$/);
 });
 

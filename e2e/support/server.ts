@@ -30,6 +30,8 @@ export interface RunningServer {
   url: string;
   port: number;
   dataDir: string;
+  /** the PostgreSQL database it runs on; null on SQLite (in `dataDir`) */
+  databaseUrl: string | null;
   stop(): Promise<void>;
   start(): Promise<void>;
   dispose(): Promise<void>;
@@ -117,10 +119,13 @@ export async function startServer(
 
   const start = async () => {
     let log = '';
-    // On the tests' clock when one is set: the server's clock starts at its present reading.
-    const entry = testClockSet()
-      ? join('server', 'src', 'testing', 'serverAtClock.ts')
-      : join('server', 'src', 'main.ts');
+    // On the tests' clock when one is set: the server's clock starts at its present reading. A
+    // journey that needs a given hour hands its own instant in as TEST_CLOCK.
+    const clock = env.TEST_CLOCK ?? (testClockSet() ? new Date(testNow()).toISOString() : null);
+    const entry =
+      clock !== null
+        ? join('server', 'src', 'testing', 'serverAtClock.ts')
+        : join('server', 'src', 'main.ts');
     const proc = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: repoRoot,
       env: {
@@ -128,7 +133,7 @@ export async function startServer(
         // The journeys and contract tests run on the demo data, whatever NODE_ENV says.
         SEED_DEMO: '1',
         ...env,
-        ...(testClockSet() ? { TEST_CLOCK: new Date(testNow()).toISOString() } : {}),
+        ...(clock !== null ? { TEST_CLOCK: clock } : {}),
         PORT: String(port),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
@@ -177,6 +182,7 @@ export async function startServer(
     url,
     port,
     dataDir,
+    databaseUrl: postgres?.url ?? null,
     start,
     stop,
     async dispose() {

@@ -30,13 +30,21 @@ describe('check-in from the pass', () => {
     });
     const send = jest.fn(async () => ({
       status: 200,
-      data: { data: { regpid: 'RJ1' }, message: 'Check-in berhasil' },
+      data: {
+        data: { regpid: 'RJ1', arrived_at: '2025-03-10T01:12:00.000Z' },
+        message: 'Check-in berhasil',
+      },
     }));
     const outcome = await checkInAppointment(5, appointment, {
       geolocation: geolocation.facility,
       send: send as never,
     });
-    expect(outcome).toEqual({ kind: 'checked_in', regpid: 'RJ1', message: 'Check-in berhasil' });
+    expect(outcome).toEqual({
+      kind: 'checked_in',
+      regpid: 'RJ1',
+      arrivedAt: '2025-03-10T01:12:00.000Z',
+      message: 'Check-in berhasil',
+    });
     expect(send).toHaveBeenCalledWith(
       5,
       44,

@@ -11,7 +11,8 @@ export type CheckInRefusalReason = 'too_far' | 'too_early' | 'too_late' | 'cance
 
 /** What the pass shows after "Check in"; `message` is the server's text, in the app's language. */
 export type CheckInOutcome =
-  | { kind: 'checked_in'; regpid: string; message: string }
+  /** `arrivedAt`: when the arrival was recorded (ISO 8601), null when the answer lacks it */
+  | { kind: 'checked_in'; regpid: string; arrivedAt: string | null; message: string }
   | {
       kind: 'refused';
       reason: CheckInRefusalReason | null;
@@ -61,7 +62,13 @@ export async function checkInAppointment(
       position.latitude,
       position.longitude,
     );
-    return { kind: 'checked_in', regpid: answer.data.data.regpid, message: answer.data.message };
+    const arrived: unknown = answer.data.data.arrived_at;
+    return {
+      kind: 'checked_in',
+      regpid: answer.data.data.regpid,
+      arrivedAt: typeof arrived === 'string' && arrived !== '' ? arrived : null,
+      message: answer.data.message,
+    };
   } catch (error) {
     const response = error instanceof ApiError ? error.response : undefined;
     const message = bodyMessage(response) ?? null;

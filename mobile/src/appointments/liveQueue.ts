@@ -137,6 +137,11 @@ export class LiveQueue {
     return granted;
   }
 
+  /** Turns the notice off again; one already given stays given. */
+  disableNearTurnAlert(): void {
+    this.nearTurnAlert = false;
+  }
+
   private connect(): void {
     const target = this.target;
     if (!target) return;
@@ -242,6 +247,8 @@ export class LiveQueue {
 
   private async notifyOnce(peid: number, number: number | null, ahead: number): Promise<void> {
     const { storage, notifications, t } = this.deps;
+    // Turned off while an earlier notice was being given.
+    if (!this.nearTurnAlert) return;
     try {
       const text = await storage.getItem(NEAR_TURN_KEY);
       const told: unknown = text === null ? [] : JSON.parse(text);

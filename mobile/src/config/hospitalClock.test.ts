@@ -4,6 +4,7 @@ import {
   hospitalDayText,
   hospitalInstant,
   hospitalMinutes,
+  hospitalTimeText,
   hospitalZone,
 } from './hospitalClock';
 import type { HospitalZone } from './hospitalClock';
@@ -27,6 +28,8 @@ describe('hospital clocks', () => {
       const day = `${part('year')}-${String(part('month')).padStart(2, '0')}-${String(part('day')).padStart(2, '0')}`;
       expect(hospitalDayText(at, zone)).toBe(day);
       expect(hospitalMinutes(at, zone)).toBe(part('hour') * 60 + part('minute'));
+      const hhmm = (value: number) => String(value).padStart(2, '0');
+      expect(hospitalTimeText(at, zone)).toBe(`${hhmm(part('hour'))}:${hhmm(part('minute'))}`);
       expect(hospitalInstant(day, part('hour'), part('minute'), zone)).toBe(at);
     }
   });

@@ -65,6 +65,12 @@ export function hospitalMinutes(at: Date | number, zone: HospitalZone): number {
   return Math.floor((((ms % DAY_MS) + DAY_MS) % DAY_MS) / MINUTE_MS);
 }
 
+/** "HH:mm" on the hospital's clock at the instant. */
+export function hospitalTimeText(at: Date | number, zone: HospitalZone): string {
+  const minutes = hospitalMinutes(at, zone);
+  return `${two(Math.floor(minutes / 60))}:${two(minutes % 60)}`;
+}
+
 /** The instant of a hospital's day at hour and minute on its clock; null for no real day. */
 export function hospitalInstant(
   day: unknown,

@@ -80,6 +80,19 @@ export const en = {
   canceled_by_system: 'Registration Canceled',
   cannot_connect: 'Sorry, we cannot connect to the server.\nPlease try again later',
   cant_cancel_appointment: "You can't cancel this appointment with doctor {{doctor}}",
+  check_in: {
+    action: 'Check in',
+    arrived: 'Checked in at {{time}}',
+    busy: 'Finding your location…',
+    done: 'You have checked in for this appointment.',
+    failed: 'Check-in could not be sent. Check your connection and try again.',
+    hint: 'At the hospital? Check in here instead of at the counter. Your location is used once, to confirm you are there.',
+    location_denied:
+      'Location access is blocked. Allow location for this app in your browser or phone settings, then press Check in again.',
+    location_unavailable:
+      'Your location could not be found. Turn on location (GPS), move to an open spot and try again.',
+    title: 'Check in on arrival',
+  },
   check_marked_fields: 'Please correct the fields marked above',
   checked_in: 'Checked In',
   choose_from_library: 'Choose from Library',
@@ -226,6 +239,30 @@ export const en = {
   later: 'Later',
   latest_insurance: 'Last used insurance',
   list_load_failed: 'This list could not be loaded.\nPlease try again.',
+  live_queue: {
+    ahead: {
+      one: '1 patient ahead of you',
+      other: '{{count}} patients ahead of you',
+      zero: 'You are next',
+    },
+    connecting: 'Connecting to the live queue…',
+    estimate: 'Expected call around {{time}}',
+    failed: 'The live queue is not available right now.',
+    near_turn: 'Tell me when my turn is near',
+    near_turn_hint:
+      'A notice comes when 3 or fewer patients are ahead of you, while this appointment is open in the app.',
+    near_turn_refused:
+      'Notifications are blocked. Allow them for this app in your browser or phone settings to be told.',
+    reconnecting: 'Reconnecting…',
+    retry: 'Retry',
+    status: {
+      called: 'Your number has been called. Please go to the clinic room.',
+      cancelled: 'This appointment is no longer in the queue.',
+      done: 'Your visit is complete.',
+      in_service: 'You are being served now.',
+      no_show: 'Your number was called while you were away. Please ask at the counter.',
+    },
+  },
   loading: 'Loading...',
   loading_failed: 'Data Loading Failed',
   loading_failed_msg: 'Some of the required data could not be loaded.\nYou will be logged out',

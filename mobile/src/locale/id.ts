@@ -80,6 +80,19 @@ export const id = {
   canceled_by_system: 'Pendaftaran Dibatalkan',
   cannot_connect: 'Maaf, tidak dapat terhubung ke server.\nSilakan coba lagi nanti',
   cant_cancel_appointment: 'Janji temu dengan dokter {{doctor}} ini tidak dapat dibatalkan',
+  check_in: {
+    action: 'Check-in sekarang',
+    arrived: 'Check-in tercatat pukul {{time}}',
+    busy: 'Mencari lokasi Anda…',
+    done: 'Anda sudah check-in untuk janji temu ini.',
+    failed: 'Check-in tidak dapat dikirim. Periksa koneksi Anda, lalu coba lagi.',
+    hint: 'Sudah di rumah sakit? Lakukan check-in di sini tanpa ke loket. Lokasi Anda dipakai sekali untuk memastikan Anda sudah di sana.',
+    location_denied:
+      'Akses lokasi diblokir. Izinkan lokasi untuk aplikasi ini di pengaturan peramban atau ponsel Anda, lalu tekan Check-in sekarang lagi.',
+    location_unavailable:
+      'Lokasi Anda tidak dapat ditemukan. Aktifkan lokasi (GPS), pindah ke tempat terbuka, lalu coba lagi.',
+    title: 'Check-in saat tiba',
+  },
   check_marked_fields: 'Silakan perbaiki isian yang ditandai di atas',
   checked_in: 'Sudah Check-in',
   choose_from_library: 'Pilih dari Galeri',
@@ -228,6 +241,30 @@ export const id = {
   later: 'Nanti Saja',
   latest_insurance: 'Asuransi yang terakhir digunakan',
   list_load_failed: 'Daftar ini tidak dapat dimuat.\nSilakan coba lagi.',
+  live_queue: {
+    ahead: {
+      one: '1 pasien sebelum Anda',
+      other: '{{count}} pasien sebelum Anda',
+      zero: 'Anda berikutnya',
+    },
+    connecting: 'Menghubungkan ke antrean langsung…',
+    estimate: 'Perkiraan dipanggil sekitar pukul {{time}}',
+    failed: 'Antrean langsung sedang tidak tersedia.',
+    near_turn: 'Beri tahu saya saat giliran saya dekat',
+    near_turn_hint:
+      'Pemberitahuan muncul saat tinggal 3 pasien atau kurang sebelum Anda, selama janji temu ini terbuka di aplikasi.',
+    near_turn_refused:
+      'Pemberitahuan diblokir. Izinkan pemberitahuan untuk aplikasi ini di pengaturan peramban atau ponsel Anda.',
+    reconnecting: 'Menghubungkan kembali…',
+    retry: 'Coba lagi',
+    status: {
+      called: 'Nomor Anda sudah dipanggil. Silakan menuju ruang poli.',
+      cancelled: 'Janji temu ini tidak lagi ada dalam antrean.',
+      done: 'Kunjungan Anda sudah selesai.',
+      in_service: 'Anda sedang dilayani.',
+      no_show: 'Nomor Anda dipanggil saat Anda tidak ada. Silakan tanyakan ke loket.',
+    },
+  },
   loading: 'Memuat...',
   loading_failed: 'Gagal Memuat Data',
   loading_failed_msg:

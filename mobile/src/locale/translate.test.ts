@@ -124,6 +124,61 @@ describe('translation tables', () => {
   });
 });
 
+describe('the texts of the live queue and check-in on the pass', () => {
+  const groups = ['check_in.', 'live_queue.', 'near_turn.'];
+  const ours = ALL_KEYS.filter((key) => groups.some((group) => key.startsWith(group)));
+  const texts = (table: TranslationTable) =>
+    new Map(
+      flatten(table).filter(([key]) => (ours as readonly string[]).includes(key)) as [
+        string,
+        string,
+      ][],
+    );
+  const idTexts = texts(id);
+  const enTexts = texts(en);
+
+  it('are translated, not left as the English text', () => {
+    expect(ours.length).toBeGreaterThan(0);
+    for (const key of ours) {
+      const same =
+        idTexts.get(key)?.trim().toLowerCase() === enTexts.get(key)?.trim().toLowerCase();
+      expect({ key, same }).toEqual({ key, same: false });
+    }
+  });
+
+  // Indonesian: "antrean" (not "antrian"), "janji temu" (not "perjanjian"), the formal "Anda";
+  // English: "appointment" (not "booking" or "reservation") and "check in".
+  it.each<[string, Map<string, string>, RegExp]>([
+    ['Indonesian', idTexts, /\bantrian\b|\bperjanjian\b|\bkamu\b|\bmu\b|\banda\b|\bcek[- ]?in\b/],
+    ['English', enTexts, /\bbooking\b|\breservation\b|\bcheckin\b|\bsign in on arrival\b/i],
+  ])('use the same terms throughout in %s', (_language, table, wrong) => {
+    for (const [key, text] of table) {
+      expect({ key, text, wrong: wrong.test(text) }).toEqual({ key, text, wrong: false });
+    }
+  });
+
+  it.each<['id' | 'en', string, RegExp]>([
+    ['id', 'live_queue.failed', /antrean/i],
+    ['id', 'live_queue.status.cancelled', /janji temu.*antrean/i],
+    ['id', 'check_in.done', /^Anda .*janji temu/],
+    ['en', 'check_in.done', /checked in for this appointment/],
+    ['en', 'check_in.action', /^Check in$/],
+  ])('name the things by their terms: %s %s', (language, key, term) => {
+    expect((language === 'id' ? idTexts : enTexts).get(key)).toMatch(term);
+  });
+
+  it.each([
+    ['en-US', 0, 'You are next'],
+    ['en-US', 1, '1 patient ahead of you'],
+    ['en-US', 4, '4 patients ahead of you'],
+    ['id-ID', 0, 'Anda berikutnya'],
+    ['id-ID', 1, '1 pasien sebelum Anda'],
+    ['id-ID', 4, '4 pasien sebelum Anda'],
+  ])('count the patients ahead in %s: %i', (locale, count, expected) => {
+    expect(translate(locale, 'live_queue.ahead', { count })).toBe(expected);
+  });
+});
+
 describe('translate', () => {
   type Case = [
     name: string,

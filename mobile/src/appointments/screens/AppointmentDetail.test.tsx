@@ -1,15 +1,18 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiClient } from '../../api/ApiClient';
 import type { FakeAnswer } from '../../api/testing';
 import { gconfig } from '../../config/gconfig';
+import type { HospitalZone } from '../../config/hospitalClock';
 import { restorePlatform } from '../../platform';
+import type { PositionAnswer } from '../../platform';
 import { setLogSink } from '../../platform/logger';
 import {
   appointment,
   closeScreen,
   fakeAppointmentPlatform,
   fakeBackend,
+  field,
   flush,
   ok,
   patientStores,
@@ -55,6 +58,13 @@ async function open(record: AppointmentRecord, locale = 'en-US') {
   await flush();
   return { ...view, ...fakes };
 }
+
+/** The server's side of the stream, then what follows from it. */
+const play = (action: () => void) =>
+  act(async () => {
+    action();
+    await jest.advanceTimersByTimeAsync(100);
+  });
 
 /** Every text on screen, top to bottom. */
 const textsInOrder = () =>
@@ -252,11 +262,14 @@ describe('CurrentQueue', () => {
   });
 
   it('keeps the previous text on a failure and ignores a second refresh while one runs', async () => {
-    await open(appointment());
+    const { streams } = await open(appointment());
     expect(screen.getByTestId('current-queue-value')).toHaveTextContent('3');
+    // The live queue is refused for good: the pass offers to ask again.
+    await play(() => streams.last()?.fail({ kind: 'status', status: 403, message: 'refused' }));
     let release: (answer: FakeAnswer) => void = () => undefined;
     queueAnswer = () => new Promise((resolve) => (release = resolve));
     fireEvent.press(screen.getByTestId('current-queue-refresh'));
+    await play(() => streams.last()?.fail({ kind: 'status', status: 403, message: 'refused' }));
     fireEvent.press(screen.getByTestId('current-queue-refresh'));
     await flush();
     expect(backend.sent(QUEUE)).toHaveLength(2);
@@ -277,5 +290,313 @@ describe('CurrentQueue', () => {
     await open(appointment());
     expect(screen.queryByTestId('current-queue')).toBeNull();
     expect(backend.sent(QUEUE)).toHaveLength(1);
+  });
+});
+
+describe('the live queue on the pass', () => {
+  beforeEach(() => {
+    jest.replaceProperty(gconfig, 'showQueueNumber', true);
+    jest.replaceProperty(gconfig, 'showCurrentQueue', true);
+    // Asked once at each loss of the stream.
+    backend.routes['/Api/queueState'] = () => ok(live());
+  });
+
+  const live = (change: Record<string, unknown> = {}) => ({
+    peid: 71,
+    dsid: 300,
+    tgl_janji: '2026-03-10',
+    urutan: 4,
+    current_queue: 1,
+    ahead: 2,
+    estimate: '2026-03-10T03:40:00.000Z',
+    status: 'waiting',
+    checked_in: false,
+    ...change,
+  });
+  const text = (id: string) => screen.getByTestId(id).props.children;
+
+  it.each([
+    ['en-US', ['2 patients ahead of you', '1 patient ahead of you', 'You are next']],
+    ['id-ID', ['2 pasien sebelum Anda', '1 pasien sebelum Anda', 'Anda berikutnya']],
+  ])(
+    'follows the calls in %s: the number served, those ahead, the call time',
+    async (locale, aheads) => {
+      const { streams, unmount } = await open(appointment(), locale);
+      const stream = streams.last();
+      expect(stream?.request.url).toMatch(/peid=71/);
+      expect(screen.getByTestId('live-queue-connection')).toBeTruthy();
+
+      // 03:40 UTC is 10:40 at the hospital, in whatever zone the phone is.
+      await play(() => stream?.sendData(live()));
+      expect(text('current-queue-value')).toBe('1');
+      expect(text('live-queue-ahead')).toBe(aheads[0]);
+      expect(screen.getByTestId('live-queue-estimate')).toHaveTextContent(/10:40$/);
+      expect(screen.queryByTestId('live-queue-connection')).toBeNull();
+
+      await play(() =>
+        stream?.sendData(
+          live({ current_queue: 2, ahead: 1, estimate: '2026-03-10T03:52:00.000Z' }),
+        ),
+      );
+      expect(text('current-queue-value')).toBe('2');
+      expect(text('live-queue-ahead')).toBe(aheads[1]);
+      expect(screen.getByTestId('live-queue-estimate')).toHaveTextContent(/10:52$/);
+      await play(() => stream?.sendData(live({ current_queue: 3, ahead: 0 })));
+      expect(text('live-queue-ahead')).toBe(aheads[2]);
+
+      unmount();
+      expect(stream?.closed).toBe(true);
+    },
+  );
+
+  it('says where the patient stands once called, without the toggle or the estimate', async () => {
+    const { streams } = await open(appointment());
+    await play(() =>
+      streams
+        .last()
+        ?.sendData(live({ current_queue: 4, ahead: 0, status: 'called', estimate: null })),
+    );
+    expect(text('live-queue-status')).toBe(
+      'Your number has been called. Please go to the clinic room.',
+    );
+    expect(screen.queryByTestId('live-queue-ahead')).toBeNull();
+    expect(screen.queryByTestId('live-queue-estimate')).toBeNull();
+    expect(screen.queryByTestId('near-turn-toggle')).toBeNull();
+  });
+
+  it('keeps the number while it reconnects, and offers Retry once it gave up', async () => {
+    const { streams } = await open(appointment());
+    await play(() => streams.last()?.sendData(live()));
+    await play(() => streams.last()?.fail());
+    expect(text('current-queue-value')).toBe('1');
+    expect(screen.getByTestId('live-queue-connection')).toHaveTextContent('Reconnecting…');
+    expect(screen.queryByTestId('live-queue-failed')).toBeNull();
+
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(streams.streams).toHaveLength(2);
+    await play(() => streams.last()?.fail({ kind: 'status', status: 404, message: 'not found' }));
+    expect(screen.getByTestId('live-queue-failed')).toHaveTextContent(
+      /^The live queue is not available right now\./,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await flush();
+    expect(streams.streams).toHaveLength(3);
+    expect(streams.last()?.closed).toBe(false);
+  });
+
+  it.each([
+    ['another day', appointment({ tgl_janji: '2026-03-11' }), {}],
+    ['a cancelled appointment', appointment({ status: 'cancelled_patient' }), {}],
+    ['a pass under verification', appointment({ info_lain: '{"otc_info":{"verified":0}}' }), {}],
+    ['a build without the current queue', appointment(), { showCurrentQueue: false }],
+  ])('is not followed on %s', async (_name, record, config) => {
+    for (const [name, value] of Object.entries(config)) {
+      jest.replaceProperty(gconfig, name as 'showCurrentQueue', value);
+    }
+    const { streams } = await open(record);
+    expect(streams.streams).toHaveLength(0);
+    expect(screen.queryByTestId('live-queue')).toBeNull();
+  });
+
+  it('turns the near-turn notice on, tells at three ahead, and off again', async () => {
+    const { streams, notifications } = await open(appointment());
+    await play(() => streams.last()?.sendData(live({ ahead: 5 })));
+    const toggle = screen.getByRole('switch', { name: 'Tell me when my turn is near' });
+    expect(toggle.props.accessibilityState.checked).toBe(false);
+
+    fireEvent.press(toggle);
+    await flush();
+    expect(notifications.permissionRequests()).toBe(1);
+    expect(screen.getByTestId('near-turn-toggle').props.accessibilityState.checked).toBe(true);
+    expect(notifications.scheduled.size).toBe(0);
+
+    await play(() => streams.last()?.sendData(live({ current_queue: 3, ahead: 3 })));
+    expect([...notifications.scheduled.values()]).toEqual([
+      expect.objectContaining({
+        id: 'near-turn-71',
+        body: expect.stringMatching(/^Ada 3 pasien lagi sebelum nomor antrean 4 /),
+        data: { type: 'appointment', peid: 71 },
+      }),
+    ]);
+
+    fireEvent.press(screen.getByTestId('near-turn-toggle'));
+    await flush();
+    expect(screen.getByTestId('near-turn-toggle').props.accessibilityState.checked).toBe(false);
+    expect(notifications.permissionRequests()).toBe(1);
+  });
+
+  it('says so when notifications are refused, and stays off', async () => {
+    const { streams, notifications } = await open(appointment(), 'id-ID');
+    notifications.facility.requestPermission = async () => false;
+    await play(() => streams.last()?.sendData(live({ ahead: 2 })));
+    fireEvent.press(screen.getByRole('switch', { name: 'Beri tahu saya saat giliran saya dekat' }));
+    await flush();
+    expect(screen.getByTestId('near-turn-toggle').props.accessibilityState.checked).toBe(false);
+    expect(text('near-turn-refused')).toBe(
+      'Pemberitahuan diblokir. Izinkan pemberitahuan untuk aplikasi ini di pengaturan peramban atau ponsel Anda.',
+    );
+    expect(notifications.scheduled.size).toBe(0);
+  });
+});
+
+describe('check-in on the pass', () => {
+  const CHECK_IN = '/Registration/doCheckin';
+  const LIST = '/Api/getAppoinmentPID';
+  const judgement = {
+    distance_m: 40,
+    radius_m: 300,
+    opens_at: '2026-03-10T01:00:00.000Z',
+    closes_at: '2026-03-10T05:00:00.000Z',
+  };
+  const checkedIn: FakeAnswer = {
+    status: 200,
+    body: {
+      data: {
+        peid: 71,
+        regpid: 'RJ202603100004',
+        arrived_at: '2026-03-10T01:12:00.000Z',
+        ...judgement,
+      },
+      message: 'You are checked in. Please wait until your queue number is called',
+    },
+  };
+  const tooFar: FakeAnswer = {
+    status: 400,
+    body: {
+      data: { reason: 'too_far', ...judgement, distance_m: 2300 },
+      message:
+        'You are 2.3 km from Saverna 2 Hospital. You can check in within 300 m of the hospital',
+    },
+  };
+
+  type Position = PositionAnswer;
+  const near: Position = { kind: 'position', latitude: -6.2615, longitude: 106.669, accuracyM: 8 };
+
+  it.each<[string, Position, FakeAnswer | null, string[], boolean]>([
+    [
+      'checked in, with the arrival',
+      near,
+      checkedIn,
+      ['You are checked in. Please wait until your queue number is called', 'Checked in at 08:12'],
+      true,
+    ],
+    [
+      'refused as too far, with the distance',
+      near,
+      tooFar,
+      ['You are 2.3 km from Saverna 2 Hospital. You can check in within 300 m of the hospital'],
+      false,
+    ],
+    [
+      'location denied',
+      { kind: 'denied' },
+      null,
+      [
+        'Location access is blocked. Allow location for this app in your browser or phone settings, then press Check in again.',
+      ],
+      false,
+    ],
+    [
+      'location unavailable',
+      { kind: 'unavailable', message: 'timeout' },
+      null,
+      [
+        'Your location could not be found. Turn on location (GPS), move to an open spot and try again.',
+      ],
+      false,
+    ],
+    [
+      'no answer',
+      near,
+      { status: 503, body: 'Service Unavailable' },
+      ['Check-in could not be sent. Check your connection and try again.'],
+      false,
+    ],
+  ])('%s', async (_name, position, answer, texts, done) => {
+    backend.routes[CHECK_IN] = answer ?? { status: 500, body: { data: null, message: 'unused' } };
+    backend.routes[LIST] = ok([appointment({ regpid: 'RJ202603100004' })]);
+    const { geolocation } = await open(appointment());
+    geolocation.answer = position;
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await flush();
+
+    expect(geolocation.asked).toBe(1);
+    expect(backend.sent(CHECK_IN)).toHaveLength(answer ? 1 : 0);
+    const shown = screen.getByTestId('check-in');
+    for (const line of texts) expect(shown).toHaveTextContent(line, { exact: false });
+    // After a check-in the pass shows the appointment as the hospital now holds it.
+    expect(backend.sent(LIST)).toHaveLength(done ? 1 : 0);
+    expect(screen.queryByTestId('appointment-cancel') === null).toBe(done);
+    expect(screen.queryByRole('button', { name: 'Check in' }) === null).toBe(done);
+  });
+
+  // 16:30 UTC on the 10th: still the 10th in Jakarta (23:30), already the 11th in Makassar.
+  it.each<[HospitalZone, string, boolean]>([
+    ['Asia/Jakarta', '2026-03-10', true],
+    ['Asia/Makassar', '2026-03-10', false],
+    ['Asia/Makassar', '2026-03-11', true],
+  ])('a hospital in %s on %s: its own day decides (%s)', async (timezone, day, shown) => {
+    jest.setSystemTime(new Date('2026-03-10T16:30:00Z'));
+    await open(appointment({ timezone, tgl_janji: day }));
+    expect(screen.queryByTestId('check-in') !== null).toBe(shown);
+  });
+
+  it("tells the arrival and the expected call on a Makassar hospital's clock", async () => {
+    jest.replaceProperty(gconfig, 'showQueueNumber', true);
+    jest.replaceProperty(gconfig, 'showCurrentQueue', true);
+    backend.routes[CHECK_IN] = checkedIn;
+    backend.routes[LIST] = ok([
+      appointment({ regpid: 'RJ202603100004', timezone: 'Asia/Makassar' }),
+    ]);
+    const { geolocation, streams } = await open(appointment({ timezone: 'Asia/Makassar' }));
+    // 03:40 UTC is 11:40 in Makassar (10:40 in Jakarta).
+    await play(() =>
+      streams.last()?.sendData({
+        peid: 71,
+        dsid: 300,
+        tgl_janji: '2026-03-10',
+        urutan: 4,
+        current_queue: 1,
+        ahead: 2,
+        estimate: '2026-03-10T03:40:00.000Z',
+        status: 'waiting',
+        checked_in: false,
+      }),
+    );
+    expect(screen.getByTestId('live-queue-estimate')).toHaveTextContent(/11:40$/);
+    geolocation.answer = near;
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await flush();
+    // 01:12 UTC is 09:12 there.
+    expect(screen.getByTestId('check-in-arrived')).toHaveTextContent('Checked in at 09:12');
+  });
+
+  it('sends the position with the appointment', async () => {
+    backend.routes[CHECK_IN] = checkedIn;
+    backend.routes[LIST] = ok([]);
+    await open(appointment());
+    fireEvent.press(screen.getByRole('button', { name: 'Check in' }));
+    await flush();
+    const [sent] = backend.sent(CHECK_IN);
+    expect(field(sent, 'peid')).toBe('71');
+    expect(field(sent, 'lat')).toBe('-6.2615');
+    expect(field(sent, 'lon')).toBe('106.669');
+  });
+
+  it.each([
+    ['another day', appointment({ tgl_janji: '2026-03-11' }), null],
+    ['a cancelled appointment', appointment({ status: 'cancelled_patient' }), null],
+    [
+      'one checked in already',
+      appointment({ regpid: 'RJ202603100004' }),
+      'You have checked in for this appointment.',
+    ],
+    ['one still to check in, under verification', appointment({ info_lain: '{}' }), 'Check in'],
+  ])('on %s shows %s', async (_name, record, shown) => {
+    await open(record);
+    if (shown === null) expect(screen.queryByTestId('check-in')).toBeNull();
+    else expect(screen.getByTestId('check-in')).toHaveTextContent(shown, { exact: false });
   });
 });

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useStores } from '../../app/StoreRegistry';
 import { gconfig, pickText } from '../../config/gconfig';
 import { hospitalZone, zoneOffsetMinutes } from '../../config/hospitalClock';
+import { now } from '../../config/time';
 import type { MainStackParams } from '../../home/mainStack';
 import { openWeb } from '../../home/openWeb';
 import { useLocale } from '../../locale';
@@ -13,6 +15,7 @@ import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { AnalyticsService } from '../../services/AnalyticsService';
 import { BookingCodeImage, Button, theme, TOUCH_TARGET, touchTarget, useFrameSize } from '../../ui';
+import { diffDay } from '../appointmentDays';
 import { plainText } from '../appointmentText';
 import {
   appointmentFacts,
@@ -21,8 +24,12 @@ import {
   VerificationState,
   verificationStates,
 } from '../appointmentView';
+import { checkInAppointment } from '../checkIn';
+import type { CheckInOutcome } from '../checkIn';
+import { CheckInCard } from '../components/CheckInCard';
 import { CurrentQueue } from '../components/CurrentQueue';
 import { DetailCard } from '../components/DetailCard';
+import { LiveQueue } from '../liveQueue';
 import { raiseForPass } from '../passBrightness';
 import type { AppointmentRecord } from '../types';
 
@@ -76,6 +83,44 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
     verificationStates(appointment ?? {}, gconfig.paymentVerification),
   );
   const verified = states.verificationState === VerificationState.verified;
+  const { appointmentStore } = useStores();
+  // One live queue per open pass: it lives and stops with the screen.
+  const [live] = useState(() => new LiveQueue());
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // The hospital's day decides, as it does for the queue and the check-in window.
+  const onItsDay =
+    appointment !== undefined &&
+    plainText(appointment.status) === 'active' &&
+    diffDay(appointment.tgl_janji, now(), hospitalZone(appointment.timezone)) === 0;
+  const following = onItsDay && verified && gconfig.showQueueNumber && gconfig.showCurrentQueue;
+  const peid = Number(appointment?.peid);
+  const rsid = Number(appointment?.rsid);
+  useEffect(() => {
+    if (!following) return undefined;
+    live.start(peid, rsid);
+    return () => live.stop();
+  }, [following, live, peid, rsid]);
+
+  const checkIn = useCallback(async (): Promise<CheckInOutcome> => {
+    if (!appointment) return { kind: 'failed', message: null };
+    const outcome = await checkInAppointment(appointmentStore.userId ?? '', appointment);
+    if (outcome.kind === 'checked_in') {
+      // The pass shows the appointment as the hospital now holds it.
+      await appointmentStore.loadAppointments();
+      const fresh = appointmentStore.appointmentData.find(
+        (record) => String(record.peid) === String(appointment.peid),
+      );
+      if (fresh && mounted.current) navigation.setParams({ appointment: fresh });
+    }
+    return outcome;
+  }, [appointment, appointmentStore, navigation]);
 
   const report = useCallback(() => {
     if (!appointment) return;
@@ -171,13 +216,21 @@ export const AppointmentDetail = observer(function AppointmentDetail({ navigatio
         lines={facts.map((fact) => ({ ...fact, testID: `appointment-fact-${fact.id}` }))}
         testID="appointment-facts"
       />
+      {onItsDay ? (
+        <CheckInCard
+          t={t}
+          checkedIn={!['', '0'].includes(plainText(appointment.regpid)) || live.checkedIn}
+          zone={hospitalZone(appointment.timezone)}
+          checkIn={checkIn}
+        />
+      ) : null}
       {verified ? (
         <View style={styles.centredBlock}>
           <Text style={styles.caption}>{t('booking_code')}</Text>
           <Text style={styles.code} testID="appointment-detail-code" selectable>
             {code !== '' ? code : `-- ${t('not_available')} --`}
           </Text>
-          <CurrentQueue t={t} appointment={appointment} />
+          <CurrentQueue t={t} appointment={appointment} live={following ? live : null} />
           {info && info.trigger === 'none' ? (
             <View style={styles.info}>
               <Text style={styles.infoText}>{pickText(info.text, locale)}</Text>

@@ -19,10 +19,14 @@ import { setPlatform } from '../../platform';
 import {
   fakeAlert,
   fakeAnalytics,
+  fakeAppState,
   fakeBrightness,
   fakeCalendar,
   fakeDevice,
+  fakeEventStreams,
+  fakeGeolocation,
   fakeLinking,
+  fakeNotifications,
   MemorySessionStorage,
   MemoryStorage,
 } from '../../platform/testing';
@@ -71,7 +75,15 @@ export function fakeAppointmentPlatform() {
   const calendar = fakeCalendar();
   const links = fakeLinking();
   const sessionStorage = new MemorySessionStorage();
+  const streams = fakeEventStreams();
+  const appState = fakeAppState();
+  const notifications = fakeNotifications();
+  const geolocation = fakeGeolocation();
   setPlatform({
+    openEventStream: streams.open,
+    appState: appState.facility,
+    notifications: notifications.facility,
+    geolocation: geolocation.facility,
     storage: new MemoryStorage(),
     sessionStorage,
     device: fakeDevice('android'),
@@ -81,7 +93,18 @@ export function fakeAppointmentPlatform() {
     brightness: brightness.facility,
     calendar: calendar.facility,
   });
-  return { alerts, analytics, brightness, calendar, links, sessionStorage };
+  return {
+    alerts,
+    analytics,
+    brightness,
+    calendar,
+    links,
+    sessionStorage,
+    streams,
+    appState,
+    notifications,
+    geolocation,
+  };
 }
 
 export function patientStores(blocked = false): StoreRegistry {

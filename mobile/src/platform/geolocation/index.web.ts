@@ -24,7 +24,8 @@ export const geolocation: GeolocationFacility = {
               ? { kind: 'denied' }
               : { kind: 'unavailable', message: error.message },
           ),
-        { enableHighAccuracy: true, timeout: TIMEOUT_MS, maximumAge: 30_000 },
+        // A fresh position each time: a patient walking up to the hospital presses again.
+        { enableHighAccuracy: true, timeout: TIMEOUT_MS, maximumAge: 0 },
       );
     });
   },

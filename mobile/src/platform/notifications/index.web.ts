@@ -115,7 +115,11 @@ export function createBrowserNotifications() {
     },
     async setBadgeCount() {},
     requestPermission() {
-      permissionAnswer ??= askOnce();
+      // Asks running at once share one prompt; a later ask reads the browser's answer anew, so
+      // that a permission given in the browser's settings since counts.
+      permissionAnswer ??= askOnce().finally(() => {
+        permissionAnswer = null;
+      });
       return permissionAnswer;
     },
     registerForPushTokens() {

@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { DEMO_BOOKING } from './booking.js';
+import { DEMO_STAFF } from './demoData.js';
+import { DEMO_QUEUE_ACCOUNT } from './staffDesk.js';
 import { addDays, localDate, weekdayOf } from '../../domain/dates.js';
 import { DEMO, TestClock, startTestApp } from '../../testing/testApp.js';
 
@@ -96,6 +98,37 @@ describe('the demo data on every day of the week', () => {
             `leave of ${doctor} meets a practice`,
           );
         }
+
+        // The counter's demo queue: today, at a published regular practice of its hospital
+        // with a number on the board: its holder and patients after it are still in the queue.
+        const queue = await app.db
+          .selectFrom('appointments as a')
+          .innerJoin('practices as p', 'p.id', 'a.practice_id')
+          .innerJoin('patients as pt', 'pt.id', 'a.patient_id')
+          .innerJoin('accounts as ac', 'ac.id', 'pt.account_id')
+          .innerJoin('queue_progress as q', (join) =>
+            join
+              .onRef('q.practice_id', '=', 'p.id')
+              .onRef('q.queue_date', '=', 'a.appointment_date'),
+          )
+          .select(['a.status', 'a.queue_number', 'a.appointment_date', 'q.current_queue'])
+          .select(['p.id', 'p.weekday', 'p.hospital_id', 'p.is_vip', 'p.published'])
+          .where('ac.email', '=', DEMO_QUEUE_ACCOUNT)
+          .execute();
+        assert.ok(queue.length > 0, 'the demo queue has patients');
+        assert.equal(new Set(queue.map((a) => a.id)).size, 1, 'at one practice');
+        for (const a of queue) {
+          assert.deepEqual(
+            [a.appointment_date, a.weekday, a.hospital_id, a.is_vip, a.published],
+            [today, weekdayOf(today), DEMO_STAFF.hospitalId, 0, 1],
+          );
+        }
+        const current = queue[0]?.current_queue ?? 0;
+        assert.ok(queue.some((a) => a.queue_number === current && a.status === 'active'));
+        for (const a of queue.filter((a) => a.queue_number < current)) {
+          assert.notEqual(a.status, 'active', `number ${a.queue_number} is behind the board`);
+        }
+        assert.ok(queue.some((a) => a.queue_number > current && a.status === 'active'));
       } finally {
         await app.close();
       }

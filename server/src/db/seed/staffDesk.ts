@@ -25,9 +25,96 @@ const QUEUE_PATIENTS = [
 /** Patients still waiting after the number being served, in the demo queue. */
 const STILL_WAITING = 5;
 
+/** Where the demo queue opens on a weekday without a regular practice of the hospital. */
+const ADDED_PRACTICE = { hours: ['08:00', '12:00'], currentQueue: 4 } as const;
+
+/**
+ * Today's regular practice of the counter's hospital that holds the demo queue: the earliest
+ * that shows a number on the board. The timetable leaves some weekdays (Sundays) to VIP
+ * clinics only; on such a day one of the hospital's doctors with no practice that weekday, and
+ * no leave, holds a regular morning practice, so that the counter has its queue on every day.
+ */
+async function queuePractice(
+  db: Db,
+  today: string,
+  at: number,
+): Promise<{ id: number; current_queue: number }> {
+  const weekday = weekdayOf(today);
+  const found = await db
+    .selectFrom('practices as p')
+    .innerJoin('queue_progress as q', 'q.practice_id', 'p.id')
+    .select(['p.id', 'q.current_queue'])
+    .where('p.hospital_id', '=', DEMO_STAFF.hospitalId)
+    .where('p.weekday', '=', weekday)
+    .where('p.published', '=', 1)
+    .where('p.is_vip', '=', 0)
+    .where('q.queue_date', '=', today)
+    .orderBy('p.start_hour')
+    .orderBy('p.id')
+    .executeTakeFirst();
+  if (found) return found;
+
+  const doctor = await db
+    .selectFrom('practices as p')
+    .select(['p.doctor_id', 'p.polyclinic_id'])
+    .where('p.hospital_id', '=', DEMO_STAFF.hospitalId)
+    .where('p.published', '=', 1)
+    .where('p.is_vip', '=', 0)
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('practices as other')
+            .select('other.id')
+            .whereRef('other.doctor_id', '=', 'p.doctor_id')
+            .where('other.weekday', '=', weekday),
+        ),
+      ),
+    )
+    .where(({ not, exists, selectFrom }) =>
+      not(
+        exists(
+          selectFrom('doctor_leaves as l')
+            .select('l.id')
+            .whereRef('l.doctor_id', '=', 'p.doctor_id'),
+        ),
+      ),
+    )
+    .orderBy('p.doctor_id')
+    .orderBy('p.id')
+    .executeTakeFirstOrThrow();
+  const { id } = await db
+    .insertInto('practices')
+    .values({
+      doctor_id: doctor.doctor_id,
+      hospital_id: DEMO_STAFF.hospitalId,
+      polyclinic_id: doctor.polyclinic_id,
+      weekday,
+      start_hour: ADDED_PRACTICE.hours[0],
+      end_hour: ADDED_PRACTICE.hours[1],
+      clinic_type: 'reg',
+      is_vip: 0,
+      accepts_bpjs: 1,
+      published: 1,
+      quota: 30,
+      created_at: at,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('queue_progress')
+    .values({
+      practice_id: id,
+      queue_date: today,
+      current_queue: ADDED_PRACTICE.currentQueue,
+      updated_at: at,
+    })
+    .execute();
+  return { id, current_queue: ADDED_PRACTICE.currentQueue };
+}
+
 /**
  * The counter's demo: its staff account, and a queue today at one practice of RS Saverna 2
- * (the earliest of the day that shows a number on the board): those before the number being
+ * (the earliest regular one of the day that shows a number on the board): those before the number being
  * served are done (one of them did not come), its holder is in service, the next has arrived,
  * the rest are waiting. Patients of an account of their own, apart from the demo accounts.
  */
@@ -49,19 +136,7 @@ export async function seedStaffDesk(
     })
     .execute();
 
-  const practice = await db
-    .selectFrom('practices as p')
-    .innerJoin('queue_progress as q', 'q.practice_id', 'p.id')
-    .select(['p.id', 'q.current_queue'])
-    .where('p.hospital_id', '=', DEMO_STAFF.hospitalId)
-    .where('p.weekday', '=', weekdayOf(today))
-    .where('p.published', '=', 1)
-    .where('p.is_vip', '=', 0)
-    .where('q.queue_date', '=', today)
-    .orderBy('p.start_hour')
-    .orderBy('p.id')
-    .executeTakeFirst();
-  if (!practice) return;
+  const practice = await queuePractice(db, today, at);
 
   const { id: accountId } = await db
     .insertInto('accounts')

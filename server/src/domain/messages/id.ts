@@ -139,13 +139,13 @@ export const id = {
   // Check-in on arrival, from the pass.
   checkin_allowed: 'Anda dapat check-in sekarang',
   checkin_done: 'Check-in berhasil. Silakan menunggu nomor antrean Anda dipanggil',
-  checkin_already: 'Anda sudah check-in untuk perjanjian ini',
+  checkin_already: 'Anda sudah check-in untuk janji temu ini',
   checkin_too_far:
     'Anda berjarak {distance} dari {hospital}. Check-in dapat dilakukan dalam radius {radius} dari rumah sakit',
   checkin_too_early: 'Check-in dibuka pukul {time} pada {date}',
   checkin_too_late: 'Praktik sudah selesai pukul {time}; check-in sudah ditutup',
   checkin_visit_over: 'Kunjungan ini sudah selesai',
-  checkin_cancelled: 'Perjanjian ini sudah dibatalkan',
+  checkin_cancelled: 'Janji temu ini sudah dibatalkan',
 
   // The pages of the mailed links (activation, password reset): shown in both languages.
   page_reset_title: 'Atur ulang kata sandi',

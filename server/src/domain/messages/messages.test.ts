@@ -52,3 +52,12 @@ test('booking and trackers keep their own wording where the service words a refu
     }
   }
 });
+
+test('the Indonesian texts a patient reads say "janji temu" and "antrean"', () => {
+  const dropped = Object.entries(id)
+    .filter(([, text]) => /\b(perjanjian|antrian)\b/i.test(text))
+    .map(([key]) => key);
+  assert.deepEqual(dropped, []);
+  assert.match(id.checkin_already, /janji temu/);
+  assert.match(id.checkin_done, /antrean/);
+});
