@@ -10,7 +10,14 @@
 //   npm run test:week -- journeys/booking     only the journeys whose path matches
 import { parseArgs } from 'node:util';
 
-import { ensureChromium, ensureInstalled, ensureWebBuild, profiles, runStep } from './lib.mjs';
+import {
+  ensureChromium,
+  ensureInstalled,
+  ensureStaffBuild,
+  ensureWebBuild,
+  profiles,
+  runStep,
+} from './lib.mjs';
 
 const HOSPITAL_OFFSET_MS = 7 * 60 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -54,6 +61,8 @@ const started = Date.now();
 try {
   ensureInstalled();
   for (const profile of profiles) ensureWebBuild(profile, { journeys: true });
+  // The counter's page and the board, which the staff journeys open.
+  ensureStaffBuild();
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
