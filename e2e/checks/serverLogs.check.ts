@@ -24,10 +24,15 @@ test('the servers of the journeys logged no password, token or patient data', ()
     expect(kinds, `values of the kind "${kind}" watched`).toContain(kind);
   }
 
+  // A value of digits only (a birthdate as a document password, a number) counts where it
+  // stands on its own: inside a longer run of digits (a response time, a request id) it is a
+  // coincidence, not the value.
+  const found = (log: string, value: string) =>
+    /^\d+$/.test(value) ? new RegExp(`(?<!\\d)${value}(?!\\d)`).test(log) : log.includes(value);
   const leaks: string[] = [];
   for (const journey of journeys) {
     for (const { kind, value } of watched.values()) {
-      if (journey.log.includes(value)) leaks.push(`${relative(root, journey.folder)}: ${kind}`);
+      if (found(journey.log, value)) leaks.push(`${relative(root, journey.folder)}: ${kind}`);
     }
   }
   expect(leaks).toEqual([]);
