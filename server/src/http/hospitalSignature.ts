@@ -6,8 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AppConfig } from '../config.js';
 import { findKeptRequest, keepRequest, purgeKeptRequests } from '../db/hospitalKeys.js';
 import type { Db } from '../db/database.js';
-import { immediateTransaction } from '../db/transactions.js';
-import { DeskRefusal, HospitalEvents, type DeskContext } from '../domain/hospitalDesk.js';
+import { HospitalEvents, type DeskContext } from '../domain/hospitalDesk.js';
 import { HospitalKeyring, type ActiveKey } from '../domain/hospitalKeyring.js';
 import {
   KEY_ID_PATTERN,
@@ -18,7 +17,8 @@ import {
   TIMESTAMP_TOLERANCE_MS,
   timestampMs,
 } from '../domain/hospitalKeys.js';
-import { ApiError, isRecord, ok, type Envelope } from './envelope.js';
+import { oncePerRequestId } from './deskOnce.js';
+import { ApiError, isRecord, type Envelope } from './envelope.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -178,36 +178,27 @@ export async function idempotent<T>(
     nowMs,
     events: [],
   };
-  const outcome = await immediateTransaction(
+  const outcome = await oncePerRequestId(
     db,
-    [`hospital-request:${key.id}:${requestId}`],
-    async (trx) => {
-      const kept = await findKeptRequest(trx, key.id, requestId);
-      if (kept) {
-        if (kept.fingerprint !== fingerprint) {
-          throw new ApiError(409, 'this X-Pulsana-Request-Id was used for another request');
-        }
-        return { replayed: true, answer: JSON.parse(kept.answer) as Envelope<T> };
-      }
-      let answer: Envelope<T>;
-      try {
-        answer = ok(await work(trx, ctx));
-      } catch (error) {
-        if (error instanceof DeskRefusal) throw new ApiError(error.status, error.message);
-        throw error;
-      }
-      await keepRequest(trx, {
-        key_id: key.id,
-        request_id: requestId,
-        fingerprint,
-        status: 200,
-        answer: JSON.stringify(answer),
-        created_at: nowMs,
-      });
-      return { replayed: false, answer };
+    hospitalEvents,
+    ctx,
+    fingerprint,
+    {
+      lock: `hospital-request:${key.id}:${requestId}`,
+      find: (trx) => findKeptRequest(trx, key.id, requestId),
+      keep: (trx, { fingerprint: print, answer, at }) =>
+        keepRequest(trx, {
+          key_id: key.id,
+          request_id: requestId,
+          fingerprint: print,
+          status: 200,
+          answer,
+          created_at: at,
+        }),
+      reused: 'this X-Pulsana-Request-Id was used for another request',
     },
+    work,
   );
   if (outcome.replayed) void reply.header(REPLAYED_HEADER, 'true');
-  else hospitalEvents.publish(ctx.events);
   return outcome.answer;
 }

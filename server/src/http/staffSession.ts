@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import type { Db } from '../db/database.js';
 import { findKeptStaffRequest, keepStaffRequest } from '../db/staff.js';
-import { immediateTransaction } from '../db/transactions.js';
-import { DeskRefusal, type DeskContext } from '../domain/hospitalDesk.js';
+import type { DeskContext } from '../domain/hospitalDesk.js';
 import { staffSessionOf, type StaffSession } from '../domain/staffDesk.js';
-import { ApiError, ok, type Envelope } from './envelope.js';
+import { oncePerRequestId } from './deskOnce.js';
+import { ApiError, type Envelope } from './envelope.js';
 import { isHttps } from './securityHeaders.js';
 
 declare module 'fastify' {
@@ -113,34 +113,25 @@ export async function staffAction<T>(
     nowMs,
     events: [],
   };
-  const outcome = await immediateTransaction(
+  const outcome = await oncePerRequestId(
     db,
-    [`staff-request:${member.id}:${requestId}`],
-    async (trx) => {
-      const kept = await findKeptStaffRequest(trx, member.id, requestId);
-      if (kept) {
-        if (kept.fingerprint !== fingerprint) {
-          throw new ApiError(409, 'this request_id was used for another action');
-        }
-        return { replayed: true, answer: JSON.parse(kept.answer) as Envelope<T> };
-      }
-      let answer: Envelope<T>;
-      try {
-        answer = ok(await work(trx, ctx));
-      } catch (error) {
-        if (error instanceof DeskRefusal) throw new ApiError(error.status, error.message);
-        throw error;
-      }
-      await keepStaffRequest(trx, {
-        staff_id: member.id,
-        request_id: requestId,
-        fingerprint,
-        answer: JSON.stringify(answer),
-        at: nowMs,
-      });
-      return { replayed: false, answer };
+    hospitalEvents,
+    ctx,
+    fingerprint,
+    {
+      lock: `staff-request:${member.id}:${requestId}`,
+      find: (trx) => findKeptStaffRequest(trx, member.id, requestId),
+      keep: (trx, { fingerprint: print, answer, at }) =>
+        keepStaffRequest(trx, {
+          staff_id: member.id,
+          request_id: requestId,
+          fingerprint: print,
+          answer,
+          at,
+        }),
+      reused: 'this request_id was used for another action',
     },
+    work,
   );
-  if (!outcome.replayed) hospitalEvents.publish(ctx.events);
   return outcome.answer;
 }
